@@ -1,0 +1,61 @@
+import { LoginPage } from "../auth/LoginPage";
+import { LoginService } from "../auth/LoginService";
+import { Api, type DiagnosticLog } from "../core/Api";
+import { AppShell } from "../core/AppShell";
+import { AuthInterceptor } from "../core/AuthInterceptor";
+import type { DeviceStore } from "../core/DeviceStore";
+import { EventBus } from "../core/EventBus";
+import { HomePage } from "../core/HomePage";
+import { HttpClient, type SendRequest } from "../core/http";
+import { Navigator } from "../core/Navigator";
+import { PageHelpers } from "../core/PageHelpers";
+import { PlaceholderPage } from "../core/PlaceholderPage";
+import type { Platform } from "../core/Platform";
+import type { PageFactories } from "../core/pages";
+import { readEnvironment, type SettingsSource } from "../core/settings";
+import type { Timers } from "../core/Timers";
+import type { Ui } from "../core/Ui";
+import { ContactPage } from "../customers/ContactPage";
+import { readContactSettings } from "../customers/contactSettings";
+
+/** What the composition root takes from the outside world. */
+export interface ClientPorts {
+  readonly settings: SettingsSource;
+  readonly store: DeviceStore;
+  readonly transport: SendRequest;
+  readonly ui: Ui;
+  readonly timers: Timers;
+  readonly platform: Platform;
+  readonly log: DiagnosticLog;
+}
+
+/** Builds, once, every shared instance of the client and wires the screens to them. */
+export function buildClient(ports: ClientPorts) {
+  const environment = readEnvironment(ports.settings);
+  const contact = readContactSettings(ports.settings);
+  const { store, ui, timers } = ports;
+  const bus = new EventBus();
+  const http = new HttpClient(ports.transport, [new AuthInterceptor(store, bus)]);
+  const api = new Api(environment, http, ports.log);
+  const _loginService = new LoginService(environment, http, api);
+  const _pageHelpers = new PageHelpers(store);
+  const navigator = new Navigator();
+  const shell = new AppShell({ store, bus, navigator, ui, timers, platform: ports.platform });
+
+  const pages: PageFactories = {
+    LoginPage: () =>
+      new LoginPage({ _loginService, ui, store, restartClient: () => shell.restart() }),
+    HomePage: (params) => new HomePage(params, shell, store),
+    ContactPage: () => new ContactPage(contact),
+    ProductFamiliesPage: () => new PlaceholderPage("Prodotti"),
+    CartPage: () => new PlaceholderPage("Carrello"),
+    DraftPage: () => new PlaceholderPage("Bozze/Preventivi"),
+    OrderPage: () => new PlaceholderPage("Ordini in lavorazione"),
+    CustomerPage: () => new PlaceholderPage("Clienti"),
+  };
+  navigator.setFactories(pages);
+
+  return { environment, contact, bus, http, api, _loginService, _pageHelpers, navigator, shell };
+}
+
+export type Client = ReturnType<typeof buildClient>;

@@ -1,0 +1,25 @@
+/** The envelope of every API reply; absent fields read as empty. */
+export interface ApiResponse<T = unknown> {
+  success: boolean;
+  errorMessage?: string | null;
+  successMessage?: string | null;
+  data?: T | null;
+  noMoreData?: boolean | null;
+}
+
+export function failure(errorMessage: string): ApiResponse<never> {
+  return { success: false, errorMessage };
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Reads a body text as JSON; undefined when it is not JSON at all. */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

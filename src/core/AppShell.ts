@@ -1,0 +1,96 @@
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
+import { readUserData } from "./AuthInterceptor";
+import type { DeviceStore } from "./DeviceStore";
+import type { EventBus } from "./EventBus";
+import type { HomePage } from "./HomePage";
+import { type MenuEntry, menuEntries, type RootPageName, type ShellCommands } from "./menuEntries";
+import type { Navigator } from "./Navigator";
+import type { Platform } from "./Platform";
+import type { Timers } from "./Timers";
+import type { Ui } from "./Ui";
+
+export const SIGN_OUT_DELAY_MS = 1000;
+
+export interface AppShellDeps {
+  readonly store: DeviceStore;
+  readonly bus: EventBus;
+  readonly navigator: Navigator;
+  readonly ui: Ui;
+  readonly timers: Timers;
+  readonly platform: Platform;
+}
+
+/** The client's root: sign-in state, start-up routing, the side menu and the sign-out. */
+export class AppShell implements ShellCommands {
+  isAuthenticated = false;
+  user_role: string | null = null;
+  userData: Record<string, unknown> = {};
+  private homePage: HomePage | undefined;
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(private readonly deps: AppShellDeps) {
+    makeObservable(this, {
+      isAuthenticated: observable,
+      user_role: observable,
+      userData: observableRef,
+      menuEntries: computed,
+      start: action,
+      onLoad: action,
+      onLogout: action,
+    });
+  }
+
+  get menuEntries(): MenuEntry[] {
+    return menuEntries(this);
+  }
+
+  start(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = this.deps.bus.subscribe("UNAUTHORIZED", () => this.onLogout());
+    void this.deps.platform
+      .ready()
+      .then(() => this.deps.platform.hideSplash())
+      .catch(() => undefined);
+
+    const record = readUserData(this.deps.store);
+    if (record) {
+      this.isAuthenticated = true;
+      this.userData = record;
+      this.user_role = typeof record.user_role === "string" ? record.user_role : null;
+      this.homePage = this.deps.navigator.setRoot("HomePage", {
+        isAuthenticated: true,
+        user_role: this.user_role,
+      });
+    } else {
+      this.isAuthenticated = false;
+      this.user_role = null;
+      this.userData = {};
+      this.homePage = undefined;
+      this.deps.navigator.setRoot("LoginPage", {});
+    }
+  }
+
+  /** Start-up afresh on an empty stack, as after a successful sign-in. */
+  restart(): void {
+    this.deps.navigator.clear();
+    this.start();
+  }
+
+  onLoad(page: RootPageName): void {
+    this.deps.navigator.setRoot(page, {});
+    this.deps.ui.closeMenu();
+  }
+
+  onLogout(): void {
+    this.isAuthenticated = false;
+    this.user_role = null;
+    this.userData = {};
+    this.homePage?.signedOut();
+    this.deps.store.clear();
+    this.deps.ui.closeMenu();
+    this.deps.timers.setTimeout(() => {
+      this.homePage = undefined;
+      this.deps.navigator.setRoot("LoginPage", {});
+    }, SIGN_OUT_DELAY_MS);
+  }
+}

@@ -1,0 +1,49 @@
+import { isJsonObject, parseJson } from "./ApiResponse";
+import { type DeviceStore, USER_DATA_KEY } from "./DeviceStore";
+import type { EventBus } from "./EventBus";
+import type { HttpOutcome, HttpRequest, RequestStep, SendRequest } from "./http";
+
+const UNGUARDED_PATHS = ["oauth/token", "ForgotPassword"];
+
+/** Only the address's path decides: a search for "oauth/token" in a query still needs the token. */
+function isUnguarded(url: string): boolean {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    path = url.split(/[?#]/, 1)[0] ?? "";
+  }
+  return UNGUARDED_PATHS.some((fragment) => path.includes(fragment));
+}
+
+export function readUserData(store: DeviceStore): Record<string, unknown> | null {
+  const text = store.get(USER_DATA_KEY);
+  if (text === null) return null;
+  const value = parseJson(text);
+  return isJsonObject(value) ? value : null;
+}
+
+/** Puts the signed-in user's bearer token on each request and reports a refused one. */
+export class AuthInterceptor implements RequestStep {
+  constructor(
+    private readonly store: DeviceStore,
+    private readonly bus: EventBus,
+  ) {}
+
+  async handle(request: HttpRequest, next: SendRequest): Promise<HttpOutcome> {
+    if (isUnguarded(request.url)) return next(request);
+
+    const userData = readUserData(this.store);
+    if (!userData) {
+      this.bus.publish("UNAUTHORIZED");
+      return { kind: "noReply" };
+    }
+    const token = typeof userData.access_token === "string" ? userData.access_token : "";
+    const outcome = await next({
+      ...request,
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+    });
+    if (outcome.kind === "reply" && outcome.status === 401) this.bus.publish("UNAUTHORIZED");
+    return outcome;
+  }
+}

@@ -1,0 +1,90 @@
+import { action, makeObservable, observableShallow } from "mobx";
+import type { PageFactories, PageModelOf, PageName, PageParams } from "./pages";
+
+export interface StackEntry<N extends PageName = PageName> {
+  readonly key: number;
+  readonly name: N;
+  readonly model: PageModelOf<N>;
+}
+
+/** Pages that let go of something (a subscription, a timer) when they leave the stack. */
+interface Disposable {
+  dispose(): void;
+}
+
+function isDisposable(value: unknown): value is Disposable {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as Partial<Disposable>).dispose === "function"
+  );
+}
+
+/** The one stack of screens. Pages below the top stay alive, so coming back shows them as they were. */
+export class Navigator {
+  stack: StackEntry[] = [];
+  private nextKey = 1;
+  private factories: PageFactories | undefined;
+
+  constructor() {
+    makeObservable<Navigator, "replace">(this, {
+      stack: observableShallow,
+      push: action,
+      pop: action,
+      setRoot: action,
+      clear: action,
+      replace: action,
+    });
+  }
+
+  /** The factories need the navigator themselves, so they arrive after it is built. */
+  setFactories(factories: PageFactories): void {
+    this.factories = factories;
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  isRoot(entry: StackEntry): boolean {
+    return this.stack[0] === entry;
+  }
+
+  push<N extends PageName>(name: N, params: PageParams<N>): PageModelOf<N> {
+    const entry = this.create(name, params);
+    this.stack.push(entry);
+    return entry.model;
+  }
+
+  pop(): void {
+    if (this.stack.length <= 1) return;
+    const entry = this.stack.pop();
+    this.disposeEntry(entry);
+  }
+
+  setRoot<N extends PageName>(name: N, params: PageParams<N>): PageModelOf<N> {
+    const entry = this.create(name, params);
+    this.replace([entry]);
+    return entry.model;
+  }
+
+  clear(): void {
+    this.replace([]);
+  }
+
+  private replace(entries: StackEntry[]): void {
+    const old = this.stack;
+    this.stack = entries;
+    for (const entry of old) this.disposeEntry(entry);
+  }
+
+  private disposeEntry(entry: StackEntry | undefined): void {
+    if (entry && isDisposable(entry.model)) entry.model.dispose();
+  }
+
+  private create<N extends PageName>(name: N, params: PageParams<N>): StackEntry<N> {
+    if (!this.factories) throw new Error("Navigator used before its page factories were set");
+    const model = this.factories[name](params);
+    return { key: this.nextKey++, name, model } as StackEntry<N>;
+  }
+}

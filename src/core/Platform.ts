@@ -1,0 +1,5 @@
+/** What the shell needs of the device beyond the store: readiness and the splash screen. */
+export interface Platform {
+  ready(): Promise<void>;
+  hideSplash(): Promise<void>;
+}

@@ -1,0 +1,62 @@
+export type HttpMethod = "GET" | "POST";
+
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string;
+}
+
+/** What one attempt came to: a reply with its status, or nothing from the server. */
+export type HttpOutcome =
+  | { readonly kind: "reply"; readonly status: number; readonly body: string }
+  | { readonly kind: "noReply" };
+
+export type SendRequest = (request: HttpRequest) => Promise<HttpOutcome>;
+
+/** A step that every request passes through on each attempt. */
+export interface RequestStep {
+  handle(request: HttpRequest, next: SendRequest): Promise<HttpOutcome>;
+}
+
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+/** The HTTP client of the app: a transport with its request steps in front. */
+export class HttpClient {
+  private readonly chain: SendRequest;
+
+  constructor(transport: SendRequest, steps: readonly RequestStep[]) {
+    this.chain = steps.reduceRight<SendRequest>(
+      (next, step) => (request) => step.handle(request, next),
+      transport,
+    );
+  }
+
+  async send(request: HttpRequest): Promise<HttpOutcome> {
+    try {
+      return await this.chain(request);
+    } catch {
+      return { kind: "noReply" };
+    }
+  }
+}
+
+/** The browser's (and Node's) fetch as transport. */
+export function fetchTransport(
+  fetchFn: typeof fetch = globalThis.fetch.bind(globalThis),
+): SendRequest {
+  return async (request) => {
+    try {
+      const response = await fetchFn(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+      });
+      return { kind: "reply", status: response.status, body: await response.text() };
+    } catch {
+      return { kind: "noReply" };
+    }
+  };
+}

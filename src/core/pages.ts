@@ -1,0 +1,15 @@
+/**
+ * Every screen by name, with its navigation parameters and its page model type.
+ * Each subsystem adds its own screens to this interface by declaration merging.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by each subsystem
+export interface Pages {}
+
+export type PageName = keyof Pages;
+export type PageParams<N extends PageName> = Pages[N] extends { params: infer P } ? P : never;
+export type PageModelOf<N extends PageName> = Pages[N] extends { model: infer M } ? M : never;
+
+export type PageFactories = { [N in PageName]: (params: PageParams<N>) => PageModelOf<N> };
+
+/** Pages without parameters may be opened without naming them. */
+export type NoParams = Record<string, never>;

@@ -1,0 +1,58 @@
+import { buildClient } from "../app/compositionRoot";
+import { MemoryStore } from "../core/DeviceStore";
+import type { SettingsSource } from "../core/settings";
+import type { Timers } from "../core/Timers";
+import { FakeUi } from "./FakeUi";
+import { ScriptedHttp } from "./ScriptedHttp";
+
+export const TEST_BASE_URL = "http://server.test:13000/";
+
+/** Timers that run through the global (fake-able) setTimeout. */
+const testTimers: Timers = {
+  setTimeout: (callback, ms) => {
+    globalThis.setTimeout(callback, ms);
+  },
+};
+
+export function userDataText(fields: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    access_token: "token-1",
+    token_type: "bearer",
+    user_role: "Agent",
+    userId: 7,
+    firstName: "Marta",
+    ...fields,
+  });
+}
+
+/** A fresh client graph with fakes at every port. */
+export function testClient(
+  options: { store?: Record<string, string>; settings?: SettingsSource } = {},
+) {
+  const http = new ScriptedHttp();
+  const ui = new FakeUi();
+  const store = new MemoryStore(options.store);
+  const log: string[] = [];
+  const platform = {
+    readyCalls: 0,
+    splashHidden: 0,
+    ready() {
+      this.readyCalls++;
+      return Promise.resolve();
+    },
+    hideSplash() {
+      this.splashHidden++;
+      return Promise.resolve();
+    },
+  };
+  const client = buildClient({
+    settings: { PARVOLO_BASE_URL: TEST_BASE_URL, ...options.settings },
+    store,
+    transport: http.transport,
+    ui,
+    timers: testTimers,
+    platform,
+    log: { error: (message) => log.push(message) },
+  });
+  return { ...client, http, ui, store, log, platform };
+}
