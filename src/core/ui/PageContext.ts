@@ -1,0 +1,13 @@
+import { createContext, useContext } from "react";
+
+export interface PageFrame {
+  /** The root of the stack shows the menu button; a pushed page the back arrow. */
+  readonly isRoot: boolean;
+  readonly goBack: () => void;
+}
+
+export const PageContext = createContext<PageFrame>({ isRoot: true, goBack: () => undefined });
+
+export function usePageFrame(): PageFrame {
+  return useContext(PageContext);
+}

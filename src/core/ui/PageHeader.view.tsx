@@ -1,0 +1,43 @@
+import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
+import { defineCustomElement as defineButtons } from "@ionic/core/components/ion-buttons.js";
+import { defineCustomElement as defineHeader } from "@ionic/core/components/ion-header.js";
+import { defineCustomElement as defineMenuButton } from "@ionic/core/components/ion-menu-button.js";
+import { defineCustomElement as defineTitle } from "@ionic/core/components/ion-title.js";
+import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
+import { defineCustomElement as defineIcon } from "ionicons/components/ion-icon.js";
+import { arrowBack } from "ionicons/icons";
+import type { ReactNode } from "react";
+import { defineComponents } from "./ionic";
+import { usePageFrame } from "./PageContext";
+
+defineComponents(
+  defineHeader,
+  defineToolbar,
+  defineTitle,
+  defineButtons,
+  defineButton,
+  defineMenuButton,
+  defineIcon,
+);
+
+/** Every screen's header: the menu button at the root of the stack, the back arrow elsewhere. */
+export function PageHeader({ title, children }: { title: string; children?: ReactNode }) {
+  const frame = usePageFrame();
+  return (
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          {frame.isRoot ? (
+            <ion-menu-button autoHide={false} />
+          ) : (
+            <ion-button onClick={frame.goBack} aria-label="Indietro">
+              <ion-icon slot="icon-only" icon={arrowBack} />
+            </ion-button>
+          )}
+        </ion-buttons>
+        <ion-title>{title}</ion-title>
+        {children}
+      </ion-toolbar>
+    </ion-header>
+  );
+}

@@ -1,0 +1,68 @@
+import { alertController, loadingController, toastController } from "@ionic/core/components";
+import { defineCustomElement as defineAlert } from "@ionic/core/components/ion-alert.js";
+import { defineCustomElement as defineLoading } from "@ionic/core/components/ion-loading.js";
+import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
+import { type AlertRequest, BUSY_TEXT, TOAST_DURATION_MS } from "../Ui";
+import { defineComponents } from "./ionic";
+
+defineComponents(defineAlert, defineLoading, defineToast);
+
+export async function presentLoading(durationMs: number): Promise<HTMLIonLoadingElement> {
+  const loading = await loadingController.create({ message: BUSY_TEXT, duration: durationMs });
+  await loading.present();
+  return loading;
+}
+
+export async function presentToast(message: string): Promise<void> {
+  const toast = await toastController.create({
+    message,
+    duration: TOAST_DURATION_MS,
+    position: "top",
+  });
+  await toast.present();
+}
+
+const CHECKBOX_VALUE = "ticked";
+
+function gatedButtonClass(id: string): string {
+  return `alert-button-${id}`;
+}
+
+/** Resolves to the id of the tapped button, or null when dismissed otherwise. */
+export async function presentAlert(request: AlertRequest): Promise<string | null> {
+  let chosen: string | null = null;
+  const gate = request.checkbox;
+  let alert: HTMLIonAlertElement | undefined;
+  const setGate = (enabled: boolean) => {
+    if (!gate || !alert) return;
+    const button = alert.querySelector<HTMLButtonElement>(`.${gatedButtonClass(gate.enables)}`);
+    if (button) button.disabled = !enabled;
+  };
+  alert = await alertController.create({
+    header: request.header,
+    message: request.message,
+    inputs: gate
+      ? [
+          {
+            type: "checkbox",
+            label: gate.label,
+            value: CHECKBOX_VALUE,
+            checked: false,
+            handler: (input) => setGate(input.checked === true),
+          },
+        ]
+      : [],
+    buttons: request.buttons.map((button) => ({
+      text: button.text,
+      role: button.cancel ? "cancel" : undefined,
+      cssClass: gatedButtonClass(button.id),
+      handler: () => {
+        chosen = button.id;
+      },
+    })),
+  });
+  await alert.present();
+  setGate(false);
+  await alert.onDidDismiss();
+  return chosen;
+}
