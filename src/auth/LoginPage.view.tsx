@@ -1,8 +1,6 @@
 import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineInput } from "@ionic/core/components/ion-input.js";
-import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
-import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import { defineCustomElement as defineText } from "@ionic/core/components/ion-text.js";
 import { observer } from "mobx-react-lite";
 import type { FormEvent } from "react";
@@ -10,7 +8,7 @@ import { defineComponents } from "../core/ui/ionic";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { LoginPage } from "./LoginPage";
 
-defineComponents(defineContent, defineList, defineItem, defineInput, defineButton, defineText);
+defineComponents(defineContent, defineInput, defineButton, defineText);
 
 export default observer(function LoginPageView({ model }: { model: LoginPage }) {
   const submit = (event: FormEvent) => {
@@ -23,29 +21,27 @@ export default observer(function LoginPageView({ model }: { model: LoginPage }) 
       <ion-content className="background-page ion-padding">
         <img className="logo" src="assets/logo.svg" alt="Parvolo" />
         <form className="narrow-form" onSubmit={submit}>
-          <ion-list inset>
-            <ion-item>
-              <ion-input
-                type="email"
-                inputmode="email"
-                autocomplete="username"
-                placeholder="Nome utente"
-                aria-label="Nome utente"
-                value={model.loginForm.username}
-                onionInput={(event) => model.setUsername(String(event.detail.value ?? ""))}
-              />
-            </ion-item>
-            <ion-item>
-              <ion-input
-                type="password"
-                autocomplete="current-password"
-                placeholder="Password"
-                aria-label="Password"
-                value={model.loginForm.password}
-                onionInput={(event) => model.setPassword(String(event.detail.value ?? ""))}
-              />
-            </ion-item>
-          </ion-list>
+          <ion-input
+            className="login-field"
+            fill="outline"
+            type="email"
+            inputmode="email"
+            autocomplete="username"
+            placeholder="Nome utente"
+            aria-label="Nome utente"
+            value={model.loginForm.username}
+            onionInput={(event) => model.setUsername(String(event.detail.value ?? ""))}
+          />
+          <ion-input
+            className="login-field"
+            fill="outline"
+            type="password"
+            autocomplete="current-password"
+            placeholder="Password"
+            aria-label="Password"
+            value={model.loginForm.password}
+            onionInput={(event) => model.setPassword(String(event.detail.value ?? ""))}
+          />
           <ion-button expand="block" type="submit">
             Login
           </ion-button>

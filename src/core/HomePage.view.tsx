@@ -3,7 +3,7 @@ import { defineCustomElement as defineContent } from "@ionic/core/components/ion
 import { observer } from "mobx-react-lite";
 import type { HomePage } from "./HomePage";
 import { defineComponents } from "./ui/ionic";
-import { MenuList } from "./ui/MenuList.view";
+import MenuList from "./ui/MenuList.view";
 import { PageHeader } from "./ui/PageHeader.view";
 
 defineComponents(defineContent, defineCard);

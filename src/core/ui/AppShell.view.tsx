@@ -5,16 +5,18 @@ import { defineCustomElement as defineMenu } from "@ionic/core/components/ion-me
 import { defineCustomElement as defineTitle } from "@ionic/core/components/ion-title.js";
 import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, Suspense } from "react";
+import { type ComponentType, lazy, Suspense, useState } from "react";
 import type { AppShell } from "../AppShell";
 import { runMenuAction } from "../menuEntries";
 import type { Navigator, StackEntry } from "../Navigator";
 import type { PageName } from "../pages";
 import { defineComponents } from "./ionic";
-import { MenuList } from "./MenuList.view";
 import { PageContext } from "./PageContext";
 
 defineComponents(defineApp, defineMenu, defineHeader, defineToolbar, defineTitle, defineContent);
+
+// The menu's entries load when the menu first opens, not with the first screen.
+const MenuList = lazy(() => import("./MenuList.view"));
 
 export type PageViews = { readonly [N in PageName]: ComponentType<{ model: never }> };
 
@@ -52,19 +54,24 @@ export const AppShellView = observer(function AppShellView({
   navigator: Navigator;
   views: PageViews;
 }) {
+  const [menuOpened, setMenuOpened] = useState(false);
   return (
     <ion-app>
-      <ion-menu contentId="main-content" type="overlay">
+      <ion-menu contentId="main-content" type="overlay" onionWillOpen={() => setMenuOpened(true)}>
         <ion-header>
           <ion-toolbar color="primary">
             <ion-title>Menu</ion-title>
           </ion-toolbar>
         </ion-header>
         <ion-content>
-          <MenuList
-            entries={shell.menuEntries}
-            onSelect={(entry) => runMenuAction(shell, entry.action)}
-          />
+          {menuOpened && (
+            <Suspense fallback={null}>
+              <MenuList
+                entries={shell.menuEntries}
+                onSelect={(entry) => runMenuAction(shell, entry.action)}
+              />
+            </Suspense>
+          )}
         </ion-content>
       </ion-menu>
       <div id="main-content" className="ion-page">

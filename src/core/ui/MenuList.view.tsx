@@ -9,7 +9,7 @@ import { menuIcon } from "./menuIcons";
 defineComponents(defineList, defineItem, defineLabel, defineIcon);
 
 /** The entries of the side menu, and of the home screen's tiles. */
-export function MenuList({
+export default function MenuList({
   entries,
   onSelect,
   lines,

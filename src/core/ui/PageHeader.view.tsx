@@ -5,8 +5,9 @@ import { defineCustomElement as defineMenuButton } from "@ionic/core/components/
 import { defineCustomElement as defineTitle } from "@ionic/core/components/ion-title.js";
 import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 import { defineCustomElement as defineIcon } from "ionicons/components/ion-icon.js";
-import { arrowBack } from "ionicons/icons";
+
 import type { ReactNode } from "react";
+import { backArrow } from "./backArrow";
 import { defineComponents } from "./ionic";
 import { usePageFrame } from "./PageContext";
 
@@ -31,7 +32,7 @@ export function PageHeader({ title, children }: { title: string; children?: Reac
             <ion-menu-button autoHide={false} />
           ) : (
             <ion-button onClick={frame.goBack} aria-label="Indietro">
-              <ion-icon slot="icon-only" icon={arrowBack} />
+              <ion-icon slot="icon-only" icon={backArrow} />
             </ion-button>
           )}
         </ion-buttons>
