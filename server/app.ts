@@ -1,0 +1,93 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import catalogRoutes from "./catalog/routes";
+import { seedDemoDataIfEmpty } from "./demo/seedDemoData";
+import { refuse } from "./envelope";
+import { catalogImagesDir } from "./paths";
+import auth from "./plugins/auth";
+import cors from "./plugins/cors";
+import database from "./plugins/database";
+import services from "./plugins/services";
+import staticApp from "./plugins/staticApp";
+import accountRoutes from "./routes/account";
+import outboxRoutes from "./routes/outbox";
+import tokenRoutes from "./routes/token";
+import type { Settings } from "./settings";
+
+export interface BuildOptions {
+  /** The clock, in milliseconds since the epoch. */
+  now?: () => number;
+  /** Fastify's logger at the settings' level; false for none. */
+  logger?: boolean;
+  /** Fill an empty database with the demo data (default true). */
+  seed?: boolean;
+  /** Pictures served under /images/. */
+  imagesDir?: string;
+}
+
+function statusOf(error: FastifyError): number {
+  return typeof error.statusCode === "number" ? error.statusCode : 500;
+}
+
+/** Every api/ reply is an envelope: bad input is a refusal, only a lost sign-in is a 401. */
+function apiErrors(api: FastifyInstance): void {
+  api.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = statusOf(error);
+    if (status === 401) return reply.code(401).send(refuse("Sessione scaduta: accedi di nuovo"));
+    if (status >= 400 && status < 500) {
+      request.log.info({ code: error.code, message: error.message }, "api request refused");
+      return reply.code(200).send(refuse("Richiesta non valida"));
+    }
+    request.log.error({ err: error }, "api request failed");
+    return reply.code(500).send(refuse("Errore interno del server: riprova più tardi"));
+  });
+  api.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send(refuse("Richiesta sconosciuta al server")),
+  );
+}
+
+/** The reference server as one application, ready for `inject` or `listen`. */
+export async function buildApp(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger:
+      options.logger === false
+        ? false
+        : { level: settings.logLevel, redact: ["req.headers.authorization", "req.headers.cookie"] },
+    ajv: { customOptions: { removeAdditional: true } },
+    forceCloseConnections: true,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  // Some actions are POSTed with a query only: an empty JSON body is no body.
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    const text = body.toString();
+    if (text === "") done(null, undefined);
+    else parseJson(request, text, done);
+  });
+
+  await app.register(database, { file: settings.databaseFile });
+  await app.register(services, { settings, now: options.now ?? Date.now });
+  await app.register(auth);
+  await app.register(cors, { origins: settings.corsOrigins });
+  if (options.seed !== false) await seedDemoDataIfEmpty(app.db, settings);
+
+  await app.register(tokenRoutes);
+  await app.register(
+    async (api) => {
+      apiErrors(api);
+      await api.register(accountRoutes);
+      await api.register(catalogRoutes);
+    },
+    { prefix: "/api" },
+  );
+  if (settings.outbox) await app.register(outboxRoutes);
+  await app.register(staticApp, {
+    appDir: settings.appDir,
+    imagesDir: options.imagesDir ?? catalogImagesDir,
+  });
+  return app;
+}

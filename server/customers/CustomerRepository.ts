@@ -1,0 +1,207 @@
+import type { Db } from "../plugins/database";
+import type {
+  AddressType,
+  Customer,
+  CustomerAddress,
+  CustomerPhoneNumber,
+  NewCustomer,
+  NumberType,
+} from "./records";
+
+interface CustomerRow {
+  id: number;
+  user_id: number;
+  customer_name: string;
+  email: string;
+  email_pec: string;
+  code_sdi: string;
+  piva: string;
+  codice_fiscale: string;
+  bank_iban: string;
+  agent_code: string;
+  payment_type_name: string;
+  login: string;
+  discount: number;
+  discount_add: number;
+}
+
+interface AddressRow {
+  address_type: AddressType;
+  street_name: string;
+  street_number: string;
+  city: string;
+  zip_code: string;
+  country_code: string;
+}
+
+interface NumberRow {
+  number_type: NumberType;
+  number: string;
+  number_description: string;
+}
+
+/** Customers with their addresses, numbers and personal discounts. */
+export class CustomerRepository {
+  private readonly insertCustomer;
+  private readonly insertAddress;
+  private readonly insertNumber;
+  private readonly insertDiscount;
+  private readonly byUserId;
+  private readonly addressesOf;
+  private readonly numbersOf;
+  private readonly agentOfUser;
+  private readonly createAll;
+
+  constructor(db: Db) {
+    this.insertCustomer = db.prepare<
+      [
+        number,
+        number,
+        string,
+        string,
+        string,
+        string,
+        string,
+        string,
+        string,
+        string,
+        number,
+        number,
+        number,
+      ]
+    >(
+      `INSERT INTO customers (user_id, agent_id, customer_name, email, email_pec, code_sdi, piva,
+         codice_fiscale, bank_iban, payment_type_name, discount, discount_add, can_estimate_net)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.insertAddress = db.prepare<
+      [number, number, AddressType, string, string, string, string, string]
+    >(
+      `INSERT INTO customer_addresses (customer_id, position, address_type, street_name, street_number,
+         city, zip_code, country_code)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.insertNumber = db.prepare<[number, number, NumberType, string, string]>(
+      `INSERT INTO customer_phone_numbers (customer_id, position, number_type, number, number_description)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
+    this.insertDiscount = db.prepare<[number, number, number, number]>(
+      `INSERT INTO customer_discounts (customer_id, product_id, discount, discount_add)
+       VALUES (?, ?, ?, ?)`,
+    );
+    this.byUserId = db.prepare<[number], CustomerRow>(
+      `SELECT c.id, c.user_id, c.customer_name, c.email, c.email_pec, c.code_sdi, c.piva,
+         c.codice_fiscale, c.bank_iban, a.agent_code, c.payment_type_name, u.login, c.discount,
+         c.discount_add
+       FROM customers c
+       JOIN users u ON u.id = c.user_id
+       JOIN agents a ON a.id = c.agent_id
+       WHERE c.user_id = ?`,
+    );
+    this.addressesOf = db.prepare<[number], AddressRow>(
+      `SELECT address_type, street_name, street_number, city, zip_code, country_code
+       FROM customer_addresses WHERE customer_id = ? ORDER BY position`,
+    );
+    this.numbersOf = db.prepare<[number], NumberRow>(
+      `SELECT number_type, number, number_description
+       FROM customer_phone_numbers WHERE customer_id = ? ORDER BY position`,
+    );
+    this.agentOfUser = db.prepare<[number], { agent_id: number }>(
+      "SELECT agent_id FROM customers WHERE user_id = ?",
+    );
+    this.createAll = db.transaction((customer: NewCustomer): number => {
+      const id = Number(
+        this.insertCustomer.run(
+          customer.userId,
+          customer.agentId,
+          customer.customerName,
+          customer.email,
+          customer.emailPec,
+          customer.codeSDI,
+          customer.piva,
+          customer.codiceFiscale,
+          customer.bankIban,
+          customer.paymentTypeName,
+          customer.discount,
+          customer.discountAdd,
+          customer.canEstimateNet ? 1 : 0,
+        ).lastInsertRowid,
+      );
+      customer.addresses.forEach((address, position) => {
+        this.insertAddress.run(
+          id,
+          position,
+          address.addressType,
+          address.streetName,
+          address.streetNumber,
+          address.city,
+          address.zipCode,
+          address.countryCode,
+        );
+      });
+      customer.phoneNumbers.forEach((entry, position) => {
+        this.insertNumber.run(
+          id,
+          position,
+          entry.numberType,
+          entry.number,
+          entry.numberDescription,
+        );
+      });
+      return id;
+    });
+  }
+
+  /** Stores a customer with its addresses and numbers; returns its id. */
+  create(customer: NewCustomer): number {
+    return this.createAll(customer);
+  }
+
+  addDiscount(customerId: number, productId: number, discount: number, discountAdd: number): void {
+    this.insertDiscount.run(customerId, productId, discount, discountAdd);
+  }
+
+  /** The whole record of the customer whose account is `userId`. */
+  findByUserId(userId: number): Customer | undefined {
+    const row = this.byUserId.get(userId);
+    if (!row) return undefined;
+    return {
+      id: row.id,
+      userId: row.user_id,
+      customerName: row.customer_name,
+      email: row.email,
+      emailPec: row.email_pec,
+      codeSDI: row.code_sdi,
+      piva: row.piva,
+      codiceFiscale: row.codice_fiscale,
+      bankIban: row.bank_iban,
+      agentCode: row.agent_code,
+      paymentTypeName: row.payment_type_name,
+      addresses: this.addressesOf.all(row.id).map(
+        (address): CustomerAddress => ({
+          addressType: address.address_type,
+          streetName: address.street_name,
+          streetNumber: address.street_number,
+          city: address.city,
+          zipCode: address.zip_code,
+          countryCode: address.country_code,
+        }),
+      ),
+      phoneNumbers: this.numbersOf.all(row.id).map(
+        (entry): CustomerPhoneNumber => ({
+          numberType: entry.number_type,
+          number: entry.number,
+          numberDescription: entry.number_description,
+        }),
+      ),
+      login: row.login,
+      discount: row.discount,
+      discountAdd: row.discount_add,
+    };
+  }
+
+  /** The agent who looks after the customer whose account is `userId`; undefined for other accounts. */
+  agentIdOfCustomerUser(userId: number): number | undefined {
+    return this.agentOfUser.get(userId)?.agent_id;
+  }
+}

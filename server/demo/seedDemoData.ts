@@ -1,0 +1,118 @@
+import { seedCatalog } from "../catalog/seedCatalog";
+import { CustomerRepository } from "../customers/CustomerRepository";
+import type { Db } from "../plugins/database";
+import type { Settings } from "../settings";
+import { PasswordHasher } from "../users/passwords";
+import type { Role } from "../users/roles";
+import { UserRepository } from "../users/UserRepository";
+import { DEMO_ADMIN, DEMO_AGENTS, DEMO_CUSTOMERS } from "./demoPeople";
+
+export interface DemoAccount {
+  login: string;
+  password: string;
+  role: Role;
+  name: string;
+}
+
+/** Every demo account with the password it signs in with. */
+export function demoAccounts(settings: Pick<Settings, "demoPassword">): DemoAccount[] {
+  const password = settings.demoPassword;
+  return [
+    {
+      login: DEMO_ADMIN.login,
+      password,
+      role: "Admins",
+      name: `${DEMO_ADMIN.firstName} ${DEMO_ADMIN.lastName}`,
+    },
+    ...DEMO_AGENTS.map((agent) => ({
+      login: agent.login,
+      password,
+      role: "Agent" as const,
+      name: `${agent.firstName} ${agent.lastName} (${agent.agentCode})`,
+    })),
+    ...DEMO_CUSTOMERS.map((customer) => ({
+      login: customer.login,
+      password,
+      role: "Customers" as const,
+      name: customer.customerName,
+    })),
+  ];
+}
+
+/** Personal discounts go to products spread over the catalogue, the same ones on every seed. */
+function discountedProducts(
+  productIds: readonly number[],
+  customerIndex: number,
+  count: number,
+): number[] {
+  const chosen = new Set<number>();
+  for (let k = 0; k < count && chosen.size < productIds.length; k++) {
+    const id = productIds[(customerIndex * 7 + k * 5) % productIds.length];
+    if (id !== undefined) chosen.add(id);
+  }
+  return [...chosen];
+}
+
+/** Fills an empty database with the demo accounts, customers and catalogue. */
+export async function seedDemoData(
+  db: Db,
+  settings: Pick<Settings, "demoPassword" | "scryptCost">,
+): Promise<void> {
+  const hasher = new PasswordHasher(settings.scryptCost);
+  const people = [DEMO_ADMIN, ...DEMO_AGENTS, ...DEMO_CUSTOMERS];
+  // Each account gets a salt of its own, so each needs a hash of its own.
+  const hashes = await Promise.all(people.map(() => hasher.hash(settings.demoPassword)));
+  const hashOf = (index: number): string => {
+    const hash = hashes[index];
+    if (hash === undefined) throw new Error(`no password hash for demo account ${index}`);
+    return hash;
+  };
+  const users = new UserRepository(db);
+  const customers = new CustomerRepository(db);
+  const now = Date.now();
+
+  db.transaction(() => {
+    users.create({ ...DEMO_ADMIN, role: "Admins", passwordHash: hashOf(0) }, now);
+    const agentIds = DEMO_AGENTS.map((agent, index) => {
+      const userId = users.create(
+        { ...agent, role: "Agent", passwordHash: hashOf(1 + index) },
+        now,
+      );
+      return users.createAgent(userId, agent.agentCode);
+    });
+    seedCatalog(db);
+    const productIds = db
+      .prepare<[], { id: number }>("SELECT id FROM products ORDER BY id")
+      .all()
+      .map((row) => row.id);
+    DEMO_CUSTOMERS.forEach((customer, index) => {
+      const agentId = agentIds[customer.agent];
+      if (agentId === undefined) throw new Error(`${customer.login} names an unknown agent`);
+      const userId = users.create(
+        { ...customer, role: "Customers", passwordHash: hashOf(1 + DEMO_AGENTS.length + index) },
+        now,
+      );
+      const customerId = customers.create({ ...customer, userId, agentId });
+      for (const productId of discountedProducts(productIds, index, customer.personalDiscounts)) {
+        customers.addDiscount(
+          customerId,
+          productId,
+          customer.discount + 5 + (productId % 3) * 5,
+          customer.discountAdd,
+        );
+      }
+    });
+  })();
+}
+
+/** Seeds the demo data when the database holds no account yet; tells whether it did. */
+export async function seedDemoDataIfEmpty(db: Db, settings: Settings): Promise<boolean> {
+  const { count } = db
+    .prepare<[], { count: number }>("SELECT COUNT(*) AS count FROM users")
+    .get() ?? {
+    count: 0,
+  };
+  if (count > 0) return false;
+  await seedDemoData(db, settings);
+  return true;
+}

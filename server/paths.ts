@@ -1,0 +1,9 @@
+import { fileURLToPath } from "node:url";
+
+/** The package root, so that relative settings mean the same whatever the working folder. */
+export const projectRoot = fileURLToPath(new URL("..", import.meta.url));
+
+export const migrationsDir = fileURLToPath(new URL("./migrations/", import.meta.url));
+
+/** Pictures of the demo catalogue, drawn by the catalogue's own script. */
+export const catalogImagesDir = fileURLToPath(new URL("./catalog/images/", import.meta.url));

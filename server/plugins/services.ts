@@ -1,0 +1,56 @@
+import fp from "fastify-plugin";
+import { CustomerRepository } from "../customers/CustomerRepository";
+import { Outbox } from "../mail/Outbox";
+import type { Settings } from "../settings";
+import { AccountService } from "../users/AccountService";
+import { LoginThrottle } from "../users/LoginThrottle";
+import { PasswordHasher } from "../users/passwords";
+import { SignInService } from "../users/SignInService";
+import { UserRepository } from "../users/UserRepository";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    settings: Settings;
+    now: () => number;
+    users: UserRepository;
+    customers: CustomerRepository;
+    outbox: Outbox;
+    passwords: PasswordHasher;
+    signIn: SignInService;
+    accounts: AccountService;
+  }
+}
+
+export interface ServicesOptions {
+  settings: Settings;
+  now: () => number;
+}
+
+/** Repositories and services over `fastify.db`, one of each for the application's life. */
+export default fp<ServicesOptions>(
+  async (fastify, { settings, now }) => {
+    const users = new UserRepository(fastify.db);
+    const outbox = new Outbox(fastify.db, now);
+    const passwords = new PasswordHasher(settings.scryptCost);
+    const throttle = new LoginThrottle({
+      maxFailures: settings.loginMaxFailures,
+      lockMs: settings.loginLockSeconds * 1000,
+      now,
+    });
+    fastify.decorate("settings", settings);
+    fastify.decorate("now", now);
+    fastify.decorate("users", users);
+    fastify.decorate("customers", new CustomerRepository(fastify.db));
+    fastify.decorate("outbox", outbox);
+    fastify.decorate("passwords", passwords);
+    fastify.decorate(
+      "signIn",
+      new SignInService(users, passwords, throttle, {
+        tokenTtlSeconds: settings.tokenTtlSeconds,
+        now,
+      }),
+    );
+    fastify.decorate("accounts", new AccountService(users, passwords, outbox, throttle));
+  },
+  { name: "services", dependencies: ["database"] },
+);

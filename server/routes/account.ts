@@ -1,0 +1,98 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
+import { ok, refuse } from "../envelope";
+import { requireUser } from "../plugins/auth";
+import { checkAccountAccess } from "../users/accountAccess";
+
+// Fields the app leaves untouched are absent; null and "" read the same as absent.
+const OptionalText = Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()]));
+const UserId = Type.Optional(
+  Type.Union([Type.Integer(), Type.String({ maxLength: 20 }), Type.Null()]),
+);
+
+const ForgotPasswordBody = Type.Object({ email: OptionalText }, { additionalProperties: false });
+const ChangePasswordBody = Type.Object(
+  { oldPassword: OptionalText, newPassword: OptionalText, confirmPassword: OptionalText },
+  { additionalProperties: false },
+);
+const UpdateLoginBody = Type.Object(
+  { userId: UserId, newEmail: OptionalText },
+  { additionalProperties: false },
+);
+const UpdatePasswordBody = Type.Object(
+  { userId: UserId, newPassword: OptionalText, confirmPassword: OptionalText },
+  { additionalProperties: false },
+);
+
+function text(value: string | null | undefined): string | undefined {
+  return value ?? undefined;
+}
+
+/** Password recovery, one's own password, and the sign-in data of other accounts. */
+const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
+  fastify.post("/ForgotPassword", { schema: { body: ForgotPasswordBody } }, async (request) => {
+    const successMessage = await fastify.accounts.recoverPassword(text(request.body.email));
+    return ok(undefined, { successMessage });
+  });
+
+  fastify.post(
+    "/ChangePassword",
+    { onRequest: fastify.authenticate, schema: { body: ChangePasswordBody } },
+    async (request) => {
+      const user = requireUser(request);
+      const { oldPassword, newPassword, confirmPassword } = request.body;
+      const problem = await fastify.accounts.changeOwnPassword(
+        user.userId,
+        text(oldPassword),
+        text(newPassword),
+        text(confirmPassword),
+      );
+      return problem
+        ? refuse(problem)
+        : ok(undefined, { successMessage: "Password modificata con successo" });
+    },
+  );
+
+  fastify.post(
+    "/UpdateLogin",
+    { onRequest: fastify.authenticate, schema: { body: UpdateLoginBody } },
+    async (request) => {
+      const access = checkAccountAccess(
+        requireUser(request),
+        request.body.userId,
+        fastify.users,
+        fastify.customers,
+      );
+      if (!access.allowed) return refuse(access.message);
+      const problem = fastify.accounts.updateLogin(access.userId, text(request.body.newEmail));
+      return problem
+        ? refuse(problem)
+        : ok(undefined, { successMessage: "Username modificata con successo" });
+    },
+  );
+
+  fastify.post(
+    "/UpdatePassword",
+    { onRequest: fastify.authenticate, schema: { body: UpdatePasswordBody } },
+    async (request) => {
+      const access = checkAccountAccess(
+        requireUser(request),
+        request.body.userId,
+        fastify.users,
+        fastify.customers,
+      );
+      if (!access.allowed) return refuse(access.message);
+      const { newPassword, confirmPassword } = request.body;
+      const problem = await fastify.accounts.setPassword(
+        access.userId,
+        text(newPassword),
+        text(confirmPassword),
+      );
+      return problem
+        ? refuse(problem)
+        : ok(undefined, { successMessage: "Password modificata con successo" });
+    },
+  );
+};
+
+export default accountRoutes;

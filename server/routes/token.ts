@@ -1,0 +1,84 @@
+import formbody from "@fastify/formbody";
+import type { FastifyPluginAsync, FastifyReply } from "fastify";
+
+const FORM = "application/x-www-form-urlencoded";
+
+type OAuthError = "invalid_request" | "invalid_grant" | "unsupported_grant_type" | "server_error";
+
+// Descriptions stay ASCII, as OAuth requires of error_description.
+function oauthError(reply: FastifyReply, status: number, error: OAuthError, description: string) {
+  return reply.code(status).send({ error, error_description: description });
+}
+
+type Field = { value: string } | { missing: true } | { repeated: true };
+
+/** A form parameter; one sent without a value counts as not sent, one sent twice is an error. */
+function field(form: unknown, name: string): Field {
+  const value = typeof form === "object" && form !== null ? Reflect.get(form, name) : undefined;
+  if (Array.isArray(value)) return { repeated: true };
+  if (typeof value !== "string" || value === "") return { missing: true };
+  return { value };
+}
+
+/** The OAuth 2.0 password grant, with a form body, at /oauth/token. */
+const tokenRoutes: FastifyPluginAsync = async (fastify) => {
+  await fastify.register(formbody);
+
+  fastify.addHook("onSend", async (_request, reply) => {
+    reply.header("Cache-Control", "no-store").header("Pragma", "no-cache");
+  });
+
+  fastify.setErrorHandler((error, request, reply) => {
+    const status =
+      typeof error === "object" && error !== null ? Reflect.get(error, "statusCode") : 0;
+    if (typeof status === "number" && status >= 400 && status < 500) {
+      return oauthError(reply, 400, "invalid_request", "The request body is not a valid form");
+    }
+    request.log.error({ err: error }, "token request failed");
+    return oauthError(reply, 500, "server_error", "The server could not answer");
+  });
+
+  fastify.post("/oauth/token", async (request, reply) => {
+    const contentType = request.headers["content-type"]?.toLowerCase() ?? "";
+    if (!contentType.startsWith(FORM)) {
+      return oauthError(reply, 400, "invalid_request", `The request body must be ${FORM}`);
+    }
+    const grantType = field(request.body, "grant_type");
+    const userName = field(request.body, "username");
+    const password = field(request.body, "password");
+    if ([grantType, userName, password].some((entry) => "repeated" in entry)) {
+      return oauthError(reply, 400, "invalid_request", "A parameter was sent more than once");
+    }
+    if (!("value" in grantType)) {
+      return oauthError(reply, 400, "invalid_request", "grant_type is missing");
+    }
+    if (grantType.value !== "password") {
+      return oauthError(
+        reply,
+        400,
+        "unsupported_grant_type",
+        "Only the password grant is supported",
+      );
+    }
+    if (!("value" in userName) || !("value" in password)) {
+      return oauthError(reply, 400, "invalid_request", "username and password are required");
+    }
+
+    const result = await fastify.signIn.signIn(userName.value, password.value);
+    if (result.kind === "locked") {
+      const minutes = Math.ceil(result.retryAfterSeconds / 60);
+      return oauthError(
+        reply,
+        400,
+        "invalid_grant",
+        `Troppi tentativi falliti per questo utente: riprova tra ${minutes} minuti`,
+      );
+    }
+    if (result.kind === "refused") {
+      return oauthError(reply, 400, "invalid_grant", "Nome utente o password errati");
+    }
+    return result.reply;
+  });
+};
+
+export default tokenRoutes;

@@ -1,0 +1,18 @@
+import { seedDemoData } from "./demo/seedDemoData";
+import { openDatabase, resetDatabase } from "./plugins/database";
+import { readSettings } from "./settings";
+
+/** `npm run seed`: empties the database named by the settings and fills it with the demo data. */
+const settings = readSettings();
+if (settings.databaseFile === ":memory:") {
+  console.error("PARVOLO_DB is :memory:, which every start fills anew: there is nothing to reset.");
+  process.exit(1);
+}
+const db = openDatabase(settings.databaseFile);
+try {
+  resetDatabase(db);
+  await seedDemoData(db, settings);
+  console.log(`Demo data reset in ${settings.databaseFile}`);
+} finally {
+  db.close();
+}

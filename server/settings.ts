@@ -1,0 +1,152 @@
+import { isAbsolute, resolve } from "node:path";
+import { projectRoot } from "./paths";
+
+export const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export interface Settings {
+  readonly port: number;
+  /** "localhost" listens on the loopback addresses only (127.0.0.1 and ::1). */
+  readonly host: string;
+  /** An absolute file path, or ":memory:". */
+  readonly databaseFile: string;
+  /** Origins allowed by CORS; "*" allows any. */
+  readonly corsOrigins: readonly string[];
+  readonly tokenTtlSeconds: number;
+  readonly logLevel: LogLevel;
+  /** Whether GET /dev/outbox shows the mails the server would have sent. */
+  readonly outbox: boolean;
+  /** Folder of the built app served at "/". */
+  readonly appDir: string;
+  /** The one password of every demo account. */
+  readonly demoPassword: string;
+  /** scrypt's cost parameter N: a power of two. */
+  readonly scryptCost: number;
+  /** Wrong passwords for one user name that lock it for `loginLockSeconds`. */
+  readonly loginMaxFailures: number;
+  readonly loginLockSeconds: number;
+}
+
+export type SettingsSource = Readonly<Record<string, string | undefined>>;
+
+export class SettingsError extends Error {
+  override readonly name = "SettingsError";
+}
+
+export const DEFAULT_PORT = 13000;
+export const MIN_PASSWORD_LENGTH = 4;
+
+function text(source: SettingsSource, key: string, fallback: string): string {
+  const value = source[key]?.trim();
+  return value ? value : fallback;
+}
+
+function wholeNumber(
+  source: SettingsSource,
+  key: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = text(source, key, String(fallback));
+  const value = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${key} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return value;
+}
+
+function onOff(source: SettingsSource, key: string, fallback: boolean): boolean {
+  const raw = text(source, key, fallback ? "on" : "off").toLowerCase();
+  if (raw === "on" || raw === "true" || raw === "1") return true;
+  if (raw === "off" || raw === "false" || raw === "0") return false;
+  throw new SettingsError(`${key} must be "on" or "off", not "${raw}"`);
+}
+
+function fromRoot(path: string): string {
+  return isAbsolute(path) ? path : resolve(projectRoot, path);
+}
+
+function origin(key: string, raw: string): string {
+  if (raw === "*") return raw;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(
+      `${key} holds "${raw}", which is not an origin such as http://localhost:5173`,
+    );
+  }
+  if (url.origin === "null" || url.pathname !== "/" || url.search || url.hash) {
+    throw new SettingsError(
+      `${key} holds "${raw}", which is not an origin such as http://localhost:5173`,
+    );
+  }
+  return url.origin;
+}
+
+function origins(source: SettingsSource, port: number): string[] {
+  const own = [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+  const configured = source.PARVOLO_CORS_ORIGINS?.trim();
+  if (!configured) return ["http://localhost:5173", "http://127.0.0.1:5173", ...own];
+  const listed = configured
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "")
+    .map((entry) => origin("PARVOLO_CORS_ORIGINS", entry));
+  return [...new Set([...listed, ...own])];
+}
+
+function logLevel(source: SettingsSource): LogLevel {
+  const raw = text(source, "PARVOLO_LOG_LEVEL", "info").toLowerCase();
+  const level = LOG_LEVELS.find((candidate) => candidate === raw);
+  if (!level)
+    throw new SettingsError(
+      `PARVOLO_LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}, not "${raw}"`,
+    );
+  return level;
+}
+
+function scryptCost(source: SettingsSource): number {
+  const cost = wholeNumber(source, "PARVOLO_SCRYPT_COST", 2 ** 15, 2, 2 ** 20);
+  if ((cost & (cost - 1)) !== 0) {
+    throw new SettingsError(`PARVOLO_SCRYPT_COST must be a power of two, not ${cost}`);
+  }
+  return cost;
+}
+
+function demoPassword(source: SettingsSource): string {
+  const password = source.PARVOLO_DEMO_PASSWORD ?? "demo1234";
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    throw new SettingsError(
+      `PARVOLO_DEMO_PASSWORD needs at least ${MIN_PASSWORD_LENGTH} characters`,
+    );
+  }
+  return password;
+}
+
+/** The server's settings from PARVOLO_* variables; throws a SettingsError naming the bad one. */
+export function readSettings(source: SettingsSource = process.env): Settings {
+  const port = wholeNumber(source, "PARVOLO_PORT", DEFAULT_PORT, 0, 65535);
+  const databaseFile = text(source, "PARVOLO_DB", ".data/parvolo.sqlite");
+  return {
+    port,
+    host: text(source, "PARVOLO_HOST", "localhost"),
+    databaseFile: databaseFile === ":memory:" ? databaseFile : fromRoot(databaseFile),
+    corsOrigins: origins(source, port),
+    tokenTtlSeconds: wholeNumber(
+      source,
+      "PARVOLO_TOKEN_TTL_SECONDS",
+      8 * 3600,
+      60,
+      366 * 24 * 3600,
+    ),
+    logLevel: logLevel(source),
+    outbox: onOff(source, "PARVOLO_OUTBOX", false),
+    appDir: fromRoot(text(source, "PARVOLO_APP_DIR", "dist")),
+    demoPassword: demoPassword(source),
+    scryptCost: scryptCost(source),
+    loginMaxFailures: wholeNumber(source, "PARVOLO_LOGIN_MAX_FAILURES", 5, 1, 1000),
+    loginLockSeconds: wholeNumber(source, "PARVOLO_LOGIN_LOCK_SECONDS", 15 * 60, 1, 24 * 3600),
+  };
+}

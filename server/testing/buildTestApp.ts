@@ -1,0 +1,99 @@
+import { join } from "node:path";
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
+import { onTestFinished } from "vitest";
+import { buildApp } from "../app";
+import { projectRoot } from "../paths";
+import { readSettings, type Settings, type SettingsSource } from "../settings";
+import type { TokenReply } from "../users/SignInService";
+
+/** The password of every demo account in tests. */
+export const TEST_PASSWORD = "demo1234";
+
+export interface TestAppOptions {
+  /** PARVOLO_* settings on top of the test defaults. */
+  env?: SettingsSource;
+  now?: () => number;
+  /** Fill the database with the demo data (default true). */
+  seed?: boolean;
+}
+
+/** Settings of a test: a fresh in-memory database, a cheap scrypt cost, no built app. */
+export function testSettings(env: SettingsSource = {}): Settings {
+  return readSettings({
+    PARVOLO_DB: ":memory:",
+    PARVOLO_SCRYPT_COST: "16",
+    PARVOLO_DEMO_PASSWORD: TEST_PASSWORD,
+    PARVOLO_APP_DIR: join(projectRoot, ".data", "no-app-in-tests"),
+    ...env,
+  });
+}
+
+/** An application of its own for the running test, closed when the test ends. */
+export async function buildTestApp(options: TestAppOptions = {}): Promise<FastifyInstance> {
+  const app = await buildApp(testSettings(options.env), {
+    logger: false,
+    ...(options.now ? { now: options.now } : {}),
+    ...(options.seed === false ? { seed: false } : {}),
+  });
+  onTestFinished(async () => {
+    await app.close();
+  });
+  return app;
+}
+
+/** A clock that tests move by hand. */
+export class TestClock {
+  constructor(public time = Date.UTC(2026, 2, 2, 9, 0, 0)) {}
+
+  readonly now = (): number => this.time;
+
+  advance(ms: number): void {
+    this.time += ms;
+  }
+}
+
+/** POST /oauth/token with these form fields, encoded as a browser would. */
+export function requestToken(
+  app: FastifyInstance,
+  fields: Record<string, string>,
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: "POST",
+    url: "/oauth/token",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    payload: new URLSearchParams(fields).toString(),
+  });
+}
+
+/** Signs in with the password grant; fails the test when the server refuses. */
+export async function signIn(
+  app: FastifyInstance,
+  username: string,
+  password: string = TEST_PASSWORD,
+): Promise<TokenReply> {
+  const response = await requestToken(app, { username, password, grant_type: "password" });
+  if (response.statusCode !== 200) {
+    throw new Error(`sign-in of ${username} refused: ${response.statusCode} ${response.body}`);
+  }
+  return response.json<TokenReply>();
+}
+
+/** A JSON request under /api/ with a bearer token (or none). */
+export function callApi(
+  app: FastifyInstance,
+  method: "GET" | "POST",
+  path: string,
+  token: string | undefined,
+  body?: unknown,
+): Promise<LightMyRequestResponse> {
+  const request: InjectOptions = {
+    method,
+    url: `/api/${path}`,
+    headers: {
+      "content-type": "application/json",
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
+    ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+  };
+  return app.inject(request);
+}

@@ -1,0 +1,2 @@
+export const ROLES = ["Customers", "Agent", "Admins"] as const;
+export type Role = (typeof ROLES)[number];

@@ -1,0 +1,11 @@
+import { createHash, randomBytes } from "node:crypto";
+
+/** A bearer token of 256 random bits. */
+export function newAccessToken(): string {
+  return randomBytes(32).toString("base64url");
+}
+
+/** Tokens are stored only as this hash, so a copy of the database signs nobody in. */
+export function hashAccessToken(token: string): string {
+  return createHash("sha256").update(token).digest("base64url");
+}
