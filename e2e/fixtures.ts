@@ -1,0 +1,81 @@
+import { test as base, expect, type Page } from "@playwright/test";
+
+export interface Account {
+  readonly username: string;
+  readonly password: string;
+  readonly firstName: string;
+}
+
+export const DEMO_PASSWORD = process.env.PARVOLO_DEMO_PASSWORD ?? "demo1234";
+
+export const accounts = {
+  customer: { username: "cliente1@parvolo.demo", password: DEMO_PASSWORD, firstName: "Giulia" },
+  agent: { username: "agente1@parvolo.demo", password: DEMO_PASSWORD, firstName: "Marco" },
+  admin: { username: "admin@parvolo.demo", password: DEMO_PASSWORD, firstName: "Anna" },
+  /** Asks for a new password, which the others must not lose. */
+  recovering: {
+    username: "cliente12@parvolo.demo",
+    password: DEMO_PASSWORD,
+    firstName: "Alessandro",
+  },
+  /** Has its tokens withdrawn. */
+  withdrawn: { username: "cliente13@parvolo.demo", password: DEMO_PASSWORD, firstName: "Giorgio" },
+} satisfies Record<string, Account>;
+
+export function serverUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error("E2E_BASE_URL is set by the global set-up");
+  return url;
+}
+
+/** The login screen of a fresh app. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(serverUrl());
+  await expect(page.getByPlaceholder("Nome utente")).toBeVisible();
+}
+
+export async function signIn(page: Page, account: Account): Promise<void> {
+  await openApp(page);
+  await page.getByPlaceholder("Nome utente").fill(account.username);
+  await page.getByPlaceholder("Password").fill(account.password);
+  await page.getByRole("button", { name: "Login" }).click();
+  await expect(
+    page.locator("ion-title", { hasText: `Benvenuto ${account.firstName}` }),
+  ).toBeVisible();
+}
+
+/** The screen at the top of the stack; the ones below stay in the page, hidden. */
+export function topPage(page: Page) {
+  return page.locator("#main-content > .ion-page:not(.stack-page-below)");
+}
+
+export async function openMenu(page: Page) {
+  await topPage(page).locator("ion-menu-button").click();
+  const menu = page.locator("ion-menu");
+  await expect(menu.locator("ion-item").first()).toBeVisible();
+  return menu;
+}
+
+/** The texts of the visible entries of a list of items, in order. */
+export async function itemTexts(list: ReturnType<Page["locator"]>): Promise<string[]> {
+  return (await list.locator("ion-item ion-label").allInnerTexts()).map((text) => text.trim());
+}
+
+/** A token request of the server's own, for tests that act beside the app. */
+export async function serverToken(account: Account): Promise<string> {
+  const response = await fetch(`${serverUrl()}oauth/token`, {
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams({
+      username: account.username,
+      password: account.password,
+      grant_type: "password",
+    }).toString(),
+  });
+  const reply = (await response.json()) as { access_token?: string };
+  if (!reply.access_token) throw new Error(`no token for ${account.username}`);
+  return reply.access_token;
+}
+
+export const test = base;
+export { expect };

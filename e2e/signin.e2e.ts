@@ -1,0 +1,102 @@
+import {
+  accounts,
+  expect,
+  itemTexts,
+  openApp,
+  openMenu,
+  serverToken,
+  serverUrl,
+  signIn,
+  test,
+  topPage,
+} from "./fixtures";
+
+const RECOVERY_MESSAGE =
+  "Se l'indirizzo è registrato, riceverai a breve un'e-mail con la nuova password";
+
+const SIGNED_IN = ["Prodotti", "Carrello", "Bozze/Preventivi", "Ordini in lavorazione"];
+
+test.describe("sign-in and shell", () => {
+  test("a fresh start shows the login screen with Contatti and Login in the menu", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(topPage(page).locator("ion-title")).toHaveText("Login");
+    const menu = await openMenu(page);
+    expect(await itemTexts(menu)).toEqual(["Contatti", "Login"]);
+  });
+
+  for (const [role, account, roleEntry] of [
+    ["customer", accounts.customer, "I miei dati"],
+    ["agent", accounts.agent, "Anagrafica clienti"],
+  ] as const) {
+    test(`a ${role} lands on the home screen with the tiles and menu of the role`, async ({
+      page,
+    }) => {
+      await signIn(page, account);
+      const expected = [...SIGNED_IN, roleEntry, "Contatti", "Esci"];
+      expect(await itemTexts(topPage(page).locator("ion-card"))).toEqual(expected);
+      const menu = await openMenu(page);
+      expect(await itemTexts(menu)).toEqual(expected);
+    });
+  }
+
+  test("Esci switches the menu at once and shows the login screen a second later", async ({
+    page,
+  }) => {
+    await signIn(page, accounts.agent);
+    const menu = await openMenu(page);
+    await menu.getByText("Esci", { exact: true }).click();
+    await expect(topPage(page).locator("ion-card ion-item")).toHaveCount(2);
+    expect(await itemTexts(topPage(page).locator("ion-card"))).toEqual(["Contatti", "Login"]);
+    await expect(topPage(page).locator("ion-title")).toHaveText("Login");
+    await page.reload();
+    await expect(topPage(page).locator("ion-title")).toHaveText("Login");
+  });
+
+  test("a wrong password is told apart from a server that cannot be reached", async ({ page }) => {
+    await openApp(page);
+    await page.getByPlaceholder("Nome utente").fill(accounts.agent.username);
+    await page.getByPlaceholder("Password").fill("not-the-password");
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect(page.getByText("Nome utente o password errati")).toBeVisible();
+    await expect(page.getByPlaceholder("Password")).toHaveValue("not-the-password");
+
+    await page.route("**/oauth/token", (route) => route.abort("connectionrefused"));
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect(page.getByText("Errore di connessione")).toBeVisible();
+  });
+
+  test("Richiedi nuova password sends the request and shows the server's message", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByPlaceholder("Nome utente").fill(accounts.recovering.username);
+    await page.getByRole("button", { name: "Richiedi nuova password" }).click();
+    await expect(page.locator("ion-toast")).toContainText(RECOVERY_MESSAGE);
+    const outbox = (await (await fetch(`${serverUrl()}dev/outbox`)).json()) as unknown;
+    expect(JSON.stringify(outbox)).toContain(accounts.recovering.username);
+  });
+
+  test("a token withdrawn on the server signs the user out at the next request", async ({
+    page,
+  }) => {
+    await signIn(page, accounts.withdrawn);
+    const token = await serverToken(accounts.withdrawn);
+    const changed = await fetch(`${serverUrl()}api/ChangePassword`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        oldPassword: accounts.withdrawn.password,
+        newPassword: accounts.withdrawn.password,
+        confirmPassword: accounts.withdrawn.password,
+      }),
+    });
+    expect(((await changed.json()) as { success: boolean }).success).toBe(true);
+
+    await topPage(page).getByText("Prodotti", { exact: true }).click();
+    await expect(topPage(page).locator("ion-title")).toHaveText("Login");
+    const menu = await openMenu(page);
+    expect(await itemTexts(menu)).toEqual(["Contatti", "Login"]);
+  });
+});
