@@ -1,0 +1,303 @@
+import {
+  components,
+  familyImage,
+  fixed,
+  free,
+  grid,
+  html,
+  mandatory,
+  measure,
+  product,
+  productImages,
+  subFamilyImage,
+} from "./build";
+import { C, O } from "./shared";
+import type { DemoFamily } from "./types";
+
+const pvcColors = [C.bianco, C.biancoCrema, C.avorio, C.antracite, C.noce, C.rovere];
+const aluColors = [C.bianco, C.antracite, C.argento, C.nero, C.bronzo, C.marrone];
+const windowOptionals = [
+  ...mandatory(O.vetroDoppio),
+  ...free(O.vetroTriplo, O.vetroStratificato, O.vetroSatinato),
+  ...mandatory(O.manigliaStandard),
+  ...free(O.manigliaChiave, O.manigliaDesign),
+  ...free(O.antaRibalta, O.nottolini, O.microventilazione),
+  ...free(O.coprifili, O.gocciolatoio),
+];
+const windowMeasures = [
+  measure(1, "indicare la misura del muro finito, senza intonaco"),
+  measure(2),
+  measure(3, "rilievo eseguito dal nostro tecnico"),
+];
+
+export const finestre: DemoFamily = {
+  id: 1,
+  name: "Finestre",
+  image: familyImage("finestre"),
+  drawing: "window",
+  subFamilies: [
+    {
+      id: 101,
+      name: "Finestre in PVC",
+      image: subFamilyImage("finestre-pvc"),
+      drawing: "window",
+      configurationQuestionId: null,
+      products: [
+        product({
+          id: 1001,
+          code: "FIN-PVC70-1A",
+          name: "Finestra PVC Classica 70 a un'anta",
+          images: productImages("FIN-PVC70-1A", 2),
+          description:
+            "<p>La finestra di tutti i giorni: profilo a <b>5 camere</b> da 70 mm, doppia guarnizione e rinforzi in acciaio.</p><ul><li>Trasmittanza termica fino a <b>1,1 W/m²K</b></li><li>Vetrocamera basso emissivo di serie</li><li>Garanzia <b>10 anni</b> sul profilo</li></ul>",
+          price: grid(165, 210),
+          colors: pvcColors,
+          optionals: windowOptionals,
+          measures: windowMeasures,
+        }),
+        product({
+          id: 1002,
+          code: "FIN-PVC70-2A",
+          name: "Finestra PVC Classica 70 a due ante",
+          images: productImages("FIN-PVC70-2A", 2),
+          description: html(
+            "Due ante con battuta centrale ribassata, per vani larghi fino a 1800 mm.",
+            [
+              "Profilo a 5 camere da 70 mm",
+              "Anta secondaria con cremonese a leva",
+              "Vetrocamera basso emissivo di serie",
+            ],
+          ),
+          price: grid(240, 230),
+          colors: pvcColors,
+          optionals: windowOptionals,
+          measures: windowMeasures,
+        }),
+        product({
+          id: 1003,
+          code: "FIN-PVC82-EN",
+          name: "Finestra PVC Energy 82 triplo vetro",
+          description: html(
+            "Per case in classe A: profilo da 82 mm a <b>7 camere</b>, triplo vetro e tripla guarnizione.",
+            ["Trasmittanza fino a 0,8 W/m²K", "Scegli il vetro: triplo o stratificato"],
+          ),
+          price: grid(260, 290),
+          colors: pvcColors,
+          optionals: [
+            ...mandatory(O.vetroTriplo, O.vetroStratificato),
+            ...mandatory(O.manigliaStandard),
+            ...free(O.manigliaChiave, O.nottolini, O.microventilazione),
+          ],
+          measures: [measure(2)],
+        }),
+        product({
+          id: 1004,
+          code: "FIN-PVC-VAS",
+          name: "Vasistas in PVC",
+          description: html("Apertura a ribalta per bagni, cantine e sopraluce.", [
+            "Disponibile solo in bianco",
+            "Comando a leva laterale",
+          ]),
+          price: grid(120, 180, [400, 600, 900, 1200], [300, 500, 700, 900]),
+          colors: [C.bianco],
+          optionals: [...mandatory(O.manigliaStandard), ...free(O.vetroSatinato)],
+          measures: [measure(2)],
+        }),
+        product({
+          id: 1005,
+          code: "FIN-PVC-FIX",
+          name: "Vetrata fissa in PVC",
+          description: html("Telaio fisso senza anta, per luce dove non serve aprire.", [
+            "Vetrocamera basso emissivo compreso",
+            "Fermavetro arrotondato",
+          ]),
+          price: grid(90, 160),
+          noOptional: true,
+          colors: [C.bianco, C.antracite],
+          optionals: [...mandatory(O.vetroDoppio), ...free(O.vetroSatinato)],
+          measures: [measure(1), measure(2)],
+        }),
+      ],
+    },
+    {
+      id: 102,
+      name: "Finestre in alluminio",
+      image: subFamilyImage("finestre-alluminio"),
+      drawing: "window",
+      configurationQuestionId: null,
+      products: [
+        product({
+          id: 1006,
+          code: "FIN-ALU65-TT",
+          name: "Finestra alluminio taglio termico 65",
+          images: productImages("FIN-ALU65-TT", 3),
+          description: html(
+            "Profilo in alluminio a <b>taglio termico</b> da 65 mm, robusto e sottile.",
+            ["Verniciatura a polveri in tutta la gamma RAL", "Guarnizione centrale in EPDM"],
+          ),
+          price: grid(210, 260),
+          colors: aluColors,
+          optionals: windowOptionals,
+          measures: windowMeasures,
+        }),
+        product({
+          id: 1007,
+          code: "FIN-ALU-MIN",
+          name: "Finestra alluminio Minimal a profilo sottile",
+          description: html("Nodo centrale da soli 48 mm: più vetro, più luce.", [
+            "Anta a scomparsa",
+            "Maniglia design compresa",
+          ]),
+          price: grid(290, 310),
+          colors: [C.antracite, C.nero, C.argento],
+          optionals: [...mandatory(O.vetroDoppio), ...free(O.vetroTriplo, O.nottolini)],
+        }),
+        product({
+          id: 1008,
+          code: "FIN-ALU-SCO",
+          name: "Scorrevole in alluminio a due ante",
+          description: html("Scorrevole complanare per balconi e verande, prezzo per componenti.", [
+            "Telaio a due binari",
+            "Carrelli regolabili in acciaio inox",
+          ]),
+          price: components(
+            { name: "Telaio a due binari", basis: "width", unitPrice: 85 },
+            { name: "Ante scorrevoli", basis: "area", unitPrice: 190 },
+            { name: "Montanti laterali", basis: "height", quantity: 2, unitPrice: 32 },
+            { name: "Kit carrelli e chiusura", basis: "piece", unitPrice: 75 },
+          ),
+          colors: aluColors,
+          optionals: [...mandatory(O.vetroDoppio), ...free(O.vetroTriplo, O.manigliaChiave)],
+          measures: [measure(1), measure(2)],
+        }),
+        product({
+          id: 1009,
+          code: "FIN-ALU-BIL",
+          name: "Finestra alluminio a bilico orizzontale",
+          description: html(
+            "Anta che ruota sull'asse orizzontale, per grandi vetrate facili da pulire.",
+            ["Prezzo definito dal nostro ufficio tecnico"],
+          ),
+          price: grid(320, 340),
+          priceToEstimate: true,
+          colors: aluColors,
+          optionals: [...mandatory(O.vetroDoppio), ...free(O.vetroStratificato)],
+        }),
+      ],
+    },
+    {
+      id: 103,
+      name: "Portefinestre",
+      image: subFamilyImage("portefinestre"),
+      drawing: "french-door",
+      configurationQuestionId: null,
+      products: [
+        product({
+          id: 1010,
+          code: "PF-PVC70-1A",
+          name: "Portafinestra PVC Classica 70 a un'anta",
+          description: html("Portafinestra per balconi, con zoccolo rinforzato.", [
+            "Profilo a 5 camere",
+            "Soglia ribassata su richiesta",
+          ]),
+          price: grid(230, 220, [600, 800, 1000], [1800, 2200, 2500]),
+          colors: pvcColors,
+          optionals: [...windowOptionals, ...free(O.sogliaRibassata)],
+          measures: windowMeasures,
+        }),
+        product({
+          id: 1011,
+          code: "PF-PVC70-2A",
+          name: "Portafinestra PVC Classica 70 a due ante",
+          images: productImages("PF-PVC70-2A", 2),
+          description: html("Due ante per le uscite più ampie, con maniglia passante.", [
+            "Zoccolo da 120 mm",
+            "Cremonese con nottolini di serie",
+          ]),
+          price: grid(320, 240, [1000, 1400, 1800], [1800, 2200, 2500]),
+          colors: pvcColors,
+          optionals: [...windowOptionals, ...free(O.sogliaRibassata)],
+          measures: windowMeasures,
+        }),
+        product({
+          id: 1012,
+          code: "PF-ALU65-2A",
+          name: "Portafinestra alluminio taglio termico a due ante",
+          description: html("La portafinestra in alluminio della serie 65 a taglio termico.", [
+            "Cerniere a scomparsa su richiesta",
+          ]),
+          price: grid(380, 280, [1000, 1400, 1800], [1800, 2200, 2500]),
+          colors: aluColors,
+          optionals: windowOptionals,
+        }),
+        product({
+          id: 1013,
+          code: "PF-HS",
+          name: "Alzante scorrevole HS",
+          description: html("Grandi aperture fino a 6 metri con un solo gesto.", [
+            "Soglia a filo pavimento",
+            "Prezzo su preventivo dell'ufficio tecnico",
+          ]),
+          price: components(
+            { name: "Telaio alzante", basis: "width", unitPrice: 240 },
+            { name: "Ante", basis: "area", unitPrice: 260 },
+            { name: "Ferramenta alzante", basis: "piece", quantity: 2, unitPrice: 210 },
+          ),
+          priceToEstimate: true,
+          colors: aluColors,
+          optionals: [...mandatory(O.vetroDoppio), ...free(O.vetroTriplo, O.vetroStratificato)],
+          measures: [measure(1), measure(2)],
+        }),
+      ],
+    },
+    {
+      id: 104,
+      name: "Finestre in legno",
+      image: subFamilyImage("finestre-legno"),
+      drawing: "window",
+      configurationQuestionId: null,
+      products: [],
+    },
+    {
+      id: 105,
+      name: "Finestre per tetti",
+      image: subFamilyImage("finestre-tetti"),
+      drawing: "roof-window",
+      configurationQuestionId: null,
+      products: [
+        product({
+          id: 1014,
+          code: "TET-BIL-M",
+          name: "Finestra per tetti a bilico manuale",
+          description: html("Si apre ruotando al centro, con barra di manovra in alto.", [
+            "Legno di pino laccato bianco",
+            "Raccordo per tegole da ordinare a parte",
+          ]),
+          price: grid(280, 200, [550, 660, 780, 940], [780, 980, 1180, 1400]),
+          colors: [C.bianco, C.rovere],
+          optionals: [...mandatory(O.vetroDoppio), ...free(O.vetroTriplo)],
+        }),
+        product({
+          id: 1015,
+          code: "TET-BIL-E",
+          name: "Finestra per tetti elettrica con sensore pioggia",
+          description: html("Chiude da sola quando inizia a piovere.", [
+            "Motore e sensore compresi",
+            "Telecomando a parete",
+          ]),
+          price: grid(540, 220, [550, 660, 780, 940], [780, 980, 1180, 1400]),
+          optionals: [...free(O.centralina)],
+        }),
+        product({
+          id: 1016,
+          code: "TET-RAC",
+          name: "Raccordo impermeabile per tegole",
+          description: html("Raccordo in alluminio per tegole e coppi fino a 120 mm di spessore."),
+          price: fixed(89),
+          noColor: true,
+          colors: [C.marrone],
+        }),
+      ],
+    },
+  ],
+};
