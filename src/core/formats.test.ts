@@ -1,0 +1,89 @@
+import { describe, expect, it } from "vitest";
+import { formatDate, formatEuroCart, formatEuroIt, formatPriceAlert } from "./formats";
+
+// Intl writes a no-break space between the Italian amount and the euro sign.
+const NBSP = "\u00a0";
+
+const missingAmounts = [null, undefined, Number.NaN, Number.POSITIVE_INFINITY];
+
+describe("formatEuroIt", () => {
+  it.each([
+    [1234.5, `1.234,50${NBSP}€`],
+    [0, `0,00${NBSP}€`],
+    [1000000, `1.000.000,00${NBSP}€`],
+    [-1234.5, `-1.234,50${NBSP}€`],
+    [12.3456, `12,35${NBSP}€`],
+    [1.005, `1,01${NBSP}€`],
+    [2.005, `2,01${NBSP}€`],
+    [2.004, `2,00${NBSP}€`],
+    [-0.001, `0,00${NBSP}€`],
+  ])("%s → %s", (amount, expected) => {
+    expect(formatEuroIt(amount)).toBe(expected);
+  });
+
+  it.each(missingAmounts)("%s → empty", (amount) => {
+    expect(formatEuroIt(amount)).toBe("");
+  });
+});
+
+describe("formatEuroCart", () => {
+  it.each([
+    [1234.5, "€1,234.50"],
+    [0, "€0.00"],
+    [1000000, "€1,000,000.00"],
+    [-1234.5, "-€1,234.50"],
+    [1.005, "€1.01"],
+    [2.004, "€2.00"],
+    [-0.001, "€0.00"],
+  ])("%s → %s", (amount, expected) => {
+    expect(formatEuroCart(amount)).toBe(expected);
+  });
+
+  it.each(missingAmounts)("%s → empty", (amount) => {
+    expect(formatEuroCart(amount)).toBe("");
+  });
+});
+
+describe("formatPriceAlert", () => {
+  it.each([
+    [1234.5, "Il prezzo calcolato è €1.234,50"],
+    [0, "Il prezzo calcolato è €0,00"],
+    [1000000, "Il prezzo calcolato è €1.000.000,00"],
+    [-1234.5, "Il prezzo calcolato è €-1.234,50"],
+    [2.005, "Il prezzo calcolato è €2,01"],
+  ])("%s → %s", (amount, expected) => {
+    expect(formatPriceAlert(amount)).toBe(expected);
+  });
+
+  it.each(missingAmounts)("%s → empty", (amount) => {
+    expect(formatPriceAlert(amount)).toBe("");
+  });
+});
+
+describe("formatDate in Rome", () => {
+  it.each([
+    ["a local date-time", "2026-03-05T23:30:00", "05/03/2026"],
+    ["a UTC instant after midnight in Rome", "2026-03-05T23:30:00Z", "06/03/2026"],
+    ["a UTC instant before midnight in Rome", "2026-03-05T22:59:59Z", "05/03/2026"],
+    ["a summer UTC instant after midnight in Rome", "2026-07-31T22:30:00Z", "01/08/2026"],
+    ["an instant with an offset", "2026-03-05T23:30:00+01:00", "05/03/2026"],
+    ["seven fraction digits", "2026-03-05T10:00:00.1234567", "05/03/2026"],
+    ["a space before the time", "2026-03-05 23:30:00", "05/03/2026"],
+    ["a bare date", "2026-03-05", "05/03/2026"],
+    ["a Date", new Date(2026, 2, 5, 23, 30), "05/03/2026"],
+  ])("%s: %s → %s", (_case, value, expected) => {
+    expect(formatDate(value)).toBe(expected);
+  });
+
+  it.each([
+    ["empty text", ""],
+    ["null", null],
+    ["undefined", undefined],
+    ["text that is no date", "domani"],
+    ["a day-first date", "05/03/2026"],
+    ["a month out of range", "2026-13-01T00:00:00"],
+    ["an invalid Date", new Date(Number.NaN)],
+  ])("%s → empty", (_case, value) => {
+    expect(formatDate(value)).toBe("");
+  });
+});

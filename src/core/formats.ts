@@ -1,0 +1,74 @@
+// Amounts and dates as the screens show them. Intl formatters are costly to build, so each is made once.
+// `useGrouping: true` resolves to "always": it-IT would otherwise leave out the point below 10 000.
+
+const euroIt = new Intl.NumberFormat("it-IT", {
+  style: "currency",
+  currency: "EUR",
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: true,
+});
+
+const euroCart = new Intl.NumberFormat("en-US", {
+  style: "currency",
+  currency: "EUR",
+  currencyDisplay: "narrowSymbol",
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+const decimalIt = new Intl.NumberFormat("it-IT", {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: true,
+});
+
+const dateIt = new Intl.DateTimeFormat("it-IT", {
+  day: "2-digit",
+  month: "2-digit",
+  year: "numeric",
+});
+
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]/;
+
+type Amount = number | null | undefined;
+
+/** A missing or non-finite amount shows as "". */
+function formatAmount(format: Intl.NumberFormat, amount: Amount): string {
+  if (typeof amount !== "number" || !Number.isFinite(amount)) return "";
+  // Tiny negatives would otherwise round to "-0,00".
+  return format.format(Math.abs(amount) < 0.005 ? 0 : amount);
+}
+
+/** Order screens: "1.234,50 €". */
+export function formatEuroIt(amount: Amount): string {
+  return formatAmount(euroIt, amount);
+}
+
+/** Cart screens: "€1,234.50". */
+export function formatEuroCart(amount: Amount): string {
+  return formatAmount(euroCart, amount);
+}
+
+/** The product form's price alert: "Il prezzo calcolato è €1.234,50". */
+export function formatPriceAlert(amount: Amount): string {
+  const text = formatAmount(decimalIt, amount);
+  return text === "" ? "" : `Il prezzo calcolato è €${text}`;
+}
+
+function toDate(value: string | Date | null | undefined): Date | undefined {
+  if (value instanceof Date) return value;
+  if (typeof value !== "string") return undefined;
+  const text = value.trim();
+  // A bare date would be read as midnight UTC, the day before west of Greenwich.
+  if (DATE_ONLY.test(text)) return new Date(`${text}T00:00:00`);
+  // Only ISO texts: the engine reads other shapes loosely ("05/03/2026" as 3 May).
+  return DATE_TIME.test(text) ? new Date(text) : undefined;
+}
+
+/** "dd/MM/yyyy" in local time; a text without a zone is local time, one with Z or an offset is converted. */
+export function formatDate(value: string | Date | null | undefined): string {
+  const date = toDate(value);
+  return date === undefined || Number.isNaN(date.getTime()) ? "" : dateIt.format(date);
+}
