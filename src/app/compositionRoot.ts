@@ -1,5 +1,11 @@
 import { LoginPage } from "../auth/LoginPage";
 import { LoginService } from "../auth/LoginService";
+import { CatalogApi } from "../catalog/CatalogApi";
+import { ConfigurationApi } from "../catalog/ConfigurationApi";
+import { ProductFamiliesPage } from "../catalog/ProductFamiliesPage";
+import { ProductSubFamiliesPage } from "../catalog/ProductSubFamiliesPage";
+import { ProductsPage } from "../catalog/ProductsPage";
+import { SearchProductsPage } from "../catalog/SearchProductsPage";
 import { Api, type DiagnosticLog } from "../core/Api";
 import { AppShell } from "../core/AppShell";
 import { AuthInterceptor } from "../core/AuthInterceptor";
@@ -40,6 +46,9 @@ export function buildClient(ports: ClientPorts) {
   const _loginService = new LoginService(environment, http, api);
   const _pageHelpers = new PageHelpers(store);
   const navigator = new Navigator();
+  const catalogApi = new CatalogApi(api);
+  const configurationApi = new ConfigurationApi(api);
+  const catalogPageDeps = { catalogApi, navigator, ui, environment };
   const shell = new AppShell({ store, bus, navigator, ui, timers, platform: ports.platform });
 
   const pages: PageFactories = {
@@ -47,7 +56,12 @@ export function buildClient(ports: ClientPorts) {
       new LoginPage({ _loginService, ui, store, restartClient: () => shell.restart() }),
     HomePage: (params) => new HomePage(params, shell, store),
     ContactPage: () => new ContactPage(contact),
-    ProductFamiliesPage: () => new PlaceholderPage("Prodotti"),
+    ProductFamiliesPage: () => new ProductFamiliesPage(catalogPageDeps),
+    ProductSubFamiliesPage: (params) => new ProductSubFamiliesPage(params, catalogPageDeps),
+    ProductsPage: (params) => new ProductsPage(params, catalogPageDeps),
+    SearchProductsPage: (params) => new SearchProductsPage(params, catalogPageDeps),
+    AddProductToCartPage: () => new PlaceholderPage("Scegli dettagli prodotto"),
+    ConfigurationQuestionPage: () => new PlaceholderPage("Configuratore"),
     CartPage: () => new PlaceholderPage("Carrello"),
     DraftPage: () => new PlaceholderPage("Bozze/Preventivi"),
     OrderPage: () => new PlaceholderPage("Ordini in lavorazione"),
@@ -55,7 +69,19 @@ export function buildClient(ports: ClientPorts) {
   };
   navigator.setFactories(pages);
 
-  return { environment, contact, bus, http, api, _loginService, _pageHelpers, navigator, shell };
+  return {
+    environment,
+    contact,
+    bus,
+    http,
+    api,
+    _loginService,
+    _pageHelpers,
+    catalogApi,
+    configurationApi,
+    navigator,
+    shell,
+  };
 }
 
 export type Client = ReturnType<typeof buildClient>;

@@ -3,12 +3,23 @@ import type { PageViews } from "../core/ui/AppShell.view";
 
 const placeholder = lazy(() => import("../core/PlaceholderPage.view"));
 
+type CatalogViews = typeof import("../catalog/catalogViews");
+
+function catalogView(name: keyof CatalogViews) {
+  return lazy(() => import("../catalog/catalogViews").then((views) => ({ default: views[name] })));
+}
+
 /** Each screen's view, loaded when first shown. */
 export const pageViews: PageViews = {
   LoginPage: lazy(() => import("../auth/LoginPage.view")),
   HomePage: lazy(() => import("../core/HomePage.view")),
   ContactPage: lazy(() => import("../customers/ContactPage.view")),
-  ProductFamiliesPage: placeholder,
+  ProductFamiliesPage: catalogView("ProductFamiliesPageView"),
+  ProductSubFamiliesPage: catalogView("ProductSubFamiliesPageView"),
+  ProductsPage: catalogView("ProductsPageView"),
+  SearchProductsPage: catalogView("SearchProductsPageView"),
+  AddProductToCartPage: placeholder,
+  ConfigurationQuestionPage: placeholder,
   CartPage: placeholder,
   DraftPage: placeholder,
   OrderPage: placeholder,
