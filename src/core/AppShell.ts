@@ -1,5 +1,4 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
-import { readUserData } from "./AuthInterceptor";
 import type { DeviceStore } from "./DeviceStore";
 import type { EventBus } from "./EventBus";
 import type { HomePage } from "./HomePage";
@@ -8,6 +7,7 @@ import type { Navigator } from "./Navigator";
 import type { Platform } from "./Platform";
 import type { Timers } from "./Timers";
 import type { Ui } from "./Ui";
+import { readUserData } from "./userData";
 
 export const SIGN_OUT_DELAY_MS = 1000;
 

@@ -1,7 +1,7 @@
-import { isJsonObject, parseJson } from "./ApiResponse";
-import { type DeviceStore, USER_DATA_KEY } from "./DeviceStore";
+import type { DeviceStore } from "./DeviceStore";
 import type { EventBus } from "./EventBus";
 import type { HttpOutcome, HttpRequest, RequestStep, SendRequest } from "./http";
+import { readUserData } from "./userData";
 
 const UNGUARDED_PATHS = ["oauth/token", "ForgotPassword"];
 
@@ -14,13 +14,6 @@ function isUnguarded(url: string): boolean {
     path = url.split(/[?#]/, 1)[0] ?? "";
   }
   return UNGUARDED_PATHS.some((fragment) => path.includes(fragment));
-}
-
-export function readUserData(store: DeviceStore): Record<string, unknown> | null {
-  const text = store.get(USER_DATA_KEY);
-  if (text === null) return null;
-  const value = parseJson(text);
-  return isJsonObject(value) ? value : null;
 }
 
 /** Puts the signed-in user's bearer token on each request and reports a refused one. */

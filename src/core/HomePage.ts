@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from "mobx";
-import { readUserData } from "./AuthInterceptor";
 import type { DeviceStore } from "./DeviceStore";
 import { type MenuEntry, menuEntries, runMenuAction, type ShellCommands } from "./menuEntries";
+import { readUserData } from "./userData";
 
 export interface HomePageParams {
   readonly isAuthenticated: boolean;

@@ -1,4 +1,4 @@
-import { type DeviceStore, USER_DATA_KEY } from "./DeviceStore";
+import type { DeviceStore } from "./DeviceStore";
 import { enumName, MeasureType, PriceCalculationType, UnityType } from "./enums";
 import { formatDate } from "./formats";
 import type {
@@ -7,6 +7,7 @@ import type {
   OrderFields,
   PricedProductFields,
 } from "./recordFields";
+import { readUserData } from "./userData";
 
 /** How a product form offers optionals: none, all free, or some mandatory beside free ones. */
 export type OptionalsOffer = 0 | 1 | 2;
@@ -129,16 +130,8 @@ export class PageHelpers {
 
   /** Read afresh on every call: the sign-in record changes at sign-in and sign-out. */
   getUserRole(): string {
-    const stored = this.store.get(USER_DATA_KEY);
-    if (stored === null) return "";
-    try {
-      const record: unknown = JSON.parse(stored);
-      if (typeof record !== "object" || record === null) return "";
-      const role: unknown = (record as { user_role?: unknown }).user_role;
-      return typeof role === "string" ? role : "";
-    } catch {
-      return "";
-    }
+    const role = readUserData(this.store)?.user_role;
+    return typeof role === "string" ? role : "";
   }
 
   isCustomer(): boolean {
