@@ -1,0 +1,127 @@
+import { describe, expect, it } from "vitest";
+import { Navigator } from "./Navigator";
+import type { PageFactories } from "./pages";
+
+/** A screen model that records its parameters and whether it was let go. */
+class FakeModel {
+  disposed = 0;
+  constructor(
+    readonly page: string,
+    readonly params: unknown,
+  ) {}
+  dispose(): void {
+    this.disposed++;
+  }
+}
+
+/** A screen model with nothing to let go of. */
+class PlainModel {
+  constructor(readonly page: string) {}
+}
+
+function navigatorWithFakes() {
+  const made: (FakeModel | PlainModel)[] = [];
+  const factories = {
+    HomePage: (params: unknown) => remember(new FakeModel("HomePage", params)),
+    CartPage: (params: unknown) => remember(new FakeModel("CartPage", params)),
+    DraftPage: (params: unknown) => remember(new FakeModel("DraftPage", params)),
+    OrderPage: (params: unknown) => remember(new FakeModel("OrderPage", params)),
+    ContactPage: () => remember(new PlainModel("ContactPage")),
+  };
+  function remember<M extends FakeModel | PlainModel>(model: M): M {
+    made.push(model);
+    return model;
+  }
+  const navigator = new Navigator();
+  navigator.setFactories(factories as unknown as PageFactories);
+  return { navigator, made };
+}
+
+describe("Navigator", () => {
+  it("builds each screen from its factory with the parameters given", () => {
+    const { navigator, made } = navigatorWithFakes();
+
+    const params = { isAuthenticated: true, user_role: "Agent" };
+
+    const model = navigator.setRoot("HomePage", params);
+
+    expect(made).toEqual([model]);
+    expect((model as unknown as FakeModel).params).toBe(params);
+  });
+
+  it("push keeps the screens below alive, as the same models", () => {
+    const { navigator, made } = navigatorWithFakes();
+    navigator.setRoot("CartPage", {});
+    const root = navigator.stack[0];
+
+    navigator.push("DraftPage", {});
+    navigator.push("OrderPage", {});
+
+    expect(navigator.stack).toHaveLength(3);
+    expect(navigator.stack[0]).toBe(root);
+    expect(navigator.stack.map((entry) => entry.model)).toEqual(made);
+    expect(made.map((model) => (model as FakeModel).disposed)).toEqual([0, 0, 0]);
+  });
+
+  it("pop goes back to the very model below and lets go of the one on top", () => {
+    const { navigator } = navigatorWithFakes();
+    navigator.setRoot("CartPage", {});
+    const below = navigator.push("DraftPage", {});
+    const top = navigator.push("OrderPage", {}) as unknown as FakeModel;
+
+    navigator.pop();
+
+    expect(navigator.top?.model).toBe(below);
+    expect(top.disposed).toBe(1);
+    expect((below as unknown as FakeModel).disposed).toBe(0);
+  });
+
+  it("pop at the root does nothing", () => {
+    const { navigator } = navigatorWithFakes();
+    const root = navigator.setRoot("CartPage", {}) as unknown as FakeModel;
+
+    navigator.pop();
+
+    expect(navigator.stack.map((entry) => entry.model)).toEqual([root]);
+    expect(root.disposed).toBe(0);
+  });
+
+  it("setRoot replaces the whole stack and lets go of every model that can be let go", () => {
+    const { navigator } = navigatorWithFakes();
+    const old = [
+      navigator.setRoot("CartPage", {}),
+      navigator.push("ContactPage", {}),
+      navigator.push("DraftPage", {}),
+    ];
+
+    const root = navigator.setRoot("OrderPage", {});
+
+    expect(navigator.stack.map((entry) => entry.model)).toEqual([root]);
+    expect(old.map((model) => (model instanceof FakeModel ? model.disposed : "none"))).toEqual([
+      1,
+      "none",
+      1,
+    ]);
+    expect((root as unknown as FakeModel).disposed).toBe(0);
+  });
+
+  it("isRoot holds for the bottom screen only", () => {
+    const { navigator } = navigatorWithFakes();
+    navigator.setRoot("CartPage", {});
+    navigator.push("DraftPage", {});
+    navigator.push("CartPage", {});
+
+    expect(navigator.stack.map((entry) => navigator.isRoot(entry))).toEqual([true, false, false]);
+  });
+
+  it("gives every entry its own key, also for the same screen opened twice", () => {
+    const { navigator } = navigatorWithFakes();
+    navigator.setRoot("CartPage", {});
+    navigator.push("CartPage", {});
+    const firstKeys = navigator.stack.map((entry) => entry.key);
+    navigator.setRoot("CartPage", {});
+
+    const keys = [...firstKeys, ...navigator.stack.map((entry) => entry.key)];
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+});
