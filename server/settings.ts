@@ -77,12 +77,13 @@ function origin(key: string, raw: string): string {
       `${key} holds "${raw}", which is not an origin such as http://localhost:5173`,
     );
   }
-  if (url.origin === "null" || url.pathname !== "/" || url.search || url.hash) {
+  // Built by hand: URL gives "null" as the origin of schemes such as capacitor://.
+  if (!url.host || !["", "/"].includes(url.pathname) || url.search || url.hash) {
     throw new SettingsError(
       `${key} holds "${raw}", which is not an origin such as http://localhost:5173`,
     );
   }
-  return url.origin;
+  return `${url.protocol}//${url.host}`;
 }
 
 function origins(source: SettingsSource, port: number): string[] {

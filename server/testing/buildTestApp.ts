@@ -15,6 +15,8 @@ export interface TestAppOptions {
   now?: () => number;
   /** Fill the database with the demo data (default true). */
   seed?: boolean;
+  /** Pictures served under /images/ instead of the catalogue's. */
+  imagesDir?: string;
 }
 
 /** Settings of a test: a fresh in-memory database, a cheap scrypt cost, no built app. */
@@ -34,6 +36,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<Fastif
     logger: false,
     ...(options.now ? { now: options.now } : {}),
     ...(options.seed === false ? { seed: false } : {}),
+    ...(options.imagesDir ? { imagesDir: options.imagesDir } : {}),
   });
   onTestFinished(async () => {
     await app.close();

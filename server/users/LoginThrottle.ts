@@ -5,15 +5,20 @@ export interface LoginThrottleOptions {
   now: () => number;
 }
 
-/** Most user names kept; beyond it the oldest go, so that random names cannot fill the memory. */
+interface Attempts {
+  failures: number[];
+  lockedUntil: number;
+}
+
+/** Most user names kept, so that random names cannot fill the memory. */
 const MAX_TRACKED = 10_000;
 
 /**
  * Counts wrong passwords per user name. After `maxFailures` of them within `lockMs`, the name is
- * refused, right password or not, until `lockMs` has passed since the last failure.
+ * refused, right password or not, for `lockMs` from the last failure.
  */
 export class LoginThrottle {
-  private readonly failures = new Map<string, number[]>();
+  private readonly attempts = new Map<string, Attempts>();
 
   constructor(private readonly options: LoginThrottleOptions) {}
 
@@ -21,34 +26,44 @@ export class LoginThrottle {
     return userName.trim().toLowerCase();
   }
 
-  private recent(key: string): number[] {
-    const since = this.options.now() - this.options.lockMs;
-    const times = (this.failures.get(key) ?? []).filter((time) => time > since);
-    if (times.length === 0) this.failures.delete(key);
-    else this.failures.set(key, times);
-    return times;
-  }
-
   /** Milliseconds until the name may try again; 0 when it may now. */
   lockedFor(userName: string): number {
-    const times = this.recent(this.key(userName));
-    const last = times.at(-1);
-    if (times.length < this.options.maxFailures || last === undefined) return 0;
-    return last + this.options.lockMs - this.options.now();
+    const attempts = this.attempts.get(this.key(userName));
+    return attempts ? Math.max(0, attempts.lockedUntil - this.options.now()) : 0;
   }
 
   recordFailure(userName: string): void {
     const key = this.key(userName);
-    const times = this.recent(key);
-    this.failures.delete(key);
-    this.failures.set(key, [...times, this.options.now()].slice(-this.options.maxFailures));
-    if (this.failures.size > MAX_TRACKED) {
-      const oldest = this.failures.keys().next();
-      if (!oldest.done) this.failures.delete(oldest.value);
+    const now = this.options.now();
+    const since = now - this.options.lockMs;
+    const failures = [
+      ...(this.attempts.get(key)?.failures ?? []).filter((time) => time > since),
+      now,
+    ];
+    const locked = failures.length >= this.options.maxFailures;
+    // Re-inserted, so that the map's first entry is always the one left alone longest.
+    this.attempts.delete(key);
+    this.attempts.set(key, {
+      failures: locked ? [] : failures,
+      lockedUntil: locked ? now + this.options.lockMs : 0,
+    });
+    if (this.attempts.size > MAX_TRACKED) this.forgetOne(now);
+  }
+
+  /** Drops the name left alone longest, sparing locked ones so that a flood of names frees nobody. */
+  private forgetOne(now: number): void {
+    let oldest: string | undefined;
+    for (const [key, attempts] of this.attempts) {
+      oldest ??= key;
+      if (attempts.lockedUntil <= now) {
+        this.attempts.delete(key);
+        return;
+      }
     }
+    if (oldest !== undefined) this.attempts.delete(oldest);
   }
 
   recordSuccess(userName: string): void {
-    this.failures.delete(this.key(userName));
+    this.attempts.delete(this.key(userName));
   }
 }

@@ -1,0 +1,113 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import autocannon from "autocannon";
+import { projectRoot } from "../server/paths";
+import { readSettings } from "../server/settings";
+import type { TokenReply } from "../server/users/SignInService";
+
+const SECONDS = 5;
+const CONNECTIONS = 10;
+const CUSTOMER = "cliente1@parvolo.demo";
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === "object" && address
+          ? resolve(address.port)
+          : reject(new Error("no port")),
+      );
+    });
+  });
+}
+
+async function waitUntilUp(url: string, server: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`the server exited with ${server.exitCode}`);
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  throw new Error(`the server did not answer at ${url}`);
+}
+
+async function measure(title: string, options: autocannon.Options): Promise<void> {
+  const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
+  const failed = result.non2xx + result.errors + result.timeouts;
+  console.log(
+    `${title}: ${Math.round(result.requests.average)} req/s, median latency ${result.latency.p50} ms` +
+      (failed > 0 ? ` (${failed} failed)` : ""),
+  );
+}
+
+const folder = mkdtempSync(join(tmpdir(), "parvolo-bench-"));
+const port = await freePort();
+const env = {
+  ...process.env,
+  PARVOLO_DB: join(folder, "bench.sqlite"),
+  PARVOLO_HOST: "127.0.0.1",
+  PARVOLO_PORT: String(port),
+  PARVOLO_LOG_LEVEL: "warn",
+  PARVOLO_APP_DIR: join(folder, "no-app"),
+};
+const settings = readSettings(env);
+const url = `http://127.0.0.1:${port}`;
+// The server runs in a process of its own, so that autocannon does not share its thread.
+const server = spawn(
+  process.execPath,
+  ["--import", "tsx", join(projectRoot, "server", "main.ts")],
+  {
+    cwd: projectRoot,
+    env,
+    stdio: ["ignore", "inherit", "inherit"],
+  },
+);
+try {
+  await waitUntilUp(`${url}/oauth/token`, server);
+  const form = new URLSearchParams({
+    username: CUSTOMER,
+    password: settings.demoPassword,
+    grant_type: "password",
+  }).toString();
+  const formHeaders = { "content-type": "application/x-www-form-urlencoded" };
+
+  console.log(
+    `One server process on loopback, ${CONNECTIONS} connections, ${SECONDS} s each; scrypt N=${settings.scryptCost}.`,
+  );
+  await measure("POST /oauth/token (right password)", {
+    url: `${url}/oauth/token`,
+    method: "POST",
+    headers: formHeaders,
+    body: form,
+  });
+
+  const signIn = await fetch(`${url}/oauth/token`, {
+    method: "POST",
+    headers: formHeaders,
+    body: form,
+  });
+  const { access_token, userId } = (await signIn.json()) as TokenReply;
+  // A customer may not change an account: a real authenticated request, answered with a refusal.
+  await measure("POST /api/UpdateLogin (token checked, refusal envelope)", {
+    url: `${url}/api/UpdateLogin`,
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${access_token}` },
+    body: JSON.stringify({ userId, newEmail: "nuovo@parvolo.demo" }),
+  });
+} finally {
+  server.kill("SIGTERM");
+  await new Promise((resolve) =>
+    server.exitCode === null ? server.once("exit", resolve) : resolve(null),
+  );
+  rmSync(folder, { recursive: true, force: true });
+}

@@ -1,0 +1,77 @@
+import { spawnSync } from "node:child_process";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { demoAccounts } from "../server/demo/seedDemoData";
+import { projectRoot } from "../server/paths";
+import { serve } from "../server/serve";
+import { readSettings, type Settings, SettingsError } from "../server/settings";
+
+/** What the built app is made from. */
+const APP_SOURCES = ["src", "index.html", "vite.config.ts", "public"];
+
+function newestChange(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return readdirSync(path).reduce(
+    (newest, entry) => Math.max(newest, newestChange(join(path, entry))),
+    stat.mtimeMs,
+  );
+}
+
+function appIsStale(appDir: string): boolean {
+  const index = join(appDir, "index.html");
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  return APP_SOURCES.some((source) => newestChange(join(projectRoot, source)) > built);
+}
+
+function buildApp(appDir: string): void {
+  console.log("Building the app…");
+  const result = spawnSync(
+    "npx",
+    ["vite", "build", "--outDir", appDir, "--emptyOutDir", "--logLevel", "warn"],
+    { cwd: projectRoot, stdio: "inherit" },
+  );
+  if (result.status !== 0) {
+    console.error("The app's build failed: the server does not start without it.");
+    process.exit(1);
+  }
+}
+
+function address(settings: Settings): string {
+  const local = ["localhost", "127.0.0.1", "::1", "0.0.0.0", "::"].includes(settings.host);
+  const host = local
+    ? "localhost"
+    : settings.host.includes(":")
+      ? `[${settings.host}]`
+      : settings.host;
+  return `http://${host}:${settings.port}/`;
+}
+
+function printWelcome(settings: Settings): void {
+  const accounts = demoAccounts(settings);
+  const width = Math.max(...accounts.map((account) => account.login.length));
+  console.log(`\nParvolo is running at ${address(settings)}\n`);
+  console.log(`Demo accounts (password "${settings.demoPassword}" for each):`);
+  for (const account of accounts) {
+    console.log(`  ${account.role.padEnd(9)}  ${account.login.padEnd(width)}  ${account.name}`);
+  }
+  if (settings.outbox) console.log("\nMails the server would have sent: /dev/outbox");
+  console.log("Stop with Ctrl+C.");
+}
+
+try {
+  // The outbox is on, and logs are quiet, unless the environment says otherwise.
+  const settings = readSettings({
+    ...process.env,
+    PARVOLO_OUTBOX: process.env.PARVOLO_OUTBOX ?? "on",
+    PARVOLO_LOG_LEVEL: process.env.PARVOLO_LOG_LEVEL ?? "warn",
+  });
+  if (appIsStale(settings.appDir)) buildApp(settings.appDir);
+  await serve(settings);
+  printWelcome(settings);
+} catch (error) {
+  console.error(error instanceof SettingsError ? `Settings: ${error.message}` : error);
+  process.exit(1);
+}

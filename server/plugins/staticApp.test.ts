@@ -1,0 +1,57 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { buildTestApp } from "../testing/buildTestApp";
+
+let folder: string | undefined;
+
+afterEach(() => {
+  if (folder) rmSync(folder, { recursive: true, force: true });
+  folder = undefined;
+});
+
+function scratchFolders() {
+  folder = mkdtempSync(join(tmpdir(), "parvolo-static-"));
+  const appDir = join(folder, "dist");
+  const imagesDir = join(folder, "images");
+  mkdirSync(join(appDir, "assets"), { recursive: true });
+  mkdirSync(join(imagesDir, "families"), { recursive: true });
+  writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Parvolo</title>");
+  writeFileSync(join(appDir, "assets", "main.js"), "console.log(1)");
+  writeFileSync(
+    join(imagesDir, "families", "finestre.svg"),
+    "<svg xmlns='http://www.w3.org/2000/svg'/>",
+  );
+  return { appDir, imagesDir };
+}
+
+describe("the built app and the pictures", () => {
+  it("are served at / and /images/, beside the api", async () => {
+    const { appDir, imagesDir } = scratchFolders();
+    const app = await buildTestApp({ env: { PARVOLO_APP_DIR: appDir }, imagesDir });
+    const index = await app.inject({ url: "/" });
+    expect(index.statusCode).toBe(200);
+    expect(index.headers["content-type"]).toContain("text/html");
+    expect(index.body).toContain("<title>Parvolo</title>");
+    expect((await app.inject({ url: "/assets/main.js" })).statusCode).toBe(200);
+
+    const picture = await app.inject({ url: "/images/families/finestre.svg" });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers["content-type"]).toContain("image/svg+xml");
+
+    expect((await app.inject({ url: "/images/../dist/index.html" })).statusCode).not.toBe(200);
+    const unknownApi = await app.inject({ url: "/api/GetNothing" });
+    expect(unknownApi.statusCode).toBe(404);
+    expect(unknownApi.json()).toMatchObject({ success: false });
+  });
+
+  it("are left out when their folders do not exist", async () => {
+    const app = await buildTestApp({
+      env: { PARVOLO_APP_DIR: "/nonexistent/parvolo-dist" },
+      imagesDir: "/nonexistent/parvolo-images",
+    });
+    expect((await app.inject({ url: "/" })).statusCode).toBe(404);
+    expect((await app.inject({ url: "/images/x.svg" })).statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,82 @@
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { projectRoot } from "./paths";
+import { readSettings, SettingsError } from "./settings";
+
+describe("readSettings", () => {
+  it("has sound defaults for a laptop", () => {
+    const settings = readSettings({});
+    expect(settings).toMatchObject({
+      port: 13000,
+      host: "localhost",
+      databaseFile: join(projectRoot, ".data", "parvolo.sqlite"),
+      tokenTtlSeconds: 8 * 3600,
+      logLevel: "info",
+      outbox: false,
+      appDir: join(projectRoot, "dist"),
+      demoPassword: "demo1234",
+      scryptCost: 32768,
+      loginMaxFailures: 5,
+      loginLockSeconds: 900,
+    });
+    expect(settings.corsOrigins).toEqual([
+      "http://localhost:5173",
+      "http://127.0.0.1:5173",
+      "http://localhost:13000",
+      "http://127.0.0.1:13000",
+    ]);
+  });
+
+  it("reads every variable", () => {
+    const settings = readSettings({
+      PARVOLO_PORT: "8080",
+      PARVOLO_HOST: "0.0.0.0",
+      PARVOLO_DB: ":memory:",
+      PARVOLO_CORS_ORIGINS: " http://192.168.1.20:5173/ , https://localhost,capacitor://localhost",
+      PARVOLO_TOKEN_TTL_SECONDS: "600",
+      PARVOLO_LOG_LEVEL: "WARN",
+      PARVOLO_OUTBOX: "on",
+      PARVOLO_APP_DIR: "/srv/app",
+      PARVOLO_DEMO_PASSWORD: "segreta",
+      PARVOLO_SCRYPT_COST: "1024",
+      PARVOLO_LOGIN_MAX_FAILURES: "3",
+      PARVOLO_LOGIN_LOCK_SECONDS: "60",
+    });
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: "0.0.0.0",
+      databaseFile: ":memory:",
+      tokenTtlSeconds: 600,
+      logLevel: "warn",
+      outbox: true,
+      appDir: "/srv/app",
+      demoPassword: "segreta",
+      scryptCost: 1024,
+      loginMaxFailures: 3,
+      loginLockSeconds: 60,
+    });
+    expect(settings.corsOrigins).toEqual([
+      "http://192.168.1.20:5173",
+      "https://localhost",
+      "capacitor://localhost",
+      "http://localhost:8080",
+      "http://127.0.0.1:8080",
+    ]);
+  });
+
+  it.each([
+    ["PARVOLO_PORT", "70000"],
+    ["PARVOLO_PORT", "13000x"],
+    ["PARVOLO_TOKEN_TTL_SECONDS", "-5"],
+    ["PARVOLO_LOG_LEVEL", "loud"],
+    ["PARVOLO_OUTBOX", "maybe"],
+    ["PARVOLO_SCRYPT_COST", "1000"],
+    ["PARVOLO_DEMO_PASSWORD", "abc"],
+    ["PARVOLO_CORS_ORIGINS", "localhost:5173"],
+    ["PARVOLO_CORS_ORIGINS", "http://localhost:5173/app"],
+    ["PARVOLO_LOGIN_MAX_FAILURES", "0"],
+  ])("refuses %s=%s with an error that names it", (key, value) => {
+    expect(() => readSettings({ [key]: value })).toThrow(SettingsError);
+    expect(() => readSettings({ [key]: value })).toThrow(key);
+  });
+});
