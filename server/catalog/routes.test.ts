@@ -53,6 +53,18 @@ describe("catalogue requests without a valid token", () => {
   });
 });
 
+describe("the pictures that the records name", () => {
+  it("are served under /images/ without a token", async () => {
+    const families = await data<ProductFamily[]>("GetProductFamilies");
+    const product = await data<Product>("GetProduct?id=1006");
+    for (const path of [...families.map((family) => family.imageUrl), ...product.imageUrls]) {
+      const response = await app.inject({ url: `/${path}` });
+      expect(response.statusCode, path).toBe(200);
+      expect(response.headers["content-type"]).toContain("image/svg+xml");
+    }
+  });
+});
+
 describe("GetProductFamilies and GetProductSubFamilies", () => {
   it("list the families in order, each with its name and picture", async () => {
     const families = await data<ProductFamily[]>("GetProductFamilies");
