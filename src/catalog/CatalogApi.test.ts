@@ -1,0 +1,77 @@
+import { describe, expect, it } from "vitest";
+import type { ApiResponse } from "../core/ApiResponse";
+import type { CatalogApi } from "./CatalogApi";
+import type { ConfigurationApi } from "./ConfigurationApi";
+import { apiUrl, ok, refused, signedInClient } from "./catalogTesting";
+
+type Services = { catalogApi: CatalogApi; configurationApi: ConfigurationApi };
+
+describe("catalogue and configurator requests", () => {
+  it.each<[string, (services: Services) => Promise<ApiResponse<unknown>>, string]>([
+    ["families", (s) => s.catalogApi.getProductFamilies(), "GetProductFamilies"],
+    ["sub-families", (s) => s.catalogApi.getProductSubFamilies(12), "GetProductSubFamilies?id=12"],
+    [
+      "products of a sub-family",
+      (s) => s.catalogApi.getProducts(305),
+      "GetProducts?id=305&searchName=",
+    ],
+    ["one product", (s) => s.catalogApi.getProduct(4021), "GetProduct?id=4021"],
+    [
+      "a search with blanks, ampersand and hash",
+      (s) => s.catalogApi.searchProducts("tenda a rullo & box #2"),
+      "GetProducts?id=&searchName=tenda%20a%20rullo%20%26%20box%20%232",
+    ],
+    [
+      "a search with a question mark, plus, slash and accents",
+      (s) => s.catalogApi.searchProducts("zanzariera? 1+1/2 però"),
+      "GetProducts?id=&searchName=zanzariera%3F%201%2B1%2F2%20per%C3%B2",
+    ],
+    [
+      "the first question of a configurator",
+      (s) => s.configurationApi.getConfigurationQuestion(7, null),
+      "GetConfigurationQuestion?questionId=7&answerId=null",
+    ],
+    [
+      "the question after an answer",
+      (s) => s.configurationApi.getConfigurationQuestion(null, 42),
+      "GetConfigurationQuestion?questionId=null&answerId=42",
+    ],
+  ])("%s: one GET of its path", async (_, call, path) => {
+    const client = signedInClient();
+    client.http.reply(ok([]));
+    await call(client);
+    expect(client.http.requests.map((request) => [request.method, request.url])).toEqual([
+      ["GET", apiUrl(path)],
+    ]);
+  });
+
+  it("a search text reaches the server whole, as one query value", async () => {
+    const client = signedInClient();
+    client.http.reply(ok([]));
+    const text = "a&b=c #d?e";
+    await client.catalogApi.searchProducts(text);
+    const query = new URL(client.http.requests[0]?.url ?? "").searchParams;
+    expect([...query.entries()]).toEqual([
+      ["id", ""],
+      ["searchName", text],
+    ]);
+  });
+
+  it("hands the envelope over as received, a refusal included", async () => {
+    const client = signedInClient();
+    const product = { id: 4021, productName: "Zanzariera a rullo", extra: "kept" };
+    client.http.reply(ok(product), refused("Prodotto non trovato"));
+    expect(await client.catalogApi.getProduct(4021)).toEqual({ success: true, data: product });
+    expect(await client.catalogApi.getProduct(9)).toEqual({
+      success: false,
+      errorMessage: "Prodotto non trovato",
+    });
+  });
+
+  it("turns a server that cannot be reached into a failure envelope, never an exception", async () => {
+    const client = signedInClient();
+    const reply = await client.configurationApi.getConfigurationQuestion(7, null);
+    expect(reply).toEqual({ success: false, errorMessage: "Si è verificato un errore:" });
+    expect(client.http.requests).toHaveLength(4);
+  });
+});
