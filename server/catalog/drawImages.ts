@@ -4,6 +4,7 @@
  */
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
+import { pathToFileURL } from "node:url";
 import { catalogImagesDir } from "../paths";
 import { drawPicture } from "./drawings";
 import { fileOf, plannedPictures } from "./picturePlan";
@@ -30,4 +31,5 @@ function drawAll(folder: string): void {
   console.log(`${pictures.length} pictures drawn in ${folder}`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) drawAll(catalogImagesDir);
+const script = process.argv[1];
+if (script && import.meta.url === pathToFileURL(script).href) drawAll(catalogImagesDir);
