@@ -9,9 +9,12 @@ export interface DiagnosticLog {
   error(message: string): void;
 }
 
+// Half of a surrogate pair (text cut in the middle of an emoji) would make encodeURIComponent throw.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 /** Percent-encodes a query value, also the characters that encodeURIComponent leaves alone. */
 export function encodeQueryValue(value: string | number): string {
-  return encodeURIComponent(String(value)).replace(
+  return encodeURIComponent(String(value).replace(LONE_SURROGATE, "\uFFFD")).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
