@@ -221,6 +221,13 @@ describe("encodeQueryValue", () => {
     expect(encodeQueryValue(value)).toBe(encoded);
   });
 
+  it.each([
+    ["a cut emoji at the end", "tenda \uD83D", "tenda%20%EF%BF%BD"],
+    ["a stray low half", "\uDE00x", "%EF%BF%BDx"],
+  ])("encodes %s as the replacement character instead of failing", (_, value, encoded) => {
+    expect(encodeQueryValue(value)).toBe(encoded);
+  });
+
   it("writes numbers as their decimal text", () => {
     expect(encodeQueryValue(1200)).toBe("1200");
   });
