@@ -4,7 +4,7 @@ import type { Drawing } from "./demo/types";
 /** 1 the whole object, 2 a close-up of one corner, 3 the object on a wall. */
 export type PictureView = 1 | 2 | 3;
 
-export interface PictureSpec {
+export interface PictureContent {
   drawing: Drawing;
   title: string;
   view: PictureView;
@@ -264,7 +264,7 @@ function framed(view: PictureView, art: string): string {
   return art;
 }
 
-export function drawPicture({ drawing, title, view }: PictureSpec): string {
+export function drawPicture({ drawing, title, view }: PictureContent): string {
   const palette = PALETTES[drawing];
   const art = ILLUSTRATIONS[drawing](palette);
   return [

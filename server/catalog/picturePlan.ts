@@ -3,9 +3,9 @@
 import { NO_PHOTO, NO_PICTURE } from "./demo/build";
 import type { DemoCatalog, Drawing } from "./demo/types";
 import { demoCatalog } from "./demoCatalog";
-import type { PictureSpec, PictureView } from "./drawings";
+import type { PictureContent, PictureView } from "./drawings";
 
-export interface PlannedPicture extends PictureSpec {
+export interface PlannedPicture extends PictureContent {
   /** The record's path, such as "images/families/finestre.svg". */
   path: string;
 }

@@ -90,7 +90,7 @@ export const measure = (measureType: 1 | 2 | 3 | 4, notification = ""): MeasureC
   notification,
 });
 
-export interface ProductSpec {
+export interface ProductEntry {
   id: number;
   code: string;
   name: string;
@@ -109,21 +109,21 @@ export interface ProductSpec {
   measures?: MeasureChoice[];
 }
 
-export function product(spec: ProductSpec): DemoProduct {
+export function product(entry: ProductEntry): DemoProduct {
   return {
-    id: spec.id,
-    code: spec.code,
-    name: spec.name,
-    images: spec.images ?? productImages(spec.code),
-    drawing: spec.drawing ?? null,
-    descriptionHtml: spec.description,
-    price: spec.price,
-    priceToEstimate: spec.priceToEstimate ?? false,
-    noColor: spec.noColor ?? false,
-    noOptional: spec.noOptional ?? false,
-    alertApp: spec.alertApp ?? "",
-    colors: spec.colors ?? [],
-    optionals: spec.optionals ?? [],
-    measures: spec.measures ?? (spec.price.type === 3 ? [] : [measure(2)]),
+    id: entry.id,
+    code: entry.code,
+    name: entry.name,
+    images: entry.images ?? productImages(entry.code),
+    drawing: entry.drawing ?? null,
+    descriptionHtml: entry.description,
+    price: entry.price,
+    priceToEstimate: entry.priceToEstimate ?? false,
+    noColor: entry.noColor ?? false,
+    noOptional: entry.noOptional ?? false,
+    alertApp: entry.alertApp ?? "",
+    colors: entry.colors ?? [],
+    optionals: entry.optionals ?? [],
+    measures: entry.measures ?? (entry.price.type === 3 ? [] : [measure(2)]),
   };
 }
