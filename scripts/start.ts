@@ -1,13 +1,15 @@
 import { spawnSync } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { demoAccounts } from "../server/demo/seedDemoData";
 import { projectRoot } from "../server/paths";
 import { serve } from "../server/serve";
-import { readSettings, type Settings, SettingsError } from "../server/settings";
+import { readSettings, SERVER_VARIABLES, type Settings, SettingsError } from "../server/settings";
 
 /** What the built app is made from. */
 const APP_SOURCES = ["src", "index.html", "vite.config.ts", "public"];
+/** Beside the built app: the server address it was built for. */
+const BASE_URL_STAMP = ".parvolo-base-url";
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
@@ -19,27 +21,34 @@ function newestChange(path: string): number {
   );
 }
 
-function appIsStale(appDir: string): boolean {
+function appIsStale(appDir: string, baseUrl: string): boolean {
   const index = join(appDir, "index.html");
-  if (!existsSync(index)) return true;
+  const stamp = join(appDir, BASE_URL_STAMP);
+  if (!existsSync(index) || !existsSync(stamp)) return true;
+  if (readFileSync(stamp, "utf8") !== baseUrl) return true;
   const built = statSync(index).mtimeMs;
   return APP_SOURCES.some((source) => newestChange(join(projectRoot, source)) > built);
 }
 
-function buildApp(appDir: string): void {
-  console.log("Building the app…");
+/** Builds the app for `baseUrl`; the server's own settings stay out of the app's build. */
+function buildApp(appDir: string, baseUrl: string): void {
+  console.log(`Building the app for ${baseUrl}…`);
+  const env: NodeJS.ProcessEnv = { ...process.env, PARVOLO_BASE_URL: baseUrl };
+  for (const name of SERVER_VARIABLES) delete env[name];
   const result = spawnSync(
     "npx",
     ["vite", "build", "--outDir", appDir, "--emptyOutDir", "--logLevel", "warn"],
-    { cwd: projectRoot, stdio: "inherit" },
+    { cwd: projectRoot, stdio: "inherit", env },
   );
   if (result.status !== 0) {
     console.error("The app's build failed: the server does not start without it.");
     process.exit(1);
   }
+  writeFileSync(join(appDir, BASE_URL_STAMP), baseUrl);
 }
 
-function address(settings: Settings): string {
+/** Where a browser on this machine reaches the server. */
+function localAddress(settings: Settings): string {
   const local = ["localhost", "127.0.0.1", "::1", "0.0.0.0", "::"].includes(settings.host);
   const host = local
     ? "localhost"
@@ -49,10 +58,10 @@ function address(settings: Settings): string {
   return `http://${host}:${settings.port}/`;
 }
 
-function printWelcome(settings: Settings): void {
+function printWelcome(address: string, settings: Settings): void {
   const accounts = demoAccounts(settings);
   const width = Math.max(...accounts.map((account) => account.login.length));
-  console.log(`\nParvolo is running at ${address(settings)}\n`);
+  console.log(`\nParvolo is running at ${address}\n`);
   console.log(`Demo accounts (password "${settings.demoPassword}" for each):`);
   for (const account of accounts) {
     console.log(`  ${account.role.padEnd(9)}  ${account.login.padEnd(width)}  ${account.name}`);
@@ -68,9 +77,12 @@ try {
     PARVOLO_OUTBOX: process.env.PARVOLO_OUTBOX ?? "on",
     PARVOLO_LOG_LEVEL: process.env.PARVOLO_LOG_LEVEL ?? "warn",
   });
-  if (appIsStale(settings.appDir)) buildApp(settings.appDir);
+  const address = localAddress(settings);
+  // A phone on the local network needs the machine's own address here.
+  const baseUrl = process.env.PARVOLO_BASE_URL?.trim() || address;
+  if (appIsStale(settings.appDir, baseUrl)) buildApp(settings.appDir, baseUrl);
   await serve(settings);
-  printWelcome(settings);
+  printWelcome(address, settings);
 } catch (error) {
   console.error(error instanceof SettingsError ? `Settings: ${error.message}` : error);
   process.exit(1);

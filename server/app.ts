@@ -4,7 +4,7 @@ import catalogRoutes from "./catalog/routes";
 import { seedDemoDataIfEmpty } from "./demo/seedDemoData";
 import { refuse } from "./envelope";
 import { catalogImagesDir } from "./paths";
-import auth from "./plugins/auth";
+import auth, { UNAUTHORIZED_MESSAGE } from "./plugins/auth";
 import cors from "./plugins/cors";
 import database from "./plugins/database";
 import services from "./plugins/services";
@@ -19,6 +19,8 @@ export interface BuildOptions {
   now?: () => number;
   /** Fastify's logger at the settings' level; false for none. */
   logger?: boolean;
+  /** Where log lines go instead of the standard output. */
+  logStream?: { write(line: string): void };
   /** Fill an empty database with the demo data (default true). */
   seed?: boolean;
   /** Pictures served under /images/. */
@@ -33,7 +35,7 @@ function statusOf(error: FastifyError): number {
 function apiErrors(api: FastifyInstance): void {
   api.setErrorHandler((error: FastifyError, request, reply) => {
     const status = statusOf(error);
-    if (status === 401) return reply.code(401).send(refuse("Sessione scaduta: accedi di nuovo"));
+    if (status === 401) return reply.code(401).send(refuse(UNAUTHORIZED_MESSAGE));
     if (status >= 400 && status < 500) {
       request.log.info({ code: error.code, message: error.message }, "api request refused");
       return reply.code(200).send(refuse("Richiesta non valida"));
@@ -55,7 +57,11 @@ export async function buildApp(
     logger:
       options.logger === false
         ? false
-        : { level: settings.logLevel, redact: ["req.headers.authorization", "req.headers.cookie"] },
+        : {
+            level: settings.logLevel,
+            redact: ["req.headers.authorization", "req.headers.cookie"],
+            ...(options.logStream ? { stream: options.logStream } : {}),
+          },
     ajv: { customOptions: { removeAdditional: true } },
     forceCloseConnections: true,
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -73,7 +79,9 @@ export async function buildApp(
   await app.register(services, { settings, now: options.now ?? Date.now });
   await app.register(auth);
   await app.register(cors, { origins: settings.corsOrigins });
-  if (options.seed !== false) await seedDemoDataIfEmpty(app.db, settings);
+  if (options.seed !== false && (await seedDemoDataIfEmpty(app.db, settings))) {
+    app.log.info("empty database: demo data created");
+  }
 
   await app.register(tokenRoutes);
   await app.register(

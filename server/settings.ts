@@ -34,6 +34,22 @@ export class SettingsError extends Error {
 }
 
 export const DEFAULT_PORT = 13000;
+
+/** The variables this server reads; the app's own build reads other PARVOLO_* names. */
+export const SERVER_VARIABLES = [
+  "PARVOLO_PORT",
+  "PARVOLO_HOST",
+  "PARVOLO_DB",
+  "PARVOLO_CORS_ORIGINS",
+  "PARVOLO_TOKEN_TTL_SECONDS",
+  "PARVOLO_LOG_LEVEL",
+  "PARVOLO_OUTBOX",
+  "PARVOLO_APP_DIR",
+  "PARVOLO_DEMO_PASSWORD",
+  "PARVOLO_SCRYPT_COST",
+  "PARVOLO_LOGIN_MAX_FAILURES",
+  "PARVOLO_LOGIN_LOCK_SECONDS",
+] as const;
 export const MIN_PASSWORD_LENGTH = 4;
 
 function text(source: SettingsSource, key: string, fallback: string): string {

@@ -73,11 +73,7 @@ describe("the demo data", () => {
          FROM customers c LEFT JOIN customer_discounts d ON d.customer_id = c.id GROUP BY c.id`,
       )
       .all();
-    const products =
-      app.db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM products").get()?.n ?? 0;
-    if (products > 0) {
-      expect(perCustomer.some((row) => row.discounts > 0)).toBe(true);
-    }
+    expect(perCustomer.some((row) => row.discounts > 0)).toBe(true);
     expect(perCustomer.some((row) => row.discounts === 0)).toBe(true);
     expect(new Set(perCustomer.map((row) => row.can_estimate_net))).toEqual(new Set([0, 1]));
   });

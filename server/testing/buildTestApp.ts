@@ -17,6 +17,8 @@ export interface TestAppOptions {
   seed?: boolean;
   /** Pictures served under /images/ instead of the catalogue's. */
   imagesDir?: string;
+  /** Log lines, at PARVOLO_LOG_LEVEL, go here; without it nothing is logged. */
+  logStream?: { write(line: string): void };
 }
 
 /** Settings of a test: a fresh in-memory database, a cheap scrypt cost, no built app. */
@@ -33,7 +35,7 @@ export function testSettings(env: SettingsSource = {}): Settings {
 /** An application of its own for the running test, closed when the test ends. */
 export async function buildTestApp(options: TestAppOptions = {}): Promise<FastifyInstance> {
   const app = await buildApp(testSettings(options.env), {
-    logger: false,
+    ...(options.logStream ? { logStream: options.logStream } : { logger: false }),
     ...(options.now ? { now: options.now } : {}),
     ...(options.seed === false ? { seed: false } : {}),
     ...(options.imagesDir ? { imagesDir: options.imagesDir } : {}),

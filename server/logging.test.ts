@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { buildTestApp, callApi, signIn, TEST_PASSWORD } from "./testing/buildTestApp";
+
+describe("the log", () => {
+  it("never holds a password or a token, even at the most detailed level", async () => {
+    const lines: string[] = [];
+    const app = await buildTestApp({
+      env: { PARVOLO_LOG_LEVEL: "trace" },
+      logStream: { write: (line) => lines.push(line) },
+    });
+    const { access_token, userId } = await signIn(app, "agente1@parvolo.demo");
+    await callApi(app, "POST", "ChangePassword", access_token, {
+      oldPassword: TEST_PASSWORD,
+      newPassword: "Nuova-Segreta-1",
+      confirmPassword: "Nuova-Segreta-2",
+    });
+    await callApi(app, "POST", "UpdatePassword", access_token, {
+      userId,
+      newPassword: "x",
+      confirmPassword: "Altra-Segreta-3",
+    });
+    await callApi(app, "POST", "ForgotPassword", undefined, { email: "cliente1@parvolo.demo" });
+    const mailed = /^ {4}(\S+)$/m.exec(app.outbox.list()[0]?.body ?? "")?.[1];
+    await app.inject({
+      method: "POST",
+      url: "/api/ChangePassword",
+      headers: { "content-type": "application/json", authorization: `Bearer ${access_token}` },
+      payload: `{"oldPassword": "Rotta-Segreta-4"`,
+    });
+
+    const log = lines.join("");
+    expect(log).toContain("incoming request");
+    for (const secret of [TEST_PASSWORD, "Segreta", access_token, mailed]) {
+      expect(secret).toBeTruthy();
+      expect(log).not.toContain(secret);
+    }
+  });
+});
