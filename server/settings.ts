@@ -1,7 +1,7 @@
 import { isAbsolute, resolve } from "node:path";
 import { projectRoot } from "./paths";
 
-export const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
+const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export interface Settings {
@@ -33,7 +33,7 @@ export class SettingsError extends Error {
   override readonly name = "SettingsError";
 }
 
-export const DEFAULT_PORT = 13000;
+const DEFAULT_PORT = 13000;
 
 /** The variables this server reads; the app's own build reads other PARVOLO_* names. */
 export const SERVER_VARIABLES = [

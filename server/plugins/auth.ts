@@ -42,7 +42,7 @@ declare module "fastify" {
 
 export const UNAUTHORIZED_MESSAGE = "Sessione scaduta: accedi di nuovo";
 
-export class UnauthorizedError extends Error {
+class UnauthorizedError extends Error {
   override readonly name = "UnauthorizedError";
   readonly statusCode = 401;
 }

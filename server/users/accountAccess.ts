@@ -5,7 +5,7 @@ import type { UserRepository } from "./UserRepository";
 export type AccountAccess = { allowed: true; userId: number } | { allowed: false; message: string };
 
 /** An account id as the app sends it back: a whole number, or its decimal text. */
-export function accountId(raw: number | string | null | undefined): number | undefined {
+function accountId(raw: number | string | null | undefined): number | undefined {
   if (typeof raw === "number") return Number.isSafeInteger(raw) && raw > 0 ? raw : undefined;
   const text = raw?.trim() ?? "";
   return /^[1-9]\d{0,15}$/.test(text) && Number.isSafeInteger(Number(text))

@@ -1,6 +1,6 @@
 import { MIN_PASSWORD_LENGTH } from "../settings";
 
-export const MAX_PASSWORD_LENGTH = 128;
+const MAX_PASSWORD_LENGTH = 128;
 const MAX_LOGIN_LENGTH = 254;
 
 /** Why a new password and its confirmation cannot be set; undefined when they can. */

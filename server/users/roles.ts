@@ -1,2 +1,2 @@
-export const ROLES = ["Customers", "Agent", "Admins"] as const;
-export type Role = (typeof ROLES)[number];
+/** The role of an account, as the token reply's `user_role` carries it. */
+export type Role = "Customers" | "Agent" | "Admins";
