@@ -176,6 +176,23 @@ describe("sign-out", () => {
     expect(client.store.keys()).toEqual([]);
   });
 
+  it("a sign-out still pending when the user signs in again leaves the new session alone", async () => {
+    const client = startedClient({ userData: userDataText() });
+
+    client.bus.publish("UNAUTHORIZED");
+    await vi.advanceTimersByTimeAsync(900);
+    client.bus.publish("UNAUTHORIZED");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(stackNames(client.navigator)).toEqual(["LoginPage"]);
+
+    client.store.set("userData", userDataText());
+    client.shell.restart();
+    await vi.advanceTimersByTimeAsync(2000);
+
+    expect(stackNames(client.navigator)).toEqual(["HomePage"]);
+    expect(client.shell.isAuthenticated).toBe(true);
+  });
+
   it("leaves the next request refused unsent", async () => {
     const client = startedClient({ userData: userDataText() });
 

@@ -27,6 +27,8 @@ export class AppShell implements ShellCommands {
   userData: Record<string, unknown> = {};
   private homePage: HomePage | undefined;
   private unsubscribe: (() => void) | undefined;
+  /** Bumped by every start-up, so that a sign-out timer from before a sign-in does nothing. */
+  private generation = 0;
 
   constructor(private readonly deps: AppShellDeps) {
     makeObservable(this, {
@@ -45,6 +47,7 @@ export class AppShell implements ShellCommands {
   }
 
   start(): void {
+    this.generation++;
     this.unsubscribe?.();
     this.unsubscribe = this.deps.bus.subscribe("UNAUTHORIZED", () => this.onLogout());
     void this.deps.platform
@@ -88,7 +91,9 @@ export class AppShell implements ShellCommands {
     this.homePage?.signedOut();
     this.deps.store.clear();
     this.deps.ui.closeMenu();
+    const generation = this.generation;
     this.deps.timers.setTimeout(() => {
+      if (generation !== this.generation) return;
       this.homePage = undefined;
       this.deps.navigator.setRoot("LoginPage", {});
     }, SIGN_OUT_DELAY_MS);
