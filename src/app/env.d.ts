@@ -1,0 +1,3 @@
+interface ImportMetaEnv {
+  readonly [key: `PARVOLO_${string}`]: string | undefined;
+}
