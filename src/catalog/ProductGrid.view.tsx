@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import { CardGrid } from "../core/ui/CardGrid.view";
 import type { Product } from "./records";
 
@@ -9,7 +10,13 @@ interface ProductList {
 }
 
 /** The product cards of a sub-family and of a search result alike. */
-export function ProductGrid({ model, emptyText }: { model: ProductList; emptyText: string }) {
+export const ProductGrid = observer(function ProductGrid({
+  model,
+  emptyText,
+}: {
+  model: ProductList;
+  emptyText: string;
+}) {
   return (
     <CardGrid
       showEmpty={model.noRecords}
@@ -22,4 +29,4 @@ export function ProductGrid({ model, emptyText }: { model: ProductList; emptyTex
       }))}
     />
   );
-}
+});

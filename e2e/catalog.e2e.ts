@@ -1,0 +1,182 @@
+import type { Locator, Page } from "@playwright/test";
+import { accounts, expect, signIn, test, topPage } from "./fixtures";
+
+function card(page: Page, title: string): Locator {
+  return topPage(page).locator("ion-card", {
+    has: page.locator("ion-card-title", { hasText: new RegExp(`^${title}$`) }),
+  });
+}
+
+async function cardTitles(page: Page): Promise<string[]> {
+  return (await topPage(page).locator("ion-card-title").allInnerTexts()).map((text) => text.trim());
+}
+
+/** Whether a card shows a picture that really arrived from the server. */
+async function showsPicture(cardLocator: Locator): Promise<boolean> {
+  const pictures = cardLocator.locator("img");
+  if ((await pictures.count()) === 0) return false;
+  await pictures.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => pictures.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  return true;
+}
+
+async function openCatalog(page: Page): Promise<void> {
+  await signIn(page, accounts.agent);
+  await topPage(page).getByText("Prodotti", { exact: true }).click();
+  await expect(topPage(page).locator("ion-title")).toHaveText("Prodotti");
+  await expect(card(page, "Finestre")).toBeVisible();
+}
+
+/** The catalogue requests that the app sends, by endpoint and query. */
+function catalogRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.includes("/api/Get"))
+      sent.push(`${url.pathname.split("/").pop()}${url.search}`);
+  });
+  return sent;
+}
+
+/** What the test needs of ion-content, whose types the app's build holds. */
+interface ScrollHost extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+async function scrollTop(page: Page): Promise<number> {
+  return topPage(page)
+    .locator("ion-content")
+    .evaluate(async (content) => (await (content as ScrollHost).getScrollElement()).scrollTop);
+}
+
+test.describe("catalogue", () => {
+  test("families open with the search bar focused, each card with its picture", async ({
+    page,
+  }) => {
+    await openCatalog(page);
+    expect(await cardTitles(page)).toEqual([
+      "Finestre",
+      "Zanzariere",
+      "Tapparelle e avvolgibili",
+      "Tende",
+      "Persiane e sicurezza",
+      "Novità",
+    ]);
+    await expect(topPage(page).locator("ion-searchbar input")).toBeFocused();
+    await expect(topPage(page).locator("ion-searchbar input")).toHaveAttribute(
+      "placeholder",
+      "Cerca per nome o codice",
+    );
+    expect(await showsPicture(card(page, "Finestre"))).toBe(true);
+    await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
+  });
+
+  test("down to a product and back, each screen shows as it was without asking again", async ({
+    page,
+  }) => {
+    await openCatalog(page);
+    const sent = catalogRequests(page);
+    await card(page, "Tapparelle e avvolgibili").click();
+    await expect(card(page, "Guide e accessori per avvolgibili")).toBeVisible();
+    await expect(topPage(page).getByRole("button", { name: "Indietro" })).toBeVisible();
+    await card(page, "Guide e accessori per avvolgibili").click();
+
+    const guides = card(page, "Guide per avvolgibili in alluminio 22 mm");
+    const winch = card(page, "Argano con asta di manovra");
+    await expect(guides).toBeVisible();
+    expect(await showsPicture(guides)).toBe(true);
+    expect(await showsPicture(winch)).toBe(false);
+    await winch.scrollIntoViewIfNeeded();
+    const scrolled = await scrollTop(page);
+    expect(scrolled).toBeGreaterThan(0);
+    const products = await cardTitles(page);
+
+    await winch.click();
+    await expect(topPage(page).locator("ion-title")).toHaveText("Scegli dettagli prodotto");
+
+    await topPage(page).getByRole("button", { name: "Indietro" }).click();
+    await expect(winch).toBeVisible();
+    expect(await cardTitles(page)).toEqual(products);
+    expect(await scrollTop(page)).toBe(scrolled);
+
+    await topPage(page).getByRole("button", { name: "Indietro" }).click();
+    await expect(card(page, "Configuratore avvolgibili")).toBeVisible();
+    await topPage(page).getByRole("button", { name: "Indietro" }).click();
+    await expect(card(page, "Novità")).toBeVisible();
+    await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
+
+    expect(sent).toEqual(["GetProductSubFamilies?id=3", "GetProducts?id=304&searchName="]);
+  });
+
+  test("empty lists show their card", async ({ page }) => {
+    await openCatalog(page);
+    await card(page, "Novità").click();
+    await expect(topPage(page).getByText("Nessuna sotto categoria")).toBeVisible();
+    await topPage(page).getByRole("button", { name: "Indietro" }).click();
+
+    await card(page, "Finestre").click();
+    await card(page, "Finestre in legno").click();
+    await expect(topPage(page).getByText("Nessun prodotto disponibile")).toBeVisible();
+    expect(await cardTitles(page)).toEqual([]);
+  });
+
+  test("a configurator sub-family opens its first question", async ({ page }) => {
+    await openCatalog(page);
+    const sent = catalogRequests(page);
+    await card(page, "Tapparelle e avvolgibili").click();
+    await card(page, "Configuratore avvolgibili").click();
+    await expect(topPage(page).locator("ion-title")).toHaveText("Configuratore");
+    expect(sent).toEqual(["GetProductSubFamilies?id=3"]);
+  });
+
+  test("the search finds products by part of a code when the text is confirmed", async ({
+    page,
+  }) => {
+    await openCatalog(page);
+    const sent = catalogRequests(page);
+    const search = topPage(page).locator("ion-searchbar input");
+    await search.pressSequentially("zr-ver");
+    expect(sent).toEqual([]);
+    await search.press("Enter");
+    await expect(topPage(page).locator("ion-title")).toHaveText("Risultati ricerca");
+    await expect(card(page, "Zanzariera a rullo verticale 40")).toBeVisible();
+    expect(sent).toEqual(["GetProducts?id=&searchName=zr-ver"]);
+
+    await topPage(page).getByRole("button", { name: "Indietro" }).click();
+    await expect(topPage(page).locator("ion-searchbar input")).toHaveValue("zr-ver");
+  });
+
+  test("a search that finds nothing opens the result with its card", async ({ page }) => {
+    await openCatalog(page);
+    const search = topPage(page).locator("ion-searchbar input");
+    await search.fill("ombrellone & #1");
+    await search.press("Enter");
+    await expect(topPage(page).locator("ion-title")).toHaveText("Risultati ricerca");
+    await expect(topPage(page).getByText("Nessun prodotto trovato")).toBeVisible();
+  });
+
+  test("an empty search sends nothing", async ({ page }) => {
+    await openCatalog(page);
+    const sent = catalogRequests(page);
+    await topPage(page).locator("ion-searchbar input").press("Enter");
+    await expect(card(page, "Finestre")).toBeVisible();
+    expect(sent).toEqual([]);
+  });
+
+  test("a failed load shows the server's text and keeps the screen", async ({ page }) => {
+    await openCatalog(page);
+    await page.route("**/api/GetProductSubFamilies*", (route) =>
+      route.fulfill({
+        contentType: "application/json",
+        body: JSON.stringify({ success: false, errorMessage: "Catalogo in aggiornamento" }),
+      }),
+    );
+    await card(page, "Zanzariere").click();
+    await expect(page.locator("ion-toast")).toContainText("Catalogo in aggiornamento");
+    await expect(topPage(page).locator("ion-title")).toHaveText("Prodotti");
+    expect(await cardTitles(page)).toEqual([]);
+    await expect(topPage(page).getByText("Nessuna sotto categoria")).toHaveCount(0);
+  });
+});
