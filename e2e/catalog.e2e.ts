@@ -3,7 +3,7 @@ import { accounts, expect, signIn, test, topPage } from "./fixtures";
 
 function card(page: Page, title: string): Locator {
   return topPage(page).locator("ion-card", {
-    has: page.locator("ion-card-title", { hasText: new RegExp(`^${title}$`) }),
+    has: page.locator("ion-card-title").getByText(title, { exact: true }),
   });
 }
 

@@ -8,8 +8,8 @@ import { apiUrl, ok, refused, signedInClient } from "./catalogTesting";
 type Client = ReturnType<typeof signedInClient>;
 
 interface ListScreen {
-  readonly noRecords: boolean;
-  readonly list: readonly unknown[];
+  readonly page: { readonly noRecords: boolean };
+  list(): readonly unknown[];
   reload(): Promise<void>;
 }
 
@@ -18,31 +18,19 @@ const screens: [string, string, (client: Client) => ListScreen][] = [
   [
     "ProductFamiliesPage",
     "GetProductFamilies",
-    (client) => {
-      const page = client.navigator.setRoot("ProductFamiliesPage", {});
-      return {
-        get noRecords() {
-          return page.noRecords;
-        },
-        get list() {
-          return page.productFamilies;
-        },
-        reload: () => page.getProductFamilies(),
-      };
+    ({ navigator }) => {
+      const page = navigator.setRoot("ProductFamiliesPage", {});
+      return { page, list: () => page.productFamilies, reload: () => page.getProductFamilies() };
     },
   ],
   [
     "ProductSubFamiliesPage",
     "GetProductSubFamilies?id=3",
-    (client) => {
-      const page = client.navigator.push("ProductSubFamiliesPage", { productFamilyId: 3 });
+    ({ navigator }) => {
+      const page = navigator.push("ProductSubFamiliesPage", { productFamilyId: 3 });
       return {
-        get noRecords() {
-          return page.noRecords;
-        },
-        get list() {
-          return page.productSubFamilies;
-        },
+        page,
+        list: () => page.productSubFamilies,
         reload: () => page.getProductSubFamilies(),
       };
     },
@@ -50,17 +38,9 @@ const screens: [string, string, (client: Client) => ListScreen][] = [
   [
     "ProductsPage",
     "GetProducts?id=31&searchName=",
-    (client) => {
-      const page = client.navigator.push("ProductsPage", { productSubFamilyId: 31 });
-      return {
-        get noRecords() {
-          return page.noRecords;
-        },
-        get list() {
-          return page.products;
-        },
-        reload: () => page.getProducts(),
-      };
+    ({ navigator }) => {
+      const page = navigator.push("ProductsPage", { productSubFamilyId: 31 });
+      return { page, list: () => page.products, reload: () => page.getProducts() };
     },
   ],
 ];
@@ -93,8 +73,8 @@ describe.each(screens)("%s", (_, path, open) => {
     expect(client.http.requests.map((request) => request.url)).toEqual([apiUrl(path)]);
     expect(busyWhileSent).toBe(true);
     expect(client.ui.busy).toEqual([{ durationMs: BUSY_TIMEOUT_MS, hidden: true }]);
-    expect(screen.list).toEqual(RECORDS);
-    expect(screen.noRecords).toBe(false);
+    expect(screen.list()).toEqual(RECORDS);
+    expect(screen.page.noRecords).toBe(false);
     expect(client.ui.toasts).toEqual([]);
   });
 
@@ -107,8 +87,8 @@ describe.each(screens)("%s", (_, path, open) => {
     client.http.reply(reply);
     const screen = open(client);
     await settle();
-    expect(screen.list).toEqual([]);
-    expect(screen.noRecords).toBe(true);
+    expect(screen.list()).toEqual([]);
+    expect(screen.page.noRecords).toBe(true);
   });
 
   it("a first load that fails shows the server's text and neither records nor the empty card", async () => {
@@ -118,8 +98,8 @@ describe.each(screens)("%s", (_, path, open) => {
     await settle();
     expect(client.ui.toasts).toEqual(["Catalogo non disponibile"]);
     expect(client.ui.busyShowing).toBe(false);
-    expect(screen.list).toEqual([]);
-    expect(screen.noRecords).toBe(false);
+    expect(screen.list()).toEqual([]);
+    expect(screen.page.noRecords).toBe(false);
   });
 
   it.each([
@@ -134,11 +114,11 @@ describe.each(screens)("%s", (_, path, open) => {
     client.http.reply(ok(RECORDS)).otherwise(failure);
     const screen = open(client);
     await settle();
-    const shown = screen.list;
+    const shown = screen.list();
     await screen.reload();
     expect(client.ui.toasts).toEqual([text]);
-    expect(screen.list).toBe(shown);
-    expect(screen.noRecords).toBe(false);
+    expect(screen.list()).toBe(shown);
+    expect(screen.page.noRecords).toBe(false);
     expect(client.ui.busyShowing).toBe(false);
   });
 });
