@@ -9,7 +9,7 @@ export default defineConfig({
   build: {
     outDir: "dist",
     target: "es2022",
-    chunkSizeWarningLimit: 400,
+    chunkSizeWarningLimit: 600,
   },
   server: { port: 5173 },
 });

@@ -27,10 +27,10 @@ test.describe("sign-in and shell", () => {
   });
 
   for (const [role, account, roleEntry] of [
-    ["customer", accounts.customer, "I miei dati"],
-    ["agent", accounts.agent, "Anagrafica clienti"],
+    ["a customer", accounts.customer, "I miei dati"],
+    ["an agent", accounts.agent, "Anagrafica clienti"],
   ] as const) {
-    test(`a ${role} lands on the home screen with the tiles and menu of the role`, async ({
+    test(`${role} lands on the home screen with the tiles and menu of the role`, async ({
       page,
     }) => {
       await signIn(page, account);
