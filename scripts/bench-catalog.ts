@@ -6,32 +6,17 @@
  */
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, devices, type Page } from "@playwright/test";
 import { chromiumPath } from "../e2e/chromiumPath";
+import { freePort } from "../e2e/localServer";
 import { buildApp } from "../server/app";
 import { readSettings } from "../server/settings";
 
 const RUNS = 10;
 const GOAL_MS = 1000;
 const ACCOUNT = { username: "agente1@parvolo.demo", password: "demo1234" };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === "object" && address
-          ? resolve(address.port)
-          : reject(new Error("no port")),
-      );
-    });
-  });
-}
 
 /** Taps the home tile inside the page and waits, frame by frame, until a family card takes a tap. */
 function timeToFamilies(page: Page): Promise<number> {

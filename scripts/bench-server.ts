@@ -1,9 +1,9 @@
-import { type ChildProcess, spawn } from "node:child_process";
+import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import autocannon from "autocannon";
+import { freePort, waitUntilUp } from "../e2e/localServer";
 import { projectRoot } from "../server/paths";
 import { readSettings } from "../server/settings";
 import type { TokenReply } from "../server/users/SignInService";
@@ -11,35 +11,6 @@ import type { TokenReply } from "../server/users/SignInService";
 const SECONDS = 5;
 const CONNECTIONS = 10;
 const CUSTOMER = "cliente1@parvolo.demo";
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === "object" && address
-          ? resolve(address.port)
-          : reject(new Error("no port")),
-      );
-    });
-  });
-}
-
-async function waitUntilUp(url: string, server: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`the server exited with ${server.exitCode}`);
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  throw new Error(`the server did not answer at ${url}`);
-}
 
 async function measure(title: string, options: autocannon.Options): Promise<void> {
   const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
