@@ -41,6 +41,16 @@ test.describe("sign-in and shell", () => {
     });
   }
 
+  test("a signed-in user who opens the app again comes back to the home screen", async ({
+    page,
+  }) => {
+    await signIn(page, accounts.customer);
+    await page.reload();
+    await expect(
+      topPage(page).locator("ion-title", { hasText: `Benvenuto ${accounts.customer.firstName}` }),
+    ).toBeVisible();
+  });
+
   test("Esci switches the menu at once and shows the login screen a second later", async ({
     page,
   }) => {
