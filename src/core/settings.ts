@@ -40,24 +40,25 @@ export function rootAddress(name: string, value: string): string {
   return url.href.endsWith("/") ? url.href : `${url.href}/`;
 }
 
+/** A setting's value, or its default, passed through a check that names the setting on failure. */
+export function checked(
+  source: SettingsSource,
+  key: string,
+  fallback: string,
+  check: (name: string, value: string) => string,
+): string {
+  return check(key, pick(source, key, fallback));
+}
+
 export function readEnvironment(source: SettingsSource): Environment {
-  const baseUrl = rootAddress(
-    "PARVOLO_BASE_URL",
-    pick(source, "PARVOLO_BASE_URL", DEFAULT_BASE_URL),
-  );
-  const webAppUrl = rootAddress(
-    "PARVOLO_WEB_APP_URL",
-    pick(source, "PARVOLO_WEB_APP_URL", DEFAULT_WEB_APP_URL),
-  );
+  const baseUrl = checked(source, "PARVOLO_BASE_URL", DEFAULT_BASE_URL, rootAddress);
+  const webAppUrl = checked(source, "PARVOLO_WEB_APP_URL", DEFAULT_WEB_APP_URL, rootAddress);
   return {
     mode: pick(source, "PARVOLO_MODE", "Production"),
     appName: pick(source, "PARVOLO_APP_NAME", "Parvolo"),
     baseUrl,
     webAppUrl,
-    baseUrl4g: rootAddress("PARVOLO_BASE_URL_4G", pick(source, "PARVOLO_BASE_URL_4G", baseUrl)),
-    webAppUrl4g: rootAddress(
-      "PARVOLO_WEB_APP_URL_4G",
-      pick(source, "PARVOLO_WEB_APP_URL_4G", webAppUrl),
-    ),
+    baseUrl4g: checked(source, "PARVOLO_BASE_URL_4G", baseUrl, rootAddress),
+    webAppUrl4g: checked(source, "PARVOLO_WEB_APP_URL_4G", webAppUrl, rootAddress),
   };
 }

@@ -1,4 +1,4 @@
-import { pick, rootAddress, SettingsError, type SettingsSource } from "../core/settings";
+import { checked, pick, rootAddress, SettingsError, type SettingsSource } from "../core/settings";
 
 /** The maker's contact data, deployment settings of the build. */
 export interface ContactSettings {
@@ -31,30 +31,32 @@ function phoneLink(name: string, value: string): string {
 
 export function readContactSettings(source: SettingsSource): ContactSettings {
   return {
-    webSite: rootAddress(
-      "PARVOLO_CONTACT_WEB",
-      pick(source, "PARVOLO_CONTACT_WEB", "https://www.parvolo.example/"),
-    ),
-    onlineShop: rootAddress(
+    webSite: checked(source, "PARVOLO_CONTACT_WEB", "https://www.parvolo.example/", rootAddress),
+    onlineShop: checked(
+      source,
       "PARVOLO_CONTACT_SHOP",
-      pick(source, "PARVOLO_CONTACT_SHOP", "https://shop.parvolo.example/"),
+      "https://shop.parvolo.example/",
+      rootAddress,
     ),
-    salesMail: mailAddress(
+    salesMail: checked(
+      source,
       "PARVOLO_CONTACT_SALES_MAIL",
-      pick(source, "PARVOLO_CONTACT_SALES_MAIL", "commerciale@parvolo.example"),
+      "commerciale@parvolo.example",
+      mailAddress,
     ),
-    administrationMail: mailAddress(
+    administrationMail: checked(
+      source,
       "PARVOLO_CONTACT_ADMIN_MAIL",
-      pick(source, "PARVOLO_CONTACT_ADMIN_MAIL", "amministrazione@parvolo.example"),
+      "amministrazione@parvolo.example",
+      mailAddress,
     ),
-    technicalMail: mailAddress(
+    technicalMail: checked(
+      source,
       "PARVOLO_CONTACT_TECH_MAIL",
-      pick(source, "PARVOLO_CONTACT_TECH_MAIL", "ufficiotecnico@parvolo.example"),
+      "ufficiotecnico@parvolo.example",
+      mailAddress,
     ),
-    phoneLink: phoneLink(
-      "PARVOLO_CONTACT_PHONE",
-      pick(source, "PARVOLO_CONTACT_PHONE", "+390399876540"),
-    ),
+    phoneLink: checked(source, "PARVOLO_CONTACT_PHONE", "+390399876540", phoneLink),
     phoneDisplay: pick(source, "PARVOLO_CONTACT_PHONE_DISPLAY", "+39-039-9876540"),
     otherNumbers: [
       pick(source, "PARVOLO_CONTACT_NUMBER_2", "+39-039-9876541"),
