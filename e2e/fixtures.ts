@@ -77,5 +77,4 @@ export async function serverToken(account: Account): Promise<string> {
   return reply.access_token;
 }
 
-export const test = base;
-export { expect };
+export { expect, test } from "@playwright/test";

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyRequest } from "fastify";
 import { Type } from "typebox";
 import { ok, refuse } from "../envelope";
 import { requireUser } from "../plugins/auth";
@@ -30,6 +31,10 @@ function text(value: string | null | undefined): string | undefined {
 
 /** Password recovery, one's own password, and the sign-in data of other accounts. */
 const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
+  /** Whether the signed-in user may change the sign-in data of the account `userId`. */
+  const accessTo = (request: FastifyRequest, userId: number | string | null | undefined) =>
+    checkAccountAccess(requireUser(request), userId, fastify.users, fastify.customers);
+
   fastify.post("/ForgotPassword", { schema: { body: ForgotPasswordBody } }, async (request) => {
     const successMessage = await fastify.accounts.recoverPassword(text(request.body.email));
     return ok(undefined, { successMessage });
@@ -57,12 +62,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     "/UpdateLogin",
     { onRequest: fastify.authenticate, schema: { body: UpdateLoginBody } },
     async (request) => {
-      const access = checkAccountAccess(
-        requireUser(request),
-        request.body.userId,
-        fastify.users,
-        fastify.customers,
-      );
+      const access = accessTo(request, request.body.userId);
       if (!access.allowed) return refuse(access.message);
       const problem = fastify.accounts.updateLogin(access.userId, text(request.body.newEmail));
       return problem
@@ -75,12 +75,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     "/UpdatePassword",
     { onRequest: fastify.authenticate, schema: { body: UpdatePasswordBody } },
     async (request) => {
-      const access = checkAccountAccess(
-        requireUser(request),
-        request.body.userId,
-        fastify.users,
-        fastify.customers,
-      );
+      const access = accessTo(request, request.body.userId);
       if (!access.allowed) return refuse(access.message);
       const { newPassword, confirmPassword } = request.body;
       const problem = await fastify.accounts.setPassword(
