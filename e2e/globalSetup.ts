@@ -1,5 +1,5 @@
 import { execFileSync, spawn } from "node:child_process";
-import { mkdirSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { freePort, waitUntilUp } from "./localServer";
 
@@ -9,8 +9,9 @@ const root = join(import.meta.dirname, "..");
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}/`;
-  const appDir = join(root, ".data", "e2e-dist");
-  mkdirSync(appDir, { recursive: true });
+  // A build of its own, so that two runs side by side do not overwrite each other's app.
+  mkdirSync(join(root, ".data"), { recursive: true });
+  const appDir = mkdtempSync(join(root, ".data", "e2e-dist-"));
 
   execFileSync(
     "npx",
@@ -40,5 +41,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   return async () => {
     server.kill("SIGTERM");
+    rmSync(appDir, { recursive: true, force: true });
   };
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { ApiResponse } from "../core/ApiResponse";
+import { apiUrl, ok, refused, signedInClient } from "../testing/apiReplies";
 import type { CatalogApi } from "./CatalogApi";
 import type { ConfigurationApi } from "./ConfigurationApi";
-import { apiUrl, ok, refused, signedInClient } from "./catalogTesting";
 
 type Services = { catalogApi: CatalogApi; configurationApi: ConfigurationApi };
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { BUSY_TIMEOUT_MS } from "../core/Ui";
+import { apiUrl, ok, refused, signedInClient } from "../testing/apiReplies";
 import { settle } from "../testing/settle";
 import { topPage } from "../testing/stack";
-import { apiUrl, ok, refused, signedInClient } from "./catalogTesting";
 
 const FAMILIES = [
   { id: 1, familyName: "Tende da sole", imageUrl: "images/families/tende.svg" },

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { ok, signedInClient } from "../testing/apiReplies";
 import { settle } from "../testing/settle";
 import { stackNames, topPage } from "../testing/stack";
-import { ok, signedInClient } from "./catalogTesting";
 import type { ProductSubFamily } from "./records";
 
 async function subFamiliesScreen(subFamilies: ProductSubFamily[]) {

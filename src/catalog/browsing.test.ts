@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { apiUrl, ok, signedInClient } from "../testing/apiReplies";
 import { settle } from "../testing/settle";
 import { stackNames, topPage } from "../testing/stack";
-import { apiUrl, ok, signedInClient } from "./catalogTesting";
 import type { Product } from "./records";
 
 const PRODUCTS: Product[] = [

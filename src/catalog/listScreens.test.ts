@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { HttpRequest } from "../core/http";
 import { BUSY_TIMEOUT_MS } from "../core/Ui";
+import { apiUrl, ok, refused, signedInClient } from "../testing/apiReplies";
 import { json } from "../testing/ScriptedHttp";
 import { settle } from "../testing/settle";
-import { apiUrl, ok, refused, signedInClient } from "./catalogTesting";
 
 type Client = ReturnType<typeof signedInClient>;
 

@@ -1,8 +1,8 @@
 import type { HttpOutcome } from "../core/http";
-import { json } from "../testing/ScriptedHttp";
-import { TEST_BASE_URL, testClient, userDataText } from "../testing/testClient";
+import { json } from "./ScriptedHttp";
+import { TEST_BASE_URL, testClient, userDataText } from "./testClient";
 
-/** The whole client with a signed-in user, as the catalogue screens run in it. */
+/** The whole client with a signed-in user, as every screen but the login runs in it. */
 export function signedInClient() {
   return testClient({ store: { userData: userDataText() } });
 }
