@@ -75,6 +75,11 @@ try {
     headers: { "content-type": "application/json", authorization: `Bearer ${access_token}` },
     body: JSON.stringify({ userId, newEmail: "nuovo@parvolo.demo" }),
   });
+  // The largest catalogue record: a product with its pictures, colours, optionals and measures.
+  await measure("GET /api/GetProduct (token checked, whole product)", {
+    url: `${url}/api/GetProduct?id=1001`,
+    headers: { authorization: `Bearer ${access_token}` },
+  });
 } finally {
   server.kill("SIGTERM");
   await new Promise((resolve) =>
