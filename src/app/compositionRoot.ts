@@ -1,6 +1,8 @@
+import type { AuthPageDeps } from "../auth/AuthPageDeps";
 import { LoginPage } from "../auth/LoginPage";
 import { LoginService } from "../auth/LoginService";
 import { CatalogApi } from "../catalog/CatalogApi";
+import type { CatalogPageDeps } from "../catalog/CatalogPageDeps";
 import { ConfigurationApi } from "../catalog/ConfigurationApi";
 import { ProductFamiliesPage } from "../catalog/ProductFamiliesPage";
 import { ProductSubFamiliesPage } from "../catalog/ProductSubFamiliesPage";
@@ -18,6 +20,7 @@ import { PageHelpers } from "../core/PageHelpers";
 import { PlaceholderPage } from "../core/PlaceholderPage";
 import type { Platform } from "../core/Platform";
 import type { PageFactories } from "../core/pages";
+import type { ScreenDeps } from "../core/ScreenDeps";
 import { readEnvironment, type SettingsSource } from "../core/settings";
 import type { Timers } from "../core/Timers";
 import type { Ui } from "../core/Ui";
@@ -48,12 +51,18 @@ export function buildClient(ports: ClientPorts) {
   const navigator = new Navigator();
   const catalogApi = new CatalogApi(api);
   const configurationApi = new ConfigurationApi(api);
-  const catalogPageDeps = { catalogApi, navigator, ui, environment };
   const shell = new AppShell({ store, bus, navigator, ui, timers, platform: ports.platform });
+  const screenDeps: ScreenDeps = { navigator, ui, timers, environment, _pageHelpers };
+  const authPageDeps: AuthPageDeps = {
+    ...screenDeps,
+    _loginService,
+    store,
+    restartClient: () => shell.restart(),
+  };
+  const catalogPageDeps: CatalogPageDeps = { ...screenDeps, catalogApi, configurationApi };
 
   const pages: PageFactories = {
-    LoginPage: () =>
-      new LoginPage({ _loginService, ui, store, restartClient: () => shell.restart() }),
+    LoginPage: () => new LoginPage(authPageDeps),
     HomePage: (params) => new HomePage(params, shell, store),
     ContactPage: () => new ContactPage(contact),
     ProductFamiliesPage: () => new ProductFamiliesPage(catalogPageDeps),

@@ -1,21 +1,14 @@
 import { action, makeObservable, observable } from "mobx";
-import { type DeviceStore, USER_DATA_KEY } from "../core/DeviceStore";
-import type { Ui } from "../core/Ui";
-import { type LoginModel, type LoginService, newLoginModel } from "./LoginService";
-
-export interface LoginPageDeps {
-  readonly _loginService: LoginService;
-  readonly ui: Ui;
-  readonly store: DeviceStore;
-  /** Runs start-up afresh, discarding every screen of the running client. */
-  readonly restartClient: () => void;
-}
+import { USER_DATA_KEY } from "../core/DeviceStore";
+import { serverWork, withBusy } from "../core/serverWork";
+import type { AuthPageDeps } from "./AuthPageDeps";
+import { type LoginModel, newLoginModel } from "./LoginService";
 
 /** The login screen: sign in, or ask for a new password. */
 export class LoginPage {
   readonly loginForm: LoginModel = newLoginModel();
 
-  constructor(private readonly deps: LoginPageDeps) {
+  constructor(private readonly deps: AuthPageDeps) {
     makeObservable(this, {
       loginForm: observable,
       setUsername: action,
@@ -32,14 +25,12 @@ export class LoginPage {
   }
 
   async logUser(): Promise<void> {
-    const { ui } = this.deps;
+    const { ui, _loginService } = this.deps;
     if (!this.loginForm.username || !this.loginForm.password) {
       ui.showToast("Inserire nome utente e password");
       return;
     }
-    const busy = ui.showBusy();
-    const result = await this.deps._loginService.login({ ...this.loginForm });
-    busy.hide();
+    const result = await withBusy(ui, () => _loginService.login({ ...this.loginForm }));
     if (!result.ok) {
       ui.showToast(result.message);
       return;
@@ -49,15 +40,12 @@ export class LoginPage {
   }
 
   async forgotPassword(): Promise<void> {
-    const { ui } = this.deps;
-    if (!this.loginForm.username) {
+    const { ui, _loginService } = this.deps;
+    const username = this.loginForm.username;
+    if (!username) {
       ui.showToast("Inserire nome utente");
       return;
     }
-    const busy = ui.showBusy();
-    const reply = await this.deps._loginService.forgotPassword(this.loginForm.username);
-    busy.hide();
-    const text = reply.success ? reply.successMessage : reply.errorMessage;
-    if (text) ui.showToast(text);
+    await serverWork(ui, () => _loginService.forgotPassword(username), { toastSuccess: true });
   }
 }

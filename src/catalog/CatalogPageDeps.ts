@@ -1,13 +1,9 @@
-import type { Navigator } from "../core/Navigator";
-import type { Environment } from "../core/settings";
-import type { Ui } from "../core/Ui";
+import type { ScreenDeps } from "../core/ScreenDeps";
 import type { CatalogApi } from "./CatalogApi";
+import type { ConfigurationApi } from "./ConfigurationApi";
 
-/** What the catalogue screens are built with. */
-export interface CatalogPageDeps {
+/** What the catalogue and configurator screens are built with. */
+export interface CatalogPageDeps extends ScreenDeps {
   readonly catalogApi: CatalogApi;
-  readonly navigator: Navigator;
-  readonly ui: Ui;
-  /** For the pictures' root address. */
-  readonly environment: Environment;
+  readonly configurationApi: ConfigurationApi;
 }

@@ -1,30 +1,31 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable } from "mobx";
+import { ListState } from "../core/lists";
+import { loadList } from "../core/serverWork";
 import type { CatalogPageDeps } from "./CatalogPageDeps";
-import { loadList } from "./loadList";
 import { pictureAddress } from "./pictures";
 import type { ProductFamily } from "./records";
 
 /** The catalogue's entry: the product families, with a product search above them. */
 export class ProductFamiliesPage {
-  productFamilies: ProductFamily[] = [];
+  readonly families: ListState<ProductFamily>;
   searchTerm = "";
-  noRecords = false;
 
   constructor(private readonly deps: CatalogPageDeps) {
-    makeObservable<ProductFamiliesPage, "showProductFamilies">(this, {
-      productFamilies: observableRef,
-      searchTerm: observable,
-      noRecords: observable,
-      setSearchTerm: action,
-      showProductFamilies: action,
-    });
+    this.families = new ListState(deps.ui);
+    makeObservable(this, { searchTerm: observable, setSearchTerm: action });
     void this.getProductFamilies();
   }
 
-  async getProductFamilies(): Promise<void> {
-    const { catalogApi, ui } = this.deps;
-    const list = await loadList(ui, () => catalogApi.getProductFamilies());
-    if (list) this.showProductFamilies(list);
+  get productFamilies(): readonly ProductFamily[] {
+    return this.families.items;
+  }
+
+  get noRecords(): boolean {
+    return this.families.noRecords;
+  }
+
+  getProductFamilies(): Promise<void> {
+    return this.families.load(() => this.deps.catalogApi.getProductFamilies());
   }
 
   selectProductFamily(productFamilyId: number): void {
@@ -46,10 +47,5 @@ export class ProductFamiliesPage {
 
   picture(family: ProductFamily): string | undefined {
     return pictureAddress(this.deps.environment.baseUrl, family.imageUrl);
-  }
-
-  private showProductFamilies(list: ProductFamily[]): void {
-    this.productFamilies = list;
-    this.noRecords = list.length === 0;
   }
 }

@@ -1,6 +1,5 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { ListState } from "../core/lists";
 import type { CatalogPageDeps } from "./CatalogPageDeps";
-import { loadList } from "./loadList";
 import { pictureAddress } from "./pictures";
 import type { ProductSubFamily } from "./records";
 
@@ -10,8 +9,7 @@ export interface ProductSubFamiliesParams {
 
 /** The sub-families of one family. */
 export class ProductSubFamiliesPage {
-  productSubFamilies: ProductSubFamily[] = [];
-  noRecords = false;
+  readonly subFamilies: ListState<ProductSubFamily>;
   readonly productFamilyId: number;
 
   constructor(
@@ -19,18 +17,22 @@ export class ProductSubFamiliesPage {
     private readonly deps: CatalogPageDeps,
   ) {
     this.productFamilyId = params.productFamilyId;
-    makeObservable<ProductSubFamiliesPage, "showProductSubFamilies">(this, {
-      productSubFamilies: observableRef,
-      noRecords: observable,
-      showProductSubFamilies: action,
-    });
+    this.subFamilies = new ListState(deps.ui);
     void this.getProductSubFamilies();
   }
 
-  async getProductSubFamilies(): Promise<void> {
-    const { catalogApi, ui } = this.deps;
-    const list = await loadList(ui, () => catalogApi.getProductSubFamilies(this.productFamilyId));
-    if (list) this.showProductSubFamilies(list);
+  get productSubFamilies(): readonly ProductSubFamily[] {
+    return this.subFamilies.items;
+  }
+
+  get noRecords(): boolean {
+    return this.subFamilies.noRecords;
+  }
+
+  getProductSubFamilies(): Promise<void> {
+    return this.subFamilies.load(() =>
+      this.deps.catalogApi.getProductSubFamilies(this.productFamilyId),
+    );
   }
 
   /** A configurator opens its first question, whatever products the sub-family also holds. */
@@ -48,10 +50,5 @@ export class ProductSubFamiliesPage {
 
   picture(subFamily: ProductSubFamily): string | undefined {
     return pictureAddress(this.deps.environment.baseUrl, subFamily.imageUrl);
-  }
-
-  private showProductSubFamilies(list: ProductSubFamily[]): void {
-    this.productSubFamilies = list;
-    this.noRecords = list.length === 0;
   }
 }

@@ -1,6 +1,5 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { ListState } from "../core/lists";
 import type { CatalogPageDeps } from "./CatalogPageDeps";
-import { loadList } from "./loadList";
 import { productPicture } from "./pictures";
 import type { Product } from "./records";
 
@@ -10,8 +9,7 @@ export interface ProductsParams {
 
 /** The products of one sub-family. */
 export class ProductsPage {
-  products: Product[] = [];
-  noRecords = false;
+  readonly productList: ListState<Product>;
   readonly productSubFamilyId: number;
 
   constructor(
@@ -19,18 +17,20 @@ export class ProductsPage {
     private readonly deps: CatalogPageDeps,
   ) {
     this.productSubFamilyId = params.productSubFamilyId;
-    makeObservable<ProductsPage, "showProducts">(this, {
-      products: observableRef,
-      noRecords: observable,
-      showProducts: action,
-    });
+    this.productList = new ListState(deps.ui);
     void this.getProducts();
   }
 
-  async getProducts(): Promise<void> {
-    const { catalogApi, ui } = this.deps;
-    const list = await loadList(ui, () => catalogApi.getProducts(this.productSubFamilyId));
-    if (list) this.showProducts(list);
+  get products(): readonly Product[] {
+    return this.productList.items;
+  }
+
+  get noRecords(): boolean {
+    return this.productList.noRecords;
+  }
+
+  getProducts(): Promise<void> {
+    return this.productList.load(() => this.deps.catalogApi.getProducts(this.productSubFamilyId));
   }
 
   selectProduct(productId: number): void {
@@ -39,10 +39,5 @@ export class ProductsPage {
 
   picture(product: Product): string | undefined {
     return productPicture(this.deps.environment.baseUrl, product.imageUrls);
-  }
-
-  private showProducts(list: Product[]): void {
-    this.products = list;
-    this.noRecords = list.length === 0;
   }
 }

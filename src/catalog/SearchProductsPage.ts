@@ -4,12 +4,12 @@ import type { Product } from "./records";
 
 export interface SearchProductsParams {
   /** The search reply as it came; a missing list counts as empty. */
-  readonly products: Product[] | null | undefined;
+  readonly products: readonly Product[] | null | undefined;
 }
 
 /** The products that a search found; it never asks the server itself. */
 export class SearchProductsPage {
-  readonly products: Product[];
+  readonly products: readonly Product[];
   readonly noRecords: boolean;
 
   constructor(

@@ -1,18 +1,11 @@
 import { buildClient } from "../app/compositionRoot";
 import { MemoryStore } from "../core/DeviceStore";
 import type { SettingsSource } from "../core/settings";
-import type { Timers } from "../core/Timers";
+import { globalTimers } from "../core/Timers";
 import { FakeUi } from "./FakeUi";
 import { ScriptedHttp } from "./ScriptedHttp";
 
 export const TEST_BASE_URL = "http://server.test:13000/";
-
-/** Timers that run through the global (fake-able) setTimeout. */
-const testTimers: Timers = {
-  setTimeout: (callback, ms) => {
-    globalThis.setTimeout(callback, ms);
-  },
-};
 
 export function userDataText(fields: Record<string, unknown> = {}): string {
   return JSON.stringify({
@@ -50,7 +43,8 @@ export function testClient(
     store,
     transport: http.transport,
     ui,
-    timers: testTimers,
+    // They call the global setTimeout when asked, so fake timers take them over.
+    timers: globalTimers,
     platform,
     log: { error: (message) => log.push(message) },
   });

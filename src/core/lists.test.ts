@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeUi } from "../testing/FakeUi";
+import { settle } from "../testing/settle";
+import type { ApiResponse } from "./ApiResponse";
+import { NEXT_PAGE_DELAY_MS, PagedList } from "./lists";
+import { globalTimers } from "./Timers";
+import { PAGED_BUSY_TIMEOUT_MS } from "./Ui";
+
+type Reply = ApiResponse<readonly string[]>;
+
+/** A server whose page replies the test hands out one by one, in any order. */
+function pagedServer() {
+  const asked: { page: number; answer: (reply: Reply) => void }[] = [];
+  return {
+    asked,
+    pages: () => asked.map((request) => request.page),
+    request: (page: number) =>
+      new Promise<Reply>((answer) => {
+        asked.push({ page, answer });
+      }),
+    /** Answers the n-th request made so far. */
+    async answer(n: number, reply: Reply) {
+      asked[n]?.answer(reply);
+      await settle();
+    },
+  };
+}
+
+const page = (entries: string[], noMoreData = false): Reply => ({
+  success: true,
+  data: entries,
+  noMoreData,
+});
+
+function setUp() {
+  const ui = new FakeUi();
+  const server = pagedServer();
+  const list = new PagedList(ui, globalTimers, server.request);
+  return { ui, server, list };
+}
+
+/** Scrolls to the end and lets the one-second wait pass. */
+async function scroll(list: PagedList<string>, done = () => undefined) {
+  list.loadMore(done);
+  await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("PagedList", () => {
+  it("loads page 0 behind the paged screens' busy indicator", async () => {
+    const { ui, server, list } = setUp();
+    void list.loadFirst();
+    expect(server.pages()).toEqual([0]);
+    expect(ui.busy).toEqual([{ durationMs: PAGED_BUSY_TIMEOUT_MS, hidden: false }]);
+    await server.answer(0, page(["a", "b"]));
+    expect(list.items).toEqual(["a", "b"]);
+    expect([list.page, list.noMoreData, list.noRecords, ui.busyShowing]).toEqual([
+      0,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it.each([
+    ["an empty page", page([], true), true],
+    ["no data", { success: true, noMoreData: true }, true],
+    ["entries", page(["a"], true), false],
+  ])("a first page of %s sets noRecords %s and takes noMoreData", async (_, reply, empty) => {
+    const { server, list } = setUp();
+    void list.loadFirst();
+    await server.answer(0, reply);
+    expect(list.noRecords).toBe(empty);
+    expect(list.noMoreData).toBe(true);
+  });
+
+  it("asks the next page one second after the end came into view, and ends the spinner once it is out", async () => {
+    const { server, list } = setUp();
+    void list.loadFirst();
+    await server.answer(0, page(["a"]));
+    const done = vi.fn();
+    list.loadMore(done);
+    expect(list.page).toBe(1);
+    await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS - 1);
+    expect([server.pages(), done.mock.calls.length]).toEqual([[0], 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([server.pages(), done.mock.calls.length]).toEqual([[0, 1], 1]);
+    await server.answer(1, page(["b", "c"], true));
+    expect(list.items).toEqual(["a", "b", "c"]);
+    expect(list.noMoreData).toBe(true);
+  });
+
+  it("shows no busy indicator for further pages and leaves noRecords alone", async () => {
+    const { ui, server, list } = setUp();
+    void list.loadFirst();
+    await server.answer(0, page([]));
+    await scroll(list);
+    await server.answer(1, page(["late"]));
+    expect(ui.busy).toHaveLength(1);
+    expect(list.noRecords).toBe(true);
+  });
+
+  it("a refused first page shows its text and keeps the list", async () => {
+    const { ui, server, list } = setUp();
+    void list.loadFirst();
+    await server.answer(0, page(["a"], true));
+    void list.loadFirst();
+    await server.answer(1, { success: false, errorMessage: "Servizio non disponibile" });
+    expect(ui.toasts).toEqual(["Servizio non disponibile"]);
+    expect([list.items, list.noMoreData, list.noRecords]).toEqual([["a"], true, false]);
+  });
+
+  it("a refused further page appends nothing, and the next scroll asks the page after it", async () => {
+    const { ui, server, list } = setUp();
+    void list.loadFirst();
+    await server.answer(0, page(["a"]));
+    await scroll(list);
+    await server.answer(1, { success: false, errorMessage: "Pagina non disponibile" });
+    await scroll(list);
+    await server.answer(2, page(["c"]));
+    expect(ui.toasts).toEqual(["Pagina non disponibile"]);
+    expect(server.pages()).toEqual([0, 1, 2]);
+    expect(list.items).toEqual(["a", "c"]);
+    expect(list.noMoreData).toBe(false);
+  });
+
+  it("appends pages in page order whatever order their replies come in", async () => {
+    const { server, list } = setUp();
+    void list.loadFirst();
+    await server.answer(0, page(["a"]));
+    await scroll(list);
+    await scroll(list);
+    await server.answer(2, page(["c"], true));
+    expect(list.items).toEqual(["a"]);
+    await server.answer(1, page(["b"]));
+    expect(list.items).toEqual(["a", "b", "c"]);
+    expect(list.noMoreData).toBe(true);
+  });
+
+  it("a newer first-page load drops the replies of older loads", async () => {
+    const { server, list } = setUp();
+    void list.loadFirst();
+    await server.answer(0, page(["a"]));
+    await scroll(list);
+    void list.loadFirst();
+    void list.loadFirst();
+    await server.answer(3, page(["new"]));
+    await server.answer(2, page(["older first page"]));
+    await server.answer(1, page(["page of the old list"], true));
+    expect(list.items).toEqual(["new"]);
+    expect(list.noMoreData).toBe(false);
+    await scroll(list);
+    expect(server.asked[4]?.page).toBe(1);
+  });
+
+  it("a search before the wait is over cancels the waiting page and ends its spinner", async () => {
+    const { server, list } = setUp();
+    void list.loadFirst();
+    await server.answer(0, page(["a"]));
+    const done = vi.fn();
+    list.loadMore(done);
+    void list.loadFirst();
+    expect(done).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+    expect(server.pages()).toEqual([0, 0]);
+  });
+
+  it("asks nothing more once its screen has left the stack", async () => {
+    const { server, list } = setUp();
+    void list.loadFirst();
+    await server.answer(0, page(["a"]));
+    list.loadMore(() => undefined);
+    list.dispose();
+    await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+    expect(server.pages()).toEqual([0]);
+  });
+});

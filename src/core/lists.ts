@@ -1,0 +1,155 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import type { ApiResponse } from "./ApiResponse";
+import { listOf, loadList, serverWork } from "./serverWork";
+import type { CancelTimer, Timers } from "./Timers";
+import { PAGED_BUSY_TIMEOUT_MS, type Ui } from "./Ui";
+
+export type ListRequest<T> = () => Promise<ApiResponse<readonly T[]>>;
+
+/** A screen's list: its entries, whether the last load found none, and the load. */
+export class ListState<T> {
+  items: readonly T[] = [];
+  noRecords = false;
+
+  constructor(protected readonly ui: Ui) {
+    makeObservable<ListState<T>, "show">(this, {
+      items: observableRef,
+      noRecords: observable,
+      show: action,
+    });
+  }
+
+  /** A refused load keeps what the screen shows, so a first failure shows neither entries nor the empty card. */
+  async load(request: ListRequest<T>, busyMs?: number): Promise<void> {
+    const list = await loadList(this.ui, request, busyMs);
+    if (list) this.show(list);
+  }
+
+  protected show(list: readonly T[]): void {
+    this.items = list;
+    this.noRecords = list.length === 0;
+  }
+}
+
+export type PageRequest<T> = (page: number) => Promise<ApiResponse<readonly T[]>>;
+
+/** How long a further page waits after the end of the list came into view. */
+export const NEXT_PAGE_DELAY_MS = 1000;
+
+interface PageReply<T> {
+  readonly entries: readonly T[];
+  /** Undefined for a refused page, which appends nothing and changes nothing. */
+  readonly noMoreData: boolean | undefined;
+}
+
+/**
+ * A list that the server hands out page by page. A reply belongs to the load that asked for
+ * it: a newer first-page load drops older replies, and pages are appended in page order
+ * whatever order their replies come in.
+ */
+export class PagedList<T> extends ListState<T> {
+  /** The last page asked for. */
+  page = 0;
+  noMoreData = false;
+  /** Bumped by every first-page load; a reply of an older one is dropped. */
+  private generation = 0;
+  private nextToAppend = 1;
+  private readonly arrived = new Map<number, PageReply<T>>();
+  private readonly waiting = new Set<{ cancel: CancelTimer; done: () => void }>();
+
+  constructor(
+    ui: Ui,
+    private readonly timers: Timers,
+    private readonly request: PageRequest<T>,
+  ) {
+    super(ui);
+    makeObservable<PagedList<T>, "startOver" | "showFirst" | "receive">(this, {
+      page: observable,
+      noMoreData: observable,
+      startOver: action,
+      showFirst: action,
+      receive: action,
+    });
+  }
+
+  /** Page 0 behind the busy indicator of the paged screens, replacing every entry shown. */
+  async loadFirst(): Promise<void> {
+    const generation = this.startOver();
+    const reply = await serverWork(this.ui, () => this.request(0), {
+      busyMs: PAGED_BUSY_TIMEOUT_MS,
+      refusal: "leave",
+    });
+    if (generation !== this.generation) return;
+    if (reply.success) this.showFirst(listOf(reply), reply.noMoreData === true);
+    else if (reply.errorMessage) this.ui.showToast(reply.errorMessage);
+  }
+
+  /**
+   * The end of the list came into view: the next page a second later, without a busy
+   * indicator. `done` ends the scroll's spinner as soon as the request is out.
+   */
+  loadMore(done: () => void): void {
+    const generation = this.generation;
+    const page = ++this.page;
+    const wait = {
+      done,
+      cancel: this.timers.setTimeout(() => {
+        this.waiting.delete(wait);
+        void this.fetchPage(generation, page);
+        done();
+      }, NEXT_PAGE_DELAY_MS),
+    };
+    this.waiting.add(wait);
+  }
+
+  /** The screen left the stack: no page is asked for any more. */
+  dispose(): void {
+    this.stopWaiting();
+    this.generation++;
+  }
+
+  private async fetchPage(generation: number, page: number): Promise<void> {
+    const reply = await this.request(page).catch(() => undefined);
+    if (generation !== this.generation) return;
+    if (reply?.success) {
+      this.receive(page, { entries: listOf(reply), noMoreData: reply.noMoreData === true });
+      return;
+    }
+    if (reply?.errorMessage) this.ui.showToast(reply.errorMessage);
+    this.receive(page, { entries: [], noMoreData: undefined });
+  }
+
+  private receive(page: number, reply: PageReply<T>): void {
+    this.arrived.set(page, reply);
+    let next = this.arrived.get(this.nextToAppend);
+    while (next) {
+      this.arrived.delete(this.nextToAppend);
+      this.nextToAppend++;
+      if (next.entries.length > 0) this.items = [...this.items, ...next.entries];
+      if (next.noMoreData !== undefined) this.noMoreData = next.noMoreData;
+      next = this.arrived.get(this.nextToAppend);
+    }
+  }
+
+  private startOver(): number {
+    this.stopWaiting();
+    this.page = 0;
+    this.nextToAppend = 1;
+    this.arrived.clear();
+    return ++this.generation;
+  }
+
+  private showFirst(list: readonly T[], noMoreData: boolean): void {
+    this.show(list);
+    this.noMoreData = noMoreData;
+  }
+
+  /** Pages still waiting for their second belong to the load being replaced. */
+  private stopWaiting(): void {
+    for (const wait of this.waiting) {
+      wait.cancel();
+      wait.done();
+    }
+    this.waiting.clear();
+  }
+}
