@@ -37,7 +37,11 @@ describe("enumName", () => {
     expect(values.map((value) => enumName(enumObj, value))).toEqual(names);
   });
 
-  it.each([0, 6, -1, 1.5, null, undefined])("has no name for %s", (value) => {
+  it("reads a value's decimal text as the value", () => {
+    expect(enumName(MeasureType, "2")).toBe("F");
+  });
+
+  it.each([0, 6, -1, 1.5, null, undefined, "", "V"])("has no name for %j", (value) => {
     expect(enumName(UnityType, value)).toBeUndefined();
   });
 });
@@ -173,10 +177,88 @@ describe("printShortProdName", () => {
     expect(helpers.printShortProdName({ productName: name })).toBe(expected);
   });
 
+  it.each([
+    [
+      "an emoji across the cut stays whole",
+      `${"a".repeat(78)}😀b${"c".repeat(5)}`,
+      `${"a".repeat(78)}😀...`,
+    ],
+    [
+      "80 characters with emoji are 80, not 82",
+      `${"😀".repeat(2)}${"a".repeat(78)}`,
+      `${"😀".repeat(2)}${"a".repeat(78)}`,
+    ],
+  ])("counts by characters, not code units: %s", (_case, name, expected) => {
+    expect(helpers.printShortProdName({ productName: name })).toBe(expected);
+  });
+
   it("counts the line breaks and measures towards the cut", () => {
     const text = helpers.printShortProdName({ productName: "a".repeat(75), widthInserted: 1000 });
     expect(text).toBe(`${"a".repeat(75)}\r\n10...`);
   });
+});
+
+describe("measures and types as numbers or as the text a form writes back", () => {
+  const asNumbers = {
+    productName: "Tapparella",
+    widthInserted: 800,
+    heightInserted: 900,
+    measureType: 2,
+  };
+  const asTexts = {
+    productName: "Tapparella",
+    widthInserted: "800",
+    heightInserted: "900",
+    measureType: "2",
+  };
+  it.each<[string, LineFields]>([
+    ["numbers", asNumbers],
+    ["texts", asTexts],
+    ["texts with blanks", { ...asTexts, widthInserted: " 800 ", measureType: "2 " }],
+  ])("%s give the same short name and measure", (_case, line) => {
+    expect(helpers.printShortProdName(line)).toBe("Tapparella\r\n800X900");
+    expect(helpers.printMeasure(line)).toBe("800X900 F");
+  });
+
+  it.each<[string, LineFields, string]>([
+    ["a width of text 0", { ...asTexts, widthInserted: "0" }, "X900 F"],
+    ["a width that is no number", { ...asTexts, widthInserted: "8OO" }, "X900 F"],
+    ["an empty height", { ...asTexts, heightInserted: "" }, "800 F"],
+    ["a decimal width", { ...asTexts, widthInserted: "800.5" }, "800.5X900 F"],
+    ["a measure type that is no number", { ...asTexts, measureType: "F" }, "800X900"],
+  ])("%s", (_case, line, expected) => {
+    expect(helpers.printMeasure(line)).toBe(expected);
+  });
+
+  it.each([
+    [57, "#57 - 05/03/2026"],
+    ["57", "#57 - 05/03/2026"],
+    ["0", "05/03/2026"],
+    ["", "05/03/2026"],
+  ])("orderNumber %j", (orderNumber, expected) => {
+    expect(customer.orderName({ orderNumber, orderDate: "2026-03-05T10:00:00" })).toBe(expected);
+  });
+
+  it.each([
+    [2, true, false],
+    ["2", true, false],
+    ["1", true, true],
+    ["x", false, false],
+  ])("price calculation type %j: width %s, height %s", (type, width, height) => {
+    expect([helpers.showWidth(type), helpers.showHeight(type)]).toEqual([width, height]);
+  });
+
+  it.each([
+    [0, false],
+    ["0", false],
+    ["0.00", false],
+    ["12", true],
+  ])(
+    "showPrice of a price to estimate with rowPriceDiscounted %j is %s",
+    (rowPriceDiscounted, expected) => {
+      expect(helpers.showPrice({ priceToEstimate: true, rowPriceDiscounted })).toBe(expected);
+    },
+  );
 });
 
 describe("printFullProdName", () => {
@@ -313,6 +395,12 @@ describe("orderName", () => {
       "#57 - 06/03/2026",
     ],
     ["an order without a date", customer, { orderNumber: 57 }, "#57 - "],
+    [
+      "the empty date of year 1",
+      customer,
+      { orderNumber: 57, orderDate: "0001-01-01T00:00:00" },
+      "#57 - ",
+    ],
     ["nobody signed in counts as not a customer", helpers, order, "#57 - 05/03/2026 - Rossi Srl"],
     ["no customer name", agent, { orderDate: order.orderDate }, "05/03/2026 - "],
     ["no order", customer, null, ""],

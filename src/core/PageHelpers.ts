@@ -1,6 +1,7 @@
 import type { DeviceStore } from "./DeviceStore";
 import { enumName, MeasureType, PriceCalculationType, UnityType } from "./enums";
 import { formatDate } from "./formats";
+import { type Numeric, positiveNumber, readNumber } from "./numbers";
 import type {
   FormOptionalFields,
   LineFields,
@@ -36,8 +37,11 @@ const MEASURE_SUFFIXES: readonly (readonly [prefix: string, suffix: string])[] =
   ["L3 H2", " L3H2"],
 ];
 
-function isPositive(value: number | null | undefined): value is number {
-  return typeof value === "number" && value > 0;
+/** Counted and cut by code points, so that no emoji is split in half. */
+function shortened(text: string): string {
+  const characters = Array.from(text);
+  if (characters.length <= SHORT_NAME_LIMIT) return text;
+  return `${characters.slice(0, SHORT_NAME_CUT).join("")}...`;
 }
 
 function productName(line: LineFields): string {
@@ -59,12 +63,14 @@ export class PageHelpers {
     this.store = store;
   }
 
-  showWidth(priceCalculationType: number | null | undefined): boolean {
-    return typeof priceCalculationType === "number" && WITH_WIDTH.has(priceCalculationType);
+  showWidth(priceCalculationType: Numeric): boolean {
+    const type = readNumber(priceCalculationType);
+    return type !== undefined && WITH_WIDTH.has(type);
   }
 
-  showHeight(priceCalculationType: number | null | undefined): boolean {
-    return typeof priceCalculationType === "number" && WITH_HEIGHT.has(priceCalculationType);
+  showHeight(priceCalculationType: Numeric): boolean {
+    const type = readNumber(priceCalculationType);
+    return type !== undefined && WITH_HEIGHT.has(type);
   }
 
   showColors(
@@ -97,11 +103,13 @@ export class PageHelpers {
     if (line == null) return "";
     let text = productName(line);
     if (line.colorName) text += CRLF + line.colorName;
-    if (isPositive(line.widthInserted)) {
-      text += CRLF + String(line.widthInserted);
-      if (isPositive(line.heightInserted)) text += `X${line.heightInserted}`;
+    const width = positiveNumber(line.widthInserted);
+    if (width !== undefined) {
+      text += CRLF + String(width);
+      const height = positiveNumber(line.heightInserted);
+      if (height !== undefined) text += `X${height}`;
     }
-    return text.length > SHORT_NAME_LIMIT ? `${text.slice(0, SHORT_NAME_CUT)}...` : text;
+    return shortened(text);
   }
 
   printFullProdName(line: LineFields | null | undefined): string {
@@ -114,9 +122,11 @@ export class PageHelpers {
 
   printMeasure(line: LineFields | null | undefined): string {
     if (line == null) return "";
+    const width = positiveNumber(line.widthInserted);
+    const height = positiveNumber(line.heightInserted);
     let text = "";
-    if (isPositive(line.widthInserted)) text += String(line.widthInserted);
-    if (isPositive(line.heightInserted)) text += `X${line.heightInserted}`;
+    if (width !== undefined) text += String(width);
+    if (height !== undefined) text += `X${height}`;
     const firstName = line.optionals?.[0]?.optionalName ?? "";
     const special = MEASURE_SUFFIXES.find(([prefix]) => firstName.startsWith(prefix));
     if (special) return text + special[1];
@@ -125,7 +135,7 @@ export class PageHelpers {
   }
 
   showPrice(line: LineFields | null | undefined): boolean {
-    return !(line?.priceToEstimate === true && line.rowPriceDiscounted === 0);
+    return !(line?.priceToEstimate === true && readNumber(line.rowPriceDiscounted) === 0);
   }
 
   /** Read afresh on every call: the sign-in record changes at sign-in and sign-out. */
@@ -140,8 +150,8 @@ export class PageHelpers {
 
   orderName(order: OrderFields | null | undefined): string {
     const date = formatDate(order?.orderDate);
-    const orderNumber = order?.orderNumber;
-    let text = isPositive(orderNumber) ? `#${orderNumber} - ${date}` : date;
+    const orderNumber = positiveNumber(order?.orderNumber);
+    let text = orderNumber !== undefined ? `#${orderNumber} - ${date}` : date;
     if (!this.isCustomer()) text += ` - ${order?.customerName ?? ""}`;
     return text;
   }

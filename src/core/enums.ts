@@ -1,3 +1,5 @@
+import { type Numeric, readNumber } from "./numbers";
+
 // Values travel as they are in the server's records; the keys are the names the screens show.
 
 export const UnityType = { pz: 1, ml: 2, kg: 3, mq: 4, EUR: 5 } as const;
@@ -21,11 +23,15 @@ export type AddressType = (typeof AddressType)[keyof typeof AddressType];
 export const NumberType = { Cell: 1, Tel: 2, Fax: 3, Email: 4 } as const;
 export type NumberType = (typeof NumberType)[keyof typeof NumberType];
 
-/** The name of `value` in one of the enumerations above, or undefined for a value it lacks. */
+/**
+ * The name of `value` (a number or its decimal text) in one of the enumerations above, or
+ * undefined for a value it lacks.
+ */
 export function enumName<E extends Readonly<Record<string, number>>>(
   enumObj: E,
-  value: number | null | undefined,
+  value: Numeric,
 ): Extract<keyof E, string> | undefined {
+  const number = readNumber(value);
   const names = Object.keys(enumObj) as Extract<keyof E, string>[];
-  return names.find((name) => enumObj[name] === value);
+  return names.find((name) => enumObj[name] === number);
 }

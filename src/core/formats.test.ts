@@ -71,6 +71,8 @@ describe("formatDate in Rome", () => {
     ["a space before the time", "2026-03-05 23:30:00", "05/03/2026"],
     ["a bare date", "2026-03-05", "05/03/2026"],
     ["a Date", new Date(2026, 2, 5, 23, 30), "05/03/2026"],
+    ["a year of three digits", "0999-05-03T00:00:00", "03/05/0999"],
+    ["year 2", "0002-01-01T00:00:00", "01/01/0002"],
   ])("%s: %s → %s", (_case, value, expected) => {
     expect(formatDate(value)).toBe(expected);
   });
@@ -83,6 +85,9 @@ describe("formatDate in Rome", () => {
     ["a day-first date", "05/03/2026"],
     ["a month out of range", "2026-13-01T00:00:00"],
     ["an invalid Date", new Date(Number.NaN)],
+    ["the empty date of year 1", "0001-01-01T00:00:00"],
+    ["the empty date of year 1 in UTC", "0001-01-01T00:00:00Z"],
+    ["a bare date of year 1", "0001-01-01"],
   ])("%s → empty", (_case, value) => {
     expect(formatDate(value)).toBe("");
   });

@@ -23,12 +23,6 @@ const decimalIt = new Intl.NumberFormat("it-IT", {
   useGrouping: true,
 });
 
-const dateIt = new Intl.DateTimeFormat("it-IT", {
-  day: "2-digit",
-  month: "2-digit",
-  year: "numeric",
-});
-
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]/;
 
@@ -67,8 +61,21 @@ function toDate(value: string | Date | null | undefined): Date | undefined {
   return DATE_TIME.test(text) ? new Date(text) : undefined;
 }
 
-/** "dd/MM/yyyy" in local time; a text without a zone is local time, one with Z or an offset is converted. */
+// Many servers write a missing date as the first day of year 1.
+const EMPTY_DATE_YEAR = 1;
+
+function digits(value: number, count: number): string {
+  return String(value).padStart(count, "0");
+}
+
+/**
+ * "dd/MM/yyyy" in local time, always two, two and four digits; a text without a zone is local
+ * time, one with Z or an offset is converted. A missing date, or year 1, shows as "".
+ */
 export function formatDate(value: string | Date | null | undefined): string {
   const date = toDate(value);
-  return date === undefined || Number.isNaN(date.getTime()) ? "" : dateIt.format(date);
+  if (date === undefined || Number.isNaN(date.getTime())) return "";
+  const year = date.getFullYear();
+  if (year <= EMPTY_DATE_YEAR) return "";
+  return `${digits(date.getDate(), 2)}/${digits(date.getMonth() + 1, 2)}/${digits(year, 4)}`;
 }

@@ -1,8 +1,11 @@
+import type { Numeric } from "./numbers";
+
 // The fields the display rules read. Every one may be absent or null, since replies may lack them;
-// the full records of the catalogue, cart and orders are assignable to these.
+// the full records of the catalogue, cart and orders are assignable to these. Numbers may also be
+// their decimal text, as a form writes them back into a record.
 
 export interface PricedProductFields {
-  priceCalculationType?: number | null;
+  priceCalculationType?: Numeric;
   noColor?: boolean | null;
   noOptional?: boolean | null;
 }
@@ -21,16 +24,16 @@ export interface LineFields {
   productNameCustom?: string | null;
   productName?: string | null;
   colorName?: string | null;
-  widthInserted?: number | null;
-  heightInserted?: number | null;
+  widthInserted?: Numeric;
+  heightInserted?: Numeric;
   optionals?: readonly (OptionalFields | null)[] | null;
-  measureType?: number | null;
+  measureType?: Numeric;
   priceToEstimate?: boolean | null;
-  rowPriceDiscounted?: number | null;
+  rowPriceDiscounted?: Numeric;
 }
 
 export interface OrderFields {
   orderDate?: string | null;
-  orderNumber?: number | null;
+  orderNumber?: Numeric;
   customerName?: string | null;
 }
