@@ -16,7 +16,20 @@ export interface SignInState {
 export type MenuAction =
   { readonly kind: "open"; readonly page: RootPageName } | { readonly kind: "logout" };
 
+/** Each entry's identity, by which views pick its icon and key. */
+export type MenuEntryId =
+  | "products"
+  | "cart"
+  | "drafts"
+  | "orders"
+  | "ownData"
+  | "customers"
+  | "contacts"
+  | "logout"
+  | "login";
+
 export interface MenuEntry {
+  readonly id: MenuEntryId;
   readonly text: string;
   readonly action: MenuAction;
 }
@@ -29,28 +42,39 @@ const signedIn = (state: SignInState) => state.isAuthenticated;
 const open = (page: RootPageName): MenuAction => ({ kind: "open", page });
 
 const MENU: readonly MenuRule[] = [
-  { text: "Prodotti", action: open("ProductFamiliesPage"), present: signedIn },
-  { text: "Carrello", action: open("CartPage"), present: signedIn },
-  { text: "Bozze/Preventivi", action: open("DraftPage"), present: signedIn },
-  { text: "Ordini in lavorazione", action: open("OrderPage"), present: signedIn },
+  { id: "products", text: "Prodotti", action: open("ProductFamiliesPage"), present: signedIn },
+  { id: "cart", text: "Carrello", action: open("CartPage"), present: signedIn },
+  { id: "drafts", text: "Bozze/Preventivi", action: open("DraftPage"), present: signedIn },
+  { id: "orders", text: "Ordini in lavorazione", action: open("OrderPage"), present: signedIn },
   {
+    id: "ownData",
     text: "I miei dati",
     action: open("CustomerPage"),
     present: (state) => state.user_role === "Customers",
   },
   {
+    id: "customers",
     text: "Anagrafica clienti",
     action: open("CustomerPage"),
     present: (state) => state.user_role === "Agent" || state.user_role === "Admins",
   },
-  { text: "Contatti", action: open("ContactPage"), present: () => true },
-  { text: "Esci", action: { kind: "logout" }, present: signedIn },
-  { text: "Login", action: open("LoginPage"), present: (state) => !state.isAuthenticated },
+  { id: "contacts", text: "Contatti", action: open("ContactPage"), present: () => true },
+  { id: "logout", text: "Esci", action: { kind: "logout" }, present: signedIn },
+  {
+    id: "login",
+    text: "Login",
+    action: open("LoginPage"),
+    present: (state) => !state.isAuthenticated,
+  },
 ];
 
 /** The entries of the side menu and of the home tiles, in their fixed order. */
 export function menuEntries(state: SignInState): MenuEntry[] {
-  return MENU.filter((rule) => rule.present(state)).map(({ text, action }) => ({ text, action }));
+  return MENU.filter((rule) => rule.present(state)).map(({ id, text, action }) => ({
+    id,
+    text,
+    action,
+  }));
 }
 
 /** What the menu and the tiles ask of the shell. */

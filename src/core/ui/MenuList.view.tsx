@@ -21,7 +21,7 @@ export default function MenuList({
   return (
     <ion-list lines={lines}>
       {entries.map((entry) => (
-        <ion-item key={entry.text} button detail={false} onClick={() => onSelect(entry)}>
+        <ion-item key={entry.id} button detail={false} onClick={() => onSelect(entry)}>
           <ion-icon slot="start" icon={menuIcon(entry)} />
           <ion-label>{entry.text}</ion-label>
         </ion-item>

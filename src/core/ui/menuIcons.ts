@@ -9,20 +9,20 @@ import {
   peopleOutline,
   personOutline,
 } from "ionicons/icons";
-import type { MenuEntry } from "../menuEntries";
+import type { MenuEntry, MenuEntryId } from "../menuEntries";
 
-const ICONS: Record<string, string> = {
-  Prodotti: gridOutline,
-  Carrello: cartOutline,
-  "Bozze/Preventivi": documentTextOutline,
-  "Ordini in lavorazione": constructOutline,
-  "I miei dati": personOutline,
-  "Anagrafica clienti": peopleOutline,
-  Contatti: callOutline,
-  Esci: logOutOutline,
-  Login: logInOutline,
+const ICONS: Record<MenuEntryId, string> = {
+  products: gridOutline,
+  cart: cartOutline,
+  drafts: documentTextOutline,
+  orders: constructOutline,
+  ownData: personOutline,
+  customers: peopleOutline,
+  contacts: callOutline,
+  logout: logOutOutline,
+  login: logInOutline,
 };
 
-export function menuIcon(entry: MenuEntry): string | undefined {
-  return ICONS[entry.text];
+export function menuIcon(entry: MenuEntry): string {
+  return ICONS[entry.id];
 }
