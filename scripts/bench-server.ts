@@ -4,9 +4,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import autocannon from "autocannon";
 import { freePort, waitUntilUp } from "../e2e/localServer";
+import type { TokenReply } from "../server/auth/SignInService";
 import { projectRoot } from "../server/paths";
 import { readSettings } from "../server/settings";
-import type { TokenReply } from "../server/users/SignInService";
 
 const SECONDS = 5;
 const CONNECTIONS = 10;

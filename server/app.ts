@@ -1,17 +1,17 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import accountRoutes from "./account/routes";
+import tokenRoutes from "./auth/routes";
 import catalogRoutes from "./catalog/routes";
 import { seedDemoDataIfEmpty } from "./demo/seedDemoData";
 import { refuse } from "./envelope";
+import outboxRoutes from "./mail/routes";
 import { catalogImagesDir } from "./paths";
 import auth, { UNAUTHORIZED_MESSAGE } from "./plugins/auth";
 import cors from "./plugins/cors";
 import database from "./plugins/database";
 import services from "./plugins/services";
 import staticApp from "./plugins/staticApp";
-import accountRoutes from "./routes/account";
-import outboxRoutes from "./routes/outbox";
-import tokenRoutes from "./routes/token";
 import type { Settings } from "./settings";
 
 export interface BuildOptions {

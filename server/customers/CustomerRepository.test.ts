@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { UserRepository } from "../auth/UserRepository";
 import { migrate, openDatabase } from "../plugins/database";
-import { UserRepository } from "../users/UserRepository";
 import { CustomerRepository } from "./CustomerRepository";
 import type { NewCustomer } from "./records";
 

@@ -1,10 +1,10 @@
+import { PasswordHasher } from "../auth/passwords";
+import type { Role } from "../auth/roles";
+import { UserRepository } from "../auth/UserRepository";
 import { seedCatalog } from "../catalog/seedCatalog";
 import { CustomerRepository } from "../customers/CustomerRepository";
 import type { Db } from "../plugins/database";
 import type { Settings } from "../settings";
-import { PasswordHasher } from "../users/passwords";
-import type { Role } from "../users/roles";
-import { UserRepository } from "../users/UserRepository";
 import { DEMO_ADMIN, DEMO_AGENTS, DEMO_CUSTOMERS } from "./demoPeople";
 
 export interface DemoAccount {

@@ -15,8 +15,8 @@
  */
 import type { FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
+import type { Role } from "../auth/roles";
 import { refuse } from "../envelope";
-import type { Role } from "../users/roles";
 
 export interface AuthUser {
   userId: number;

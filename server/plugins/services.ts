@@ -1,12 +1,12 @@
 import fp from "fastify-plugin";
+import { AccountService } from "../account/AccountService";
+import { LoginThrottle } from "../auth/LoginThrottle";
+import { PasswordHasher } from "../auth/passwords";
+import { SignInService } from "../auth/SignInService";
+import { UserRepository } from "../auth/UserRepository";
 import { CustomerRepository } from "../customers/CustomerRepository";
 import { Outbox } from "../mail/Outbox";
 import type { Settings } from "../settings";
-import { AccountService } from "../users/AccountService";
-import { LoginThrottle } from "../users/LoginThrottle";
-import { PasswordHasher } from "../users/passwords";
-import { SignInService } from "../users/SignInService";
-import { UserRepository } from "../users/UserRepository";
 
 declare module "fastify" {
   interface FastifyInstance {

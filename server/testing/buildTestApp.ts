@@ -2,9 +2,9 @@ import { join } from "node:path";
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
 import { onTestFinished } from "vitest";
 import { buildApp } from "../app";
+import type { TokenReply } from "../auth/SignInService";
 import { projectRoot } from "../paths";
 import { readSettings, type Settings, type SettingsSource } from "../settings";
-import type { TokenReply } from "../users/SignInService";
 
 /** The password of every demo account in tests. */
 export const TEST_PASSWORD = "demo1234";

@@ -1,6 +1,6 @@
+import type { UserRepository } from "../auth/UserRepository";
 import type { CustomerRepository } from "../customers/CustomerRepository";
 import type { AuthUser } from "../plugins/auth";
-import type { UserRepository } from "./UserRepository";
 
 export type AccountAccess = { allowed: true; userId: number } | { allowed: false; message: string };
 

@@ -3,7 +3,7 @@ import type { FastifyRequest } from "fastify";
 import { Type } from "typebox";
 import { ok, refuse } from "../envelope";
 import { requireUser } from "../plugins/auth";
-import { checkAccountAccess } from "../users/accountAccess";
+import { checkAccountAccess } from "./accountAccess";
 
 // Fields the app leaves untouched are absent; null and "" read the same as absent.
 const OptionalText = Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()]));

@@ -1,8 +1,8 @@
+import type { LoginThrottle } from "../auth/LoginThrottle";
+import { type PasswordHasher, randomPassword } from "../auth/passwords";
+import type { User, UserRepository } from "../auth/UserRepository";
 import type { Outbox } from "../mail/Outbox";
 import { isPlausibleLogin, newPasswordProblem } from "./accountRules";
-import type { LoginThrottle } from "./LoginThrottle";
-import { type PasswordHasher, randomPassword } from "./passwords";
-import type { User, UserRepository } from "./UserRepository";
 
 export const RECOVERY_MESSAGE =
   "Se l'indirizzo è registrato, riceverai a breve un'e-mail con la nuova password";

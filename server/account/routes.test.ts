@@ -7,7 +7,7 @@ import {
   signIn,
   TEST_PASSWORD,
 } from "../testing/buildTestApp";
-import { RECOVERY_MESSAGE } from "../users/AccountService";
+import { RECOVERY_MESSAGE } from "./AccountService";
 
 const ADMIN = "admin@parvolo.demo";
 const AGENT_1 = "agente1@parvolo.demo";
