@@ -1,4 +1,4 @@
-import type Database from "better-sqlite3";
+import type { Db } from "../plugins/database";
 import type {
   ConfigurationAnswer,
   ConfigurationQuestion,
@@ -93,7 +93,7 @@ const PRODUCT_LIST_COLUMNS = "id, product_name AS productName, product_code AS p
 export class CatalogRepository {
   private readonly statements;
 
-  constructor(db: Database.Database) {
+  constructor(db: Db) {
     this.statements = {
       families: db.prepare<[], ProductFamily>(
         "SELECT id, family_name AS familyName, image_url AS imageUrl FROM product_families ORDER BY rank, id",

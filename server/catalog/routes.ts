@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { ok, refuse } from "../envelope";
-import { CatalogRepository } from "./CatalogRepository";
 import { readQueryId } from "./queryId";
 
 // Ids come as decimal text, "null" or nothing; the routes read them, so any text passes here.
@@ -16,7 +15,7 @@ const QuestionQuery = Type.Object({ questionId: IdText, answerId: IdText });
 
 /** The catalogue and the configurator, read-only, for signed-in users. */
 const catalogRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
-  const catalog = new CatalogRepository(fastify.db);
+  const { catalog } = fastify;
   fastify.addHook("onRequest", fastify.authenticate);
 
   fastify.get("/GetProductFamilies", async () => ok(catalog.families()));

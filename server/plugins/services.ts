@@ -4,6 +4,7 @@ import { LoginThrottle } from "../auth/LoginThrottle";
 import { PasswordHasher } from "../auth/passwords";
 import { SignInService } from "../auth/SignInService";
 import { UserRepository } from "../auth/UserRepository";
+import { CatalogRepository } from "../catalog/CatalogRepository";
 import { CustomerRepository } from "../customers/CustomerRepository";
 import { Outbox } from "../mail/Outbox";
 import type { Settings } from "../settings";
@@ -13,6 +14,7 @@ declare module "fastify" {
     settings: Settings;
     now: () => number;
     users: UserRepository;
+    catalog: CatalogRepository;
     customers: CustomerRepository;
     outbox: Outbox;
     passwords: PasswordHasher;
@@ -40,6 +42,7 @@ export default fp<ServicesOptions>(
     fastify.decorate("settings", settings);
     fastify.decorate("now", now);
     fastify.decorate("users", users);
+    fastify.decorate("catalog", new CatalogRepository(fastify.db));
     fastify.decorate("customers", new CustomerRepository(fastify.db));
     fastify.decorate("outbox", outbox);
     fastify.decorate("passwords", passwords);
