@@ -1,5 +1,6 @@
 import {
   accounts,
+  DEMO_PASSWORD,
   expect,
   itemTexts,
   openApp,
@@ -76,6 +77,27 @@ test.describe("sign-in and shell", () => {
     await page.getByRole("button", { name: "Login" }).click();
     await expect(page.getByText("Errore di connessione")).toBeVisible();
   });
+
+  for (const [kind, username, submit] of [
+    ["not an address, by tapping Login", "mario rossi", "tap"],
+    ["with blanks around it, by Enter", "  mario.rossi@parvolo.demo ", "enter"],
+  ] as const) {
+    test(`a user name ${kind} is sent exactly as typed and refused by the server`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await page.getByPlaceholder("Nome utente").fill(username);
+      await page.getByPlaceholder("Password").fill(DEMO_PASSWORD);
+      const sent = page.waitForRequest("**/oauth/token", { timeout: 3_000 });
+      if (submit === "tap") await page.getByRole("button", { name: "Login" }).click();
+      else await page.getByPlaceholder("Password").press("Enter");
+      const body = new URLSearchParams((await sent).postData() ?? "");
+      expect(body.get("username")).toBe(username);
+      await expect(page.getByText("Nome utente o password errati")).toBeVisible();
+      await expect(page.locator("form :invalid")).toHaveCount(0);
+      await expect(page.getByPlaceholder("Nome utente")).toHaveValue(username);
+    });
+  }
 
   test("Richiedi nuova password sends the request and shows the server's message", async ({
     page,

@@ -21,10 +21,12 @@ export default observer(function LoginPageView({ model }: { model: LoginPage }) 
       <ion-content className="background-page ion-padding">
         <img className="logo" src="assets/logo.svg" alt="Parvolo" />
         <form className="narrow-form" onSubmit={submit}>
+          {/* Logins need not be addresses: the e-mail keyboard, without the browser's address
+              check, which would refuse them and strip blanks. */}
           <ion-input
             className="login-field"
             fill="outline"
-            type="email"
+            type="text"
             inputmode="email"
             autocomplete="username"
             placeholder="Nome utente"
