@@ -148,6 +148,48 @@ test.describe("catalogue", () => {
     await expect(topPage(page).locator("ion-searchbar input")).toHaveValue("zr-ver");
   });
 
+  for (const gesture of ["tap", "click"] as const) {
+    test(`a ${gesture} on a family card while typing a search opens only that family`, async ({
+      page,
+    }) => {
+      await openCatalog(page);
+      const sent = catalogRequests(page);
+      await topPage(page).locator("ion-searchbar input").pressSequentially("zanzariera");
+      await card(page, "Zanzariere")[gesture]();
+      await expect(card(page, "Zanzariere a rullo")).toBeVisible();
+      // The search would have gone out at the blur, before the sub-families were asked for.
+      expect(sent).toEqual(["GetProductSubFamilies?id=2"]);
+      await expect(page.locator("#main-content > .ion-page")).toHaveCount(2);
+      await expect(page.locator("ion-title", { hasText: "Risultati ricerca" })).toHaveCount(0);
+
+      await topPage(page).getByRole("button", { name: "Indietro" }).click();
+      await expect(card(page, "Finestre")).toBeVisible();
+      await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
+      await expect(topPage(page).locator("ion-searchbar input")).toHaveValue("zanzariera");
+    });
+  }
+
+  test("after a card tap, Enter and leaving the field elsewhere still run the search", async ({
+    page,
+  }) => {
+    await openCatalog(page);
+    const search = topPage(page).locator("ion-searchbar input");
+    await search.pressSequentially("zanzariera");
+    await card(page, "Zanzariere").tap();
+    await topPage(page).getByRole("button", { name: "Indietro" }).click();
+
+    await search.fill("zr-ver");
+    await search.press("Enter");
+    await expect(topPage(page).locator("ion-title")).toHaveText("Risultati ricerca");
+    await expect(card(page, "Zanzariera a rullo verticale 40")).toBeVisible();
+    await topPage(page).getByRole("button", { name: "Indietro" }).click();
+
+    await search.fill("ombrellone");
+    await topPage(page).locator("ion-title").tap();
+    await expect(topPage(page).locator("ion-title")).toHaveText("Risultati ricerca");
+    await expect(topPage(page).getByText("Nessun prodotto trovato")).toBeVisible();
+  });
+
   test("a search that finds nothing opens the result with its card", async ({ page }) => {
     await openCatalog(page);
     const search = topPage(page).locator("ion-searchbar input");

@@ -15,6 +15,9 @@ export default observer(function ProductFamiliesPageView({
   model: ProductFamiliesPage;
 }) {
   const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  // Leaving the field commits the search; when a press on a card is what leaves it, the user
+  // asked for the card, not for the results. The press comes before the field's blur.
+  const pressOnCard = useRef(false);
   useEffect(() => {
     void searchbar.current
       ?.getInputElement()
@@ -24,15 +27,33 @@ export default observer(function ProductFamiliesPageView({
   return (
     <>
       <PageHeader title="Prodotti" />
-      <ion-content className="background-page">
+      <ion-content
+        className="background-page"
+        onPointerDownCapture={(event) => {
+          pressOnCard.current =
+            event.target instanceof Element &&
+            event.target.closest("ion-card:not(.card-grid-empty)") !== null;
+        }}
+        // A touch that turns into a scroll taps nothing and leaves the field focused.
+        onPointerCancelCapture={() => {
+          pressOnCard.current = false;
+        }}
+      >
         <ion-searchbar
           ref={searchbar}
           placeholder="Cerca per nome o codice"
           enterkeyhint="search"
           value={model.searchTerm}
+          onionFocus={() => {
+            pressOnCard.current = false;
+          }}
           onionInput={(event) => model.setSearchTerm(event.detail.value ?? "")}
           onionChange={(event) => {
             model.setSearchTerm(event.detail.value ?? "");
+            if (pressOnCard.current) {
+              pressOnCard.current = false;
+              return;
+            }
             void model.searchProducts();
           }}
         />
