@@ -1,95 +1,96 @@
 /**
- * The catalogue and configurator records as the server sends them in `data`.
- * Replies may lack any field but the id, so every other field is optional.
+ * The catalogue and configurator records as the services deliver them: each field in its
+ * declared type, or absent when the server sent none. Replies may lack any field but the
+ * keys, so every other field is optional.
  */
 
 export interface ProductFamily {
   id: number;
-  familyName?: string | null;
-  imageUrl?: string | null;
+  familyName?: string;
+  imageUrl?: string;
 }
 
 export interface ProductSubFamily {
   id: number;
-  subFamilyName?: string | null;
-  imageUrl?: string | null;
-  isConfigurator?: boolean | null;
+  subFamilyName?: string;
+  imageUrl?: string;
+  isConfigurator?: boolean;
   /** The configurator's first question; read only when `isConfigurator` is true. */
-  configurationQuestionId?: number | null;
+  configurationQuestionId?: number;
 }
 
 export interface ProductColor {
   id: number;
-  colorName?: string | null;
+  colorName?: string;
 }
 
 /** Also the element of the optional lists of cart items and order lines. */
 export interface ProductOptional {
   id: number;
-  optionalName?: string | null;
+  optionalName?: string;
   /** Compulsory within its group, the group being `firstSubProductFamilyId`. */
-  mandatory?: boolean | null;
-  rank?: number | null;
-  firstSubProductFamilyId?: number | null;
+  mandatory?: boolean;
+  rank?: number;
+  firstSubProductFamilyId?: number;
   /** Shown fixed and pre-selected by a product form. */
-  hidden?: boolean | null;
+  hidden?: boolean;
 }
 
 export interface ProductMeasureType {
   /** A `MeasureType` value. */
   measureType: number;
-  measureTypeName?: string | null;
-  notification?: string | null;
+  measureTypeName?: string;
+  notification?: string;
 }
 
 /** List replies carry only `id`, `productName` and `imageUrls`; the single-product reply all. */
 export interface Product {
   id: number;
-  productName?: string | null;
+  productName?: string;
   /** "no-photo.jpg" as any entry marks a product without a picture. */
-  imageUrls?: string[] | null;
-  descriptionHtml?: string | null;
+  imageUrls?: string[];
+  descriptionHtml?: string;
   /** A `PriceCalculationType` value. */
-  priceCalculationType?: number | null;
-  priceToEstimate?: boolean | null;
-  noColor?: boolean | null;
-  noOptional?: boolean | null;
-  alertApp?: string | null;
-  colors?: ProductColor[] | null;
-  optionals?: ProductOptional[] | null;
-  productMeasureTypes?: ProductMeasureType[] | null;
+  priceCalculationType?: number;
+  priceToEstimate?: boolean;
+  noColor?: boolean;
+  noOptional?: boolean;
+  alertApp?: string;
+  colors?: ProductColor[];
+  optionals?: ProductOptional[];
+  productMeasureTypes?: ProductMeasureType[];
 }
 
 export interface ProductConfiguration {
   id: number;
   productId: number;
-  productConfigurationName?: string | null;
-  name?: string | null;
-  imageUrl?: string | null;
+  productConfigurationName?: string;
+  name?: string;
+  imageUrl?: string;
   /** Heading of the product form in place of the product name, when non-empty. */
-  description?: string | null;
-  optionals?: ProductOptional[] | null;
-  misureAvvolgibili?: boolean | null;
+  description?: string;
+  optionals?: ProductOptional[];
+  misureAvvolgibili?: boolean;
   /** The `MeasureType` preset when `misureAvvolgibili` is true; 0 or missing: none. */
-  measureType?: number | null;
+  measureType?: number;
   /** 0 or missing: no follow-up product. */
-  checkoutProductId?: number | null;
-  checkoutSentence?: string | null;
+  checkoutProductId?: number;
+  checkoutSentence?: string;
 }
 
 export interface ConfigurationAnswer {
   id: number;
-  answer?: string | null;
-  name?: string | null;
-  imageUrl?: string | null;
-  rank?: number | null;
+  answer?: string;
+  name?: string;
+  imageUrl?: string;
+  rank?: number;
   /** Empty when a further question follows. */
-  productConfigurations?: ProductConfiguration[] | null;
+  productConfigurations?: ProductConfiguration[];
 }
 
 export interface ConfigurationQuestion {
-  question?: string | null;
-  name?: string | null;
-  imageUrl?: string | null;
-  children?: ConfigurationAnswer[] | null;
+  question?: string;
+  name?: string;
+  imageUrl?: string;
+  children?: ConfigurationAnswer[];
 }
