@@ -207,6 +207,32 @@ test.describe("catalogue", () => {
     expect(sent).toEqual([]);
   });
 
+  test("a family list of odd entries shows the records it holds and keeps the app up", async ({
+    page,
+  }) => {
+    await page.route("**/api/GetProductFamilies", (route) =>
+      route.fulfill({
+        contentType: "application/json",
+        body: JSON.stringify({
+          success: true,
+          data: [
+            null,
+            7,
+            "Tende",
+            { familyName: "Senza id" },
+            { id: "2", familyName: { it: "?" } },
+            { id: 1, familyName: "Finestre" },
+          ],
+        }),
+      }),
+    );
+    await openCatalog(page);
+    expect(await cardTitles(page)).toEqual(["", "Finestre"]);
+    await card(page, "Finestre").click();
+    await expect(topPage(page).locator("ion-title")).toHaveText("Prodotti");
+    await expect(card(page, "Finestre in legno")).toBeVisible();
+  });
+
   test("a failed load shows the server's text and keeps the screen", async ({ page }) => {
     await openCatalog(page);
     await page.route("**/api/GetProductSubFamilies*", (route) =>

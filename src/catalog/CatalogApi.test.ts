@@ -68,6 +68,65 @@ describe("catalogue and configurator requests", () => {
     });
   });
 
+  it("delivers a well-formed product whole, with its colours, optionals and measure types", async () => {
+    const client = signedInClient();
+    const product = {
+      id: 2001,
+      productName: "Zanzariera a rullo verticale 40",
+      imageUrls: ["images/products/zr-ver-40.svg"],
+      descriptionHtml: "<p>Cassonetto da 40 mm</p>",
+      priceCalculationType: 1,
+      priceToEstimate: false,
+      noColor: false,
+      noOptional: true,
+      alertApp: "Misure in millimetri",
+      colors: [{ id: 1, colorName: "Bianco" }],
+      optionals: [
+        {
+          id: 5,
+          optionalName: "Kit montaggio",
+          mandatory: true,
+          rank: 2,
+          firstSubProductFamilyId: 201,
+          hidden: false,
+        },
+      ],
+      productMeasureTypes: [{ measureType: 1, measureTypeName: "Luce", notification: "" }],
+    };
+    client.http.reply(ok(product));
+    expect(await client.catalogApi.getProduct(2001)).toStrictEqual({
+      success: true,
+      data: product,
+    });
+  });
+
+  it("drops the nested entries that are not records or lack their key", async () => {
+    const client = signedInClient();
+    client.http.reply(
+      ok({
+        id: 2001,
+        colors: [{ colorName: "Bianco" }, "Nero", { id: "3", colorName: "Avorio" }],
+        optionals: [{ optionalName: "Kit" }, 5, { id: 6, rank: "1" }],
+        productMeasureTypes: [null, { measureType: "luce" }, { measureType: 4 }],
+      }),
+    );
+    expect(await client.catalogApi.getProduct(2001)).toStrictEqual({
+      success: true,
+      data: {
+        id: 2001,
+        colors: [{ id: 3, colorName: "Avorio" }],
+        optionals: [{ id: 6, rank: 1 }],
+        productMeasureTypes: [{ measureType: 4 }],
+      },
+    });
+  });
+
+  it("a product without a usable id is no product", async () => {
+    const client = signedInClient();
+    client.http.reply(ok({ id: "quattro", productName: "Zanzariera" }));
+    expect(await client.catalogApi.getProduct(4)).toStrictEqual({ success: true });
+  });
+
   it("turns a server that cannot be reached into a failure envelope, never an exception", async () => {
     const client = signedInClient();
     const reply = await client.configurationApi.getConfigurationQuestion(7, null);
