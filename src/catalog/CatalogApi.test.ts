@@ -57,7 +57,7 @@ describe("catalogue and configurator requests", () => {
     ]);
   });
 
-  it("hands the envelope over as received, a refusal included", async () => {
+  it("keeps the fields a record does not name, and hands a refusal over as it came", async () => {
     const client = signedInClient();
     const product = { id: 4021, productName: "Zanzariera a rullo", extra: "kept" };
     client.http.reply(ok(product), refused("Prodotto non trovato"));
