@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ApiResponse } from "./ApiResponse";
-import { listOf, loadList, serverWork } from "./serverWork";
+import { replyList, loadList, serverWork } from "./serverWork";
 import type { CancelTimer, Timers } from "./Timers";
 import { PAGED_BUSY_TIMEOUT_MS, type Ui } from "./Ui";
 
@@ -80,7 +80,7 @@ export class PagedList<T> extends ListState<T> {
       refusal: "leave",
     });
     if (generation !== this.generation) return;
-    if (reply.success) this.showFirst(listOf(reply), reply.noMoreData === true);
+    if (reply.success) this.showFirst(replyList(reply), reply.noMoreData === true);
     else if (reply.errorMessage) this.ui.showToast(reply.errorMessage);
   }
 
@@ -112,7 +112,7 @@ export class PagedList<T> extends ListState<T> {
     const reply = await this.request(page).catch(() => undefined);
     if (generation !== this.generation) return;
     if (reply?.success) {
-      this.receive(page, { entries: listOf(reply), noMoreData: reply.noMoreData === true });
+      this.receive(page, { entries: replyList(reply), noMoreData: reply.noMoreData === true });
       return;
     }
     if (reply?.errorMessage) this.ui.showToast(reply.errorMessage);

@@ -43,7 +43,7 @@ export async function serverWork<T>(
 }
 
 /** The list in a reply; a missing or malformed one counts as empty. */
-export function listOf<T>(reply: ApiResponse<readonly T[]>): readonly T[] {
+export function replyList<T>(reply: ApiResponse<readonly T[]>): readonly T[] {
   return Array.isArray(reply.data) ? reply.data : [];
 }
 
@@ -54,5 +54,5 @@ export async function loadList<T>(
   busyMs?: number,
 ): Promise<readonly T[] | undefined> {
   const reply = await serverWork(ui, request, { busyMs });
-  return reply.success ? listOf(reply) : undefined;
+  return reply.success ? replyList(reply) : undefined;
 }
