@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ApiResponse } from "./ApiResponse";
-import { replyList, loadList, serverWork } from "./serverWork";
+import { loadList, replyList, serverWork } from "./serverWork";
 import type { CancelTimer, Timers } from "./Timers";
 import { PAGED_BUSY_TIMEOUT_MS, type Ui } from "./Ui";
 
