@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import autocannon from "autocannon";
 import { freePort, waitUntilUp } from "../e2e/localServer";
-import type { TokenReply } from "../server/auth/SignInService";
+import type { TokenReply } from "../server/auth/records";
 import { projectRoot } from "../server/paths";
 import { readSettings } from "../server/settings";
 

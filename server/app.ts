@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from "fastify";
 import accountRoutes from "./account/routes";
 import tokenRoutes from "./auth/routes";
 import catalogRoutes from "./catalog/routes";
@@ -25,6 +25,8 @@ export interface BuildOptions {
   seed?: boolean;
   /** Pictures served under /images/. */
   imagesDir?: string;
+  /** Told of every route as it is added, before it is built, so it may add hooks of its own. */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 function statusOf(error: FastifyError): number {
@@ -65,6 +67,8 @@ export async function buildApp(
     ajv: { customOptions: { removeAdditional: true } },
     forceCloseConnections: true,
   }).withTypeProvider<TypeBoxTypeProvider>();
+
+  if (options.onRoute) app.addHook("onRoute", options.onRoute);
 
   // Some actions are POSTed with a query only: an empty JSON body is no body.
   const parseJson = app.getDefaultJsonParser("error", "error");

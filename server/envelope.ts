@@ -1,3 +1,5 @@
+import { type TSchema, Type } from "typebox";
+
 /** The reply body of every handled request under api/. */
 export interface ApiResponse<T = unknown> {
   success: boolean;
@@ -20,6 +22,31 @@ export function ok<T>(data?: T, extra: EnvelopeExtras = {}): ApiResponse<T> {
 export function refuse(errorMessage: string): ApiResponse<never> {
   return { success: false, errorMessage };
 }
+
+const envelopeFields = {
+  success: Type.Boolean(),
+  errorMessage: Type.Optional(Type.String()),
+  successMessage: Type.Optional(Type.String()),
+  noMoreData: Type.Optional(Type.Boolean()),
+};
+
+/** An envelope without data: a refusal, an action's reply, a lost sign-in (401), a failure (500). */
+const Bare = Type.Object(envelopeFields);
+
+/**
+ * The response schemas of an api/ route whose replies carry `data`: Fastify serialises by them,
+ * so a field that `data` does not name never leaves the server. Refusals fit them too.
+ */
+export function repliesWith<T extends TSchema>(data: T) {
+  return {
+    200: Type.Object({ ...envelopeFields, data: Type.Optional(data) }),
+    "4xx": Bare,
+    "5xx": Bare,
+  };
+}
+
+/** The response schemas of an api/ route whose replies carry no data, such as an action's. */
+export const repliesWithoutData = { 200: Bare, "4xx": Bare, "5xx": Bare };
 
 export interface PageWindow {
   /** One row more than the page holds, to learn whether another page follows. */

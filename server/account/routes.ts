@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
 import { Type } from "typebox";
-import { ok, refuse } from "../envelope";
+import { ok, refuse, repliesWithoutData } from "../envelope";
 import { requireUser } from "../plugins/auth";
 import { checkAccountAccess } from "./accountAccess";
 
@@ -35,14 +35,21 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   const accessTo = (request: FastifyRequest, userId: number | string | null | undefined) =>
     checkAccountAccess(requireUser(request), userId, fastify.users, fastify.customers);
 
-  fastify.post("/ForgotPassword", { schema: { body: ForgotPasswordBody } }, async (request) => {
-    const successMessage = await fastify.accounts.recoverPassword(text(request.body.email));
-    return ok(undefined, { successMessage });
-  });
+  fastify.post(
+    "/ForgotPassword",
+    { schema: { body: ForgotPasswordBody, response: repliesWithoutData } },
+    async (request) => {
+      const successMessage = await fastify.accounts.recoverPassword(text(request.body.email));
+      return ok(undefined, { successMessage });
+    },
+  );
 
   fastify.post(
     "/ChangePassword",
-    { onRequest: fastify.authenticate, schema: { body: ChangePasswordBody } },
+    {
+      onRequest: fastify.authenticate,
+      schema: { body: ChangePasswordBody, response: repliesWithoutData },
+    },
     async (request) => {
       const user = requireUser(request);
       const { oldPassword, newPassword, confirmPassword } = request.body;
@@ -60,7 +67,10 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
 
   fastify.post(
     "/UpdateLogin",
-    { onRequest: fastify.authenticate, schema: { body: UpdateLoginBody } },
+    {
+      onRequest: fastify.authenticate,
+      schema: { body: UpdateLoginBody, response: repliesWithoutData },
+    },
     async (request) => {
       const access = accessTo(request, request.body.userId);
       if (!access.allowed) return refuse(access.message);
@@ -73,7 +83,10 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
 
   fastify.post(
     "/UpdatePassword",
-    { onRequest: fastify.authenticate, schema: { body: UpdatePasswordBody } },
+    {
+      onRequest: fastify.authenticate,
+      schema: { body: UpdatePasswordBody, response: repliesWithoutData },
+    },
     async (request) => {
       const access = accessTo(request, request.body.userId);
       if (!access.allowed) return refuse(access.message);

@@ -1,21 +1,8 @@
 import type { LoginThrottle } from "./LoginThrottle";
 import type { PasswordHasher } from "./passwords";
-import type { Role } from "./roles";
+import type { TokenReply } from "./records";
 import { hashAccessToken, newAccessToken } from "./tokens";
 import type { TokenOwner, UserRepository } from "./UserRepository";
-
-/** The token endpoint's reply, which the app keeps whole as its sign-in record. */
-export interface TokenReply {
-  access_token: string;
-  token_type: "bearer";
-  expires_in: number;
-  userName: string;
-  user_role: Role;
-  userId: number;
-  firstName: string;
-  ".issued": string;
-  ".expires": string;
-}
 
 export type SignInResult =
   | { kind: "signedIn"; reply: TokenReply }

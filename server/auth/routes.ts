@@ -1,12 +1,19 @@
 import formbody from "@fastify/formbody";
-import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply } from "fastify";
+import { OAuthError, TokenReply } from "./records";
 
 const FORM = "application/x-www-form-urlencoded";
 
-type OAuthError = "invalid_request" | "invalid_grant" | "unsupported_grant_type" | "server_error";
+const tokenReplies = { 200: TokenReply, "4xx": OAuthError, "5xx": OAuthError };
 
 // Descriptions stay ASCII, as OAuth requires of error_description.
-function oauthError(reply: FastifyReply, status: number, error: OAuthError, description: string) {
+function oauthError(
+  reply: FastifyReply,
+  status: number,
+  error: OAuthError["error"],
+  description: string,
+) {
   return reply.code(status).send({ error, error_description: description });
 }
 
@@ -21,7 +28,7 @@ function field(form: unknown, name: string): Field {
 }
 
 /** The OAuth 2.0 password grant, with a form body, at /oauth/token. */
-const tokenRoutes: FastifyPluginAsync = async (fastify) => {
+const tokenRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   await fastify.register(formbody);
 
   fastify.addHook("onSend", async (_request, reply) => {
@@ -38,7 +45,7 @@ const tokenRoutes: FastifyPluginAsync = async (fastify) => {
     return oauthError(reply, 500, "server_error", "The server could not answer");
   });
 
-  fastify.post("/oauth/token", async (request, reply) => {
+  fastify.post("/oauth/token", { schema: { response: tokenReplies } }, async (request, reply) => {
     const contentType = request.headers["content-type"]?.toLowerCase() ?? "";
     if (!contentType.startsWith(FORM)) {
       return oauthError(reply, 400, "invalid_request", `The request body must be ${FORM}`);

@@ -1,7 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import { ok, refuse } from "../envelope";
+import { ok, refuse, repliesWith } from "../envelope";
 import { readQueryId } from "./queryId";
+import {
+  ConfigurationQuestion,
+  Product,
+  ProductFamily,
+  ProductListItem,
+  ProductSubFamily,
+} from "./records";
 
 // Ids come as decimal text, "null" or nothing; the routes read them, so any text passes here.
 const IdText = Type.Optional(Type.String({ maxLength: 40 }));
@@ -13,38 +20,58 @@ const ProductsQuery = Type.Object({
 });
 const QuestionQuery = Type.Object({ questionId: IdText, answerId: IdText });
 
+const familiesReplies = repliesWith(Type.Array(ProductFamily));
+const subFamiliesReplies = repliesWith(Type.Array(ProductSubFamily));
+const productsReplies = repliesWith(Type.Array(ProductListItem));
+const productReplies = repliesWith(Product);
+const questionReplies = repliesWith(ConfigurationQuestion);
+
 /** The catalogue and the configurator, read-only, for signed-in users. */
 const catalogRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   const { catalog } = fastify;
   fastify.addHook("onRequest", fastify.authenticate);
 
-  fastify.get("/GetProductFamilies", async () => ok(catalog.families()));
+  fastify.get("/GetProductFamilies", { schema: { response: familiesReplies } }, async () =>
+    ok(catalog.families()),
+  );
 
-  fastify.get("/GetProductSubFamilies", { schema: { querystring: IdQuery } }, async (request) => {
-    const familyId = readQueryId(request.query.id);
-    if (familyId.kind !== "id") return refuse("Famiglia di prodotti non valida");
-    const subFamilies = catalog.subFamilies(familyId.id);
-    return subFamilies ? ok(subFamilies) : refuse("Famiglia di prodotti non trovata");
-  });
+  fastify.get(
+    "/GetProductSubFamilies",
+    { schema: { querystring: IdQuery, response: subFamiliesReplies } },
+    async (request) => {
+      const familyId = readQueryId(request.query.id);
+      if (familyId.kind !== "id") return refuse("Famiglia di prodotti non valida");
+      const subFamilies = catalog.subFamilies(familyId.id);
+      return subFamilies ? ok(subFamilies) : refuse("Famiglia di prodotti non trovata");
+    },
+  );
 
-  fastify.get("/GetProducts", { schema: { querystring: ProductsQuery } }, async (request) => {
-    const subFamilyId = readQueryId(request.query.id);
-    if (subFamilyId.kind === "malformed") return refuse("Sotto famiglia non valida");
-    if (subFamilyId.kind === "none")
-      return ok(catalog.searchProducts(request.query.searchName ?? ""));
-    const products = catalog.productsOfSubFamily(subFamilyId.id);
-    return products ? ok(products) : refuse("Sotto famiglia non trovata");
-  });
+  fastify.get(
+    "/GetProducts",
+    { schema: { querystring: ProductsQuery, response: productsReplies } },
+    async (request) => {
+      const subFamilyId = readQueryId(request.query.id);
+      if (subFamilyId.kind === "malformed") return refuse("Sotto famiglia non valida");
+      if (subFamilyId.kind === "none")
+        return ok(catalog.searchProducts(request.query.searchName ?? ""));
+      const products = catalog.productsOfSubFamily(subFamilyId.id);
+      return products ? ok(products) : refuse("Sotto famiglia non trovata");
+    },
+  );
 
-  fastify.get("/GetProduct", { schema: { querystring: IdQuery } }, async (request) => {
-    const productId = readQueryId(request.query.id);
-    const product = productId.kind === "id" ? catalog.product(productId.id) : undefined;
-    return product ? ok(product) : refuse("Prodotto non trovato");
-  });
+  fastify.get(
+    "/GetProduct",
+    { schema: { querystring: IdQuery, response: productReplies } },
+    async (request) => {
+      const productId = readQueryId(request.query.id);
+      const product = productId.kind === "id" ? catalog.product(productId.id) : undefined;
+      return product ? ok(product) : refuse("Prodotto non trovato");
+    },
+  );
 
   fastify.get(
     "/GetConfigurationQuestion",
-    { schema: { querystring: QuestionQuery } },
+    { schema: { querystring: QuestionQuery, response: questionReplies } },
     async (request) => {
       const questionId = readQueryId(request.query.questionId);
       const answerId = readQueryId(request.query.answerId);

@@ -1,14 +1,10 @@
 import type { Db } from "../plugins/database";
+import type { StoredMail } from "./records";
 
 export interface Mail {
   to: string;
   subject: string;
   body: string;
-}
-
-export interface StoredMail extends Mail {
-  id: number;
-  createdAt: string;
 }
 
 /** Where every mail of the server goes instead of a mail server: nothing leaves the machine. */

@@ -1,8 +1,8 @@
 import { join } from "node:path";
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
 import { onTestFinished } from "vitest";
-import { buildApp } from "../app";
-import type { TokenReply } from "../auth/SignInService";
+import { type BuildOptions, buildApp } from "../app";
+import type { TokenReply } from "../auth/records";
 import { projectRoot } from "../paths";
 import { readSettings, type Settings, type SettingsSource } from "../settings";
 
@@ -19,6 +19,8 @@ export interface TestAppOptions {
   imagesDir?: string;
   /** Log lines, at PARVOLO_LOG_LEVEL, go here; without it nothing is logged. */
   logStream?: { write(line: string): void };
+  /** Told of every route as it is added. */
+  onRoute?: BuildOptions["onRoute"];
 }
 
 /** Settings of a test: a fresh in-memory database, a cheap scrypt cost, no built app. */
@@ -39,6 +41,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<Fastif
     ...(options.now ? { now: options.now } : {}),
     ...(options.seed === false ? { seed: false } : {}),
     ...(options.imagesDir ? { imagesDir: options.imagesDir } : {}),
+    ...(options.onRoute ? { onRoute: options.onRoute } : {}),
   });
   onTestFinished(async () => {
     await app.close();

@@ -1,0 +1,287 @@
+import type {
+  FastifyInstance,
+  LightMyRequestResponse,
+  preSerializationHookHandler,
+  RouteOptions,
+} from "fastify";
+import type { TSchema } from "typebox";
+import { Value } from "typebox/value";
+import { describe, expect, it } from "vitest";
+import { buildTestApp, callApi, requestToken, signIn, TEST_PASSWORD } from "./testing/buildTestApp";
+
+const CUSTOMER = "cliente1@parvolo.demo";
+const AGENT = "agente1@parvolo.demo";
+
+type ResponseSchemas = Partial<Record<string, TSchema>>;
+
+interface Served {
+  app: FastifyInstance;
+  /** The declared response schemas of each route, by "METHOD /path". */
+  routes: Map<string, ResponseSchemas>;
+  /** The body of the last reply as the route handed it over, before it was serialised. */
+  handedOver: () => unknown;
+}
+
+/** CORS preflights and pictures carry no JSON. */
+const isJsonRoute = (route: RouteOptions) =>
+  route.method !== "HEAD" && route.method !== "OPTIONS" && !route.url.startsWith("/images/");
+
+/** An application that records every route's schemas and every reply before its serialisation. */
+async function served(): Promise<Served> {
+  const routes = new Map<string, ResponseSchemas>();
+  let payload: unknown;
+  const capture: preSerializationHookHandler<unknown> = (_request, _reply, body, done) => {
+    payload = body;
+    done(null, body);
+  };
+  const app = await buildTestApp({
+    env: { PARVOLO_OUTBOX: "on" },
+    onRoute: (route: RouteOptions) => {
+      if (!isJsonRoute(route)) return;
+      routes.set(`${route.method} ${route.url}`, route.schema?.response as ResponseSchemas);
+      const own = route.preSerialization;
+      route.preSerialization = [...(own ? [own].flat() : []), capture];
+    },
+  });
+  return {
+    app,
+    routes,
+    handedOver: () => {
+      const body = payload;
+      payload = undefined;
+      return body;
+    },
+  };
+}
+
+const token = async (app: FastifyInstance, login: string) =>
+  (await signIn(app, login)).access_token;
+
+const grant = (username: string, password: string) => ({
+  username,
+  password,
+  grant_type: "password",
+});
+
+type Call = (app: FastifyInstance) => Promise<LightMyRequestResponse>;
+
+/** `login` null: without a token. */
+const get =
+  (path: string, login: string | null = CUSTOMER): Call =>
+  async (app) =>
+    callApi(app, "GET", path, login === null ? undefined : await token(app, login));
+
+const post =
+  (path: string, body: unknown, login: string | null = CUSTOMER): Call =>
+  async (app) =>
+    callApi(app, "POST", path, login === null ? undefined : await token(app, login), body);
+
+interface Case {
+  route: string;
+  reply: string;
+  status: number;
+  call: Call;
+}
+
+/** A reply of each kind that each route gives, against the demo data. */
+const REPLIES: Case[] = [
+  {
+    route: "POST /oauth/token",
+    reply: "a granted sign-in",
+    status: 200,
+    call: (app) => requestToken(app, grant(CUSTOMER, TEST_PASSWORD)),
+  },
+  {
+    route: "POST /oauth/token",
+    reply: "a wrong password",
+    status: 400,
+    call: (app) => requestToken(app, grant(CUSTOMER, "sbagliata")),
+  },
+  {
+    route: "POST /oauth/token",
+    reply: "a JSON body",
+    status: 400,
+    call: (app) =>
+      app.inject({
+        method: "POST",
+        url: "/oauth/token",
+        headers: { "content-type": "application/json" },
+        payload: JSON.stringify(grant(CUSTOMER, TEST_PASSWORD)),
+      }),
+  },
+  {
+    route: "POST /api/ForgotPassword",
+    reply: "a recovery",
+    status: 200,
+    call: post("ForgotPassword", { email: CUSTOMER }, null),
+  },
+  {
+    route: "POST /api/ChangePassword",
+    reply: "a change",
+    status: 200,
+    call: post("ChangePassword", {
+      oldPassword: TEST_PASSWORD,
+      newPassword: "nuova-password",
+      confirmPassword: "nuova-password",
+    }),
+  },
+  {
+    route: "POST /api/ChangePassword",
+    reply: "a wrong old password",
+    status: 200,
+    call: post("ChangePassword", { oldPassword: "x" }),
+  },
+  {
+    route: "POST /api/ChangePassword",
+    reply: "no token",
+    status: 401,
+    call: post("ChangePassword", {}, null),
+  },
+  {
+    route: "POST /api/UpdateLogin",
+    reply: "a change by an agent",
+    status: 200,
+    call: async (app) =>
+      callApi(app, "POST", "UpdateLogin", await token(app, AGENT), {
+        userId: (await signIn(app, CUSTOMER)).userId,
+        newEmail: "nuovo.nome@parvolo.demo",
+      }),
+  },
+  {
+    route: "POST /api/UpdateLogin",
+    reply: "a body of the wrong type",
+    status: 200,
+    call: post("UpdateLogin", [], AGENT),
+  },
+  {
+    route: "POST /api/UpdatePassword",
+    reply: "a customer's attempt",
+    status: 200,
+    call: post("UpdatePassword", { userId: 1, newPassword: "abcd", confirmPassword: "abcd" }),
+  },
+  {
+    route: "GET /api/GetProductFamilies",
+    reply: "the families",
+    status: 200,
+    call: get("GetProductFamilies"),
+  },
+  {
+    route: "GET /api/GetProductFamilies",
+    reply: "no token",
+    status: 401,
+    call: get("GetProductFamilies", null),
+  },
+  {
+    route: "GET /api/GetProductSubFamilies",
+    reply: "a configurator family",
+    status: 200,
+    call: get("GetProductSubFamilies?id=3"),
+  },
+  {
+    route: "GET /api/GetProductSubFamilies",
+    reply: "an unknown family",
+    status: 200,
+    call: get("GetProductSubFamilies?id=999"),
+  },
+  {
+    route: "GET /api/GetProducts",
+    reply: "a sub-family",
+    status: 200,
+    call: get("GetProducts?id=101&searchName="),
+  },
+  {
+    route: "GET /api/GetProducts",
+    reply: "a search",
+    status: 200,
+    call: get("GetProducts?id=&searchName=finestra"),
+  },
+  {
+    route: "GET /api/GetProducts",
+    reply: "a malformed id",
+    status: 200,
+    call: get("GetProducts?id=x1&searchName="),
+  },
+  {
+    route: "GET /api/GetProduct",
+    reply: "a whole product",
+    status: 200,
+    call: get("GetProduct?id=1001"),
+  },
+  {
+    route: "GET /api/GetProduct",
+    reply: "a product with an alert",
+    status: 200,
+    call: get("GetProduct?id=5005"),
+  },
+  {
+    route: "GET /api/GetProduct",
+    reply: "a product without lists",
+    status: 200,
+    call: get("GetProduct?id=2017"),
+  },
+  {
+    route: "GET /api/GetProduct",
+    reply: "an unknown product",
+    status: 200,
+    call: get("GetProduct?id=99999"),
+  },
+  {
+    route: "GET /api/GetConfigurationQuestion",
+    reply: "a question",
+    status: 200,
+    call: get("GetConfigurationQuestion?questionId=1&answerId=null"),
+  },
+  {
+    route: "GET /api/GetConfigurationQuestion",
+    reply: "the configurations after an answer",
+    status: 200,
+    call: get("GetConfigurationQuestion?questionId=null&answerId=21"),
+  },
+  {
+    route: "GET /api/GetConfigurationQuestion",
+    reply: "an answer that ends the questions",
+    status: 200,
+    call: get("GetConfigurationQuestion?questionId=null&answerId=22"),
+  },
+  {
+    route: "GET /dev/outbox",
+    reply: "a mail sent",
+    status: 200,
+    call: async (app) => {
+      await callApi(app, "POST", "ForgotPassword", undefined, { email: CUSTOMER });
+      return app.inject({ url: "/dev/outbox" });
+    },
+  },
+];
+
+/** The schema Fastify picks for a status: its own code, else its range ("4xx"). */
+function schemaFor(schemas: ResponseSchemas, status: number): TSchema | undefined {
+  return schemas[String(status)] ?? schemas[`${String(status)[0]}xx`];
+}
+
+describe("response schemas", () => {
+  it("are declared by every route, each of which the table below reaches", async () => {
+    const { routes } = await served();
+    expect([...routes.keys()].sort()).toEqual(
+      [...new Set(REPLIES.map(({ route }) => route))].sort(),
+    );
+    for (const [route, schemas] of routes) expect(schemas?.["200"], route).toBeDefined();
+  });
+
+  it.each(REPLIES)(
+    "$route, $reply: the reply fits the declared schema and holds all the route handed over",
+    async ({ route, status, call }) => {
+      const { app, routes, handedOver } = await served();
+      const response = await call(app);
+      expect(response.statusCode).toBe(status);
+      const body = response.json();
+      const schema = schemaFor(routes.get(route) ?? {}, response.statusCode);
+
+      expect(schema, `no schema for ${response.statusCode}`).toBeDefined();
+      expect([...Value.Errors(schema ?? {}, body)]).toEqual([]);
+      const unserialised = handedOver();
+      expect(unserialised).toBeDefined();
+      expect(body).toEqual(JSON.parse(JSON.stringify(unserialised)));
+    },
+  );
+});
