@@ -53,7 +53,7 @@ const fieldCases: [string, Decoder<unknown>, [unknown, unknown][]][] = [
       ["-0.25", -0.25],
       ["12.50", 12.5],
       ["", undefined],
-      [" 12", undefined],
+      [" 12 ", 12],
       ["12a", undefined],
       ["1e3", undefined],
       ["0x1A", undefined],

@@ -1,4 +1,5 @@
 import { type ApiResponse, isJsonObject } from "./ApiResponse";
+import { readNumber } from "./numbers";
 
 // Replies are read once, where a service receives them, so that a screen only ever holds
 // records whose fields have their declared types: an odd reply shows as empty, never throws.
@@ -31,12 +32,9 @@ export function bool(value: unknown): boolean | undefined {
   return value === true;
 }
 
-const DECIMAL = /^-?\d+(\.\d+)?$/;
-
 /** A number, or its decimal text; anything else is no number. */
 export function num(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
-  return typeof value === "string" && DECIMAL.test(value) ? Number(value) : undefined;
+  return typeof value === "number" || typeof value === "string" ? readNumber(value) : undefined;
 }
 
 /** A whole number, or its decimal text: ids, ranks and enumeration values. */
