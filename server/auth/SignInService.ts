@@ -41,7 +41,12 @@ export class SignInService {
     const expires = issued + this.options.tokenTtlSeconds * 1000;
     const token = newAccessToken();
     this.users.purgeExpiredTokens(issued);
-    this.users.saveToken(hashAccessToken(token), user.id, issued, expires);
+    this.users.saveToken({
+      tokenHash: hashAccessToken(token),
+      userId: user.id,
+      issuedAt: issued,
+      expiresAt: expires,
+    });
     return {
       kind: "signedIn",
       reply: {

@@ -28,6 +28,13 @@ export interface NewUser {
   lastName?: string;
 }
 
+export interface NewToken {
+  tokenHash: string;
+  userId: number;
+  issuedAt: number;
+  expiresAt: number;
+}
+
 interface UserRow {
   id: number;
   login: string;
@@ -72,9 +79,9 @@ export class UserRepository {
       `SELECT ${USER_COLUMNS} FROM users WHERE login = ?`,
     );
     this.byId = db.prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`);
-    this.insertUser = db.prepare<[string, string, Role, string, string, number]>(
+    this.insertUser = db.prepare<Required<NewUser> & { createdAt: number }>(
       `INSERT INTO users (login, password_hash, role, first_name, last_name, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+       VALUES (@login, @passwordHash, @role, @firstName, @lastName, @createdAt)`,
     );
     this.insertAgent = db.prepare<[number, string]>(
       "INSERT INTO agents (user_id, agent_code) VALUES (?, ?)",
@@ -84,8 +91,9 @@ export class UserRepository {
       "UPDATE users SET password_hash = ? WHERE id = ?",
     );
     this.loginOwner = db.prepare<[string], { id: number }>("SELECT id FROM users WHERE login = ?");
-    this.insertToken = db.prepare<[string, number, number, number]>(
-      "INSERT INTO access_tokens (token_hash, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?)",
+    this.insertToken = db.prepare<NewToken>(
+      `INSERT INTO access_tokens (token_hash, user_id, issued_at, expires_at)
+       VALUES (@tokenHash, @userId, @issuedAt, @expiresAt)`,
     );
     this.tokenOwner = db.prepare<
       [string, number],
@@ -124,14 +132,7 @@ export class UserRepository {
   }
 
   create(user: NewUser, now: number): number {
-    const result = this.insertUser.run(
-      user.login,
-      user.passwordHash,
-      user.role,
-      user.firstName,
-      user.lastName ?? "",
-      now,
-    );
+    const result = this.insertUser.run({ ...user, lastName: user.lastName ?? "", createdAt: now });
     return Number(result.lastInsertRowid);
   }
 
@@ -155,8 +156,8 @@ export class UserRepository {
     this.replacePassword(userId, passwordHash);
   }
 
-  saveToken(tokenHash: string, userId: number, issuedAt: number, expiresAt: number): void {
-    this.insertToken.run(tokenHash, userId, issuedAt, expiresAt);
+  saveToken(token: NewToken): void {
+    this.insertToken.run(token);
   }
 
   /** The owner of a token that is still valid at `now`. */

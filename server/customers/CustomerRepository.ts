@@ -5,6 +5,7 @@ import type {
   CustomerAddress,
   CustomerPhoneNumber,
   NewCustomer,
+  NewDiscount,
   NumberType,
 } from "./records";
 
@@ -34,6 +35,11 @@ interface AddressRow {
   country_code: string;
 }
 
+/** The customer's own columns, the flag as 0 or 1. */
+type CustomerParams = Omit<NewCustomer, "canEstimateNet" | "addresses" | "phoneNumbers"> & {
+  canEstimateNet: number;
+};
+
 interface NumberRow {
   number_type: NumberType;
   number: string;
@@ -53,41 +59,25 @@ export class CustomerRepository {
   private readonly createAll;
 
   constructor(db: Db) {
-    this.insertCustomer = db.prepare<
-      [
-        number,
-        number,
-        string,
-        string,
-        string,
-        string,
-        string,
-        string,
-        string,
-        string,
-        number,
-        number,
-        number,
-      ]
-    >(
+    this.insertCustomer = db.prepare<CustomerParams>(
       `INSERT INTO customers (user_id, agent_id, customer_name, email, email_pec, code_sdi, piva,
          codice_fiscale, bank_iban, payment_type_name, discount, discount_add, can_estimate_net)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (@userId, @agentId, @customerName, @email, @emailPec, @codeSDI, @piva,
+         @codiceFiscale, @bankIban, @paymentTypeName, @discount, @discountAdd, @canEstimateNet)`,
     );
-    this.insertAddress = db.prepare<
-      [number, number, AddressType, string, string, string, string, string]
-    >(
+    this.insertAddress = db.prepare<CustomerAddress & { customerId: number; position: number }>(
       `INSERT INTO customer_addresses (customer_id, position, address_type, street_name, street_number,
          city, zip_code, country_code)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (@customerId, @position, @addressType, @streetName, @streetNumber, @city, @zipCode,
+         @countryCode)`,
     );
-    this.insertNumber = db.prepare<[number, number, NumberType, string, string]>(
+    this.insertNumber = db.prepare<CustomerPhoneNumber & { customerId: number; position: number }>(
       `INSERT INTO customer_phone_numbers (customer_id, position, number_type, number, number_description)
-       VALUES (?, ?, ?, ?, ?)`,
+       VALUES (@customerId, @position, @numberType, @number, @numberDescription)`,
     );
-    this.insertDiscount = db.prepare<[number, number, number, number]>(
+    this.insertDiscount = db.prepare<NewDiscount>(
       `INSERT INTO customer_discounts (customer_id, product_id, discount, discount_add)
-       VALUES (?, ?, ?, ?)`,
+       VALUES (@customerId, @productId, @discount, @discountAdd)`,
     );
     this.byUserId = db.prepare<[number], CustomerRow>(
       `SELECT c.id, c.user_id, c.customer_name, c.email, c.email_pec, c.code_sdi, c.piva,
@@ -111,42 +101,14 @@ export class CustomerRepository {
     );
     this.createAll = db.transaction((customer: NewCustomer): number => {
       const id = Number(
-        this.insertCustomer.run(
-          customer.userId,
-          customer.agentId,
-          customer.customerName,
-          customer.email,
-          customer.emailPec,
-          customer.codeSDI,
-          customer.piva,
-          customer.codiceFiscale,
-          customer.bankIban,
-          customer.paymentTypeName,
-          customer.discount,
-          customer.discountAdd,
-          customer.canEstimateNet ? 1 : 0,
-        ).lastInsertRowid,
+        this.insertCustomer.run({ ...customer, canEstimateNet: customer.canEstimateNet ? 1 : 0 })
+          .lastInsertRowid,
       );
       customer.addresses.forEach((address, position) => {
-        this.insertAddress.run(
-          id,
-          position,
-          address.addressType,
-          address.streetName,
-          address.streetNumber,
-          address.city,
-          address.zipCode,
-          address.countryCode,
-        );
+        this.insertAddress.run({ ...address, customerId: id, position });
       });
       customer.phoneNumbers.forEach((entry, position) => {
-        this.insertNumber.run(
-          id,
-          position,
-          entry.numberType,
-          entry.number,
-          entry.numberDescription,
-        );
+        this.insertNumber.run({ ...entry, customerId: id, position });
       });
       return id;
     });
@@ -157,8 +119,8 @@ export class CustomerRepository {
     return this.createAll(customer);
   }
 
-  addDiscount(customerId: number, productId: number, discount: number, discountAdd: number): void {
-    this.insertDiscount.run(customerId, productId, discount, discountAdd);
+  addDiscount(discount: NewDiscount): void {
+    this.insertDiscount.run(discount);
   }
 
   /** The whole record of the customer whose account is `userId`. */

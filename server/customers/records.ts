@@ -57,3 +57,11 @@ export interface NewCustomer {
   addresses: readonly CustomerAddress[];
   phoneNumbers: readonly CustomerPhoneNumber[];
 }
+
+/** A customer's personal discount on one product. */
+export interface NewDiscount {
+  customerId: number;
+  productId: number;
+  discount: number;
+  discountAdd: number;
+}

@@ -94,12 +94,12 @@ export async function seedDemoData(
       );
       const customerId = customers.create({ ...customer, userId, agentId });
       for (const productId of discountedProducts(productIds, index, customer.personalDiscounts)) {
-        customers.addDiscount(
+        customers.addDiscount({
           customerId,
           productId,
-          customer.discount + 5 + (productId % 3) * 5,
-          customer.discountAdd,
-        );
+          discount: customer.discount + 5 + (productId % 3) * 5,
+          discountAdd: customer.discountAdd,
+        });
       }
     });
   })();

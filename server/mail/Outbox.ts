@@ -16,8 +16,9 @@ export class Outbox {
     db: Db,
     private readonly now: () => number,
   ) {
-    this.insert = db.prepare<[string, string, string, number]>(
-      "INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)",
+    this.insert = db.prepare<Mail & { createdAt: number }>(
+      `INSERT INTO outbox (recipient, subject, body, created_at)
+       VALUES (@to, @subject, @body, @createdAt)`,
     );
     this.newestFirst = db.prepare<
       [],
@@ -26,7 +27,7 @@ export class Outbox {
   }
 
   send(mail: Mail): void {
-    this.insert.run(mail.to, mail.subject, mail.body, this.now());
+    this.insert.run({ ...mail, createdAt: this.now() });
   }
 
   list(): StoredMail[] {
