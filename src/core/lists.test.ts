@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeUi } from "../testing/FakeUi";
 import { settle } from "../testing/settle";
 import type { ApiResponse } from "./ApiResponse";
-import { NEXT_PAGE_DELAY_MS, PagedList } from "./lists";
+import { ListState, NEXT_PAGE_DELAY_MS, PagedList } from "./lists";
 import { globalTimers } from "./Timers";
 import { PAGED_BUSY_TIMEOUT_MS } from "./Ui";
 
@@ -47,6 +47,23 @@ async function scroll(list: PagedList<string>, done = () => undefined) {
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
+
+describe("ListState", () => {
+  it.each([
+    [{}, false],
+    [{ noRecords: true }, true],
+  ])(
+    "starts with noRecords as the screen asks (%j) until a load says otherwise",
+    async (start, empty) => {
+      const list = new ListState<string>(new FakeUi(), start);
+      expect(list.noRecords).toBe(empty);
+      await list.load(async () => ({ success: false, errorMessage: "No" }));
+      expect(list.noRecords).toBe(empty);
+      await list.load(async () => ({ success: true, data: ["a"] }));
+      expect(list.noRecords).toBe(false);
+    },
+  );
+});
 
 describe("PagedList", () => {
   it("loads page 0 behind the paged screens' busy indicator", async () => {

@@ -9,9 +9,14 @@ export type ListRequest<T> = () => Promise<ApiResponse<readonly T[]>>;
 /** A screen's list: its entries, whether the last load found none, and the load. */
 export class ListState<T> {
   items: readonly T[] = [];
-  noRecords = false;
+  noRecords: boolean;
 
-  constructor(protected readonly ui: Ui) {
+  /** `noRecords` starts false unless the screen shows its empty card until a load (the cart). */
+  constructor(
+    protected readonly ui: Ui,
+    start: { readonly noRecords?: boolean } = {},
+  ) {
+    this.noRecords = start.noRecords ?? false;
     makeObservable<ListState<T>, "show">(this, {
       items: observableRef,
       noRecords: observable,
