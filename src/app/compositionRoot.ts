@@ -1,6 +1,7 @@
 import type { AuthPageDeps } from "../auth/AuthPageDeps";
 import { LoginPage } from "../auth/LoginPage";
 import { LoginService } from "../auth/LoginService";
+import { CartApi } from "../cart/CartApi";
 import { CatalogApi } from "../catalog/CatalogApi";
 import type { CatalogPageDeps } from "../catalog/CatalogPageDeps";
 import { ConfigurationApi } from "../catalog/ConfigurationApi";
@@ -51,6 +52,7 @@ export function buildClient(ports: ClientPorts) {
   const navigator = new Navigator();
   const catalogApi = new CatalogApi(api);
   const configurationApi = new ConfigurationApi(api);
+  const cartApi = new CartApi(api);
   const shell = new AppShell({ store, bus, navigator, ui, timers, platform: ports.platform });
   const screenDeps: ScreenDeps = { navigator, ui, timers, environment, _pageHelpers };
   const authPageDeps: AuthPageDeps = {
@@ -59,7 +61,12 @@ export function buildClient(ports: ClientPorts) {
     store,
     restartClient: () => shell.restart(),
   };
-  const catalogPageDeps: CatalogPageDeps = { ...screenDeps, catalogApi, configurationApi };
+  const catalogPageDeps: CatalogPageDeps = {
+    ...screenDeps,
+    catalogApi,
+    configurationApi,
+    cartApi,
+  };
 
   const pages: PageFactories = {
     LoginPage: () => new LoginPage(authPageDeps),
@@ -88,6 +95,7 @@ export function buildClient(ports: ClientPorts) {
     _pageHelpers,
     catalogApi,
     configurationApi,
+    cartApi,
     navigator,
     shell,
   };

@@ -1,3 +1,4 @@
+import type { CartApi } from "../cart/CartApi";
 import type { ScreenDeps } from "../core/ScreenDeps";
 import type { CatalogApi } from "./CatalogApi";
 import type { ConfigurationApi } from "./ConfigurationApi";
@@ -6,4 +7,5 @@ import type { ConfigurationApi } from "./ConfigurationApi";
 export interface CatalogPageDeps extends ScreenDeps {
   readonly catalogApi: CatalogApi;
   readonly configurationApi: ConfigurationApi;
+  readonly cartApi: CartApi;
 }

@@ -1,0 +1,98 @@
+import { decodeProductOptional } from "../catalog/CatalogApi";
+import { type Api, encodeQueryValue } from "../core/Api";
+import type { ApiResponse } from "../core/ApiResponse";
+import {
+  bool,
+  type Decoder,
+  decodeReply,
+  int,
+  key,
+  list,
+  listOf,
+  num,
+  record,
+  text,
+} from "../core/decode";
+import type {
+  AddToCartModel,
+  CartItem,
+  CartItemId,
+  ConfirmCartModel,
+  EditCartItemModel,
+} from "./records";
+
+/** The line's id as it came, a number or a non-empty text: it is only copied back. */
+const cartItemId: Decoder<CartItemId> = (value) => {
+  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
+  return typeof value === "string" && value !== "" ? value : undefined;
+};
+
+const decodeCartItem = record<CartItem>({
+  id: key(cartItemId),
+  position: num,
+  productId: int,
+  productName: text,
+  productNameCustom: text,
+  colorId: int,
+  colorName: text,
+  qty: num,
+  measureType: int,
+  widthInserted: num,
+  heightInserted: num,
+  optionals: listOf(decodeProductOptional),
+  optionalSelected: listOf(int),
+  cartItemNote: text,
+  cartItemRif: text,
+  roomName: text,
+  imageUrl: text,
+  rowPriceDiscounted: num,
+  priceToEstimate: bool,
+  mq: bool,
+});
+
+/** An action's reply: only `success` and the messages are read. */
+function action(reply: ApiResponse): ApiResponse<never> {
+  return decodeReply<never>(reply, () => undefined);
+}
+
+/** The signed-in user's server-side cart; bodies go as the forms built them. */
+export class CartApi {
+  constructor(private readonly api: Api) {}
+
+  /** An empty cart may come as data null: it is an empty list. */
+  async getCartItems(): Promise<ApiResponse<CartItem[]>> {
+    return decodeReply(await this.api.get("GetCartItems"), (data) => list(data, decodeCartItem));
+  }
+
+  async calcItemPrice(model: AddToCartModel): Promise<ApiResponse<number>> {
+    return decodeReply(await this.api.post("CalcItemPrice", model), num);
+  }
+
+  async addCartItem(model: AddToCartModel): Promise<ApiResponse<never>> {
+    return action(await this.api.post("AddCartItem", model));
+  }
+
+  async delCartItem(id: CartItemId): Promise<ApiResponse<never>> {
+    return action(await this.api.post(`DelCartItem?id=${encodeQueryValue(id)}`));
+  }
+
+  /** The line whole, with the fields the client never reads. */
+  async editCartItem(item: CartItem): Promise<ApiResponse<never>> {
+    return action(await this.api.post("EditCartItem", item));
+  }
+
+  /** Refused when the optionals conflict; `errorMessage` says how. */
+  async checkOptionalConflicts(
+    model: AddToCartModel | EditCartItemModel,
+  ): Promise<ApiResponse<never>> {
+    return action(await this.api.post("CheckOptionalConflicts", model));
+  }
+
+  async confirmCartInOrder(model: ConfirmCartModel): Promise<ApiResponse<never>> {
+    return action(await this.api.post("ConfirmCartInOrder", model));
+  }
+
+  async flushCart(): Promise<ApiResponse<never>> {
+    return action(await this.api.post("FlushCart"));
+  }
+}
