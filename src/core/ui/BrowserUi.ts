@@ -1,28 +1,25 @@
 import { menuController } from "@ionic/core/components";
+import { globalTimers } from "../Timers";
 import { type AlertRequest, BUSY_TIMEOUT_MS, type BusyIndicator, type Ui } from "../Ui";
+import { BusyScreen, type BusySurface } from "./BusyScreen";
 
 type Overlays = typeof import("./overlays");
+
+/** Overlays stay usable above the blocker: an alert that is up still takes its answer. */
+const OVERLAY_HOSTS = "ion-alert, ion-toast, ion-loading";
 
 /** The Ui port drawn with Ionic's overlays, loaded when first used. */
 export class BrowserUi implements Ui {
   private overlays: Promise<Overlays> | undefined;
+  private readonly busy = new BusyScreen(this.surface(), globalTimers);
 
-  private load(): Promise<Overlays> {
-    this.overlays ??= import("./overlays");
-    return this.overlays;
+  /** Fetches the overlays ahead of their first use, so that the first of them shows at once. */
+  preload(): Promise<void> {
+    return this.load().then(() => undefined);
   }
 
   showBusy(durationMs: number = BUSY_TIMEOUT_MS): BusyIndicator {
-    let hidden = false;
-    const loading = this.load()
-      .then((overlays) => (hidden ? undefined : overlays.presentLoading(durationMs)))
-      .catch(() => undefined);
-    return {
-      hide: () => {
-        hidden = true;
-        void loading.then((element) => element?.dismiss()).catch(() => undefined);
-      },
-    };
+    return this.busy.begin(durationMs);
   }
 
   showToast(message: string): void {
@@ -39,5 +36,34 @@ export class BrowserUi implements Ui {
 
   closeMenu(): void {
     void menuController.close().catch(() => undefined);
+  }
+
+  private load(): Promise<Overlays> {
+    this.overlays ??= import("./overlays");
+    return this.overlays;
+  }
+
+  /** A transparent layer over the screens and the menu, and key presses swallowed below it. */
+  private surface(): BusySurface {
+    const blocker = document.createElement("div");
+    blocker.className = "busy-blocker";
+    const swallowKey = (event: KeyboardEvent) => {
+      if (event.target instanceof Element && event.target.closest(OVERLAY_HOSTS)) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    return {
+      setBlocked: (blocked) => {
+        if (blocked) {
+          // Inside ion-app, where Ionic puts its overlays, so that they stay above it.
+          (document.querySelector("ion-app") ?? document.body).append(blocker);
+          window.addEventListener("keydown", swallowKey, true);
+        } else {
+          blocker.remove();
+          window.removeEventListener("keydown", swallowKey, true);
+        }
+      },
+      showIndicator: () => this.load().then((overlays) => overlays.presentLoading()),
+    };
   }
 }

@@ -7,10 +7,14 @@ import { defineComponents } from "./ionic";
 
 defineComponents(defineAlert, defineLoading, defineToast);
 
-export async function presentLoading(durationMs: number): Promise<HTMLIonLoadingElement> {
-  const loading = await loadingController.create({ message: BUSY_TEXT, duration: durationMs });
+/** Presents the busy indicator; resolves to what drops it at once, skipping its exit animation. */
+export async function presentLoading(): Promise<() => void> {
+  const loading = await loadingController.create({ message: BUSY_TEXT });
   await loading.present();
-  return loading;
+  return () => {
+    loading.animated = false;
+    void loading.dismiss().catch(() => undefined);
+  };
 }
 
 export async function presentToast(message: string): Promise<void> {
