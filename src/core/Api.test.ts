@@ -3,10 +3,13 @@ import { json, noReply, text } from "../testing/ScriptedHttp";
 import { settle } from "../testing/settle";
 import { userDataText } from "../testing/testClient";
 import { ROAD_BASE_URL, transportRoad } from "../testing/transportRoad";
-import { type Api, encodeQueryValue } from "./Api";
+import { Api, encodeQueryValue, newIdempotencyKey } from "./Api";
 import type { ApiResponse } from "./ApiResponse";
+import type { HttpRequest } from "./http";
+import { readEnvironment } from "./settings";
 
 const signedIn = { userData: userDataText({ access_token: "tok-42" }) };
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 type Call = (api: Api) => Promise<ApiResponse>;
 const calls: [string, Call][] = [
@@ -147,9 +150,16 @@ describe("Api", () => {
       ]);
     });
 
-    it.each(calls)(
-      "%s carries exactly the JSON content type and the bearer token",
-      async (_, call) => {
+    it.each<[string, Call, Record<string, unknown>]>([
+      ["GET", (api) => api.get("GetCustomers?page=1"), {}],
+      [
+        "POST",
+        (api) => api.post("AddCartItem", { qty: "3" }),
+        { "Idempotency-Key": expect.stringMatching(UUID) },
+      ],
+    ])(
+      "%s carries exactly the JSON content type and the bearer token, a POST its key too",
+      async (_, call, more) => {
         const road = transportRoad(signedIn);
         road.server.otherwise(json(200, { success: true }));
 
@@ -158,6 +168,7 @@ describe("Api", () => {
         expect(road.server.last?.headers).toStrictEqual({
           "Content-Type": "application/json",
           Authorization: "Bearer tok-42",
+          ...more,
         });
       },
     );
@@ -198,6 +209,69 @@ describe("Api", () => {
         ["searchName", search],
       ]);
     });
+  });
+});
+
+describe("idempotency keys", () => {
+  function keysOf(requests: readonly HttpRequest[]): (string | undefined)[] {
+    return requests.map((request) => request.headers["Idempotency-Key"]);
+  }
+
+  it("a POST carries one key on all of its attempts, through the request step", async () => {
+    const road = transportRoad(signedIn);
+    road.server.reply(noReply, text(502, "Bad gateway"), noReply, json(200, { success: true }));
+
+    await road.api.post("AddCartItem", { qty: "1" });
+
+    const keys = keysOf(road.server.requests);
+    expect(keys).toHaveLength(4);
+    expect(keys[0]).toMatch(UUID);
+    expect(new Set(keys)).toEqual(new Set([keys[0]]));
+  });
+
+  it("each call of post has a key of its own; a GET and its retries carry none", async () => {
+    const road = transportRoad(signedIn);
+    road.server.reply(noReply).otherwise(json(200, { success: true }));
+
+    await road.api.get("GetCartItems");
+    await road.api.post("AddCartItem", { qty: "1" });
+    await road.api.post("AddCartItem", { qty: "1" });
+    await road.api.post("FlushCart");
+
+    const [firstGet, retriedGet, ...posts] = keysOf(road.server.requests);
+    expect([firstGet, retriedGet]).toEqual([undefined, undefined]);
+    expect(posts).toHaveLength(3);
+    expect(new Set(posts).size).toBe(3);
+  });
+
+  it("with the setting off no request carries one", async () => {
+    const road = transportRoad(signedIn);
+    const environment = readEnvironment({
+      PARVOLO_BASE_URL: ROAD_BASE_URL,
+      PARVOLO_IDEMPOTENCY_KEYS: "off",
+    });
+    const api = new Api(environment, road.http, { error: () => {} });
+    road.server.reply(noReply).otherwise(json(200, { success: true }));
+
+    await api.post("AddCartItem", { qty: "1" });
+    await api.post("DelCartItem?id=3");
+
+    expect(road.server.requests).toHaveLength(3);
+    expect(keysOf(road.server.requests)).toEqual([undefined, undefined, undefined]);
+  });
+
+  it("keys are random version 4 UUIDs, also where the browser offers no randomUUID", () => {
+    const withRandomUuid = Array.from({ length: 50 }, newIdempotencyKey);
+    Object.defineProperty(crypto, "randomUUID", { value: undefined, configurable: true });
+    try {
+      expect(crypto.randomUUID).toBeUndefined();
+      const withoutRandomUuid = Array.from({ length: 200 }, newIdempotencyKey);
+      for (const key of [...withRandomUuid, ...withoutRandomUuid]) expect(key).toMatch(UUID);
+      expect(new Set(withoutRandomUuid).size).toBe(200);
+    } finally {
+      Reflect.deleteProperty(crypto, "randomUUID");
+    }
+    expect(typeof crypto.randomUUID).toBe("function");
   });
 });
 

@@ -20,6 +20,24 @@ export function encodeQueryValue(value: string | number): string {
   );
 }
 
+/** The header that lets the server answer a repeated POST with its first reply. */
+export const IDEMPOTENCY_KEY_HEADER = "Idempotency-Key";
+
+const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, "0"));
+
+/**
+ * A random (version 4) UUID. Browsers offer randomUUID only on https and localhost; a tablet
+ * that opens the app over plain http on the local network still has getRandomValues.
+ */
+export function newIdempotencyKey(): string {
+  if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => HEX[byte]).join("");
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 function failureText(outcome: HttpOutcome): string {
   if (outcome.kind === "noReply") return CLIENT_FAILURE_TEXT;
   return `Il server ha restituito questo errore ${outcome.status}, ${outcome.body}`;
@@ -45,11 +63,18 @@ export class Api {
     return this.send<T>({ method: "GET", url: this.address(path), headers: {} });
   }
 
+  /**
+   * Its retries are safe: all attempts carry one idempotency key, so when a reply is lost
+   * after the server did the work, the server answers a retry with that reply instead of
+   * doing the work again.
+   */
   post<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>> {
+    const headers: Record<string, string> = { "Content-Type": "application/json" };
+    if (this.environment.idempotencyKeys) headers[IDEMPOTENCY_KEY_HEADER] = newIdempotencyKey();
     return this.send<T>({
       method: "POST",
       url: this.address(path),
-      headers: { "Content-Type": "application/json" },
+      headers,
       body: body === undefined ? "" : JSON.stringify(body),
     });
   }

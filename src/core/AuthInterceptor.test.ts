@@ -24,6 +24,24 @@ describe("the request step", () => {
     });
   });
 
+  it("keeps a POST's idempotency key beside them, so every attempt names the same call", async () => {
+    const road = transportRoad(signedIn);
+    road.server.otherwise(json(200, { success: true }));
+
+    await road.http.send({
+      method: "POST",
+      url: `${ROAD_BASE_URL}api/AddCartItem`,
+      headers: { "Content-Type": "text/plain", "Idempotency-Key": "k-1", "X-Extra": "1" },
+      body: "{}",
+    });
+
+    expect(road.server.last?.headers).toStrictEqual({
+      "Content-Type": "application/json",
+      Authorization: "Bearer tok-7",
+      "Idempotency-Key": "k-1",
+    });
+  });
+
   describe("requests made before anyone is signed in", () => {
     const tokenRequest: HttpRequest = {
       method: "POST",

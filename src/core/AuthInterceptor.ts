@@ -1,3 +1,4 @@
+import { IDEMPOTENCY_KEY_HEADER } from "./Api";
 import type { DeviceStore } from "./DeviceStore";
 import type { EventBus } from "./EventBus";
 import type { HttpOutcome, HttpRequest, RequestStep, SendRequest } from "./http";
@@ -32,10 +33,14 @@ export class AuthInterceptor implements RequestStep {
       return { kind: "noReply" };
     }
     const token = typeof userData.access_token === "string" ? userData.access_token : "";
-    const outcome = await next({
-      ...request,
-      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    });
+    const headers: Record<string, string> = {
+      "Content-Type": "application/json",
+      Authorization: `Bearer ${token}`,
+    };
+    // The one header of the request that survives: it names the call across its attempts.
+    const key = request.headers[IDEMPOTENCY_KEY_HEADER];
+    if (key !== undefined) headers[IDEMPOTENCY_KEY_HEADER] = key;
+    const outcome = await next({ ...request, headers });
     if (outcome.kind === "reply" && outcome.status === 401) this.bus.publish("UNAUTHORIZED");
     return outcome;
   }

@@ -6,6 +6,8 @@ export interface Environment {
   readonly webAppUrl: string;
   readonly baseUrl4g: string;
   readonly webAppUrl4g: string;
+  /** Whether every POST carries an "Idempotency-Key" header; off for a server whose CORS refuses it. */
+  readonly idempotencyKeys: boolean;
 }
 
 /** Build-time values by variable name; a missing or empty value takes the default. */
@@ -50,6 +52,13 @@ export function checked(
   return check(key, pick(source, key, fallback));
 }
 
+/** "on" or "off", in any case. */
+function onOff(name: string, value: string): boolean {
+  const word = value.toLowerCase();
+  if (word === "on" || word === "off") return word === "on";
+  throw new SettingsError(`${name} must be "on" or "off": "${value}"`);
+}
+
 export function readEnvironment(source: SettingsSource): Environment {
   const baseUrl = checked(source, "PARVOLO_BASE_URL", DEFAULT_BASE_URL, rootAddress);
   const webAppUrl = checked(source, "PARVOLO_WEB_APP_URL", DEFAULT_WEB_APP_URL, rootAddress);
@@ -60,5 +69,9 @@ export function readEnvironment(source: SettingsSource): Environment {
     webAppUrl,
     baseUrl4g: checked(source, "PARVOLO_BASE_URL_4G", baseUrl, rootAddress),
     webAppUrl4g: checked(source, "PARVOLO_WEB_APP_URL_4G", webAppUrl, rootAddress),
+    idempotencyKeys: onOff(
+      "PARVOLO_IDEMPOTENCY_KEYS",
+      pick(source, "PARVOLO_IDEMPOTENCY_KEYS", "on"),
+    ),
   };
 }
