@@ -191,8 +191,75 @@ describe("the demo catalogue", () => {
     ],
     ["has a code to search with _", () => named((product) => product.code.includes("_"))],
     ["lists optionals that conflict", () => demoCatalog.conflicts.length > 0],
+    [
+      "makes a product beyond its standard size",
+      () =>
+        named(
+          (product) =>
+            product.limits !== null && product.limits.standardWidth < product.limits.maxWidth,
+        ),
+    ],
   ])("%s", (_rule, holds) => {
     expect(holds()).toBe(true);
+  });
+
+  it("gives measures to exactly the products that take them, grid products within their grid", () => {
+    for (const product of products) {
+      const { limits, price } = product;
+      expect(limits === null, product.code).toBe(price.type === 3);
+      if (!limits) continue;
+      expect(limits.minWidth, product.code).toBeGreaterThan(0);
+      expect(limits.standardWidth, product.code).toBeLessThanOrEqual(limits.maxWidth);
+      expect(limits.minWidth, product.code).toBeLessThanOrEqual(limits.standardWidth);
+      if (price.type === 2) expect(limits.maxHeight, product.code).toBe(0);
+      else expect(limits.minHeight, product.code).toBeGreaterThan(0);
+      if (price.type === 1) {
+        expect(limits.maxWidth).toBeLessThanOrEqual(Math.max(...price.grid.map((c) => c.widthMax)));
+        expect(limits.maxHeight).toBeLessThanOrEqual(
+          Math.max(...price.grid.map((c) => c.heightMax)),
+        );
+      }
+    }
+  });
+
+  it("offers every follow-up product in each colour of the product configured before it", () => {
+    for (const configuration of configurations) {
+      const followUp = productById.get(configuration.checkoutProductId ?? 0);
+      if (!followUp) continue;
+      const configured = productById.get(configuration.productId);
+      expect(followUp.colors).toEqual(expect.arrayContaining(configured?.colors ?? []));
+    }
+  });
+
+  it("pre-selects, on every product form, optionals that go together", () => {
+    const conflicting = new Set(
+      demoCatalog.conflicts.map(({ optionalIds }) => optionalIds.join("+")),
+    );
+    // The form pre-selects the single mandatory optional of each group.
+    const preselected = (choices: readonly OptionalChoice[]): number[] =>
+      choices
+        .filter(
+          (choice) =>
+            choice.mandatory &&
+            choices.filter(
+              (other) => other.mandatory && groupOf.get(other.id) === groupOf.get(choice.id),
+            ).length === 1,
+        )
+        .map((choice) => choice.id);
+    const lists = [
+      ...products.map((product) => ({ name: product.code, choices: product.optionals })),
+      ...configurations.map((c) => ({ name: c.configurationName, choices: c.optionals })),
+    ];
+    for (const { name, choices } of lists) {
+      const ids = preselected(choices).sort((a, b) => a - b);
+      const pairs = ids.flatMap((first, index) =>
+        ids.slice(index + 1).map((second) => `${first}+${second}`),
+      );
+      expect(
+        pairs.filter((pair) => conflicting.has(pair)),
+        name,
+      ).toEqual([]);
+    }
   });
 
   it("keeps its ids unique", () => {
@@ -239,6 +306,10 @@ describe("the demo catalogue", () => {
       .prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM optional_conflicts")
       .get();
     expect(conflicts?.n).toBe(demoCatalog.conflicts.length);
+    const limits = db
+      .prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM product_measure_limits")
+      .get();
+    expect(limits?.n).toBe(products.filter((product) => product.limits !== null).length);
     db.close();
   });
 });

@@ -10,6 +10,7 @@ import type {
   DemoSubFamily,
   GridPrice,
   MeasureChoice,
+  MeasureLimits,
   RankedOptional,
 } from "./demo/types";
 import { demoCatalog } from "./demoCatalog";
@@ -132,6 +133,12 @@ export function seedCatalog(db: Db, catalog: DemoCatalog = demoCatalog): void {
       `INSERT INTO component_prices (product_id, component_name, basis, quantity, unit_price)
        VALUES (@productId, @name, @basis, @quantity, @unitPrice)`,
     ),
+    limits: db.prepare<MeasureLimits & { productId: number }>(
+      `INSERT INTO product_measure_limits (product_id, min_width, max_width, standard_width,
+         min_height, max_height, standard_height)
+       VALUES (@productId, @minWidth, @maxWidth, @standardWidth, @minHeight, @maxHeight,
+         @standardHeight)`,
+    ),
     configuration: db.prepare<ConfigurationRow>(
       `INSERT INTO product_configurations (id, answer_id, product_id, product_configuration_name, name,
          image_url, description, misure_avvolgibili, measure_type, checkout_product_id, checkout_sentence, rank)
@@ -196,6 +203,7 @@ export function seedCatalog(db: Db, catalog: DemoCatalog = demoCatalog): void {
       insert.productMeasure.run({ ...choice, productId: product.id, rank: index + 1 });
     }
     insertPrices(product);
+    if (product.limits) insert.limits.run({ ...product.limits, productId: product.id });
   };
 
   const insertConfigurationOptionals = (

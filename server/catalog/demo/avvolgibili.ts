@@ -24,6 +24,8 @@ const shutterOptionals = [
   ...free(O.argano),
   ...free(O.steccaFinale, O.tappi, O.ganci),
 ];
+// Guides are offered after any shutter of the configurator, so they come in all of its colours.
+const guideColors = [...shutterColors, C.argento];
 const shutterMeasures = [
   measure(1, "larghezza e altezza del vano muro"),
   measure(3),
@@ -163,6 +165,7 @@ export const avvolgibili: DemoFamily = {
           name: "Telo tapparella PVC rinforzato con acciaio",
           description: html("Ogni stecca ha un'anima in acciaio per vani larghi fino a 2,4 m."),
           price: perSqm(36, 1.5),
+          limits: { maxWidth: 2400 },
           colors: [C.bianco, C.grigioPerla, C.marrone],
           optionals: [...free(O.steccaFinale, O.ganci)],
         }),
@@ -245,7 +248,7 @@ export const avvolgibili: DemoFamily = {
             "Lunghezza: altezza della tapparella più la parte nel cassonetto",
           ]),
           price: perMetre(9.8, 1000),
-          colors: [C.bianco, C.argento, C.antracite, C.marrone],
+          colors: guideColors,
           measures: [measure(4)],
         }),
         product({
@@ -254,7 +257,7 @@ export const avvolgibili: DemoFamily = {
           name: "Guide in alluminio 30 mm con spazzolino",
           description: html("Guide maggiorate per teli pesanti e vani larghi."),
           price: perMetre(12.4, 1000),
-          colors: [C.bianco, C.argento, C.antracite],
+          colors: guideColors,
           measures: [measure(4)],
         }),
         product({
@@ -266,6 +269,8 @@ export const avvolgibili: DemoFamily = {
             "Cassonetto in PVC con isolante, si apre dal basso per la manutenzione.",
           ),
           price: perMetre(68, 800),
+          // Longer boxes come in two pieces.
+          limits: { maxWidth: 3000, standardWidth: 2400 },
           colors: [C.bianco, C.noce],
           measures: [measure(1), measure(2)],
         }),

@@ -4,6 +4,7 @@ import type {
   Drawing,
   GridPrice,
   MeasureChoice,
+  MeasureLimits,
   OptionalChoice,
   PriceData,
   RankedOptional,
@@ -90,12 +91,74 @@ export const measure = (measureType: 1 | 2 | 3 | 4, notification = ""): MeasureC
   notification,
 });
 
+const steps = (values: readonly number[]): number[] => [...new Set(values)].sort((a, b) => a - b);
+const halfOf = (mm: number): number => Math.round(mm / 20) * 10;
+
+/** Where the product's range ends and where, one step below, its standard size ends. */
+function gridRange(values: readonly number[]): { min: number; max: number; standard: number } {
+  const sorted = steps(values);
+  const max = sorted.at(-1) ?? 0;
+  return { min: halfOf(sorted[0] ?? 0), max, standard: sorted.at(-2) ?? max };
+}
+
+/**
+ * The measures a product is made in unless its entry says otherwise: a grid product from half its
+ * first step up to its last, standard up to the step before; the others by their kind.
+ */
+export function defaultLimits(price: PriceData): MeasureLimits | null {
+  switch (price.type) {
+    case 1: {
+      const width = gridRange(price.grid.map((cell) => cell.widthMax));
+      const height = gridRange(price.grid.map((cell) => cell.heightMax));
+      return {
+        minWidth: width.min,
+        maxWidth: width.max,
+        standardWidth: width.standard,
+        minHeight: height.min,
+        maxHeight: height.max,
+        standardHeight: height.standard,
+      };
+    }
+    case 2:
+      return {
+        minWidth: 100,
+        maxWidth: 6000,
+        standardWidth: 6000,
+        minHeight: 0,
+        maxHeight: 0,
+        standardHeight: 0,
+      };
+    case 3:
+      return null;
+    case 4:
+      return {
+        minWidth: 300,
+        maxWidth: 3000,
+        standardWidth: 2400,
+        minHeight: 300,
+        maxHeight: 3000,
+        standardHeight: 2700,
+      };
+    case 5:
+      return {
+        minWidth: 500,
+        maxWidth: 6000,
+        standardWidth: 4000,
+        minHeight: 500,
+        maxHeight: 4000,
+        standardHeight: 3000,
+      };
+  }
+}
+
 export interface ProductEntry {
   id: number;
   code: string;
   name: string;
   description: string;
   price: PriceData;
+  /** Changes to the measures of `defaultLimits`. */
+  limits?: Partial<MeasureLimits>;
   /** Defaults to one picture named after the code. */
   images?: string[];
   drawing?: Drawing;
@@ -109,6 +172,11 @@ export interface ProductEntry {
   measures?: MeasureChoice[];
 }
 
+function limitsOf(entry: ProductEntry): MeasureLimits | null {
+  const limits = defaultLimits(entry.price);
+  return limits && { ...limits, ...entry.limits };
+}
+
 export function product(entry: ProductEntry): DemoProduct {
   return {
     id: entry.id,
@@ -118,6 +186,7 @@ export function product(entry: ProductEntry): DemoProduct {
     drawing: entry.drawing ?? null,
     descriptionHtml: entry.description,
     price: entry.price,
+    limits: limitsOf(entry),
     priceToEstimate: entry.priceToEstimate ?? false,
     noColor: entry.noColor ?? false,
     noOptional: entry.noOptional ?? false,

@@ -157,6 +157,7 @@ export const tende: DemoFamily = {
             { name: "Bracci estensibili", basis: "piece", quantity: 2, unitPrice: 145 },
             { name: "Tessuto acrilico", basis: "area", unitPrice: 34 },
           ),
+          limits: { maxHeight: 3500 },
           colors: awningColors,
           optionals: [...mandatory(O.arganoTenda), ...free(O.motoreVentoSole, O.motoreRadio)],
           measures: [measure(2, "larghezza per sporgenza"), measure(3)],

@@ -45,6 +45,19 @@ export type PriceData =
   | { type: 4; perSqm: number; minArea: number }
   | { type: 5; components: ComponentPrice[] };
 
+/**
+ * The measures a product is made in, in mm: outside min..max it is refused, beyond the standard
+ * size it is made with a remark. Heights are 0 for a product measured by length.
+ */
+export interface MeasureLimits {
+  minWidth: number;
+  maxWidth: number;
+  standardWidth: number;
+  minHeight: number;
+  maxHeight: number;
+  standardHeight: number;
+}
+
 export interface OptionalChoice {
   id: number;
   mandatory: boolean;
@@ -65,6 +78,8 @@ export interface DemoProduct {
   drawing: Drawing | null;
   descriptionHtml: string;
   price: PriceData;
+  /** null for a product without measures. */
+  limits: MeasureLimits | null;
   priceToEstimate: boolean;
   noColor: boolean;
   noOptional: boolean;
