@@ -2,6 +2,9 @@ import type { AuthPageDeps } from "../auth/AuthPageDeps";
 import { LoginPage } from "../auth/LoginPage";
 import { LoginService } from "../auth/LoginService";
 import { CartApi } from "../cart/CartApi";
+import { CartItemPage } from "../cart/CartItemPage";
+import { CartPage } from "../cart/CartPage";
+import type { CartPageDeps } from "../cart/CartPageDeps";
 import { CatalogApi } from "../catalog/CatalogApi";
 import type { CatalogPageDeps } from "../catalog/CatalogPageDeps";
 import { ConfigurationApi } from "../catalog/ConfigurationApi";
@@ -67,6 +70,7 @@ export function buildClient(ports: ClientPorts) {
     configurationApi,
     cartApi,
   };
+  const cartPageDeps: CartPageDeps = { ...screenDeps, cartApi, catalogApi };
 
   const pages: PageFactories = {
     LoginPage: () => new LoginPage(authPageDeps),
@@ -78,7 +82,10 @@ export function buildClient(ports: ClientPorts) {
     SearchProductsPage: (params) => new SearchProductsPage(params, catalogPageDeps),
     AddProductToCartPage: () => new PlaceholderPage("Scegli dettagli prodotto"),
     ConfigurationQuestionPage: () => new PlaceholderPage("Configuratore"),
-    CartPage: () => new PlaceholderPage("Carrello"),
+    CartPage: () => new CartPage(cartPageDeps),
+    CartItemPage: (params) => new CartItemPage(params, cartPageDeps),
+    EditCartItemPage: () => new PlaceholderPage("Modifica prodotto"),
+    CartConfirmPage: () => new PlaceholderPage("Conferma il tuo ordine"),
     DraftPage: () => new PlaceholderPage("Bozze/Preventivi"),
     OrderPage: () => new PlaceholderPage("Ordini in lavorazione"),
     CustomerPage: () => new PlaceholderPage("Clienti"),

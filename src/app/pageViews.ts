@@ -20,7 +20,14 @@ export const pageViews: PageViews = {
   SearchProductsPage: catalogView("SearchProductsPageView"),
   AddProductToCartPage: placeholder,
   ConfigurationQuestionPage: placeholder,
-  CartPage: placeholder,
+  CartPage: lazy(() =>
+    import("../cart/cartViews").then((views) => ({ default: views.CartPageView })),
+  ),
+  CartItemPage: lazy(() =>
+    import("../cart/cartViews").then((views) => ({ default: views.CartItemPageView })),
+  ),
+  EditCartItemPage: placeholder,
+  CartConfirmPage: placeholder,
   DraftPage: placeholder,
   OrderPage: placeholder,
   CustomerPage: placeholder,

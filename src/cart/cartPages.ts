@@ -1,8 +1,13 @@
 import type { PlaceholderPage } from "../core/PlaceholderPage";
 import type { NoParams } from "../core/pages";
+import type { CartItemPage, CartItemParams } from "./CartItemPage";
+import type { CartPage } from "./CartPage";
 
 declare module "../core/pages" {
   interface Pages {
-    CartPage: { params: NoParams; model: PlaceholderPage };
+    CartPage: { params: NoParams; model: CartPage };
+    CartItemPage: { params: CartItemParams; model: CartItemPage };
+    EditCartItemPage: { params: CartItemParams; model: PlaceholderPage };
+    CartConfirmPage: { params: NoParams; model: PlaceholderPage };
   }
 }

@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from "vitest";
+import { ok, signedInClient } from "../testing/apiReplies";
+import { settle } from "../testing/settle";
+import { stackNames, topPage } from "../testing/stack";
+import type { CartItemParams } from "./CartItemPage";
+
+async function lineScreen(line: Record<string, unknown>) {
+  const client = signedInClient();
+  client.http.reply(ok([line]));
+  const cart = client.navigator.setRoot("CartPage", {});
+  await settle();
+  const item = cart.cartItems[0];
+  if (!item) throw new Error("no line decoded");
+  cart.selectCartItem(item);
+  return { client, page: topPage(client.navigator, "CartItemPage") };
+}
+
+describe("CartItemPage", () => {
+  it("shows the line in full: picture, name with its optionals, measure, optionals and price", async () => {
+    const { client, page } = await lineScreen({
+      id: 5,
+      productName: "Avvolgibile in alluminio",
+      productNameCustom: "Avvolgibile cucina",
+      imageUrl: "images/products/avv.svg",
+      widthInserted: 900,
+      heightInserted: 1400,
+      measureType: 2,
+      optionals: [
+        { id: 1, optionalName: "L1 H1 guida standard", mandatory: true },
+        { id: 2, optionalName: "Motore" },
+      ],
+      mq: true,
+      rowPriceDiscounted: 345.6,
+    });
+    expect(page.picture).toBe("http://server.test:13000/images/products/avv.svg");
+    expect(page.fullName).toBe("Avvolgibile cucina\r\nL1 H1 guida standard\r\nMotore");
+    expect(page.measure).toBe("900X1400 L1H1");
+    expect(page.optionalNames).toEqual(["L1 H1 guida standard", "Motore"]);
+    expect(page.price).toBe("€345.60");
+    expect(client.http.requests).toHaveLength(1);
+  });
+
+  it("a line without picture, optionals or price shows none of them", async () => {
+    const { page } = await lineScreen({
+      id: 6,
+      productName: "Tenda",
+      imageUrl: "",
+      priceToEstimate: true,
+      rowPriceDiscounted: 0,
+    });
+    expect(page.picture).toBeUndefined();
+    expect(page.optionalNames).toEqual([]);
+    expect(page.price).toBe("Da valutare");
+  });
+
+  it("Modifica opens the edit screen with the very record of the cart", async () => {
+    const { client, page } = await lineScreen({ id: 7, productName: "Tenda" });
+    const push = vi.spyOn(client.navigator, "push");
+    page.editCartItem();
+    expect(push.mock.calls).toEqual([["EditCartItemPage", { cartItem: page.cartItem }]]);
+    expect((push.mock.calls[0]?.[1] as CartItemParams | undefined)?.cartItem).toBe(page.cartItem);
+    expect(stackNames(client.navigator)).toEqual(["CartPage", "CartItemPage", "EditCartItemPage"]);
+  });
+});

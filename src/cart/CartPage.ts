@@ -1,0 +1,92 @@
+import { pictureAddress } from "../catalog/pictures";
+import { formatEuroCart } from "../core/formats";
+import { ListState } from "../core/lists";
+import { confirmDestructive } from "../core/questions";
+import { serverWork } from "../core/serverWork";
+import type { CartPageDeps } from "./CartPageDeps";
+import { deleteCartLine, linePrice } from "./cartLines";
+import type { CartItem, CartItemId } from "./records";
+
+/** The signed-in user's cart: its lines, their total, and the way on to an order. */
+export class CartPage {
+  /** Shown empty until a load finds lines. */
+  readonly cart: ListState<CartItem>;
+
+  constructor(private readonly deps: CartPageDeps) {
+    this.cart = new ListState(deps.ui, { noRecords: true });
+    void this.getCartItems();
+  }
+
+  get cartItems(): readonly CartItem[] {
+    return this.cart.items;
+  }
+
+  get noRecords(): boolean {
+    return this.cart.noRecords;
+  }
+
+  getCartItems(): Promise<void> {
+    return this.cart.load(() => this.deps.cartApi.getCartItems());
+  }
+
+  /** The plain sum of the lines' prices, lines to be estimated included (they are 0). */
+  getTotalPrice(): number {
+    return this.cartItems.reduce((total, item) => total + (item.rowPriceDiscounted ?? 0), 0);
+  }
+
+  get totalPriceText(): string {
+    return formatEuroCart(this.getTotalPrice());
+  }
+
+  delCartItem(id: CartItemId): Promise<void> {
+    return deleteCartLine(
+      this.deps,
+      id,
+      "Sei sicuro di voler eliminare questo prodotto dal carrello?",
+    );
+  }
+
+  /** Offered also while the cart shows empty. */
+  async flushCart(): Promise<void> {
+    const { ui, navigator, cartApi } = this.deps;
+    const confirmed = await confirmDestructive(
+      ui,
+      "Conferma svuotamento",
+      "Sei sicuro di voler vuotare il carrello?",
+    );
+    if (!confirmed) return;
+    const reply = await serverWork(ui, () => cartApi.flushCart());
+    if (!reply.success) return;
+    ui.showToast("Carrello svuotato correttamente");
+    navigator.setRoot("CartPage", {});
+  }
+
+  selectCartItem(cartItem: CartItem): void {
+    this.deps.navigator.push("CartItemPage", { cartItem });
+  }
+
+  editCartItem(cartItem: CartItem): void {
+    this.deps.navigator.push("EditCartItemPage", { cartItem });
+  }
+
+  goToCatalog(): void {
+    this.deps.navigator.push("ProductFamiliesPage", {});
+  }
+
+  confirmCart(): void {
+    this.deps.navigator.push("CartConfirmPage", {});
+  }
+
+  picture(item: CartItem): string | undefined {
+    return pictureAddress(this.deps.environment.baseUrl, item.imageUrl);
+  }
+
+  /** Name, colour and measures, one a line. */
+  shortName(item: CartItem): string {
+    return this.deps._pageHelpers.printShortProdName(item);
+  }
+
+  price(item: CartItem): string {
+    return linePrice(this.deps._pageHelpers, item);
+  }
+}

@@ -1,0 +1,125 @@
+import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
+import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
+import { defineCustomElement as defineCardContent } from "@ionic/core/components/ion-card-content.js";
+import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
+import { defineCustomElement as defineFooter } from "@ionic/core/components/ion-footer.js";
+import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
+import { defineCustomElement as defineItemOption } from "@ionic/core/components/ion-item-option.js";
+import { defineCustomElement as defineItemOptions } from "@ionic/core/components/ion-item-options.js";
+import { defineCustomElement as defineItemSliding } from "@ionic/core/components/ion-item-sliding.js";
+import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
+import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { defineComponents } from "../core/ui/ionic";
+import { PageHeader } from "../core/ui/PageHeader.view";
+import type { CartPage } from "./CartPage";
+import type { CartItem } from "./records";
+import "./cart.css";
+
+defineComponents(
+  defineContent,
+  defineList,
+  defineItemSliding,
+  defineItem,
+  defineItemOptions,
+  defineItemOption,
+  defineCard,
+  defineCardContent,
+  defineFooter,
+  defineToolbar,
+  defineButton,
+);
+
+function CartRow({ model, item }: { model: CartPage; item: CartItem }) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  // A row left open would still show its action when the user comes back to the list.
+  const closeThen = (run: () => void) => () => {
+    void sliding.current?.close();
+    run();
+  };
+  const picture = model.picture(item);
+  return (
+    <ion-item-sliding ref={sliding}>
+      <ion-item-options side="start">
+        <ion-item-option onClick={closeThen(() => model.editCartItem(item))}>
+          Modifica
+        </ion-item-option>
+      </ion-item-options>
+      <ion-item lines="full">
+        <div className="cart-row-body">
+          <button
+            type="button"
+            className="cart-row-open"
+            onClick={() => model.selectCartItem(item)}
+          >
+            {picture && (
+              <img
+                className="cart-row-picture"
+                src={picture}
+                alt=""
+                loading="lazy"
+                decoding="async"
+              />
+            )}
+            <span className="cart-lines">{model.shortName(item)}</span>
+          </button>
+          <div className="cart-row-strip">
+            <span>Qtà:{item.qty ?? ""}</span>
+            <span className="cart-row-price">{model.price(item)}</span>
+          </div>
+        </div>
+      </ion-item>
+      <ion-item-options side="end">
+        <ion-item-option color="danger" onClick={closeThen(() => void model.delCartItem(item.id))}>
+          Elimina
+        </ion-item-option>
+      </ion-item-options>
+    </ion-item-sliding>
+  );
+}
+
+export default observer(function CartPageView({ model }: { model: CartPage }) {
+  return (
+    <>
+      <PageHeader title="Il mio carrello" />
+      <ion-content className="background-page">
+        {model.noRecords ? (
+          <ion-card>
+            <ion-card-content>Carrello vuoto</ion-card-content>
+          </ion-card>
+        ) : (
+          <>
+            <p className="cart-note">Scorri le righe a destra e sinistra per modificarle</p>
+            <ion-list className="cart-list">
+              {model.cartItems.map((item) => (
+                <CartRow key={String(item.id)} model={model} item={item} />
+              ))}
+            </ion-list>
+            <div className="cart-total">
+              <span>Totale carrello</span>
+              <span className="cart-total-amount">{model.totalPriceText}</span>
+            </div>
+          </>
+        )}
+      </ion-content>
+      <ion-footer>
+        <ion-toolbar>
+          <div className="cart-footer">
+            <ion-button expand="block" color="danger" onClick={() => void model.flushCart()}>
+              Svuota il carrello
+            </ion-button>
+            <div className="cart-footer-row">
+              <ion-button fill="outline" onClick={() => model.goToCatalog()}>
+                Torna al catalogo
+              </ion-button>
+              {!model.noRecords && (
+                <ion-button onClick={() => model.confirmCart()}>Procedi</ion-button>
+              )}
+            </div>
+          </div>
+        </ion-toolbar>
+      </ion-footer>
+    </>
+  );
+});

@@ -1,0 +1,3 @@
+// The cart's screens travel together: one chunk, fetched when the cart first opens.
+export { default as CartItemPageView } from "./CartItemPage.view";
+export { default as CartPageView } from "./CartPage.view";
