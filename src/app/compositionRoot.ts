@@ -5,9 +5,12 @@ import { CartApi } from "../cart/CartApi";
 import { CartItemPage } from "../cart/CartItemPage";
 import { CartPage } from "../cart/CartPage";
 import type { CartPageDeps } from "../cart/CartPageDeps";
+import { AddProductToCartPage } from "../catalog/AddProductToCartPage";
 import { CatalogApi } from "../catalog/CatalogApi";
 import type { CatalogPageDeps } from "../catalog/CatalogPageDeps";
 import { ConfigurationApi } from "../catalog/ConfigurationApi";
+import { ConfigurationQuestionPage } from "../catalog/ConfigurationQuestionPage";
+import { ProductConfigurationsPage } from "../catalog/ProductConfigurationsPage";
 import { ProductFamiliesPage } from "../catalog/ProductFamiliesPage";
 import { ProductSubFamiliesPage } from "../catalog/ProductSubFamiliesPage";
 import { ProductsPage } from "../catalog/ProductsPage";
@@ -80,8 +83,9 @@ export function buildClient(ports: ClientPorts) {
     ProductSubFamiliesPage: (params) => new ProductSubFamiliesPage(params, catalogPageDeps),
     ProductsPage: (params) => new ProductsPage(params, catalogPageDeps),
     SearchProductsPage: (params) => new SearchProductsPage(params, catalogPageDeps),
-    AddProductToCartPage: () => new PlaceholderPage("Scegli dettagli prodotto"),
-    ConfigurationQuestionPage: () => new PlaceholderPage("Configuratore"),
+    AddProductToCartPage: (params) => new AddProductToCartPage(params, catalogPageDeps),
+    ConfigurationQuestionPage: (params) => new ConfigurationQuestionPage(params, catalogPageDeps),
+    ProductConfigurationsPage: (params) => new ProductConfigurationsPage(params, catalogPageDeps),
     CartPage: () => new CartPage(cartPageDeps),
     CartItemPage: (params) => new CartItemPage(params, cartPageDeps),
     EditCartItemPage: () => new PlaceholderPage("Modifica prodotto"),

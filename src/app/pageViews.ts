@@ -18,8 +18,10 @@ export const pageViews: PageViews = {
   ProductSubFamiliesPage: catalogView("ProductSubFamiliesPageView"),
   ProductsPage: catalogView("ProductsPageView"),
   SearchProductsPage: catalogView("SearchProductsPageView"),
-  AddProductToCartPage: placeholder,
-  ConfigurationQuestionPage: placeholder,
+  // The product form travels with the slideshow and the sanitiser, in a chunk of its own.
+  AddProductToCartPage: lazy(() => import("../catalog/AddProductToCartPage.view")),
+  ConfigurationQuestionPage: catalogView("ConfigurationQuestionPageView"),
+  ProductConfigurationsPage: catalogView("ProductConfigurationsPageView"),
   CartPage: lazy(() =>
     import("../cart/cartViews").then((views) => ({ default: views.CartPageView })),
   ),

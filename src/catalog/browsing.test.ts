@@ -21,6 +21,7 @@ describe("browsing the catalogue", () => {
       ok([{ id: 1, familyName: "Zanzariere" }]),
       ok([{ id: 31, subFamilyName: "Zanzariere a rullo", isConfigurator: false }]),
       ok(PRODUCTS),
+      ok(PRODUCTS[1]),
     );
     const families = client.navigator.setRoot("ProductFamiliesPage", {});
     await settle();
@@ -43,6 +44,7 @@ describe("browsing the catalogue", () => {
       apiUrl("GetProductFamilies"),
       apiUrl("GetProductSubFamilies?id=1"),
       apiUrl("GetProducts?id=31&searchName="),
+      apiUrl("GetProduct?id=402"),
     ]);
 
     client.navigator.pop();
@@ -53,7 +55,7 @@ describe("browsing the catalogue", () => {
     client.navigator.pop();
     expect(client.navigator.top?.model).toBe(families);
     await settle();
-    expect(client.http.requests).toHaveLength(3);
+    expect(client.http.requests).toHaveLength(4);
   });
 
   it("a product card shows its first picture unless any entry says it has none", async () => {
@@ -89,8 +91,12 @@ describe("SearchProductsPage", () => {
       undefined,
       undefined,
     ]);
+    expect(client.http.requests).toEqual([]);
     page.selectProduct(403);
     expect(client.navigator.top?.name).toBe("AddProductToCartPage");
-    expect(client.http.requests).toEqual([]);
+    // Only the form's own load of the product it shows.
+    expect(new Set(client.http.requests.map((request) => request.url))).toEqual(
+      new Set([apiUrl("GetProduct?id=403")]),
+    );
   });
 });

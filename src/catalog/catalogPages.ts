@@ -1,5 +1,13 @@
-import type { PlaceholderPage } from "../core/PlaceholderPage";
 import type { NoParams } from "../core/pages";
+import type { AddProductToCartPage, AddProductToCartParams } from "./AddProductToCartPage";
+import type {
+  ConfigurationQuestionPage,
+  ConfigurationQuestionParams,
+} from "./ConfigurationQuestionPage";
+import type {
+  ProductConfigurationsPage,
+  ProductConfigurationsParams,
+} from "./ProductConfigurationsPage";
 import type { ProductFamiliesPage } from "./ProductFamiliesPage";
 import type { ProductSubFamiliesPage, ProductSubFamiliesParams } from "./ProductSubFamiliesPage";
 import type { ProductsPage, ProductsParams } from "./ProductsPage";
@@ -11,10 +19,14 @@ declare module "../core/pages" {
     ProductSubFamiliesPage: { params: ProductSubFamiliesParams; model: ProductSubFamiliesPage };
     ProductsPage: { params: ProductsParams; model: ProductsPage };
     SearchProductsPage: { params: SearchProductsParams; model: SearchProductsPage };
-    AddProductToCartPage: { params: { productId: number }; model: PlaceholderPage };
+    AddProductToCartPage: { params: AddProductToCartParams; model: AddProductToCartPage };
     ConfigurationQuestionPage: {
-      params: { questionId: number | null; answerId: number | null };
-      model: PlaceholderPage;
+      params: ConfigurationQuestionParams;
+      model: ConfigurationQuestionPage;
+    };
+    ProductConfigurationsPage: {
+      params: ProductConfigurationsParams;
+      model: ProductConfigurationsPage;
     };
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { configuratorPicture, pictureAddress, productPicture } from "./pictures";
+import { configuratorPicture, pictureAddress, productPicture, productPictures } from "./pictures";
 
 const BASE = "http://server.test:13000/";
 
@@ -41,5 +41,18 @@ describe("card pictures", () => {
     [null, undefined],
   ])("question, answer or configuration path %j shows %j", (imageUrl, expected) => {
     expect(configuratorPicture(BASE, imageUrl)).toBe(expected);
+  });
+
+  it.each<[string, string[] | null | undefined, string[]]>([
+    [
+      "every picture, in order",
+      ["images/p/a.svg", "images/p/b.svg"],
+      [`${BASE}images/p/a.svg`, `${BASE}images/p/b.svg`],
+    ],
+    ["none when any entry says so", ["images/p/a.svg", "no-photo.jpg"], []],
+    ["empty paths skipped", ["", "images/p/b.svg"], [`${BASE}images/p/b.svg`]],
+    ["none for a missing list", undefined, []],
+  ])("product form slideshow: %s", (_, imageUrls, expected) => {
+    expect(productPictures(BASE, imageUrls)).toEqual(expected);
   });
 });

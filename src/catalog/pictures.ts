@@ -26,3 +26,12 @@ export function configuratorPicture(
 ): string | undefined {
   return imageUrl?.includes(NO_PHOTO) ? undefined : pictureAddress(baseUrl, imageUrl);
 }
+
+/** A product form's slideshow: all of its pictures, none when any entry says it has none. */
+export function productPictures(
+  baseUrl: string,
+  imageUrls: readonly string[] | null | undefined,
+): string[] {
+  if (!imageUrls || imageUrls.includes(NO_PHOTO)) return [];
+  return imageUrls.flatMap((path) => pictureAddress(baseUrl, path) ?? []);
+}

@@ -1,0 +1,313 @@
+import { action, computed, makeObservable, observableRef } from "mobx";
+import type { AddToCartModel } from "../cart/records";
+import { Form } from "../core/form";
+import { formatPriceAlert } from "../core/formats";
+import { askYesNo, showNotice } from "../core/questions";
+import { serverWork } from "../core/serverWork";
+import type { CatalogPageDeps } from "./CatalogPageDeps";
+import { productPictures } from "./pictures";
+import { sortedByRank } from "./ranks";
+import type { Product, ProductColor, ProductConfiguration, ProductOptional } from "./records";
+
+/** Opened from the configurator with a configuration, or with a product id (the follow-up adds the rest). */
+export type AddProductToCartParams =
+  | { readonly productConfiguration: ProductConfiguration }
+  | {
+      readonly productId: number;
+      readonly qty?: number;
+      readonly colorId?: number;
+      /** The follow-up's width or length; taken only when greater than 0. */
+      readonly lengthGuide?: number;
+    };
+
+export const ADDED_TEXT = "Prodotto aggiunto correttamente al carrello";
+export const PRICE_TO_ESTIMATE_TEXT =
+  "Il prezzo per questo prodotto deve essere calcolato dal nostro ufficio tecnico. Le faremo avere un preventivo al più presto";
+
+const MESSAGES = {
+  qty: "E' necessario specificare la quantità",
+  width: "E' necessario specificare la larghezza",
+  height: "E' necessario specificare l'altezza",
+  color: "E' necessario specificare il colore",
+} as const;
+
+/** A follow-up's length runs 100 mm longer when a box sits over the guides. */
+const BOX_OVER_GUIDES_MM = 100;
+const BOX_MARK = "H1";
+
+function present(value: number | undefined): value is number {
+  return value !== undefined && value !== 0;
+}
+
+/**
+ * Marks the single mandatory optional of each group as fixed and gives the ids to pre-select,
+ * groups in the order they first occur. A group of two or more mandatory ones fixes none.
+ */
+function markFixedOptionals(optionals: readonly ProductOptional[]): {
+  optionals: ProductOptional[];
+  preselected: number[];
+} {
+  const groups = new Map<number | undefined, ProductOptional[]>();
+  for (const optional of optionals) {
+    if (!optional.mandatory) continue;
+    const group = groups.get(optional.firstSubProductFamilyId) ?? [];
+    group.push(optional);
+    groups.set(optional.firstSubProductFamilyId, group);
+  }
+  const fixed = new Set<ProductOptional>();
+  for (const group of groups.values()) {
+    const [only] = group;
+    if (group.length === 1 && only) fixed.add(only);
+  }
+  return {
+    optionals: optionals.map((optional) => ({ ...optional, hidden: fixed.has(optional) })),
+    preselected: [...fixed].map((optional) => optional.id),
+  };
+}
+
+/** The product form: one catalogue product turned into a cart line. */
+export class AddProductToCartPage {
+  readonly productConfiguration: ProductConfiguration | undefined;
+  readonly productId: number;
+  readonly productConfigurationId: number | null;
+  readonly qty: number | undefined;
+  readonly colorId: number | undefined;
+  readonly lengthGuide: number | undefined;
+  readonly checkoutProductId: number | undefined;
+  readonly checkoutSentence: string | undefined;
+  product: Product | undefined = undefined;
+  colors: readonly ProductColor[] = [];
+  /** The configuration's, by rank, or the product's once loaded; `hidden` marks the fixed ones. */
+  optionals: readonly ProductOptional[] | undefined = undefined;
+  readonly addToCartForm: Form<AddToCartModel>;
+
+  constructor(
+    params: AddProductToCartParams,
+    private readonly deps: CatalogPageDeps,
+  ) {
+    if ("productConfiguration" in params) {
+      const configuration = params.productConfiguration;
+      this.productConfiguration = configuration;
+      this.productId = configuration.productId;
+      this.productConfigurationId = configuration.id;
+      this.optionals = sortedByRank(configuration.optionals ?? []);
+      this.checkoutProductId = configuration.checkoutProductId || undefined;
+      this.checkoutSentence = configuration.checkoutSentence;
+    } else {
+      this.productId = params.productId;
+      this.productConfigurationId = null;
+      this.qty = params.qty;
+      this.colorId = params.colorId;
+      this.lengthGuide =
+        params.lengthGuide && params.lengthGuide > 0 ? params.lengthGuide : undefined;
+    }
+    makeObservable<AddProductToCartPage, "showProduct">(this, {
+      product: observableRef,
+      colors: observableRef,
+      optionals: observableRef,
+      showProduct: action,
+      showTipoMisura: computed,
+    });
+    this.addToCartForm = new Form<AddToCartModel>({
+      productId: this.productId,
+      productConfigurationId: this.productConfigurationId,
+      qty: this.qty ?? null,
+      unityType: 1,
+      widthInserted: this.lengthGuide ?? null,
+      heightInserted: "",
+      measureType: 1,
+      length: 0,
+      // Empty until the product brings its pre-selection; nothing is sent before.
+      optionalSelected: [],
+      cartItemNote: "",
+      cartItemRif: "",
+      roomName: "",
+      colorId: this.colorId ?? 0,
+    });
+    const preset = this.productConfiguration;
+    if (preset?.misureAvvolgibili && preset.measureType) {
+      this.addToCartForm.fields.measureType.preset(preset.measureType);
+    }
+    void this.getProduct();
+  }
+
+  private get helpers() {
+    return this.deps._pageHelpers;
+  }
+
+  /** The configuration's description when it has one, else the product's name. */
+  get heading(): string {
+    return this.productConfiguration?.description || this.product?.productName || "";
+  }
+
+  get pictures(): string[] {
+    return productPictures(this.deps.environment.baseUrl, this.product?.imageUrls);
+  }
+
+  get showTipoMisura(): boolean {
+    return (
+      this.product !== undefined &&
+      (this.product.productMeasureTypes?.length ?? 0) > 1 &&
+      !this.productConfiguration?.misureAvvolgibili
+    );
+  }
+
+  get showWidth(): boolean {
+    return this.helpers.showWidth(this.product?.priceCalculationType);
+  }
+
+  get showHeight(): boolean {
+    return this.helpers.showHeight(this.product?.priceCalculationType);
+  }
+
+  get showColors(): boolean {
+    return this.helpers.showColors(this.product, this.colors);
+  }
+
+  /** 0: no optional select, 1: all free, 2: the fixed ones first, then the free ones. */
+  get showOptionals() {
+    return this.helpers.showOptionals(this.product, this.optionals);
+  }
+
+  get fixedOptionals(): ProductOptional[] {
+    return this.helpers.filterMandatoryOptional(this.optionals, true);
+  }
+
+  get freeOptionals(): ProductOptional[] {
+    return this.helpers.filterMandatoryOptional(this.optionals, false);
+  }
+
+  get widthLabel(): string {
+    return this.showHeight ? "Larghezza (mm) (*)" : "Lunghezza (mm) (*)";
+  }
+
+  async getProduct(): Promise<void> {
+    const { catalogApi, ui } = this.deps;
+    const reply = await serverWork(ui, () => catalogApi.getProduct(this.productId));
+    if (!reply.success || !reply.data) return;
+    const product = reply.data;
+    this.showProduct(product);
+    if (product.alertApp) await showNotice(ui, product.alertApp);
+  }
+
+  private showProduct(product: Product): void {
+    const { fields } = this.addToCartForm;
+    this.product = product;
+    this.colors = product.colors ?? [];
+    const [onlyColor] = this.colors;
+    if (this.colors.length === 1 && onlyColor) fields.colorId.preset(onlyColor.id);
+    const { optionals, preselected } = markFixedOptionals(
+      this.optionals ?? product.optionals ?? [],
+    );
+    this.optionals = optionals;
+    fields.optionalSelected.preset(preselected);
+    const measureTypes = product.productMeasureTypes ?? [];
+    const [onlyMeasureType] = measureTypes;
+    if (measureTypes.length === 1 && onlyMeasureType) {
+      fields.measureType.preset(onlyMeasureType.measureType);
+    }
+  }
+
+  /** The fixed optionals stay selected whatever the select reports. */
+  async changeOptionals(picked: readonly string[]): Promise<void> {
+    const fixed = this.fixedOptionals.map((optional) => String(optional.id));
+    const selection = [...fixed, ...picked.filter((id) => !fixed.includes(id))];
+    this.addToCartForm.fields.optionalSelected.enter(selection);
+    if (selection.length > 1) await this.checkOptionalConflicts();
+  }
+
+  /** Only warns: the selection stays as the user made it. */
+  async checkOptionalConflicts(): Promise<void> {
+    const { cartApi, ui } = this.deps;
+    const body = this.addToCartForm.value;
+    await serverWork(ui, () => cartApi.checkOptionalConflicts(body));
+  }
+
+  /** The first check that fails shows its message; the rest are not run. */
+  validateForm(): boolean {
+    const message = this.firstProblem();
+    if (message) this.deps.ui.showToast(message);
+    return message === undefined;
+  }
+
+  private firstProblem(): string | undefined {
+    const { fields } = this.addToCartForm;
+    const qty = fields.qty.number;
+    if (qty === undefined || qty < 1) return MESSAGES.qty;
+    if (this.showWidth && !present(fields.widthInserted.number)) return MESSAGES.width;
+    if (this.showHeight && !present(fields.heightInserted.number)) return MESSAGES.height;
+    if (this.showColors && !present(fields.colorId.number)) return MESSAGES.color;
+    return undefined;
+  }
+
+  async onGetPrice(): Promise<void> {
+    if (!this.product || !this.validateForm()) return;
+    const { cartApi, ui } = this.deps;
+    const body = this.addToCartForm.value;
+    const reply = await serverWork(ui, () => cartApi.calcItemPrice(body), { refusal: "leave" });
+    const priced = reply.success && !reply.errorMessage;
+    const message = priced ? formatPriceAlert(reply.data) : (reply.errorMessage ?? "");
+    await showNotice(ui, message, "Prezzo");
+  }
+
+  async onSubmitCartItem(): Promise<void> {
+    if (!this.product || !this.validateForm()) return;
+    if (this.product.priceToEstimate)
+      await showNotice(this.deps.ui, PRICE_TO_ESTIMATE_TEXT, "Prezzo");
+    await this.addCartItem();
+  }
+
+  /** Posts the line; then the follow-up offer or the notice, the toast, and a follow-up form closes. */
+  async addCartItem(): Promise<void> {
+    const { cartApi, navigator, ui } = this.deps;
+    const body = this.addToCartForm.value;
+    const reply = await serverWork(ui, () => cartApi.addCartItem(body));
+    if (!reply.success) return;
+    const confirmation = reply.errorMessage || ADDED_TEXT;
+    let offer: Promise<void> | undefined;
+    if (this.checkoutProductId) {
+      offer = this.offerFollowUp(this.checkoutProductId, confirmation);
+    } else if (this.checkoutSentence) {
+      void showNotice(ui, this.checkoutSentence);
+    }
+    ui.showToast(confirmation);
+    if (this.lengthGuide !== undefined && navigator.top?.model === this) navigator.pop();
+    await offer;
+  }
+
+  private async offerFollowUp(checkoutProductId: number, confirmation: string): Promise<void> {
+    const { navigator, ui } = this.deps;
+    const answer = await askYesNo(ui, { message: this.checkoutSentence ?? "", noIsCancel: true });
+    if (answer !== "yes") {
+      ui.showToast(confirmation);
+      return;
+    }
+    const { fields } = this.addToCartForm;
+    navigator.push("AddProductToCartPage", {
+      productId: checkoutProductId,
+      colorId: fields.colorId.number ?? 0,
+      qty: 2 * (fields.qty.number ?? 0),
+      lengthGuide: this.followUpLength(),
+    });
+  }
+
+  /** Roller shutters only: the height, and the box's allowance when an optional names it. */
+  private followUpLength(): number {
+    if (!this.productConfiguration?.misureAvvolgibili) return 0;
+    const height = this.addToCartForm.fields.heightInserted.number;
+    if (height === undefined) return 0;
+    const boxOverGuides = (this.optionals ?? []).some((optional) => {
+      const name = optional.optionalName ?? "";
+      return name.includes(BOX_MARK) && !name.startsWith(BOX_MARK);
+    });
+    return Math.trunc(height) + (boxOverGuides ? BOX_OVER_GUIDES_MM : 0);
+  }
+
+  goToCatalog(): void {
+    this.deps.navigator.push("ProductFamiliesPage", {});
+  }
+
+  goToCart(): void {
+    this.deps.navigator.push("CartPage", {});
+  }
+}

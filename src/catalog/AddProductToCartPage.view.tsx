@@ -1,0 +1,222 @@
+import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
+import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
+import { defineCustomElement as defineFooter } from "@ionic/core/components/ion-footer.js";
+import { defineCustomElement as defineInput } from "@ionic/core/components/ion-input.js";
+import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
+import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
+import { defineCustomElement as defineListHeader } from "@ionic/core/components/ion-list-header.js";
+import { defineCustomElement as defineRadio } from "@ionic/core/components/ion-radio.js";
+import { defineCustomElement as defineRadioGroup } from "@ionic/core/components/ion-radio-group.js";
+import { defineCustomElement as defineSelect } from "@ionic/core/components/ion-select.js";
+import { defineCustomElement as defineSelectOption } from "@ionic/core/components/ion-select-option.js";
+import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
+import { observer } from "mobx-react-lite";
+import { useId, useMemo } from "react";
+import type { WireValue } from "../core/form";
+import { defineComponents } from "../core/ui/ionic";
+import { PageHeader } from "../core/ui/PageHeader.view";
+import type { AddProductToCartPage } from "./AddProductToCartPage";
+import { sanitizeDescription } from "./descriptionMarkup";
+import { Slideshow } from "./Slideshow.view";
+import "./productForm.css";
+
+defineComponents(
+  defineContent,
+  defineList,
+  defineListHeader,
+  defineItem,
+  defineInput,
+  defineRadioGroup,
+  defineRadio,
+  defineSelect,
+  defineSelectOption,
+  defineFooter,
+  defineToolbar,
+  defineButton,
+);
+
+/** A field the user types into: whatever it holds is shown, what is typed goes in as text. */
+interface TypedField {
+  readonly value: WireValue;
+  enter(entry: string): void;
+}
+
+/** What an input shows of a field: its value, or nothing. */
+function shown(value: WireValue): string | number {
+  return typeof value === "string" || typeof value === "number" ? value : "";
+}
+
+const NumberInput = observer(function NumberInput({
+  label,
+  field,
+}: {
+  label: string;
+  field: TypedField;
+}) {
+  return (
+    <ion-item>
+      <ion-input
+        type="number"
+        inputmode="decimal"
+        label={label}
+        labelPlacement="stacked"
+        value={shown(field.value)}
+        onionInput={(event) => field.enter(event.detail.value ?? "")}
+      />
+    </ion-item>
+  );
+});
+
+const TextInput = observer(function TextInput({
+  label,
+  field,
+}: {
+  label: string;
+  field: TypedField;
+}) {
+  return (
+    <ion-item>
+      <ion-input
+        type="text"
+        label={label}
+        labelPlacement="stacked"
+        value={shown(field.value)}
+        onionInput={(event) => field.enter(event.detail.value ?? "")}
+      />
+    </ion-item>
+  );
+});
+
+const Description = observer(function Description({ markup }: { markup: string | undefined }) {
+  const html = useMemo(() => sanitizeDescription(markup), [markup]);
+  if (!html) return null;
+  return (
+    // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised just above
+    <div className="product-description" dangerouslySetInnerHTML={{ __html: html }} />
+  );
+});
+
+const ProductInputs = observer(function ProductInputs({ model }: { model: AddProductToCartPage }) {
+  const { fields } = model.addToCartForm;
+  const measureTypeHeading = useId();
+  const offer = model.showOptionals;
+  return (
+    <ion-list className="product-inputs">
+      <NumberInput label="Numero di pezzi (*)" field={fields.qty} />
+      {model.showTipoMisura && (
+        <>
+          <ion-list-header id={measureTypeHeading}>Tipo misura</ion-list-header>
+          <ion-radio-group
+            aria-labelledby={measureTypeHeading}
+            value={String(fields.measureType.value)}
+            onionChange={(event) => fields.measureType.enter(String(event.detail.value))}
+          >
+            {(model.product?.productMeasureTypes ?? []).map((entry) => (
+              <ion-item key={entry.measureType}>
+                <ion-radio value={String(entry.measureType)} justify="start" labelPlacement="end">
+                  {entry.notification
+                    ? `${entry.measureTypeName ?? ""} - ${entry.notification}`
+                    : (entry.measureTypeName ?? "")}
+                </ion-radio>
+              </ion-item>
+            ))}
+          </ion-radio-group>
+        </>
+      )}
+      {model.showWidth && <NumberInput label={model.widthLabel} field={fields.widthInserted} />}
+      {model.showHeight && <NumberInput label="Altezza (mm) (*)" field={fields.heightInserted} />}
+      {model.showColors && (
+        <ion-item>
+          <ion-select
+            label="Colore"
+            labelPlacement="stacked"
+            cancelText="Annulla"
+            okText="OK"
+            value={fields.colorId.texts[0]}
+            onionChange={(event) => fields.colorId.enter(String(event.detail.value))}
+          >
+            {model.colors.map((color) => (
+              <ion-select-option key={color.id} value={String(color.id)}>
+                {color.colorName ?? ""}
+              </ion-select-option>
+            ))}
+          </ion-select>
+        </ion-item>
+      )}
+      {offer !== 0 && (
+        <ion-item>
+          <ion-select
+            label="Optional"
+            labelPlacement="stacked"
+            multiple
+            cancelText="Annulla"
+            okText="OK"
+            value={fields.optionalSelected.texts}
+            onionChange={(event) => {
+              const picked: unknown = event.detail.value;
+              void model.changeOptionals(Array.isArray(picked) ? picked.map(String) : []);
+            }}
+          >
+            {offer === 2 &&
+              model.fixedOptionals.map((optional) => (
+                <ion-select-option key={optional.id} value={String(optional.id)} disabled>
+                  {optional.optionalName ?? ""}
+                </ion-select-option>
+              ))}
+            {(offer === 2 ? model.freeOptionals : (model.optionals ?? [])).map((optional) => (
+              <ion-select-option key={optional.id} value={String(optional.id)}>
+                {optional.optionalName ?? ""}
+              </ion-select-option>
+            ))}
+          </ion-select>
+        </ion-item>
+      )}
+      <TextInput label="Note" field={fields.cartItemNote} />
+      <TextInput label="Stanza" field={fields.roomName} />
+      <TextInput label="Rif di riga" field={fields.cartItemRif} />
+    </ion-list>
+  );
+});
+
+export default observer(function AddProductToCartPageView({
+  model,
+}: {
+  model: AddProductToCartPage;
+}) {
+  const { product } = model;
+  return (
+    <>
+      <PageHeader title="Scegli dettagli prodotto" />
+      <ion-content>
+        {product && (
+          <div className="product-form">
+            <section className="product-block">
+              <h2 className="product-heading">{model.heading}</h2>
+              <Slideshow pictures={model.pictures} alt={product.productName ?? model.heading} />
+              <Description markup={product.descriptionHtml} />
+            </section>
+            <ProductInputs model={model} />
+          </div>
+        )}
+      </ion-content>
+      <ion-footer>
+        <ion-toolbar>
+          <div className="product-form-buttons">
+            <ion-button expand="block" fill="outline" onClick={() => void model.onGetPrice()}>
+              Calcola il prezzo
+            </ion-button>
+            <ion-button expand="block" onClick={() => void model.onSubmitCartItem()}>
+              Aggiungi al carrello
+            </ion-button>
+            <ion-button expand="block" fill="outline" onClick={() => model.goToCatalog()}>
+              Torna al catalogo
+            </ion-button>
+            <ion-button expand="block" fill="outline" onClick={() => model.goToCart()}>
+              Vai al carrello
+            </ion-button>
+          </div>
+        </ion-toolbar>
+      </ion-footer>
+    </>
+  );
+});

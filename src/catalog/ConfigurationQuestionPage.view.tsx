@@ -1,0 +1,44 @@
+import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
+import { observer } from "mobx-react-lite";
+import { CardGrid } from "../core/ui/CardGrid.view";
+import { defineComponents } from "../core/ui/ionic";
+import { PageHeader } from "../core/ui/PageHeader.view";
+import type { ConfigurationQuestionPage } from "./ConfigurationQuestionPage";
+import "./configurator.css";
+
+defineComponents(defineContent);
+
+export default observer(function ConfigurationQuestionPageView({
+  model,
+}: {
+  model: ConfigurationQuestionPage;
+}) {
+  const question = model.configurationQuestion;
+  const picture = model.picture(question);
+  return (
+    <>
+      <PageHeader title="Configuratore" />
+      <ion-content className="background-page">
+        <div className="configurator-question">
+          <h2>{question?.question ?? ""}</h2>
+          {picture && (
+            <div className="configurator-picture">
+              <img src={picture} alt={question?.name ?? ""} decoding="async" />
+            </div>
+          )}
+        </div>
+        <CardGrid
+          showEmpty={false}
+          emptyText=""
+          cards={model.answers.map((answer) => ({
+            key: answer.id,
+            title: answer.answer ?? "",
+            picture: model.picture(answer),
+            pictureAlt: answer.name ?? "",
+            onSelect: () => model.selectAnswer(answer),
+          }))}
+        />
+      </ion-content>
+    </>
+  );
+});

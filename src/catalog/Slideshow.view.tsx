@@ -1,0 +1,123 @@
+import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
+import { defineCustomElement as defineIcon } from "ionicons/components/ion-icon.js";
+import { pause, play } from "ionicons/icons";
+import { useEffect, useRef, useState } from "react";
+import Swiper from "swiper";
+import { A11y, Autoplay, Pagination } from "swiper/modules";
+import "swiper/css";
+import "swiper/css/a11y";
+import "swiper/css/pagination";
+import { defineComponents } from "../core/ui/ionic";
+
+defineComponents(defineButton, defineIcon);
+
+export const SLIDE_MS = 500;
+const REDUCED_MOTION = "(prefers-reduced-motion: reduce)";
+
+/**
+ * The product's pictures, one after the other every half second, with a page indicator. It
+ * stands still while a finger or the focus is on it, while the user has paused it, and for
+ * users who asked their device for less motion.
+ */
+export function Slideshow({ pictures, alt }: { pictures: readonly string[]; alt: string }) {
+  const host = useRef<HTMLDivElement>(null);
+  const indicator = useRef<HTMLDivElement>(null);
+  const [paused, setPaused] = useState(false);
+  const [reducedMotion, setReducedMotion] = useState(() => matchMedia(REDUCED_MOTION).matches);
+  const swiperRef = useRef<Swiper | undefined>(undefined);
+  const held = useRef(false);
+  const moving = pictures.length > 1 && !paused && !reducedMotion;
+  const movingRef = useRef(moving);
+  movingRef.current = moving;
+  const picturesKey = pictures.join("\n");
+
+  const sync = () => {
+    const autoplay = swiperRef.current?.autoplay;
+    if (!autoplay) return;
+    const run = movingRef.current && !held.current;
+    if (run && !autoplay.running) autoplay.start();
+    if (!run && autoplay.running) autoplay.stop();
+  };
+
+  useEffect(() => {
+    const query = matchMedia(REDUCED_MOTION);
+    const follow = () => setReducedMotion(query.matches);
+    query.addEventListener("change", follow);
+    return () => query.removeEventListener("change", follow);
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new set of pictures makes a new slideshow
+  useEffect(() => {
+    if (!host.current) return;
+    const swiper = new Swiper(host.current, {
+      modules: [Autoplay, Pagination, A11y],
+      rewind: true,
+      autoplay: { delay: SLIDE_MS, disableOnInteraction: false },
+      pagination: { el: indicator.current, type: "bullets" },
+      a11y: {
+        containerRoleDescriptionMessage: "presentazione",
+        itemRoleDescriptionMessage: "foto",
+        slideLabelMessage: "Foto {{index}} di {{slidesLength}}",
+      },
+    });
+    swiperRef.current = swiper;
+    sync();
+    const element = host.current;
+    const holds: [string, boolean][] = [
+      ["pointerdown", true],
+      ["pointerup", false],
+      ["pointercancel", false],
+      ["pointerleave", false],
+      ["focusin", true],
+      ["focusout", false],
+    ];
+    const listeners = holds.map(([type, on]) => {
+      const listener = () => {
+        held.current = on;
+        sync();
+      };
+      element.addEventListener(type, listener);
+      return () => element.removeEventListener(type, listener);
+    });
+    return () => {
+      for (const remove of listeners) remove();
+      swiperRef.current = undefined;
+      swiper.destroy();
+    };
+  }, [picturesKey]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: sync reads the latest state through refs
+  useEffect(sync, [moving]);
+
+  if (pictures.length === 0) return null;
+  return (
+    <div className="slideshow">
+      <div ref={host} className="swiper">
+        <div className="swiper-wrapper">
+          {pictures.map((picture, index) => (
+            <div className="swiper-slide" key={picture}>
+              <img
+                src={picture}
+                alt={pictures.length > 1 ? `${alt} (${index + 1}/${pictures.length})` : alt}
+                decoding="async"
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className="slideshow-controls">
+        <div ref={indicator} className="slideshow-indicator" />
+        {pictures.length > 1 && !reducedMotion && (
+          <ion-button
+            fill="clear"
+            size="small"
+            aria-label={paused ? "Avvia la presentazione" : "Ferma la presentazione"}
+            onClick={() => setPaused(!paused)}
+          >
+            <ion-icon slot="icon-only" icon={paused ? play : pause} />
+          </ion-button>
+        )}
+      </div>
+    </div>
+  );
+}
