@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from "fastify";
 import accountRoutes from "./account/routes";
 import tokenRoutes from "./auth/routes";
+import cartRoutes from "./cart/routes";
 import catalogRoutes from "./catalog/routes";
 import { seedDemoDataIfEmpty } from "./demo/seedDemoData";
 import { refuse } from "./envelope";
@@ -93,6 +94,7 @@ export async function buildApp(
       apiErrors(api);
       await api.register(accountRoutes);
       await api.register(catalogRoutes);
+      await api.register(cartRoutes);
     },
     { prefix: "/api" },
   );

@@ -10,6 +10,7 @@ import { describe, expect, it } from "vitest";
 import { buildTestApp, callApi, requestToken, signIn, TEST_PASSWORD } from "./testing/buildTestApp";
 
 const CUSTOMER = "cliente1@parvolo.demo";
+const OTHER_CUSTOMER = "cliente2@parvolo.demo";
 const AGENT = "agente1@parvolo.demo";
 
 type ResponseSchemas = Partial<Record<string, TSchema>>;
@@ -75,6 +76,41 @@ const post =
   (path: string, body: unknown, login: string | null = CUSTOMER): Call =>
   async (app) =>
     callApi(app, "POST", path, login === null ? undefined : await token(app, login), body);
+
+/** A configured roller shutter as the product form sends it. */
+const CART_LINE = {
+  productId: 3002,
+  productConfigurationId: 2,
+  qty: "2",
+  unityType: 1,
+  widthInserted: "1200",
+  heightInserted: "1400",
+  measureType: 1,
+  length: 0,
+  optionalSelected: [25, 30, "33"],
+  cartItemNote: "",
+  cartItemRif: "",
+  roomName: "",
+  colorId: "3",
+};
+
+/** Runs the call once `login` has CART_LINE in the cart, with its token and the line as listed. */
+const inCart =
+  (
+    login: string,
+    then: (
+      app: FastifyInstance,
+      token: string,
+      line: Record<string, unknown>,
+    ) => Promise<LightMyRequestResponse>,
+  ): Call =>
+  async (app) => {
+    const owner = await token(app, login);
+    await callApi(app, "POST", "AddCartItem", owner, CART_LINE);
+    const listed = await callApi(app, "GET", "GetCartItems", owner);
+    const [line] = listed.json<{ data: Record<string, unknown>[] }>().data;
+    return then(app, owner, line ?? {});
+  };
 
 interface Case {
   route: string;
@@ -242,6 +278,112 @@ const REPLIES: Case[] = [
     reply: "an answer that ends the questions",
     status: 200,
     call: get("GetConfigurationQuestion?questionId=null&answerId=22"),
+  },
+  {
+    route: "GET /api/GetCartItems",
+    reply: "an empty cart",
+    status: 200,
+    call: get("GetCartItems"),
+  },
+  {
+    route: "GET /api/GetCartItems",
+    reply: "a cart with a configured line",
+    status: 200,
+    call: inCart(CUSTOMER, (app, token) => callApi(app, "GET", "GetCartItems", token)),
+  },
+  {
+    route: "POST /api/CalcItemPrice",
+    reply: "a price",
+    status: 200,
+    call: post("CalcItemPrice", CART_LINE),
+  },
+  {
+    route: "POST /api/CalcItemPrice",
+    reply: "a product the office prices",
+    status: 200,
+    call: post("CalcItemPrice", { ...CART_LINE, productId: 1009, productConfigurationId: null }),
+  },
+  {
+    route: "POST /api/CalcItemPrice",
+    reply: "a quantity below 1",
+    status: 200,
+    call: post("CalcItemPrice", { ...CART_LINE, qty: "0" }),
+  },
+  {
+    route: "POST /api/AddCartItem",
+    reply: "the added line",
+    status: 200,
+    call: post("AddCartItem", CART_LINE),
+  },
+  {
+    route: "POST /api/AddCartItem",
+    reply: "a line beyond the standard size, with a remark",
+    status: 200,
+    call: post("AddCartItem", { ...CART_LINE, widthInserted: "2000" }),
+  },
+  {
+    route: "POST /api/AddCartItem",
+    reply: "an unknown product",
+    status: 200,
+    call: post("AddCartItem", { ...CART_LINE, productId: 99999 }),
+  },
+  {
+    route: "POST /api/EditCartItem",
+    reply: "the edited line",
+    status: 200,
+    call: inCart(CUSTOMER, (app, token, line) =>
+      callApi(app, "POST", "EditCartItem", token, { ...line, qty: "3" }),
+    ),
+  },
+  {
+    route: "POST /api/EditCartItem",
+    reply: "another user's line",
+    status: 200,
+    call: inCart(OTHER_CUSTOMER, async (app, _token, line) =>
+      callApi(app, "POST", "EditCartItem", await token(app, CUSTOMER), line),
+    ),
+  },
+  {
+    route: "POST /api/DelCartItem",
+    reply: "a deleted line",
+    status: 200,
+    call: inCart(CUSTOMER, (app, token, line) =>
+      callApi(app, "POST", `DelCartItem?id=${line.id}`, token),
+    ),
+  },
+  {
+    route: "POST /api/DelCartItem",
+    reply: "an unknown line",
+    status: 200,
+    call: post("DelCartItem?id=9999", undefined),
+  },
+  {
+    route: "POST /api/CheckOptionalConflicts",
+    reply: "optionals that go together",
+    status: 200,
+    call: post("CheckOptionalConflicts", CART_LINE),
+  },
+  {
+    route: "POST /api/CheckOptionalConflicts",
+    reply: "two motors",
+    status: 200,
+    call: post("CheckOptionalConflicts", {
+      ...CART_LINE,
+      productConfigurationId: null,
+      optionalSelected: [30, 31],
+    }),
+  },
+  {
+    route: "POST /api/FlushCart",
+    reply: "an emptied cart",
+    status: 200,
+    call: inCart(CUSTOMER, (app, token) => callApi(app, "POST", "FlushCart", token)),
+  },
+  {
+    route: "POST /api/FlushCart",
+    reply: "no token",
+    status: 401,
+    call: post("FlushCart", undefined, null),
   },
   {
     route: "GET /dev/outbox",

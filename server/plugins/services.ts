@@ -4,6 +4,9 @@ import { LoginThrottle } from "../auth/LoginThrottle";
 import { PasswordHasher } from "../auth/passwords";
 import { SignInService } from "../auth/SignInService";
 import { UserRepository } from "../auth/UserRepository";
+import { CartRepository } from "../cart/CartRepository";
+import { CartService } from "../cart/CartService";
+import { PriceListRepository } from "../cart/PriceListRepository";
 import { CatalogRepository } from "../catalog/CatalogRepository";
 import { CustomerRepository } from "../customers/CustomerRepository";
 import { Outbox } from "../mail/Outbox";
@@ -20,6 +23,7 @@ declare module "fastify" {
     passwords: PasswordHasher;
     signIn: SignInService;
     accounts: AccountService;
+    cart: CartService;
   }
 }
 
@@ -44,6 +48,10 @@ export default fp<ServicesOptions>(
     fastify.decorate("users", users);
     fastify.decorate("catalog", new CatalogRepository(fastify.db));
     fastify.decorate("customers", new CustomerRepository(fastify.db));
+    fastify.decorate(
+      "cart",
+      new CartService(new CartRepository(fastify.db), new PriceListRepository(fastify.db), now),
+    );
     fastify.decorate("outbox", outbox);
     fastify.decorate("passwords", passwords);
     fastify.decorate(

@@ -1,0 +1,444 @@
+import type { AuthUser } from "../plugins/auth";
+import type { CartRepository, LineValues } from "./CartRepository";
+import type {
+  ConfigurationOfProduct,
+  MeasureLimits,
+  OfferedOptional,
+  PricedProduct,
+  PriceListRepository,
+} from "./PriceListRepository";
+import {
+  billedArea,
+  type Discount,
+  type LinePrices,
+  linePrices,
+  type Measures,
+  NO_DISCOUNT,
+  optionalPrice,
+  piecePrice,
+} from "./pricing";
+import type { AddToCartBody, CartItem, ConflictCheckBody, EditCartItemBody } from "./records";
+import { readId, readIdList, readNumber, type WireIds, type WireNumber } from "./wire";
+
+export interface Refused {
+  refused: string;
+}
+
+export type Checked<T> = T | Refused;
+
+export function isRefused<T>(value: Checked<T>): value is Refused {
+  return typeof value === "object" && value !== null && "refused" in value;
+}
+
+const refuse = (refused: string): Refused => ({ refused });
+
+export const LINE_NOT_FOUND = "Riga del carrello non trovata";
+export const PRODUCT_NOT_FOUND = "Prodotto non trovato";
+export const PRICE_BY_OFFICE =
+  "Il prezzo di questo prodotto viene calcolato dal nostro ufficio tecnico";
+
+const POSITION_RULE = "La posizione deve essere un numero intero da 1 in su";
+const COLOR_NOT_OFFERED = "Il colore scelto non è disponibile per questo prodotto";
+const QUANTITY_RULE = "La quantità deve essere un numero intero di pezzi, almeno 1";
+const CONFIGURATION_NOT_OF_PRODUCT = "Configurazione non valida per questo prodotto";
+
+const WITH_WIDTH = new Set([1, 2, 4, 5]);
+const WITH_HEIGHT = new Set([1, 4, 5]);
+const PER_METRE = 2;
+
+/** Where the line's configuration comes from: the body of an add, or the stored line of an edit. */
+type ConfigurationSource = { from: "body"; raw: WireNumber } | { from: "line"; id: number | null };
+
+interface LineDraft {
+  productId?: WireNumber;
+  configuration: ConfigurationSource;
+  qty?: WireNumber;
+  measureType?: WireNumber;
+  /** The measure type of a body without one. */
+  measureTypeFallback: number;
+  widthInserted?: WireNumber;
+  heightInserted?: WireNumber;
+  colorId?: WireNumber;
+  optionalSelected?: WireIds;
+}
+
+interface CheckedLine {
+  product: PricedProduct;
+  configurationId: number | null;
+  qty: number;
+  measureType: number;
+  measures: Measures;
+  colorId: number | null;
+  /** In the order chosen. */
+  optionals: OfferedOptional[];
+  prices: LinePrices;
+  /** The remark on a line beyond the standard size; "" for none. */
+  remark: string;
+}
+
+export interface SavedLine {
+  item: CartItem;
+  remark: string;
+}
+
+export interface Quote {
+  amount: number;
+  /** The office, not the price list, prices the product. */
+  byOffice: boolean;
+}
+
+const text = (raw: string | null | undefined): string => raw ?? "";
+
+function lowerFirst(sentence: string): string {
+  return sentence.charAt(0).toLowerCase() + sentence.slice(1);
+}
+
+/** The signed-in user's cart: each line checked against the catalogue and priced by it. */
+export class CartService {
+  constructor(
+    private readonly lines: CartRepository,
+    private readonly priceList: PriceListRepository,
+    private readonly now: () => number,
+  ) {}
+
+  items(user: AuthUser): CartItem[] {
+    return this.lines.items(user.userId);
+  }
+
+  /** The discounted price of the line the body describes, not added. */
+  quote(user: AuthUser, body: AddToCartBody): Checked<Quote> {
+    const line = this.checkLine(user, this.draftOfBody(body));
+    if (isRefused(line)) return line;
+    return { amount: line.prices.rowPriceDiscounted, byOffice: line.product.priceToEstimate };
+  }
+
+  add(user: AuthUser, body: AddToCartBody): Checked<SavedLine> {
+    const line = this.checkLine(user, this.draftOfBody(body));
+    if (isRefused(line)) return line;
+    const id = this.lines.add(
+      user.userId,
+      this.valuesOf(line, body.cartItemNote, body.cartItemRif, body.roomName),
+      this.now(),
+    );
+    return this.saved(user, id, line.remark);
+  }
+
+  edit(user: AuthUser, body: EditCartItemBody): Checked<SavedLine> {
+    const id = readId(body.id);
+    const stored = id.kind === "value" ? this.lines.line(user.userId, id.value) : undefined;
+    if (!stored) return refuse(LINE_NOT_FOUND);
+    const position = readNumber(body.position);
+    if (position.kind === "malformed") return refuse(POSITION_RULE);
+    if (position.kind === "value" && !(Number.isInteger(position.value) && position.value >= 1)) {
+      return refuse(POSITION_RULE);
+    }
+    const productId = readId(body.productId);
+    const sameProduct =
+      productId.kind === "none" ||
+      (productId.kind === "value" && productId.value === stored.productId);
+    const line = this.checkLine(user, {
+      ...body,
+      productId: productId.kind === "none" ? stored.productId : body.productId,
+      configuration: { from: "line", id: sameProduct ? stored.productConfigurationId : null },
+      measureTypeFallback: stored.measureType,
+    });
+    if (isRefused(line)) return line;
+    this.lines.update(user.userId, {
+      ...this.valuesOf(line, body.cartItemNote, body.cartItemRif, body.roomName),
+      id: stored.id,
+      position: position.kind === "value" ? position.value : stored.position,
+    });
+    return this.saved(user, stored.id, line.remark);
+  }
+
+  /** Whether the user had the line, now gone. */
+  remove(user: AuthUser, rawId: WireNumber): boolean {
+    const id = readId(rawId);
+    return id.kind === "value" && this.lines.remove(user.userId, id.value);
+  }
+
+  flush(user: AuthUser): void {
+    this.lines.flush(user.userId);
+  }
+
+  /** Whether the chosen optionals go together; the rest of the body is not checked. */
+  checkConflicts(body: ConflictCheckBody): Checked<true> {
+    const product = this.productOf(body.productId);
+    if (isRefused(product)) return product;
+    const configuration = this.configurationOf(
+      { from: "body", raw: body.productConfigurationId },
+      product,
+    );
+    if (isRefused(configuration)) return configuration;
+    // The edit form sends no configuration, yet its line may carry a configuration's optionals.
+    const offered = configuration
+      ? this.priceList.configurationOptionals(configuration.id)
+      : this.priceList.everyOptionalOf(product.id);
+    const optionals = this.optionalsOf(body.optionalSelected, offered);
+    if (isRefused(optionals)) return optionals;
+    return this.conflictAmong(optionals) ?? true;
+  }
+
+  private draftOfBody(body: AddToCartBody): LineDraft {
+    return {
+      ...body,
+      configuration: { from: "body", raw: body.productConfigurationId },
+      measureTypeFallback: 1,
+    };
+  }
+
+  private saved(user: AuthUser, id: number, remark: string): Checked<SavedLine> {
+    const item = this.lines.item(user.userId, id);
+    return item ? { item, remark } : refuse(LINE_NOT_FOUND);
+  }
+
+  private valuesOf(
+    line: CheckedLine,
+    note: string | null | undefined,
+    rif: string | null | undefined,
+    room: string | null | undefined,
+  ): LineValues {
+    return {
+      productId: line.product.id,
+      productConfigurationId: line.configurationId,
+      colorId: line.colorId,
+      qty: line.qty,
+      measureType: line.measureType,
+      widthInserted: line.measures.width,
+      heightInserted: line.measures.height,
+      optionalSelected: line.optionals.map((optional) => optional.id),
+      cartItemNote: text(note),
+      cartItemRif: text(rif),
+      roomName: text(room),
+      ...line.prices,
+    };
+  }
+
+  /** The line's checks in the order the user meets them, then its price. */
+  private checkLine(user: AuthUser, draft: LineDraft): Checked<CheckedLine> {
+    const product = this.productOf(draft.productId);
+    if (isRefused(product)) return product;
+    const configuration = this.configurationOf(draft.configuration, product);
+    if (isRefused(configuration)) return configuration;
+    const qty = readQuantity(draft.qty);
+    if (isRefused(qty)) return qty;
+    const measureType = readMeasureType(draft.measureType, draft.measureTypeFallback);
+    if (isRefused(measureType)) return measureType;
+    const limits = this.priceList.limits(product.id);
+    const measures = readMeasures(product.priceCalculationType, limits, draft);
+    if (isRefused(measures)) return measures;
+    const colorId = this.colorOf(product, draft.colorId);
+    if (isRefused(colorId)) return colorId;
+    const optionals = this.optionalsOf(
+      draft.optionalSelected,
+      this.offeredOptionals(product, configuration, draft.configuration.from),
+    );
+    if (isRefused(optionals)) return optionals;
+    const conflict = this.conflictAmong(optionals);
+    if (conflict) return conflict;
+    const prices = this.pricesOf(user, product, measures, optionals, qty);
+    if (isRefused(prices)) return prices;
+    return {
+      product,
+      configurationId: configuration?.id ?? null,
+      qty,
+      measureType,
+      measures,
+      colorId,
+      optionals,
+      prices,
+      remark: remarkOf(product.priceCalculationType, limits, measures),
+    };
+  }
+
+  private productOf(raw: WireNumber): Checked<PricedProduct> {
+    const id = readId(raw);
+    const product = id.kind === "value" ? this.priceList.product(id.value) : undefined;
+    return product ?? refuse(PRODUCT_NOT_FOUND);
+  }
+
+  private configurationOf(
+    source: ConfigurationSource,
+    product: PricedProduct,
+  ): Checked<ConfigurationOfProduct | null> {
+    let id = source.from === "line" ? source.id : null;
+    if (source.from === "body") {
+      const reading = readId(source.raw);
+      if (reading.kind === "malformed") return refuse(CONFIGURATION_NOT_OF_PRODUCT);
+      if (reading.kind === "value" && reading.value !== 0) id = reading.value;
+    }
+    if (id === null) return null;
+    const configuration = this.priceList.configuration(id);
+    return configuration?.productId === product.id
+      ? configuration
+      : refuse(CONFIGURATION_NOT_OF_PRODUCT);
+  }
+
+  /** An add offers the configuration's optionals; an edit also the product's, which its form shows. */
+  private offeredOptionals(
+    product: PricedProduct,
+    configuration: ConfigurationOfProduct | null,
+    from: ConfigurationSource["from"],
+  ): OfferedOptional[] {
+    const own = this.priceList.productOptionals(product.id);
+    if (!configuration) return own;
+    const configured = this.priceList.configurationOptionals(configuration.id);
+    if (from === "body") return configured;
+    return [
+      ...configured,
+      ...own.filter((optional) => !configured.some((c) => c.id === optional.id)),
+    ];
+  }
+
+  private colorOf(product: PricedProduct, raw: WireNumber): Checked<number | null> {
+    const colors = this.priceList.colors(product.id);
+    const id = readId(raw);
+    if (id.kind === "malformed") return refuse(COLOR_NOT_OFFERED);
+    if (id.kind === "none" || id.value === 0) {
+      return colors.length > 0 && !product.noColor
+        ? refuse("È necessario scegliere il colore")
+        : null;
+    }
+    return colors.some((color) => color.id === id.value) ? id.value : refuse(COLOR_NOT_OFFERED);
+  }
+
+  private optionalsOf(
+    raw: WireIds,
+    offered: readonly OfferedOptional[],
+  ): Checked<OfferedOptional[]> {
+    const ids = readIdList(raw);
+    if (ids.kind !== "value") return refuse("Gli optional scelti non sono validi");
+    const chosen: OfferedOptional[] = [];
+    for (const id of ids.value) {
+      const optional = offered.find((candidate) => candidate.id === id);
+      if (!optional) {
+        const name = this.priceList.optionalName(id);
+        return refuse(
+          name === undefined
+            ? `L'optional ${id} non esiste`
+            : `L'optional "${name}" non è disponibile per questo prodotto`,
+        );
+      }
+      chosen.push(optional);
+    }
+    return chosen;
+  }
+
+  private conflictAmong(optionals: readonly OfferedOptional[]): Refused | undefined {
+    const [conflict] = this.priceList.conflictsAmong(optionals.map((optional) => optional.id));
+    return (
+      conflict &&
+      refuse(
+        `Gli optional "${conflict.first}" e "${conflict.second}" non possono essere scelti insieme: ${lowerFirst(conflict.reason)}`,
+      )
+    );
+  }
+
+  private pricesOf(
+    user: AuthUser,
+    product: PricedProduct,
+    measures: Measures,
+    optionals: readonly OfferedOptional[],
+    qty: number,
+  ): Checked<LinePrices> {
+    if (product.priceToEstimate) return { rowPrice: 0, rowPriceDiscounted: 0 };
+    const rule = this.priceList.priceRule(product.id, product.priceCalculationType);
+    if (!rule) return refuse("Il listino non ha un prezzo per questo prodotto");
+    const piece = piecePrice(rule, measures);
+    if (piece.kind === "refused") return refuse(piece.message);
+    const area = billedArea(rule, measures);
+    const unitPrice = optionals.reduce(
+      (sum, optional) => sum + optionalPrice(optional, measures, area),
+      piece.amount,
+    );
+    return linePrices(unitPrice, qty, this.discountOf(user, product.id));
+  }
+
+  /** A customer's own discounts; an agent's or administrator's cart shows list prices. */
+  private discountOf(user: AuthUser, productId: number): Discount {
+    if (user.role !== "Customers" || user.customerId === null) return NO_DISCOUNT;
+    return this.priceList.discountFor(user.customerId, productId) ?? NO_DISCOUNT;
+  }
+}
+
+function readQuantity(raw: WireNumber): Checked<number> {
+  const qty = readNumber(raw);
+  if (qty.kind !== "value" || qty.value < 1) return refuse(QUANTITY_RULE);
+  return Number.isSafeInteger(qty.value) ? qty.value : refuse(QUANTITY_RULE);
+}
+
+function readMeasureType(raw: WireNumber, fallback: number): Checked<number> {
+  const measureType = readId(raw);
+  if (measureType.kind === "none") return fallback;
+  return measureType.kind === "value" && measureType.value >= 1 && measureType.value <= 4
+    ? measureType.value
+    : refuse("Tipo di misura non valido");
+}
+
+interface MeasureRule {
+  /** "la larghezza", "la lunghezza", "l'altezza" */
+  article: string;
+  raw: WireNumber;
+  min: number;
+  max: number;
+}
+
+function readMeasure({ article, raw, min, max }: MeasureRule): Checked<number> {
+  const reading = readNumber(raw);
+  if (reading.kind === "malformed")
+    return refuse(`${capitalised(article)} deve essere un numero di millimetri`);
+  if (reading.kind === "none" || reading.value === 0)
+    return refuse(`È necessario indicare ${article}`);
+  if (reading.value < min || reading.value > max) {
+    return refuse(`${capitalised(article)} deve essere compresa tra ${min} e ${max} mm`);
+  }
+  return reading.value;
+}
+
+const capitalised = (words: string): string => words.charAt(0).toUpperCase() + words.slice(1);
+
+/** The measures the product takes, each present and within its range; the others are 0. */
+function readMeasures(
+  priceCalculationType: number,
+  limits: MeasureLimits | undefined,
+  draft: Pick<LineDraft, "widthInserted" | "heightInserted">,
+): Checked<Measures> {
+  const measures: Measures = { width: 0, height: 0 };
+  if (WITH_WIDTH.has(priceCalculationType)) {
+    const width = readMeasure({
+      article: priceCalculationType === PER_METRE ? "la lunghezza" : "la larghezza",
+      raw: draft.widthInserted,
+      min: limits?.minWidth ?? 0,
+      max: limits?.maxWidth ?? Number.POSITIVE_INFINITY,
+    });
+    if (isRefused(width)) return width;
+    measures.width = width;
+  }
+  if (WITH_HEIGHT.has(priceCalculationType)) {
+    const height = readMeasure({
+      article: "l'altezza",
+      raw: draft.heightInserted,
+      min: limits?.minHeight ?? 0,
+      max: limits?.maxHeight ?? Number.POSITIVE_INFINITY,
+    });
+    if (isRefused(height)) return height;
+    measures.height = height;
+  }
+  return measures;
+}
+
+/** A line beyond the standard size is made all the same, with this remark. */
+function remarkOf(
+  priceCalculationType: number,
+  limits: MeasureLimits | undefined,
+  { width, height }: Measures,
+): string {
+  if (!limits) return "";
+  const withHeight = WITH_HEIGHT.has(priceCalculationType);
+  const beyond = width > limits.standardWidth || (withHeight && height > limits.standardHeight);
+  if (!beyond) return "";
+  const standard = withHeight
+    ? `${limits.standardWidth} x ${limits.standardHeight} mm`
+    : `${limits.standardWidth} mm`;
+  return `Misura fuori standard (oltre ${standard}): i tempi di consegna possono allungarsi`;
+}

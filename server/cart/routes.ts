@@ -1,0 +1,105 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifySchemaCompiler } from "fastify";
+import { type TSchema, Type } from "typebox";
+import { Compile } from "typebox/compile";
+import { type ApiResponse, ok, refuse, repliesWith, repliesWithoutData } from "../envelope";
+import { requireUser } from "../plugins/auth";
+import { isRefused, LINE_NOT_FOUND, PRICE_BY_OFFICE, type SavedLine } from "./CartService";
+import {
+  AddToCartBody,
+  CartItem,
+  ConflictCheckBody,
+  DelCartItemQuery,
+  EditCartItemBody,
+} from "./records";
+
+/**
+ * Checks a value against its schema as it came, without Fastify's usual coercion, which would
+ * read null as 0 and "" as null: the cart tells a missing value from a typed one by them.
+ */
+const exactly: FastifySchemaCompiler<TSchema> = ({ schema }) => {
+  const validator = Compile(schema);
+  return (data: unknown) =>
+    validator.Check(data)
+      ? { value: data }
+      : { error: new Error(validator.Errors(data)[0]?.message ?? "invalid request") };
+};
+
+const itemsReplies = repliesWith(Type.Array(CartItem));
+const priceReplies = repliesWith(Type.Number());
+const lineReplies = repliesWith(CartItem);
+
+/** A saved line, with the server's remark on it, if any, in `errorMessage`. */
+function savedReply({ item, remark }: SavedLine, successMessage: string): ApiResponse<CartItem> {
+  return remark === ""
+    ? ok(item, { successMessage })
+    : { success: true, data: item, errorMessage: remark, successMessage };
+}
+
+/** The signed-in user's own cart. */
+const cartRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
+  const { cart } = fastify;
+  fastify.addHook("onRequest", fastify.authenticate);
+  fastify.setValidatorCompiler(exactly);
+
+  fastify.get("/GetCartItems", { schema: { response: itemsReplies } }, async (request) =>
+    ok(cart.items(requireUser(request))),
+  );
+
+  fastify.post(
+    "/CalcItemPrice",
+    { schema: { body: AddToCartBody, response: priceReplies } },
+    async (request) => {
+      const quote = cart.quote(requireUser(request), request.body);
+      if (isRefused(quote)) return refuse(quote.refused);
+      return quote.byOffice
+        ? { success: true, data: 0, errorMessage: PRICE_BY_OFFICE }
+        : ok(quote.amount);
+    },
+  );
+
+  fastify.post(
+    "/AddCartItem",
+    { schema: { body: AddToCartBody, response: lineReplies } },
+    async (request) => {
+      const saved = cart.add(requireUser(request), request.body);
+      return isRefused(saved)
+        ? refuse(saved.refused)
+        : savedReply(saved, "Prodotto aggiunto al carrello");
+    },
+  );
+
+  fastify.post(
+    "/EditCartItem",
+    { schema: { body: EditCartItemBody, response: lineReplies } },
+    async (request) => {
+      const saved = cart.edit(requireUser(request), request.body);
+      return isRefused(saved) ? refuse(saved.refused) : savedReply(saved, "Riga modificata");
+    },
+  );
+
+  fastify.post(
+    "/DelCartItem",
+    { schema: { querystring: DelCartItemQuery, response: repliesWithoutData } },
+    async (request) =>
+      cart.remove(requireUser(request), request.query.id)
+        ? ok(undefined, { successMessage: "Riga eliminata dal carrello" })
+        : refuse(LINE_NOT_FOUND),
+  );
+
+  fastify.post(
+    "/CheckOptionalConflicts",
+    { schema: { body: ConflictCheckBody, response: repliesWithoutData } },
+    async (request) => {
+      const checked = cart.checkConflicts(request.body);
+      return isRefused(checked) ? refuse(checked.refused) : ok();
+    },
+  );
+
+  fastify.post("/FlushCart", { schema: { response: repliesWithoutData } }, async (request) => {
+    cart.flush(requireUser(request));
+    return ok(undefined, { successMessage: "Carrello svuotato" });
+  });
+};
+
+export default cartRoutes;

@@ -1,0 +1,45 @@
+/**
+ * Values of the cart bodies as the app sends them: what the user typed or picked comes as text
+ * ("3"), what a screen preset or took over from a record as a JSON number, and a field without a
+ * value as null (or "" for a height the product does not take).
+ */
+
+export type WireNumber = number | string | null | undefined;
+export type WireIds = readonly (number | string)[] | string | null | undefined;
+
+export type Reading<T> = { kind: "none" } | { kind: "value"; value: T } | { kind: "malformed" };
+
+const NONE = { kind: "none" } as const;
+const MALFORMED = { kind: "malformed" } as const;
+const value = <T>(v: T): Reading<T> => ({ kind: "value", value: v });
+
+const DECIMAL_TEXT = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** A number, or its decimal text; null, nothing and blank text are no value. */
+export function readNumber(raw: WireNumber): Reading<number> {
+  if (raw === null || raw === undefined) return NONE;
+  if (typeof raw === "number") return Number.isFinite(raw) ? value(raw) : MALFORMED;
+  const text = raw.trim();
+  if (text === "") return NONE;
+  return DECIMAL_TEXT.test(text) ? value(Number(text)) : MALFORMED;
+}
+
+/** An id: a whole number from 0 up, or its decimal text. */
+export function readId(raw: WireNumber): Reading<number> {
+  const reading = readNumber(raw);
+  if (reading.kind !== "value") return reading;
+  return Number.isSafeInteger(reading.value) && reading.value >= 0 ? reading : MALFORMED;
+}
+
+/** A list of ids that may mix numbers and texts; null, nothing and "" are the empty list. Repeats count once. */
+export function readIdList(raw: WireIds): Reading<number[]> {
+  if (raw === null || raw === undefined) return value([]);
+  if (typeof raw === "string") return raw.trim() === "" ? value([]) : MALFORMED;
+  const ids: number[] = [];
+  for (const entry of raw) {
+    const id = readId(entry);
+    if (id.kind !== "value") return MALFORMED;
+    if (!ids.includes(id.value)) ids.push(id.value);
+  }
+  return value(ids);
+}
