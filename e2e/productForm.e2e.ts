@@ -1,0 +1,212 @@
+import type { Locator, Page } from "@playwright/test";
+import { type Account, accounts, expect, signIn, test, topPage } from "./fixtures";
+
+const ADDED = "Prodotto aggiunto correttamente al carrello";
+const GUIDES_OFFER =
+  "Vuoi aggiungere anche le guide in alluminio? La lunghezza è calcolata dall'altezza della tapparella.";
+
+function card(page: Page, title: string): Locator {
+  return topPage(page).locator("ion-card", {
+    has: page.locator("ion-card-title").getByText(title, { exact: true }),
+  });
+}
+
+async function openCatalog(page: Page, account: Account): Promise<void> {
+  await signIn(page, account);
+  await topPage(page).getByText("Prodotti", { exact: true }).click();
+  await expect(card(page, "Finestre")).toBeVisible();
+}
+
+/** Ionic lays a disabled copy over a focused input while it scrolls it into view. */
+function field(page: Page, label: string): Locator {
+  return topPage(page).getByLabel(label, { exact: true }).and(page.locator(":not(.cloned-input)"));
+}
+
+async function footerButton(page: Page, name: string): Promise<void> {
+  await topPage(page).locator("ion-footer").getByRole("button", { name }).click();
+}
+
+/** Picks one entry of a single select, through its alert. */
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  await topPage(page).locator("ion-select", { hasText: label }).click();
+  const alert = page.locator("ion-alert");
+  await alert.getByRole("radio", { name: option }).click();
+  await alert.getByRole("button", { name: "OK" }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function closeAlert(page: Page, header: string, message: string | RegExp): Promise<void> {
+  const alert = page.locator("ion-alert");
+  await expect(alert.locator(".alert-title")).toHaveText(header);
+  await expect(alert.locator(".alert-message")).toHaveText(message);
+  await alert.getByRole("button", { name: "Chiudi" }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function formValues(page: Page, labels: readonly string[]): Promise<string[]> {
+  return Promise.all(labels.map((label) => field(page, label).inputValue()));
+}
+
+test.describe("product form", () => {
+  test("a product: price, add, then the cart", async ({ page }) => {
+    await openCatalog(page, accounts.customer);
+    await card(page, "Tapparelle e avvolgibili").click();
+    await card(page, "Guide e accessori per avvolgibili").click();
+    await card(page, "Guide per avvolgibili in alluminio 22 mm").click();
+
+    await expect(topPage(page).locator("ion-title")).toHaveText("Scegli dettagli prodotto");
+    await expect(topPage(page).locator(".product-heading")).toHaveText(
+      "Guide per avvolgibili in alluminio 22 mm",
+    );
+    await expect(topPage(page).locator(".slideshow .swiper-pagination-bullet")).toHaveCount(2);
+    await expect(topPage(page).locator(".product-description")).toContainText(
+      "Coppia di guide con spazzolino",
+    );
+    // Priced by length: a length, no height, no measure-type choice for a single type.
+    await expect(field(page, "Lunghezza (mm) (*)")).toBeVisible();
+    await expect(field(page, "Altezza (mm) (*)")).toHaveCount(0);
+    await expect(topPage(page).getByText("Tipo misura")).toHaveCount(0);
+
+    await footerButton(page, "Calcola il prezzo");
+    await expect(page.getByText("E' necessario specificare la quantità")).toBeVisible();
+
+    await field(page, "Numero di pezzi (*)").fill("2");
+    await field(page, "Lunghezza (mm) (*)").fill("1500");
+    await choose(page, "Colore", "Bianco");
+    await footerButton(page, "Calcola il prezzo");
+    await closeAlert(page, "Prezzo", /^Il prezzo calcolato è €\d{1,3}(\.\d{3})*,\d{2}$/);
+
+    await footerButton(page, "Aggiungi al carrello");
+    await expect(page.locator("ion-toast").getByText(ADDED)).toBeVisible();
+    await expect(page.locator("ion-alert")).toHaveCount(0);
+
+    await footerButton(page, "Vai al carrello");
+    await expect(topPage(page).locator("ion-title")).toHaveText("Il mio carrello");
+    await expect(topPage(page).getByText("Guide per avvolgibili in alluminio 22 mm")).toBeVisible();
+  });
+
+  test("the configurator down to a roller shutter, its guides filled in and closing themselves", async ({
+    page,
+  }) => {
+    await openCatalog(page, accounts.agent);
+    await card(page, "Tapparelle e avvolgibili").click();
+    await card(page, "Configuratore avvolgibili").click();
+    await expect(topPage(page).locator("h2")).toHaveText("Che tipo di avvolgibile ti serve?");
+    await expect(topPage(page).locator("ion-card-title")).toHaveText([
+      "Tapparella in PVC",
+      "Tapparella in alluminio",
+      "Tapparella di sicurezza",
+    ]);
+    await expect(card(page, "Tapparella in PVC").locator("img")).toHaveAttribute(
+      "alt",
+      "Tapparella in PVC",
+    );
+    await card(page, "Tapparella in PVC").click();
+    await card(page, "Con motore").click();
+    await expect(topPage(page).locator("ion-card-title")).toHaveText([
+      "Tapparella PVC con motore filare",
+      "Tapparella PVC con motore radio",
+    ]);
+    await topPage(page).getByRole("button", { name: "Indietro" }).click();
+    await card(page, "A cinghia").click();
+    await card(page, "Cassonetto nuovo").click();
+
+    const shutter = topPage(page);
+    await expect(shutter.locator(".product-heading")).toHaveText(
+      "Tapparella in PVC a cinghia con cassonetto ispezionabile",
+    );
+    await expect(shutter.getByText("Tipo misura")).toHaveCount(0);
+    await field(page, "Numero di pezzi (*)").fill("3");
+    await field(page, "Larghezza (mm) (*)").fill("1000");
+    await field(page, "Altezza (mm) (*)").fill("800");
+    await choose(page, "Colore", "Avorio");
+    await field(page, "Note").fill("Camera");
+    const labels = ["Numero di pezzi (*)", "Larghezza (mm) (*)", "Altezza (mm) (*)", "Note"];
+    const before = await formValues(page, labels);
+
+    await footerButton(page, "Aggiungi al carrello");
+    const offer = page.locator("ion-alert");
+    await expect(offer.locator(".alert-message")).toHaveText(GUIDES_OFFER);
+    await expect(page.locator("ion-toast").getByText(ADDED)).toBeVisible();
+    await offer.getByRole("button", { name: "Si" }).click();
+
+    await expect(topPage(page).locator(".product-heading")).toHaveText(
+      "Guide per avvolgibili in alluminio 22 mm",
+    );
+    // Twice the quantity, the same colour, the height plus the box's 100 mm.
+    expect(await formValues(page, ["Numero di pezzi (*)", "Lunghezza (mm) (*)"])).toEqual([
+      "6",
+      "900",
+    ]);
+    await expect(topPage(page).locator("ion-select", { hasText: "Colore" })).toContainText(
+      "Avorio",
+    );
+    await footerButton(page, "Aggiungi al carrello");
+
+    await expect(topPage(page).locator(".product-heading")).toHaveText(
+      "Tapparella in PVC a cinghia con cassonetto ispezionabile",
+    );
+    expect(await formValues(page, labels)).toEqual(before);
+    await expect(topPage(page).locator("ion-select", { hasText: "Colore" })).toContainText(
+      "Avorio",
+    );
+  });
+});
+
+test.describe("product description", () => {
+  // The app may be served without the reference server's content policy (on the device it is),
+  // so the sanitiser alone must stop these.
+  test.use({ bypassCSP: true });
+
+  test("a description's active content runs none of it", async ({ page }) => {
+    const ran: string[] = [];
+    await page.exposeFunction("xssRan", (vector: string) => ran.push(vector));
+    page.on("dialog", (dialog) => {
+      ran.push(`dialog ${dialog.message()}`);
+      void dialog.dismiss();
+    });
+    await page.route("**/api/GetProduct?id=3015", async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: Record<string, unknown> };
+      body.data.descriptionHtml = [
+        "<p>Descrizione <strong>sicura</strong></p>",
+        "<script>xssRan('script')</script>",
+        `<img src="x" onerror="xssRan('img onerror')">`,
+        `<svg><script>xssRan('svg script')</script></svg>`,
+        `<svg onload="xssRan('svg onload')"></svg>`,
+        `<a id="js-link" href="javascript:xssRan('link')">collegamento</a>`,
+        `<iframe srcdoc="<script>parent.xssRan('iframe')</script>"></iframe>`,
+        `<form action="javascript:xssRan('form')"><button id="xss-button">Invia</button></form>`,
+        `<div id="hover" onmouseover="xssRan('mouseover')">passa qui</div>`,
+        `<details open ontoggle="xssRan('ontoggle')"><summary>Dettagli</summary></details>`,
+        `<math><mtext><table><mglyph><style><img src=x onerror="xssRan('mxss')">`,
+        `<object data="javascript:xssRan('object')"></object>`,
+        `<embed src="javascript:xssRan('embed')">`,
+        `<body onload="xssRan('body')">`,
+        `<input autofocus onfocus="xssRan('autofocus')">`,
+      ].join("");
+      await route.fulfill({ response: reply, json: body });
+    });
+
+    await openCatalog(page, accounts.admin);
+    await card(page, "Tapparelle e avvolgibili").click();
+    await card(page, "Guide e accessori per avvolgibili").click();
+    await card(page, "Guide per avvolgibili in alluminio 22 mm").click();
+
+    const description = topPage(page).locator(".product-description");
+    await expect(description).toContainText("Descrizione sicura");
+    await expect(description.locator("strong")).toHaveText("sicura");
+    const link = description.locator("a", { hasText: "collegamento" });
+    await link.click();
+    await description.getByText("passa qui").hover();
+    await page.waitForTimeout(500);
+    expect(ran).toEqual([]);
+    expect(await link.getAttribute("href")).toBeNull();
+    await expect(
+      description.locator("script, iframe, form, button, input, object, embed, style"),
+    ).toHaveCount(0);
+    await expect(description.locator("[onerror], [onload], [onmouseover], [ontoggle]")).toHaveCount(
+      0,
+    );
+  });
+});
