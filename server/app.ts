@@ -11,6 +11,7 @@ import { catalogImagesDir } from "./paths";
 import auth, { UNAUTHORIZED_MESSAGE } from "./plugins/auth";
 import cors from "./plugins/cors";
 import database from "./plugins/database";
+import idempotency from "./plugins/idempotency";
 import services from "./plugins/services";
 import staticApp from "./plugins/staticApp";
 import type { Settings } from "./settings";
@@ -92,6 +93,7 @@ export async function buildApp(
   await app.register(
     async (api) => {
       apiErrors(api);
+      await api.register(idempotency);
       await api.register(accountRoutes);
       await api.register(catalogRoutes);
       await api.register(cartRoutes);

@@ -11,7 +11,7 @@ export default fp<CorsOptions>(
     await fastify.register(cors, {
       origin: origins.includes("*") ? "*" : [...origins],
       methods: ["GET", "POST"],
-      allowedHeaders: ["Authorization", "Content-Type"],
+      allowedHeaders: ["Authorization", "Content-Type", "Idempotency-Key"],
       maxAge: 600,
     });
   },

@@ -11,6 +11,7 @@ import { CatalogRepository } from "../catalog/CatalogRepository";
 import { CustomerRepository } from "../customers/CustomerRepository";
 import { Outbox } from "../mail/Outbox";
 import type { Settings } from "../settings";
+import { StoredReplyRepository } from "./idempotency";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -24,6 +25,7 @@ declare module "fastify" {
     signIn: SignInService;
     accounts: AccountService;
     cart: CartService;
+    storedReplies: StoredReplyRepository;
   }
 }
 
@@ -52,6 +54,7 @@ export default fp<ServicesOptions>(
       "cart",
       new CartService(new CartRepository(fastify.db), new PriceListRepository(fastify.db), now),
     );
+    fastify.decorate("storedReplies", new StoredReplyRepository(fastify.db, now));
     fastify.decorate("outbox", outbox);
     fastify.decorate("passwords", passwords);
     fastify.decorate(
