@@ -1,5 +1,12 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from "fastify";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+  type RouteOptions,
+} from "fastify";
 import accountRoutes from "./account/routes";
 import tokenRoutes from "./auth/routes";
 import cartRoutes from "./cart/routes";
@@ -8,10 +15,14 @@ import { seedDemoDataIfEmpty } from "./demo/seedDemoData";
 import { refuse } from "./envelope";
 import outboxRoutes from "./mail/routes";
 import { catalogImagesDir } from "./paths";
+import { frameworkError, plainErrors } from "./plainErrors";
 import auth, { UNAUTHORIZED_MESSAGE } from "./plugins/auth";
 import cors from "./plugins/cors";
 import database from "./plugins/database";
+import hostCheck from "./plugins/hostCheck";
 import idempotency from "./plugins/idempotency";
+import rateLimits from "./plugins/rateLimits";
+import securityHeaders, { SECURITY_HEADERS } from "./plugins/securityHeaders";
 import services from "./plugins/services";
 import staticApp from "./plugins/staticApp";
 import type { Settings } from "./settings";
@@ -52,6 +63,31 @@ function apiErrors(api: FastifyInstance): void {
   );
 }
 
+/** A line per request only from level debug on: at the default level a request writes nothing. */
+class QuietRequestLog extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    request.log.debug({ req: request }, "incoming request");
+  }
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error) super.requestCompleted(error, request, reply);
+    else reply.log.debug({ res: reply, responseTime: reply.elapsedTime }, "request completed");
+  }
+}
+
+/** A request in the log: its path without the query, whose values may hold anything, a token too. */
+function loggedRequest(request: FastifyRequest) {
+  return {
+    method: request.method,
+    path: request.url.split("?", 1)[0],
+    remoteAddress: request.ip,
+  };
+}
+
 /** The reference server as one application, ready for `inject` or `listen`. */
 export async function buildApp(
   settings: Settings,
@@ -63,10 +99,13 @@ export async function buildApp(
         ? false
         : {
             level: settings.logLevel,
-            redact: ["req.headers.authorization", "req.headers.cookie"],
+            serializers: { req: loggedRequest },
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
-    ajv: { customOptions: { removeAdditional: true } },
+    logController: new QuietRequestLog(),
+    // No coercion: "0x4", "1e1", [4] or true is not the id 4. Schemas say which types they take.
+    ajv: { customOptions: { removeAdditional: true, coerceTypes: false } },
+    frameworkErrors: frameworkError(SECURITY_HEADERS),
     forceCloseConnections: true,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
@@ -81,8 +120,12 @@ export async function buildApp(
     else parseJson(request, text, done);
   });
 
+  plainErrors(app);
+  await app.register(securityHeaders);
+  await app.register(hostCheck, { host: settings.host, allowedHosts: settings.allowedHosts });
   await app.register(database, { file: settings.databaseFile });
   await app.register(services, { settings, now: options.now ?? Date.now });
+  await app.register(rateLimits);
   await app.register(auth);
   await app.register(cors, { origins: settings.corsOrigins });
   if (options.seed !== false && (await seedDemoDataIfEmpty(app.db, settings))) {

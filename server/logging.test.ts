@@ -36,3 +36,35 @@ describe("the log", () => {
     }
   });
 });
+
+describe("the request log", () => {
+  it("names paths without their query, which may carry a token", async () => {
+    const lines: string[] = [];
+    const app = await buildTestApp({
+      env: { PARVOLO_LOG_LEVEL: "trace" },
+      logStream: { write: (line) => lines.push(line) },
+    });
+    const { access_token } = await signIn(app, "cliente1@parvolo.demo");
+    const refused = await app.inject({
+      url: `/api/GetProductFamilies?access_token=${access_token}&id=%27segreto%27`,
+    });
+    expect(refused.statusCode).toBe(401);
+    const log = lines.join("");
+    expect(log).toContain('"path":"/api/GetProductFamilies"');
+    expect(log).not.toContain(access_token);
+    expect(log).not.toContain("segreto");
+  });
+
+  it("writes no line for a request that goes well at the default level", async () => {
+    const lines: string[] = [];
+    const app = await buildTestApp({
+      env: { PARVOLO_LOG_LEVEL: "info" },
+      logStream: { write: (line) => lines.push(line) },
+    });
+    const { access_token } = await signIn(app, "cliente1@parvolo.demo");
+    lines.length = 0;
+    const families = await callApi(app, "GET", "GetProductFamilies", access_token);
+    expect(families.statusCode).toBe(200);
+    expect(lines).toEqual([]);
+  });
+});

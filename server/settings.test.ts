@@ -18,6 +18,10 @@ describe("readSettings", () => {
       scryptCost: 32768,
       loginMaxFailures: 5,
       loginLockSeconds: 900,
+      allowedHosts: [],
+      addressMaxFailures: 20,
+      resetsPerAccount: 3,
+      resetsPerAddress: 10,
     });
     expect(settings.corsOrigins).toEqual([
       "http://localhost:5173",
@@ -41,6 +45,10 @@ describe("readSettings", () => {
       PARVOLO_SCRYPT_COST: "1024",
       PARVOLO_LOGIN_MAX_FAILURES: "3",
       PARVOLO_LOGIN_LOCK_SECONDS: "60",
+      PARVOLO_ALLOWED_HOSTS: "Parvolo.local, [::1] ,mio-pc",
+      PARVOLO_ADDRESS_MAX_FAILURES: "50",
+      PARVOLO_RESETS_PER_ACCOUNT: "2",
+      PARVOLO_RESETS_PER_ADDRESS: "6",
     });
     expect(settings).toMatchObject({
       port: 8080,
@@ -54,6 +62,10 @@ describe("readSettings", () => {
       scryptCost: 1024,
       loginMaxFailures: 3,
       loginLockSeconds: 60,
+      allowedHosts: ["parvolo.local", "[::1]", "mio-pc"],
+      addressMaxFailures: 50,
+      resetsPerAccount: 2,
+      resetsPerAddress: 6,
     });
     expect(settings.corsOrigins).toEqual([
       "http://192.168.1.20:5173",
@@ -75,6 +87,9 @@ describe("readSettings", () => {
     ["PARVOLO_CORS_ORIGINS", "localhost:5173"],
     ["PARVOLO_CORS_ORIGINS", "http://localhost:5173/app"],
     ["PARVOLO_LOGIN_MAX_FAILURES", "0"],
+    ["PARVOLO_ALLOWED_HOSTS", "parvolo.local:13000"],
+    ["PARVOLO_ALLOWED_HOSTS", "http://parvolo.local"],
+    ["PARVOLO_RESETS_PER_ACCOUNT", "0"],
   ])("refuses %s=%s with an error that names it", (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [key]: value })).toThrow(key);

@@ -8,6 +8,11 @@ export interface Settings {
   readonly port: number;
   /** "localhost" listens on the loopback addresses only (127.0.0.1 and ::1). */
   readonly host: string;
+  /**
+   * Host names, besides localhost, 127.0.0.1 and [::1], that requests may name while the server
+   * listens on loopback only (lower case, without port).
+   */
+  readonly allowedHosts: readonly string[];
   /** An absolute file path, or ":memory:". */
   readonly databaseFile: string;
   /** Origins allowed by CORS; "*" allows any. */
@@ -25,6 +30,11 @@ export interface Settings {
   /** Wrong passwords for one user name that lock it for `loginLockSeconds`. */
   readonly loginMaxFailures: number;
   readonly loginLockSeconds: number;
+  /** Failed sign-ins and wrong old passwords from one client address within `loginLockSeconds`. */
+  readonly addressMaxFailures: number;
+  /** Password recoveries per hour for one address asked for, and from one client address. */
+  readonly resetsPerAccount: number;
+  readonly resetsPerAddress: number;
 }
 
 export type SettingsSource = Readonly<Record<string, string | undefined>>;
@@ -39,6 +49,7 @@ const DEFAULT_PORT = 13000;
 export const SERVER_VARIABLES = [
   "PARVOLO_PORT",
   "PARVOLO_HOST",
+  "PARVOLO_ALLOWED_HOSTS",
   "PARVOLO_DB",
   "PARVOLO_CORS_ORIGINS",
   "PARVOLO_TOKEN_TTL_SECONDS",
@@ -49,6 +60,9 @@ export const SERVER_VARIABLES = [
   "PARVOLO_SCRYPT_COST",
   "PARVOLO_LOGIN_MAX_FAILURES",
   "PARVOLO_LOGIN_LOCK_SECONDS",
+  "PARVOLO_ADDRESS_MAX_FAILURES",
+  "PARVOLO_RESETS_PER_ACCOUNT",
+  "PARVOLO_RESETS_PER_ADDRESS",
 ] as const;
 export const MIN_PASSWORD_LENGTH = 4;
 
@@ -114,6 +128,21 @@ function origins(source: SettingsSource, port: number): string[] {
   return [...new Set([...listed, ...own])];
 }
 
+function hostNames(source: SettingsSource): string[] {
+  const listed = (source.PARVOLO_ALLOWED_HOSTS ?? "")
+    .split(",")
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== "");
+  for (const name of listed) {
+    if (!/^(\[[\da-f:.]+\]|[\p{L}\p{N}.-]+)$/u.test(name)) {
+      throw new SettingsError(
+        `PARVOLO_ALLOWED_HOSTS holds "${name}", which is not a host name such as parvolo.local`,
+      );
+    }
+  }
+  return listed;
+}
+
 function logLevel(source: SettingsSource): LogLevel {
   const raw = text(source, "PARVOLO_LOG_LEVEL", "info").toLowerCase();
   const level = LOG_LEVELS.find((candidate) => candidate === raw);
@@ -149,6 +178,7 @@ export function readSettings(source: SettingsSource = process.env): Settings {
   return {
     port,
     host: text(source, "PARVOLO_HOST", "localhost"),
+    allowedHosts: hostNames(source),
     databaseFile: databaseFile === ":memory:" ? databaseFile : fromRoot(databaseFile),
     corsOrigins: origins(source, port),
     tokenTtlSeconds: wholeNumber(
@@ -165,5 +195,8 @@ export function readSettings(source: SettingsSource = process.env): Settings {
     scryptCost: scryptCost(source),
     loginMaxFailures: wholeNumber(source, "PARVOLO_LOGIN_MAX_FAILURES", 5, 1, 1000),
     loginLockSeconds: wholeNumber(source, "PARVOLO_LOGIN_LOCK_SECONDS", 15 * 60, 1, 24 * 3600),
+    addressMaxFailures: wholeNumber(source, "PARVOLO_ADDRESS_MAX_FAILURES", 20, 1, 100_000),
+    resetsPerAccount: wholeNumber(source, "PARVOLO_RESETS_PER_ACCOUNT", 3, 1, 1000),
+    resetsPerAddress: wholeNumber(source, "PARVOLO_RESETS_PER_ADDRESS", 10, 1, 100_000),
   };
 }

@@ -1,11 +1,18 @@
-import type { LoginThrottle } from "../auth/LoginThrottle";
+import { type LoginThrottle, lockMessage } from "../auth/LoginThrottle";
 import { type PasswordHasher, randomPassword } from "../auth/passwords";
 import type { User, UserRepository } from "../auth/UserRepository";
 import type { Outbox } from "../mail/Outbox";
-import { isPlausibleLogin, newPasswordProblem } from "./accountRules";
+import { loginProblem, newPasswordProblem } from "./accountRules";
+import type { RecoveryLimit } from "./RecoveryLimit";
 
 export const RECOVERY_MESSAGE =
   "Se l'indirizzo è registrato, riceverai a breve un'e-mail con la nuova password";
+export const RECOVERY_LIMIT_MESSAGE =
+  "Troppe richieste di nuova password per questo indirizzo: riprova più tardi";
+export const WRONG_OLD_PASSWORD = "La vecchia password non è corretta";
+
+/** How long a mailed password may be used for the first time. */
+export const ONE_TIME_PASSWORD_MS = 3600_000;
 
 function recoveryMail(user: User, password: string) {
   return {
@@ -14,15 +21,20 @@ function recoveryMail(user: User, password: string) {
     body: [
       `Buongiorno ${user.firstName},`,
       "",
-      `come richiesto, abbiamo impostato una nuova password per l'account ${user.login}:`,
+      `come richiesto, ecco una nuova password per l'account ${user.login}:`,
       "",
       `    ${password}`,
       "",
-      'Accedi all\'app con questa password; poi puoi cambiarla da "Cambia password".',
-      "Se non hai chiesto tu una nuova password, rivolgiti al tuo agente.",
+      "Accedi all'app con questa password entro un'ora: da quel momento è la tua password.",
+      'Poi puoi cambiarla da "Cambia password". Finché non la usi, resta valida quella di prima.',
+      "Se non hai chiesto tu una nuova password, ignora questa e-mail.",
     ].join("\n"),
   };
 }
+
+/** The outcome of a change of one's own password: the refusal says which check stopped it. */
+export type OwnPasswordChange =
+  { kind: "changed" } | { kind: "wrongOldPassword" | "locked" | "refused"; message: string };
 
 /**
  * Changes of sign-in data. Each operation answers with the refusal to show the user, or
@@ -34,33 +46,47 @@ export class AccountService {
     private readonly passwords: PasswordHasher,
     private readonly outbox: Outbox,
     private readonly throttle: LoginThrottle,
+    private readonly recoveries: RecoveryLimit,
+    private readonly now: () => number,
   ) {}
 
-  /** Mails a new password to the account signing in as `email`; the reply is the same whether one exists. */
-  async recoverPassword(email: string | undefined): Promise<string> {
+  /**
+   * Mails a one-time password to the account signing in as `email`. The account's password stays
+   * as it is until the mailed one is used (see SignInService). Known and unknown addresses are
+   * answered alike, and counted alike by the hourly limit.
+   */
+  async recoverPassword(email: string | undefined): Promise<string | undefined> {
     const login = email?.trim() ?? "";
+    if (!this.recoveries.tryTake(login)) return RECOVERY_LIMIT_MESSAGE;
     const user = login ? this.users.findByLogin(login) : undefined;
     const password = randomPassword();
     const hash = await this.passwords.hash(password);
     if (user) {
-      this.users.replacePasswordHash(user.id, hash);
-      this.throttle.recordSuccess(user.login);
+      this.users.savePasswordReset(user.id, hash, this.now() + ONE_TIME_PASSWORD_MS);
       this.outbox.send(recoveryMail(user, password));
     }
-    return RECOVERY_MESSAGE;
+    return undefined;
   }
 
+  /** A wrong old password counts against the account's login lock, as a wrong sign-in does. */
   async changeOwnPassword(
     userId: number,
     oldPassword: string | undefined,
     newPassword: string | undefined,
     confirmPassword: string | undefined,
-  ): Promise<string | undefined> {
+  ): Promise<OwnPasswordChange> {
     const user = this.users.findById(userId);
-    if (!user || !(await this.passwords.verify(oldPassword ?? "", user.passwordHash))) {
-      return "La vecchia password non è corretta";
+    if (!user) return { kind: "wrongOldPassword", message: WRONG_OLD_PASSWORD };
+    const reservation = this.throttle.reserve(user.login);
+    if (reservation.kind === "locked") {
+      return { kind: "locked", message: lockMessage(reservation.retryAfterMs) };
     }
-    return this.setPassword(user.id, newPassword, confirmPassword);
+    if (!(await this.passwords.verify(oldPassword ?? "", user.passwordHash))) {
+      return { kind: "wrongOldPassword", message: WRONG_OLD_PASSWORD };
+    }
+    this.throttle.recordSuccess(user.login);
+    const problem = await this.setPassword(user.id, newPassword, confirmPassword);
+    return problem ? { kind: "refused", message: problem } : { kind: "changed" };
   }
 
   async setPassword(
@@ -74,10 +100,11 @@ export class AccountService {
     return undefined;
   }
 
+  /** The new login is kept in NFKC, as typed otherwise; it is compared by its key. */
   updateLogin(userId: number, newEmail: string | undefined): string | undefined {
-    const login = newEmail?.trim() ?? "";
-    if (!login) return "Inserire la nuova username";
-    if (!isPlausibleLogin(login)) return "La nuova username deve essere un indirizzo e-mail valido";
+    const login = newEmail?.normalize("NFKC").trim() ?? "";
+    const problem = loginProblem(login);
+    if (problem) return problem;
     if (this.users.loginTakenByOther(login, userId)) return "Questa username è già in uso";
     this.users.updateLogin(userId, login);
     return undefined;

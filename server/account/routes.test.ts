@@ -1,13 +1,14 @@
 import type { FastifyInstance } from "fastify";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   buildTestApp,
   callApi,
   requestToken,
   signIn,
   TEST_PASSWORD,
+  TestClock,
 } from "../testing/buildTestApp";
-import { RECOVERY_MESSAGE } from "./AccountService";
+import { RECOVERY_LIMIT_MESSAGE, RECOVERY_MESSAGE } from "./AccountService";
 
 const ADMIN = "admin@parvolo.demo";
 const AGENT_1 = "agente1@parvolo.demo";
@@ -33,8 +34,23 @@ async function canSignIn(app: FastifyInstance, login: string, password: string):
   return response.statusCode === 200;
 }
 
+/** The new password of the newest mail in the outbox. */
+function mailedPassword(app: FastifyInstance): string {
+  return /^ {4}(\S+)$/m.exec(app.outbox.list()[0]?.body ?? "")?.[1] ?? "";
+}
+
+function askForPassword(app: FastifyInstance, email: string, remoteAddress = "127.0.0.1") {
+  return app.inject({
+    method: "POST",
+    url: "/api/ForgotPassword",
+    remoteAddress,
+    headers: { "content-type": "application/json" },
+    payload: JSON.stringify({ email }),
+  });
+}
+
 describe("ForgotPassword", () => {
-  it("mails a new password that replaces the old one and withdraws the account's tokens", async () => {
+  it("mails a new password that, once used, replaces the old one and withdraws the account's tokens", async () => {
     const app = await buildTestApp();
     const before = await tokenOf(app, CUSTOMER_2);
     const response = await callApi(app, "POST", "ForgotPassword", undefined, { email: CUSTOMER_2 });
@@ -46,9 +62,54 @@ describe("ForgotPassword", () => {
     expect(mail).toMatchObject({ to: CUSTOMER_2, subject: "Parvolo: la tua nuova password" });
     const password = /^ {4}(\S+)$/m.exec(mail?.body ?? "")?.[1] ?? "";
     expect(password).toMatch(/^[a-zA-Z2-9]{10}$/);
+    expect((await callApi(app, "POST", "ChangePassword", before, {})).statusCode).toBe(200);
     expect(await canSignIn(app, CUSTOMER_2, password)).toBe(true);
     expect(await canSignIn(app, CUSTOMER_2, TEST_PASSWORD)).toBe(false);
     expect((await callApi(app, "POST", "ChangePassword", before, {})).statusCode).toBe(401);
+    expect(await canSignIn(app, CUSTOMER_2, password)).toBe(true);
+  });
+
+  it("takes nothing from the account until the mailed password is used, whoever asked", async () => {
+    const app = await buildTestApp();
+    const session = await tokenOf(app, ADMIN);
+    await askForPassword(app, ADMIN, "192.168.1.66");
+    await askForPassword(app, ADMIN, "192.168.1.66");
+    expect(app.outbox.list()).toHaveLength(2);
+    expect(await canSignIn(app, ADMIN, TEST_PASSWORD)).toBe(true);
+    expect(await canSignIn(app, ADMIN, TEST_PASSWORD)).toBe(true);
+    expect((await callApi(app, "POST", "ChangePassword", session, {})).statusCode).toBe(200);
+  });
+
+  it("keeps only the newest mailed password", async () => {
+    const app = await buildTestApp();
+    await askForPassword(app, CUSTOMER_2);
+    const first = mailedPassword(app);
+    await askForPassword(app, CUSTOMER_2);
+    expect(await canSignIn(app, CUSTOMER_2, first)).toBe(false);
+    expect(await canSignIn(app, CUSTOMER_2, mailedPassword(app))).toBe(true);
+  });
+
+  it("lets the mailed password be used for the first time within one hour only", async () => {
+    const clock = new TestClock();
+    const app = await buildTestApp({ now: clock.now });
+    await askForPassword(app, CUSTOMER_2);
+    const password = mailedPassword(app);
+    clock.advance(3600 * 1000);
+    expect(await canSignIn(app, CUSTOMER_2, password)).toBe(false);
+    expect(await canSignIn(app, CUSTOMER_2, TEST_PASSWORD)).toBe(true);
+  });
+
+  it("voids the mailed password once the account's password is set otherwise", async () => {
+    const app = await buildTestApp();
+    await askForPassword(app, CUSTOMER_1);
+    const mailed = mailedPassword(app);
+    await callApi(app, "POST", "UpdatePassword", await tokenOf(app, AGENT_1), {
+      userId: userIdOf(app, CUSTOMER_1),
+      newPassword: "scelta-dall-agente",
+      confirmPassword: "scelta-dall-agente",
+    });
+    expect(await canSignIn(app, CUSTOMER_1, mailed)).toBe(false);
+    expect(await canSignIn(app, CUSTOMER_1, "scelta-dall-agente")).toBe(true);
   });
 
   it.each([
@@ -75,6 +136,55 @@ describe("ForgotPassword", () => {
       email: `  ${CUSTOMER_2.toUpperCase()} `,
     });
     expect(app.outbox.list().map((mail) => mail.to)).toEqual([CUSTOMER_2]);
+  });
+});
+
+describe("ForgotPassword limits", () => {
+  it.each([
+    ["a known address", CUSTOMER_1, 3],
+    ["an unknown address", "nessuno@parvolo.demo", 0],
+  ])(
+    "answer %s three times an hour, from anywhere, then refuse without hashing",
+    async (_case, email, mails) => {
+      const clock = new TestClock();
+      const app = await buildTestApp({ now: clock.now });
+      const hash = vi.spyOn(app.passwords, "hash");
+      const replies = [];
+      for (let i = 0; i < 10; i++) {
+        replies.push((await askForPassword(app, email, `10.0.0.${i + 1}`)).json());
+      }
+      expect(replies.slice(0, 3)).toEqual(
+        Array(3).fill({ success: true, successMessage: RECOVERY_MESSAGE }),
+      );
+      expect(replies.slice(3)).toEqual(
+        Array(7).fill({ success: false, errorMessage: RECOVERY_LIMIT_MESSAGE }),
+      );
+      expect(hash).toHaveBeenCalledTimes(3);
+      expect(app.outbox.list()).toHaveLength(mails);
+
+      clock.advance(3600 * 1000);
+      expect((await askForPassword(app, email, "10.0.1.1")).json()).toMatchObject({
+        success: true,
+      });
+    },
+  );
+
+  it("answer ten requests an hour from one client address, then refuse with Retry-After", async () => {
+    const app = await buildTestApp();
+    for (let i = 0; i < 10; i++) {
+      const reply = await askForPassword(app, `cliente${i + 1}@parvolo.demo`, "192.168.1.66");
+      expect(reply.json()).toMatchObject({ success: true });
+    }
+    const limited = await askForPassword(app, "cliente11@parvolo.demo", "192.168.1.66");
+    expect(limited.statusCode).toBe(200);
+    expect(limited.json()).toEqual({
+      success: false,
+      errorMessage: "Troppe richieste di nuova password da questo indirizzo: riprova tra 60 minuti",
+    });
+    expect(Number(limited.headers["retry-after"])).toBeGreaterThan(3500);
+    expect(app.outbox.list()).toHaveLength(10);
+    const elsewhere = await askForPassword(app, "cliente11@parvolo.demo", "192.168.1.67");
+    expect(elsewhere.json()).toMatchObject({ success: true });
   });
 });
 
@@ -143,6 +253,54 @@ describe("ChangePassword", () => {
   );
 });
 
+describe("wrong old passwords", () => {
+  function changePassword(app: FastifyInstance, token: string, oldPassword: string) {
+    return app.inject({
+      method: "POST",
+      url: "/api/ChangePassword",
+      remoteAddress: "192.168.1.66",
+      headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+      payload: JSON.stringify({ oldPassword, newPassword: "nuova-1", confirmPassword: "nuova-1" }),
+    });
+  }
+
+  it("count against the account's login lock, as wrong sign-ins do", async () => {
+    const app = await buildTestApp({ env: { PARVOLO_LOGIN_MAX_FAILURES: "3" } });
+    const token = await tokenOf(app, CUSTOMER_1);
+    for (let i = 0; i < 3; i++) await changePassword(app, token, `sbagliata${i}`);
+    const locked = "Troppi tentativi falliti per questo utente: riprova tra 15 minuti";
+    expect((await changePassword(app, token, TEST_PASSWORD)).json()).toEqual({
+      success: false,
+      errorMessage: locked,
+    });
+    const signIn = await requestToken(app, {
+      username: CUSTOMER_1,
+      password: TEST_PASSWORD,
+      grant_type: "password",
+    });
+    expect(signIn.json()).toEqual({ error: "invalid_grant", error_description: locked });
+  });
+
+  it("from one client address are refused past its limit, in an envelope", async () => {
+    const app = await buildTestApp({ env: { PARVOLO_ADDRESS_MAX_FAILURES: "2" } });
+    for (let i = 0; i < 2; i++) {
+      const token = await tokenOf(app, `cliente${i + 1}@parvolo.demo`);
+      expect((await changePassword(app, token, "sbagliata")).json()).toEqual({
+        success: false,
+        errorMessage: "La vecchia password non è corretta",
+      });
+    }
+    const limited = await changePassword(app, await tokenOf(app, CUSTOMER_8), TEST_PASSWORD);
+    expect(limited.statusCode).toBe(200);
+    expect(limited.json()).toEqual({
+      success: false,
+      errorMessage: "Troppi tentativi da questo indirizzo: riprova tra 15 minuti",
+    });
+    expect(limited.headers["retry-after"]).toBeDefined();
+    expect(await canSignIn(app, CUSTOMER_8, TEST_PASSWORD)).toBe(true);
+  });
+});
+
 describe("who may change whose sign-in data", () => {
   const cases: [string, string, string | undefined][] = [
     [CUSTOMER_1, CUSTOMER_1, "Operazione non consentita"],
@@ -202,6 +360,35 @@ describe("who may change whose sign-in data", () => {
     expect(response.json()).toEqual({ success: false, errorMessage });
   });
 
+  it.each([
+    ["hexadecimal text", (id: number) => `0x${id.toString(16)}`],
+    ["decimal text with a fraction", (id: number) => `${id}.0`],
+    ["text with an exponent", (id: number) => `${id / 10}e1`],
+    ["text with a sign", (id: number) => `+${id}`],
+    ["a list", (id: number) => [id]],
+    ["a fraction", (id: number) => id + 0.5],
+  ])("refuses an account id given as %s and changes nothing", async (_case, spell) => {
+    const app = await buildTestApp();
+    const response = await callApi(app, "POST", "UpdateLogin", await tokenOf(app, ADMIN), {
+      userId: spell(userIdOf(app, CUSTOMER_1)),
+      newEmail: "preso@parvolo.demo",
+    });
+    expect(response.json()).toMatchObject({ success: false });
+    expect(await canSignIn(app, CUSTOMER_1, TEST_PASSWORD)).toBe(true);
+  });
+
+  it("refuses true as an account id, which is not the account 1", async () => {
+    const app = await buildTestApp();
+    const response = await callApi(app, "POST", "UpdatePassword", await tokenOf(app, ADMIN), {
+      userId: true,
+      newPassword: "presa-in-giro",
+      confirmPassword: "presa-in-giro",
+    });
+    expect(response.json()).toMatchObject({ success: false });
+    expect(userIdOf(app, ADMIN)).toBe(1);
+    expect(await canSignIn(app, ADMIN, TEST_PASSWORD)).toBe(true);
+  });
+
   it("takes the account id as decimal text too", async () => {
     const app = await buildTestApp();
     const response = await callApi(app, "POST", "UpdateLogin", await tokenOf(app, AGENT_1), {
@@ -211,6 +398,8 @@ describe("who may change whose sign-in data", () => {
     expect(response.json()).toMatchObject({ success: true });
   });
 });
+
+const HIDDEN_CHARACTERS = "La nuova username contiene caratteri invisibili o di controllo";
 
 describe("UpdateLogin", () => {
   it.each([
@@ -225,6 +414,24 @@ describe("UpdateLogin", () => {
     [{ newEmail: "nome@senzadominio" }, "La nuova username deve essere un indirizzo e-mail valido"],
     [{ newEmail: CUSTOMER_2 }, "Questa username è già in uso"],
     [{ newEmail: CUSTOMER_2.toUpperCase() }, "Questa username è già in uso"],
+    // Look-alikes of other logins.
+    [{ newEmail: "ａｄｍｉｎ@parvolo.demo" }, "Questa username è già in uso"],
+    [{ newEmail: "ADMIN@PARVOLO.DEMO" }, "Questa username è già in uso"],
+    [
+      { newEmail: "\u0430dmin@parvolo.demo" },
+      "La nuova username mescola lettere di alfabeti diversi",
+    ],
+    [
+      { newEmail: "admin@parvol\u043e.demo" },
+      "La nuova username mescola lettere di alfabeti diversi",
+    ],
+    [{ newEmail: "admin\u0000@parvolo.demo" }, HIDDEN_CHARACTERS],
+    [{ newEmail: "admin\u0007@parvolo.demo" }, HIDDEN_CHARACTERS],
+    [{ newEmail: "ad\u200Bmin@parvolo.demo" }, HIDDEN_CHARACTERS],
+    [{ newEmail: "ad\u200Dmin@parvolo.demo" }, HIDDEN_CHARACTERS],
+    [{ newEmail: "admin@\u202Eomed.ovlorap" }, HIDDEN_CHARACTERS],
+    [{ newEmail: "\u2066admin\u2069@parvolo.demo" }, HIDDEN_CHARACTERS],
+    [{ newEmail: "admin\u2060@parvolo.demo" }, HIDDEN_CHARACTERS],
   ])("refuses %j with “%s”", async (body, errorMessage) => {
     const app = await buildTestApp();
     const response = await callApi(app, "POST", "UpdateLogin", await tokenOf(app, AGENT_1), {
@@ -233,6 +440,27 @@ describe("UpdateLogin", () => {
     });
     expect(response.json()).toEqual({ success: false, errorMessage });
     expect(await canSignIn(app, CUSTOMER_1, TEST_PASSWORD)).toBe(true);
+  });
+
+  it("keeps a login in its NFKC form, and signs it in whatever its case", async () => {
+    const app = await buildTestApp();
+    const response = await callApi(app, "POST", "UpdateLogin", await tokenOf(app, AGENT_1), {
+      userId: userIdOf(app, CUSTOMER_1),
+      newEmail: "ｎｕｏｖｏ@parvolo.demo",
+    });
+    expect(response.json()).toMatchObject({ success: true });
+    expect((await signIn(app, "NUOVO@parvolo.demo")).userName).toBe("nuovo@parvolo.demo");
+  });
+
+  it("takes a login written in one other alphabet", async () => {
+    const app = await buildTestApp();
+    const userId = userIdOf(app, CUSTOMER_1);
+    const response = await callApi(app, "POST", "UpdateLogin", await tokenOf(app, AGENT_1), {
+      userId,
+      newEmail: "ΓΙΑΝΝΗΣ@παράδειγμα.ελ",
+    });
+    expect(response.json()).toMatchObject({ success: true });
+    expect((await signIn(app, "γιαννης@παράδειγμα.ελ")).userId).toBe(userId);
   });
 
   it("keeps an account's own login when only its case changes", async () => {

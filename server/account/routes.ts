@@ -3,6 +3,8 @@ import type { FastifyRequest } from "fastify";
 import { Type } from "typebox";
 import { ok, refuse, repliesWithoutData } from "../envelope";
 import { requireUser } from "../plugins/auth";
+import { retryAfter, retryInMinutes } from "../plugins/rateLimits";
+import { RECOVERY_MESSAGE } from "./AccountService";
 import { checkAccountAccess } from "./accountAccess";
 
 // Fields the app leaves untouched are absent; null and "" read the same as absent.
@@ -38,9 +40,16 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.post(
     "/ForgotPassword",
     { schema: { body: ForgotPasswordBody, response: repliesWithoutData } },
-    async (request) => {
-      const successMessage = await fastify.accounts.recoverPassword(text(request.body.email));
-      return ok(undefined, { successMessage });
+    async (request, reply) => {
+      const wait = await fastify.limits.recoveries.take(request);
+      if (wait > 0) {
+        retryAfter(reply, wait);
+        return refuse(
+          `Troppe richieste di nuova password da questo indirizzo: riprova tra ${retryInMinutes(wait)}`,
+        );
+      }
+      const problem = await fastify.accounts.recoverPassword(text(request.body.email));
+      return problem ? refuse(problem) : ok(undefined, { successMessage: RECOVERY_MESSAGE });
     },
   );
 
@@ -50,18 +59,26 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       onRequest: fastify.authenticate,
       schema: { body: ChangePasswordBody, response: repliesWithoutData },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = requireUser(request);
+      const wait = await fastify.limits.guesses.take(request);
+      if (wait > 0) {
+        retryAfter(reply, wait);
+        return refuse(`Troppi tentativi da questo indirizzo: riprova tra ${retryInMinutes(wait)}`);
+      }
       const { oldPassword, newPassword, confirmPassword } = request.body;
-      const problem = await fastify.accounts.changeOwnPassword(
+      const change = await fastify.accounts.changeOwnPassword(
         user.userId,
         text(oldPassword),
         text(newPassword),
         text(confirmPassword),
       );
-      return problem
-        ? refuse(problem)
-        : ok(undefined, { successMessage: "Password modificata con successo" });
+      if (change.kind === "changed" || change.kind === "refused") {
+        await fastify.limits.guesses.giveBack(request);
+      }
+      return change.kind === "changed"
+        ? ok(undefined, { successMessage: "Password modificata con successo" })
+        : refuse(change.message);
     },
   );
 

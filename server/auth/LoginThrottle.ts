@@ -1,3 +1,6 @@
+import type { Db } from "../plugins/database";
+import { loginKey } from "./logins";
+
 export interface LoginThrottleOptions {
   /** Wrong passwords within `lockMs` after which the user name is refused. */
   maxFailures: number;
@@ -5,65 +8,87 @@ export interface LoginThrottleOptions {
   now: () => number;
 }
 
-interface Attempts {
-  failures: number[];
-  lockedUntil: number;
+export type Reservation = { kind: "granted" } | { kind: "locked"; retryAfterMs: number };
+
+/** What a locked user name is told, in whole minutes. */
+export function lockMessage(retryAfterMs: number): string {
+  const minutes = Math.ceil(retryAfterMs / 60_000);
+  return `Troppi tentativi falliti per questo utente: riprova tra ${minutes} minuti`;
 }
 
-/** Most user names kept, so that random names cannot fill the memory. */
-const MAX_TRACKED = 10_000;
-
 /**
- * Counts wrong passwords per user name. After `maxFailures` of them within `lockMs`, the name is
- * refused, right password or not, for `lockMs` from the last failure.
+ * Counts wrong passwords per user name (by its login key, whether an account has it or not).
+ * After `maxFailures` of them within `lockMs`, the name is refused, right password or not, for
+ * `lockMs` from the last one. The counts live in SQLite: no other name's traffic evicts them, and a
+ * restart keeps them.
  */
 export class LoginThrottle {
-  private readonly attempts = new Map<string, Attempts>();
+  private readonly statements;
+  private readonly addFailure;
 
-  constructor(private readonly options: LoginThrottleOptions) {}
-
-  private key(userName: string): string {
-    return userName.trim().toLowerCase();
+  constructor(
+    db: Db,
+    private readonly options: LoginThrottleOptions,
+  ) {
+    this.statements = {
+      lockedUntil: db
+        .prepare<[string], number>("SELECT locked_until FROM login_locks WHERE login_key = ?")
+        .pluck(),
+      forgetOldFailures: db.prepare<[number]>("DELETE FROM login_failures WHERE failed_at <= ?"),
+      forgetOldLocks: db.prepare<[number]>("DELETE FROM login_locks WHERE locked_until <= ?"),
+      addFailure: db.prepare<[string, number]>(
+        "INSERT INTO login_failures (login_key, failed_at) VALUES (?, ?)",
+      ),
+      failuresSince: db
+        .prepare<[string, number], number>(
+          "SELECT COUNT(*) FROM login_failures WHERE login_key = ? AND failed_at > ?",
+        )
+        .pluck(),
+      lock: db.prepare<[string, number]>(
+        `INSERT INTO login_locks (login_key, locked_until) VALUES (?, ?)
+         ON CONFLICT (login_key) DO UPDATE SET locked_until = excluded.locked_until`,
+      ),
+      clearFailures: db.prepare<[string]>("DELETE FROM login_failures WHERE login_key = ?"),
+      clearLock: db.prepare<[string]>("DELETE FROM login_locks WHERE login_key = ?"),
+    };
+    const { statements } = this;
+    const { lockMs, maxFailures } = options;
+    // One transaction: one commit, and the count and the lock always agree.
+    this.addFailure = db.transaction((key: string, now: number) => {
+      statements.forgetOldFailures.run(now - lockMs);
+      statements.forgetOldLocks.run(now);
+      statements.addFailure.run(key, now);
+      if ((statements.failuresSince.get(key, now - lockMs) ?? 0) >= maxFailures) {
+        statements.clearFailures.run(key);
+        statements.lock.run(key, now + lockMs);
+      }
+    });
   }
 
   /** Milliseconds until the name may try again; 0 when it may now. */
   lockedFor(userName: string): number {
-    const attempts = this.attempts.get(this.key(userName));
-    return attempts ? Math.max(0, attempts.lockedUntil - this.options.now()) : 0;
+    const until = this.statements.lockedUntil.get(loginKey(userName)) ?? 0;
+    return Math.max(0, until - this.options.now());
+  }
+
+  /**
+   * Counts an attempt as a failure before its password is checked, so that however many arrive
+   * at once, no more than `maxFailures` are checked; `recordSuccess` takes the count back.
+   */
+  reserve(userName: string): Reservation {
+    const retryAfterMs = this.lockedFor(userName);
+    if (retryAfterMs > 0) return { kind: "locked", retryAfterMs };
+    this.recordFailure(userName);
+    return { kind: "granted" };
   }
 
   recordFailure(userName: string): void {
-    const key = this.key(userName);
-    const now = this.options.now();
-    const since = now - this.options.lockMs;
-    const failures = [
-      ...(this.attempts.get(key)?.failures ?? []).filter((time) => time > since),
-      now,
-    ];
-    const locked = failures.length >= this.options.maxFailures;
-    // Re-inserted, so that the map's first entry is always the one left alone longest.
-    this.attempts.delete(key);
-    this.attempts.set(key, {
-      failures: locked ? [] : failures,
-      lockedUntil: locked ? now + this.options.lockMs : 0,
-    });
-    if (this.attempts.size > MAX_TRACKED) this.forgetOne(now);
-  }
-
-  /** Drops the name left alone longest, sparing locked ones so that a flood of names frees nobody. */
-  private forgetOne(now: number): void {
-    let oldest: string | undefined;
-    for (const [key, attempts] of this.attempts) {
-      oldest ??= key;
-      if (attempts.lockedUntil <= now) {
-        this.attempts.delete(key);
-        return;
-      }
-    }
-    if (oldest !== undefined) this.attempts.delete(oldest);
+    this.addFailure(loginKey(userName), this.options.now());
   }
 
   recordSuccess(userName: string): void {
-    this.attempts.delete(this.key(userName));
+    const key = loginKey(userName);
+    this.statements.clearFailures.run(key);
+    this.statements.clearLock.run(key);
   }
 }

@@ -2,12 +2,12 @@ import type { LoginThrottle } from "./LoginThrottle";
 import type { PasswordHasher } from "./passwords";
 import type { TokenReply } from "./records";
 import { hashAccessToken, newAccessToken } from "./tokens";
-import type { TokenOwner, UserRepository } from "./UserRepository";
+import type { TokenOwner, User, UserRepository } from "./UserRepository";
 
 export type SignInResult =
   | { kind: "signedIn"; reply: TokenReply }
   | { kind: "refused" }
-  | { kind: "locked"; retryAfterSeconds: number };
+  | { kind: "locked"; retryAfterMs: number };
 
 export interface SignInOptions {
   tokenTtlSeconds: number;
@@ -24,17 +24,16 @@ export class SignInService {
   ) {}
 
   async signIn(userName: string, password: string): Promise<SignInResult> {
-    const lockedFor = this.throttle.lockedFor(userName);
-    if (lockedFor > 0) return { kind: "locked", retryAfterSeconds: Math.ceil(lockedFor / 1000) };
-
-    const user = this.users.findByLogin(userName.trim());
-    const valid = user
-      ? await this.passwords.verify(password, user.passwordHash)
-      : await this.passwords.verifyNobody(password);
-    if (!user || !valid) {
-      this.throttle.recordFailure(userName);
+    const reservation = this.throttle.reserve(userName);
+    if (reservation.kind === "locked") {
+      return { kind: "locked", retryAfterMs: reservation.retryAfterMs };
+    }
+    const user = this.users.findByLogin(userName);
+    if (!user) {
+      await this.passwords.verifyNobody(password);
       return { kind: "refused" };
     }
+    if (!(await this.passwordMatches(user, password))) return { kind: "refused" };
     this.throttle.recordSuccess(userName);
 
     const issued = this.options.now();
@@ -61,6 +60,23 @@ export class SignInService {
         ".expires": new Date(expires).toUTCString(),
       },
     };
+  }
+
+  /**
+   * Whether the password is the account's, or the one-time password mailed to it, which then
+   * becomes the account's password (withdrawing the tokens given for the one before).
+   */
+  private async passwordMatches(user: User, password: string): Promise<boolean> {
+    const resetHash = this.users.passwordResetHash(user.id, this.options.now());
+    // Both checks at once, so that a pending recovery does not show in the reply time.
+    const [current, oneTime] = await Promise.all([
+      this.passwords.verify(password, user.passwordHash),
+      resetHash === undefined ? false : this.passwords.verify(password, resetHash),
+    ]);
+    if (current) return true;
+    if (!oneTime || resetHash === undefined) return false;
+    this.users.replacePasswordHash(user.id, resetHash);
+    return true;
   }
 
   /** The user of a bearer token that is known, unexpired and not withdrawn. */

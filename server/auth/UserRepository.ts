@@ -1,4 +1,6 @@
 import type { Db } from "../plugins/database";
+import { ReadCache } from "../readCache";
+import { loginKey } from "./logins";
 import type { Role } from "./roles";
 
 export interface User {
@@ -46,6 +48,16 @@ interface UserRow {
 
 const USER_COLUMNS = "id, login, password_hash, role, first_name, last_name";
 
+/** How long the owner of a token is answered from memory: a withdrawal clears it at once. */
+const OWNER_CACHE_MS = 30_000;
+const OWNER_CACHE_ENTRIES = 10_000;
+
+interface CachedOwner {
+  owner: TokenOwner;
+  /** The token's expiry, or the end of the cache time when that comes first. */
+  until: number;
+}
+
 function toUser(row: UserRow | undefined): User | undefined {
   return (
     row && {
@@ -73,24 +85,32 @@ export class UserRepository {
   private readonly deleteTokensOfUser;
   private readonly deleteExpiredTokens;
   private readonly replacePassword;
+  private readonly upsertReset;
+  private readonly resetOf;
+  private readonly owners;
 
   constructor(db: Db) {
+    this.owners = new ReadCache<CachedOwner>(db, OWNER_CACHE_ENTRIES);
     this.byLogin = db.prepare<[string], UserRow>(
-      `SELECT ${USER_COLUMNS} FROM users WHERE login = ?`,
+      `SELECT ${USER_COLUMNS} FROM users WHERE login_key = ?`,
     );
     this.byId = db.prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`);
-    this.insertUser = db.prepare<Required<NewUser> & { createdAt: number }>(
-      `INSERT INTO users (login, password_hash, role, first_name, last_name, created_at)
-       VALUES (@login, @passwordHash, @role, @firstName, @lastName, @createdAt)`,
+    this.insertUser = db.prepare<Required<NewUser> & { loginKey: string; createdAt: number }>(
+      `INSERT INTO users (login, login_key, password_hash, role, first_name, last_name, created_at)
+       VALUES (@login, @loginKey, @passwordHash, @role, @firstName, @lastName, @createdAt)`,
     );
     this.insertAgent = db.prepare<[number, string]>(
       "INSERT INTO agents (user_id, agent_code) VALUES (?, ?)",
     );
-    this.setLogin = db.prepare<[string, number]>("UPDATE users SET login = ? WHERE id = ?");
+    this.setLogin = db.prepare<[string, string, number]>(
+      "UPDATE users SET login = ?, login_key = ? WHERE id = ?",
+    );
     this.setPasswordHash = db.prepare<[string, number]>(
       "UPDATE users SET password_hash = ? WHERE id = ?",
     );
-    this.loginOwner = db.prepare<[string], { id: number }>("SELECT id FROM users WHERE login = ?");
+    this.loginOwner = db.prepare<[string], { id: number }>(
+      "SELECT id FROM users WHERE login_key = ?",
+    );
     this.insertToken = db.prepare<NewToken>(
       `INSERT INTO access_tokens (token_hash, user_id, issued_at, expires_at)
        VALUES (@tokenHash, @userId, @issuedAt, @expiresAt)`,
@@ -104,9 +124,11 @@ export class UserRepository {
         first_name: string;
         agent_id: number | null;
         customer_id: number | null;
+        expires_at: number;
       }
     >(
-      `SELECT u.id AS user_id, u.login, u.role, u.first_name, a.id AS agent_id, c.id AS customer_id
+      `SELECT u.id AS user_id, u.login, u.role, u.first_name, a.id AS agent_id, c.id AS customer_id,
+              t.expires_at
        FROM access_tokens t
        JOIN users u ON u.id = t.user_id
        LEFT JOIN agents a ON a.user_id = u.id
@@ -117,14 +139,27 @@ export class UserRepository {
     this.deleteExpiredTokens = db.prepare<[number]>(
       "DELETE FROM access_tokens WHERE expires_at <= ?",
     );
+    const deleteReset = db.prepare<[number]>("DELETE FROM password_resets WHERE user_id = ?");
     this.replacePassword = db.transaction((userId: number, passwordHash: string) => {
       this.setPasswordHash.run(passwordHash, userId);
       this.deleteTokensOfUser.run(userId);
+      deleteReset.run(userId);
     });
+    this.upsertReset = db.prepare<[number, string, number]>(
+      `INSERT INTO password_resets (user_id, password_hash, expires_at) VALUES (?, ?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET password_hash = excluded.password_hash,
+                                           expires_at = excluded.expires_at`,
+    );
+    this.resetOf = db
+      .prepare<[number, number], string>(
+        "SELECT password_hash FROM password_resets WHERE user_id = ? AND expires_at > ?",
+      )
+      .pluck();
   }
 
+  /** The account that signs in as `login`, compared by its key (case and compatibility forms aside). */
   findByLogin(login: string): User | undefined {
-    return toUser(this.byLogin.get(login));
+    return toUser(this.byLogin.get(loginKey(login)));
   }
 
   findById(id: number): User | undefined {
@@ -132,7 +167,12 @@ export class UserRepository {
   }
 
   create(user: NewUser, now: number): number {
-    const result = this.insertUser.run({ ...user, lastName: user.lastName ?? "", createdAt: now });
+    const result = this.insertUser.run({
+      ...user,
+      loginKey: loginKey(user.login),
+      lastName: user.lastName ?? "",
+      createdAt: now,
+    });
     return Number(result.lastInsertRowid);
   }
 
@@ -141,19 +181,34 @@ export class UserRepository {
     return Number(this.insertAgent.run(userId, agentCode).lastInsertRowid);
   }
 
-  /** Whether another account already signs in with this login (compared without case). */
+  /** Whether another account already signs in with this login (compared by its key). */
   loginTakenByOther(login: string, userId: number): boolean {
-    const owner = this.loginOwner.get(login);
+    const owner = this.loginOwner.get(loginKey(login));
     return owner !== undefined && owner.id !== userId;
   }
 
   updateLogin(userId: number, login: string): void {
-    this.setLogin.run(login, userId);
+    this.setLogin.run(login, loginKey(login), userId);
+    this.owners.deleteWhere((cached) => cached.owner.userId === userId);
   }
 
-  /** Sets a new password hash and withdraws every token of the account, at once. */
+  /**
+   * Sets a new password hash and withdraws every token of the account, at once; a one-time
+   * password mailed before is void.
+   */
   replacePasswordHash(userId: number, passwordHash: string): void {
     this.replacePassword(userId, passwordHash);
+    this.owners.deleteWhere((cached) => cached.owner.userId === userId);
+  }
+
+  /** Keeps the hash of a one-time password for the account, in place of any earlier one. */
+  savePasswordReset(userId: number, passwordHash: string, expiresAt: number): void {
+    this.upsertReset.run(userId, passwordHash, expiresAt);
+  }
+
+  /** The hash of the account's one-time password, while it has not expired. */
+  passwordResetHash(userId: number, now: number): string | undefined {
+    return this.resetOf.get(userId, now);
   }
 
   saveToken(token: NewToken): void {
@@ -162,17 +217,20 @@ export class UserRepository {
 
   /** The owner of a token that is still valid at `now`. */
   findTokenOwner(tokenHash: string, now: number): TokenOwner | undefined {
+    const cached = this.owners.get(tokenHash);
+    if (cached && cached.until > now) return cached.owner;
     const row = this.tokenOwner.get(tokenHash, now);
-    return (
-      row && {
-        userId: row.user_id,
-        login: row.login,
-        role: row.role,
-        firstName: row.first_name,
-        agentId: row.agent_id,
-        customerId: row.customer_id,
-      }
-    );
+    if (!row) return undefined;
+    const owner: TokenOwner = {
+      userId: row.user_id,
+      login: row.login,
+      role: row.role,
+      firstName: row.first_name,
+      agentId: row.agent_id,
+      customerId: row.customer_id,
+    };
+    this.owners.set(tokenHash, { owner, until: Math.min(row.expires_at, now + OWNER_CACHE_MS) });
+    return owner;
   }
 
   purgeExpiredTokens(now: number): void {

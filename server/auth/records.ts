@@ -23,6 +23,8 @@ export const OAuthError = Type.Object({
     Type.Literal("invalid_grant"),
     Type.Literal("unsupported_grant_type"),
     Type.Literal("server_error"),
+    // Too many attempts from the client's address; the reply carries Retry-After.
+    Type.Literal("temporarily_unavailable"),
   ]),
   error_description: Type.String(),
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   buildTestApp,
   callApi,
@@ -162,5 +162,77 @@ describe("repeated wrong passwords", () => {
     for (let i = 0; i < 3; i++) await requestToken(app, grant("nessuno@parvolo.demo", `wrong${i}`));
     const locked = await requestToken(app, grant("nessuno@parvolo.demo", "wrong"));
     expect(locked.json().error_description).toMatch(/^Troppi tentativi/);
+  });
+});
+
+/** A different client address for each of up to 62,500 requests. */
+const address = (i: number) => `10.1.${Math.floor(i / 250)}.${(i % 250) + 1}`;
+
+describe("the login lock under many requests", () => {
+  it("checks no more passwords than it allows, however many arrive at once", async () => {
+    const app = await buildTestApp({ env: { PARVOLO_LOGIN_MAX_FAILURES: "5" } });
+    const verify = vi.spyOn(app.passwords, "verify");
+    const passwords = [...Array.from({ length: 59 }, (_, i) => `wrong${i}`), TEST_PASSWORD];
+    const replies = await Promise.all(
+      passwords.map((password, i) => requestToken(app, grant(CUSTOMER, password), address(i))),
+    );
+    expect(verify.mock.calls.length).toBeLessThanOrEqual(5);
+    expect(replies.map((reply) => reply.statusCode)).toEqual(Array(60).fill(400));
+    expect(replies.at(-1)?.json().error_description).toMatch(/^Troppi tentativi falliti/);
+  });
+
+  it("keeps a user name's failures through a flood of invented names", async () => {
+    const app = await buildTestApp();
+    const wrong = (i: number) => requestToken(app, grant(CUSTOMER, `wrong${i}`), address(i));
+    for (let i = 0; i < 4; i++) await wrong(i);
+    for (let batch = 0; batch < 10_001; batch += 500) {
+      await Promise.all(
+        Array.from({ length: Math.min(500, 10_001 - batch) }, (_, i) =>
+          requestToken(app, grant(`inventato${batch + i}@x.it`, "x"), address(batch + i)),
+        ),
+      );
+    }
+    for (let i = 0; i < 4; i++) await wrong(i + 4);
+    const right = await requestToken(app, grant(CUSTOMER, TEST_PASSWORD), address(9));
+    expect(right.statusCode).toBe(400);
+    expect(right.json().error_description).toMatch(/^Troppi tentativi falliti/);
+  }, 60_000);
+});
+
+describe("wrong passwords from one client address", () => {
+  const names = Array.from({ length: 10 }, (_, i) => `cliente${i + 1}@parvolo.demo`);
+
+  it("are answered 429 with Retry-After once twenty have failed, whichever names they try", async () => {
+    const app = await buildTestApp();
+    const replies = [];
+    for (let round = 0; round < 4; round++) {
+      for (const name of names) {
+        replies.push(await requestToken(app, grant(name, `wrong${round}`), "192.168.1.66"));
+      }
+    }
+    expect(replies.slice(0, 20).map((reply) => reply.statusCode)).toEqual(Array(20).fill(400));
+    const limited = replies.slice(20);
+    expect(limited.map((reply) => reply.statusCode)).toEqual(Array(20).fill(429));
+    expect(limited[0]?.json()).toEqual({
+      error: "temporarily_unavailable",
+      error_description: "Troppi tentativi da questo indirizzo: riprova tra 15 minuti",
+    });
+    expect(Number(limited[0]?.headers["retry-after"])).toBeGreaterThan(800);
+
+    for (const name of names) {
+      const spray = await requestToken(app, grant(name, TEST_PASSWORD), "192.168.1.66");
+      expect(spray.statusCode).toBe(429);
+    }
+    expect(
+      (await requestToken(app, grant(CUSTOMER, TEST_PASSWORD), "192.168.1.67")).statusCode,
+    ).toBe(200);
+  });
+
+  it("count only failures: right passwords leave room for a mistyped one", async () => {
+    const app = await buildTestApp({ env: { PARVOLO_ADDRESS_MAX_FAILURES: "3" } });
+    for (let i = 0; i < 10; i++) {
+      expect((await requestToken(app, grant(CUSTOMER, TEST_PASSWORD))).statusCode).toBe(200);
+    }
+    expect((await requestToken(app, grant(CUSTOMER, "sbagliata"))).statusCode).toBe(400);
   });
 });

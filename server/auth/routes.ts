@@ -1,6 +1,8 @@
 import formbody from "@fastify/formbody";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyReply } from "fastify";
+import { retryAfter, retryInMinutes } from "../plugins/rateLimits";
+import { lockMessage } from "./LoginThrottle";
 import { OAuthError, TokenReply } from "./records";
 
 const FORM = "application/x-www-form-urlencoded";
@@ -71,15 +73,19 @@ const tokenRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       return oauthError(reply, 400, "invalid_request", "username and password are required");
     }
 
-    const result = await fastify.signIn.signIn(userName.value, password.value);
-    if (result.kind === "locked") {
-      const minutes = Math.ceil(result.retryAfterSeconds / 60);
+    const wait = await fastify.limits.guesses.take(request);
+    if (wait > 0) {
       return oauthError(
-        reply,
-        400,
-        "invalid_grant",
-        `Troppi tentativi falliti per questo utente: riprova tra ${minutes} minuti`,
+        retryAfter(reply, wait),
+        429,
+        "temporarily_unavailable",
+        `Troppi tentativi da questo indirizzo: riprova tra ${retryInMinutes(wait)}`,
       );
+    }
+    const result = await fastify.signIn.signIn(userName.value, password.value);
+    if (result.kind === "signedIn") await fastify.limits.guesses.giveBack(request);
+    if (result.kind === "locked") {
+      return oauthError(reply, 400, "invalid_grant", lockMessage(result.retryAfterMs));
     }
     if (result.kind === "refused") {
       return oauthError(reply, 400, "invalid_grant", "Nome utente o password errati");

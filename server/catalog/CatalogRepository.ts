@@ -1,4 +1,5 @@
 import type { Db } from "../plugins/database";
+import { ReadCache } from "../readCache";
 import type {
   ConfigurationAnswer,
   ConfigurationQuestion,
@@ -89,11 +90,27 @@ const toOptional = (row: OptionalRow): ProductOptional => ({
 
 const PRODUCT_LIST_COLUMNS = "id, product_name AS productName, product_code AS productCode";
 
-/** Reads the catalogue in the shapes that the app reads. */
+/** Records kept per kind; a flood of unknown ids adds nothing, since misses are not kept. */
+const CACHED_RECORDS = 5000;
+
+/**
+ * Reads the catalogue in the shapes that the app reads. The catalogue changes only when it is
+ * seeded, so each record is read once and then answered from memory (see ReadCache); callers
+ * share the records and must not change them.
+ */
 export class CatalogRepository {
   private readonly statements;
+  private readonly cached;
 
   constructor(db: Db) {
+    this.cached = {
+      families: new ReadCache<ProductFamily[]>(db, 1),
+      subFamilies: new ReadCache<ProductSubFamily[]>(db, CACHED_RECORDS),
+      productsOfSubFamily: new ReadCache<ProductListItem[]>(db, CACHED_RECORDS),
+      product: new ReadCache<Product>(db, CACHED_RECORDS),
+      question: new ReadCache<ConfigurationQuestion>(db, CACHED_RECORDS),
+      questionAfterAnswer: new ReadCache<AnswerFollowUp>(db, CACHED_RECORDS),
+    };
     this.statements = {
       families: db.prepare<[], ProductFamily>(
         "SELECT id, family_name AS familyName, image_url AS imageUrl FROM product_families ORDER BY rank, id",
@@ -170,11 +187,15 @@ export class CatalogRepository {
   }
 
   families(): ProductFamily[] {
-    return this.statements.families.all();
+    return this.cached.families.through("", () => this.statements.families.all()) ?? [];
   }
 
   /** The family's sub-families; undefined for an unknown family. */
   subFamilies(familyId: number): ProductSubFamily[] | undefined {
+    return this.cached.subFamilies.through(String(familyId), () => this.readSubFamilies(familyId));
+  }
+
+  private readSubFamilies(familyId: number): ProductSubFamily[] | undefined {
     if (!this.statements.familyExists.get(familyId)) return undefined;
     return this.statements.subFamilies.all(familyId).map((row) => ({
       id: row.id,
@@ -187,6 +208,12 @@ export class CatalogRepository {
 
   /** The sub-family's products; undefined for an unknown sub-family. */
   productsOfSubFamily(subFamilyId: number): ProductListItem[] | undefined {
+    return this.cached.productsOfSubFamily.through(String(subFamilyId), () =>
+      this.readProductsOfSubFamily(subFamilyId),
+    );
+  }
+
+  private readProductsOfSubFamily(subFamilyId: number): ProductListItem[] | undefined {
     if (!this.statements.subFamilyExists.get(subFamilyId)) return undefined;
     return this.statements.productsOfSubFamily.all(subFamilyId).map((row) => this.listItem(row));
   }
@@ -199,6 +226,10 @@ export class CatalogRepository {
   }
 
   product(id: number): Product | undefined {
+    return this.cached.product.through(String(id), () => this.readProduct(id));
+  }
+
+  private readProduct(id: number): Product | undefined {
     const row = this.statements.product.get(id);
     if (!row) return undefined;
     return {
@@ -216,6 +247,10 @@ export class CatalogRepository {
   }
 
   question(id: number): ConfigurationQuestion | undefined {
+    return this.cached.question.through(String(id), () => this.readQuestion(id));
+  }
+
+  private readQuestion(id: number): ConfigurationQuestion | undefined {
     const row = this.statements.question.get(id);
     if (!row) return undefined;
     return {
@@ -225,8 +260,16 @@ export class CatalogRepository {
   }
 
   questionAfterAnswer(answerId: number): AnswerFollowUp {
+    const followUp = this.cached.questionAfterAnswer.through(String(answerId), () =>
+      this.readQuestionAfterAnswer(answerId),
+    );
+    return followUp ?? { kind: "unknown" };
+  }
+
+  /** Undefined for an unknown answer, which is not kept. */
+  private readQuestionAfterAnswer(answerId: number): AnswerFollowUp | undefined {
     const row = this.statements.nextQuestionId.get(answerId);
-    if (!row) return { kind: "unknown" };
+    if (!row) return undefined;
     const question = row.nextQuestionId === null ? undefined : this.question(row.nextQuestionId);
     return question ? { kind: "question", question } : { kind: "configurations" };
   }

@@ -29,3 +29,31 @@ describe("GET /dev/outbox", () => {
     expect(Number.isNaN(Date.parse(mails[0]?.createdAt ?? ""))).toBe(false);
   });
 });
+
+describe("GET /dev/outbox from another machine", () => {
+  it.each([
+    ["127.0.0.1", 200],
+    ["127.3.4.5", 200],
+    ["::1", 200],
+    ["::ffff:127.0.0.1", 200],
+    ["192.168.1.66", 403],
+    ["10.0.0.5", 403],
+    ["::ffff:192.168.1.66", 403],
+    ["fe80::1", 403],
+    ["2001:db8::1", 403],
+  ])("from %s: %i, whatever address the server listens on", async (remoteAddress, status) => {
+    for (const host of ["localhost", "0.0.0.0"]) {
+      const app = await buildTestApp({ env: { PARVOLO_OUTBOX: "on", PARVOLO_HOST: host } });
+      await callApi(app, "POST", "ForgotPassword", undefined, { email: "admin@parvolo.demo" });
+      const response = await app.inject({ url: "/dev/outbox", remoteAddress });
+      expect(response.statusCode).toBe(status);
+      if (status === 403) {
+        expect(response.json()).toEqual({
+          error: "La posta di prova si legge solo da questo computer",
+        });
+      } else {
+        expect(response.json()).toHaveLength(1);
+      }
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import fp from "fastify-plugin";
 import { AccountService } from "../account/AccountService";
+import { RecoveryLimit } from "../account/RecoveryLimit";
 import { LoginThrottle } from "../auth/LoginThrottle";
 import { PasswordHasher } from "../auth/passwords";
 import { SignInService } from "../auth/SignInService";
@@ -40,7 +41,7 @@ export default fp<ServicesOptions>(
     const users = new UserRepository(fastify.db);
     const outbox = new Outbox(fastify.db, now);
     const passwords = new PasswordHasher(settings.scryptCost);
-    const throttle = new LoginThrottle({
+    const throttle = new LoginThrottle(fastify.db, {
       maxFailures: settings.loginMaxFailures,
       lockMs: settings.loginLockSeconds * 1000,
       now,
@@ -64,7 +65,11 @@ export default fp<ServicesOptions>(
         now,
       }),
     );
-    fastify.decorate("accounts", new AccountService(users, passwords, outbox, throttle));
+    const recoveries = new RecoveryLimit(fastify.db, { perHour: settings.resetsPerAccount, now });
+    fastify.decorate(
+      "accounts",
+      new AccountService(users, passwords, outbox, throttle, recoveries, now),
+    );
   },
   { name: "services", dependencies: ["database"] },
 );

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildTestApp } from "../testing/buildTestApp";
 
@@ -53,5 +54,62 @@ describe("the built app and the pictures", () => {
     });
     expect((await app.inject({ url: "/" })).statusCode).toBe(404);
     expect((await app.inject({ url: "/images/x.svg" })).statusCode).toBe(404);
+  });
+});
+
+describe("the built app's files", () => {
+  function builtApp() {
+    const { appDir, imagesDir } = scratchFolders();
+    const script = "console.log('Parvolo');\n".repeat(200);
+    writeFileSync(join(appDir, "assets", "index-d8vrw4C2.js"), script);
+    writeFileSync(join(appDir, "assets", "index-d8vrw4C2.js.br"), brotliCompressSync(script));
+    writeFileSync(join(appDir, "assets", "index-d8vrw4C2.js.gz"), gzipSync(script));
+    return { appDir, imagesDir, script };
+  }
+
+  it.each([
+    ["br, gzip", "br"],
+    ["gzip", "gzip"],
+    ["gzip;q=1, br;q=0", "gzip"],
+    ["identity", undefined],
+  ])("are sent precompressed to a browser that accepts %s", async (accepted, encoding) => {
+    const { appDir, imagesDir, script } = builtApp();
+    const app = await buildTestApp({ env: { PARVOLO_APP_DIR: appDir }, imagesDir });
+    const response = await app.inject({
+      url: "/assets/index-d8vrw4C2.js",
+      headers: { "accept-encoding": accepted },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-encoding"]).toBe(encoding);
+    expect(response.headers["content-type"]).toContain("javascript");
+    expect(response.headers.vary).toContain("accept-encoding");
+    const decoded =
+      encoding === "br"
+        ? brotliDecompressSync(response.rawPayload)
+        : encoding === "gzip"
+          ? gunzipSync(response.rawPayload)
+          : response.rawPayload;
+    expect(decoded.toString()).toBe(script);
+  });
+
+  it.each([
+    ["/assets/index-d8vrw4C2.js", "public, max-age=31536000, immutable"],
+    ["/", "no-cache"],
+    ["/index.html", "no-cache"],
+    ["/assets/main.js", "no-cache"],
+  ])("%s is kept by browsers with %s", async (url, cacheControl) => {
+    const { appDir, imagesDir } = builtApp();
+    const app = await buildTestApp({ env: { PARVOLO_APP_DIR: appDir }, imagesDir });
+    const response = await app.inject({ url, headers: { "accept-encoding": "br" } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["cache-control"]).toBe(cacheControl);
+  });
+
+  it("are those of the start: a build written beside them later is not served", async () => {
+    const { appDir, imagesDir } = builtApp();
+    const app = await buildTestApp({ env: { PARVOLO_APP_DIR: appDir }, imagesDir });
+    writeFileSync(join(appDir, "assets", "index-NEWBUILD.js"), "console.log(2)");
+    expect((await app.inject({ url: "/assets/index-NEWBUILD.js" })).statusCode).toBe(404);
+    expect((await app.inject({ url: "/assets/index-d8vrw4C2.js.br" })).statusCode).toBe(404);
   });
 });

@@ -60,14 +60,16 @@ export class TestClock {
   }
 }
 
-/** POST /oauth/token with these form fields, encoded as a browser would. */
+/** POST /oauth/token with these form fields, encoded as a browser would, from this machine or another. */
 export function requestToken(
   app: FastifyInstance,
   fields: Record<string, string>,
+  remoteAddress = "127.0.0.1",
 ): Promise<LightMyRequestResponse> {
   return app.inject({
     method: "POST",
     url: "/oauth/token",
+    remoteAddress,
     headers: { "content-type": "application/x-www-form-urlencoded" },
     payload: new URLSearchParams(fields).toString(),
   });
