@@ -153,6 +153,64 @@ test.describe("product form", () => {
   });
 });
 
+test.describe("product slideshow", () => {
+  async function openGuides(page: Page): Promise<Locator> {
+    await openCatalog(page, accounts.customer);
+    await card(page, "Tapparelle e avvolgibili").click();
+    await card(page, "Guide e accessori per avvolgibili").click();
+    await card(page, "Guide per avvolgibili in alluminio 22 mm").click();
+    return topPage(page).locator(".slideshow .swiper-pagination-bullet");
+  }
+
+  /** The pages the indicator showed, sampled over a second and a half. */
+  async function pagesShown(page: Page, bullets: Locator): Promise<Set<number>> {
+    const shown = new Set<number>();
+    for (let sample = 0; sample < 15; sample++) {
+      shown.add(
+        await bullets.evaluateAll((all) =>
+          all.findIndex((bullet) => bullet.classList.contains("swiper-pagination-bullet-active")),
+        ),
+      );
+      await page.waitForTimeout(100);
+    }
+    return shown;
+  }
+
+  test("advances by itself, stands still under a finger and when paused", async ({ page }) => {
+    const bullets = await openGuides(page);
+    await expect(bullets).toHaveCount(2);
+    const firstActive = () => bullets.first().getAttribute("class");
+    await expect.poll(firstActive, { timeout: 3000 }).not.toContain("active");
+    await expect.poll(firstActive, { timeout: 3000 }).toContain("active");
+
+    const pictures = topPage(page).locator(".slideshow .swiper");
+    const box = await pictures.boundingBox();
+    if (!box) throw new Error("no slideshow");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    expect((await pagesShown(page, bullets)).size).toBe(1);
+    await page.mouse.up();
+
+    await topPage(page).getByRole("button", { name: "Ferma la presentazione" }).click();
+    expect((await pagesShown(page, bullets)).size).toBe(1);
+    await topPage(page).getByRole("button", { name: "Avvia la presentazione" }).click();
+    await expect.poll(async () => (await pagesShown(page, bullets)).size).toBe(2);
+  });
+
+  test.describe("for users who asked for less motion", () => {
+    test.use({ reducedMotion: "reduce" });
+
+    test("stands still", async ({ page }) => {
+      const bullets = await openGuides(page);
+      await expect(bullets).toHaveCount(2);
+      expect((await pagesShown(page, bullets)).size).toBe(1);
+      await expect(
+        topPage(page).getByRole("button", { name: "Ferma la presentazione" }),
+      ).toHaveCount(0);
+    });
+  });
+});
+
 test.describe("product description", () => {
   // The app may be served without the reference server's content policy (on the device it is),
   // so the sanitiser alone must stop these.

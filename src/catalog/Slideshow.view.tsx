@@ -105,19 +105,21 @@ export function Slideshow({ pictures, alt }: { pictures: readonly string[]; alt:
           ))}
         </div>
       </div>
-      <div className="slideshow-controls">
-        <div ref={indicator} className="slideshow-indicator" />
-        {pictures.length > 1 && !reducedMotion && (
-          <ion-button
-            fill="clear"
-            size="small"
-            aria-label={paused ? "Avvia la presentazione" : "Ferma la presentazione"}
-            onClick={() => setPaused(!paused)}
-          >
-            <ion-icon slot="icon-only" icon={paused ? play : pause} />
-          </ion-button>
-        )}
-      </div>
+      {pictures.length > 1 && (
+        <div className="slideshow-controls">
+          <div ref={indicator} className="slideshow-indicator" />
+          {!reducedMotion && (
+            <ion-button
+              fill="clear"
+              size="small"
+              aria-label={paused ? "Avvia la presentazione" : "Ferma la presentazione"}
+              onClick={() => setPaused(!paused)}
+            >
+              <ion-icon slot="icon-only" icon={paused ? play : pause} />
+            </ion-button>
+          )}
+        </div>
+      )}
     </div>
   );
 }
