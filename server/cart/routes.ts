@@ -1,7 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import type { FastifySchemaCompiler } from "fastify";
-import { type TSchema, Type } from "typebox";
-import { Compile } from "typebox/compile";
+import { Type } from "typebox";
 import { type ApiResponse, ok, refuse, repliesWith, repliesWithoutData } from "../envelope";
 import { requireUser } from "../plugins/auth";
 import { isRefused, LINE_NOT_FOUND, PRICE_BY_OFFICE, type SavedLine } from "./CartService";
@@ -12,18 +10,6 @@ import {
   DelCartItemQuery,
   EditCartItemBody,
 } from "./records";
-
-/**
- * Checks a value against its schema as it came, without Fastify's usual coercion, which would
- * read null as 0 and "" as null: the cart tells a missing value from a typed one by them.
- */
-const exactly: FastifySchemaCompiler<TSchema> = ({ schema }) => {
-  const validator = Compile(schema);
-  return (data: unknown) =>
-    validator.Check(data)
-      ? { value: data }
-      : { error: new Error(validator.Errors(data)[0]?.message ?? "invalid request") };
-};
 
 const itemsReplies = repliesWith(Type.Array(CartItem));
 const priceReplies = repliesWith(Type.Number());
@@ -40,7 +26,6 @@ function savedReply({ item, remark }: SavedLine, successMessage: string): ApiRes
 const cartRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   const { cart } = fastify;
   fastify.addHook("onRequest", fastify.authenticate);
-  fastify.setValidatorCompiler(exactly);
 
   fastify.get("/GetCartItems", { schema: { response: itemsReplies } }, async (request) =>
     ok(cart.items(requireUser(request))),
