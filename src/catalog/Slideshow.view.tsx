@@ -48,21 +48,29 @@ export function Slideshow({ pictures, alt }: { pictures: readonly string[]; alt:
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new set of pictures makes a new slideshow
   useEffect(() => {
-    if (!host.current) return;
-    const swiper = new Swiper(host.current, {
-      modules: [Autoplay, Pagination, A11y],
-      rewind: true,
-      autoplay: { delay: SLIDE_MS, disableOnInteraction: false },
-      pagination: { el: indicator.current, type: "bullets" },
-      a11y: {
-        containerRoleDescriptionMessage: "presentazione",
-        itemRoleDescriptionMessage: "foto",
-        slideLabelMessage: "Foto {{index}} di {{slidesLength}}",
-      },
-    });
-    swiperRef.current = swiper;
-    sync();
     const element = host.current;
+    if (!element) return;
+    let swiper: Swiper | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Built once the screen has been drawn: Swiper measures the page, which right after the
+    // form's first render would cost a whole layout before the screen could take a tap.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        swiper = new Swiper(element, {
+          modules: [Autoplay, Pagination, A11y],
+          rewind: true,
+          autoplay: { delay: SLIDE_MS, disableOnInteraction: false },
+          pagination: { el: indicator.current, type: "bullets" },
+          a11y: {
+            containerRoleDescriptionMessage: "presentazione",
+            itemRoleDescriptionMessage: "foto",
+            slideLabelMessage: "Foto {{index}} di {{slidesLength}}",
+          },
+        });
+        swiperRef.current = swiper;
+        sync();
+      });
+    });
     const holds: [string, boolean][] = [
       ["pointerdown", true],
       ["pointerup", false],
@@ -80,9 +88,11 @@ export function Slideshow({ pictures, alt }: { pictures: readonly string[]; alt:
       return () => element.removeEventListener(type, listener);
     });
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       for (const remove of listeners) remove();
       swiperRef.current = undefined;
-      swiper.destroy();
+      swiper?.destroy();
     };
   }, [picturesKey]);
 

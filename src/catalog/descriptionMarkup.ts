@@ -39,12 +39,16 @@ purifier.addHook("afterSanitizeAttributes", (node) => {
   }
 });
 
+const CONFIG = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: FORBIDDEN_TAGS,
+  ADD_ATTR: ["target"],
+};
+
 /** The description's markup with everything active taken out. */
 export function sanitizeDescription(markup: string | undefined): string {
-  if (!markup) return "";
-  return purifier.sanitize(markup, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: FORBIDDEN_TAGS,
-    ADD_ATTR: ["target"],
-  });
+  return markup ? purifier.sanitize(markup, CONFIG) : "";
 }
+
+// The first run sets the sanitiser up; done as this module loads, not as the first product opens.
+sanitizeDescription("<p></p>");
