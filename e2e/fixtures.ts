@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { test as base, expect, type Page } from "@playwright/test";
 
 export interface Account {
   readonly username: string;
@@ -77,4 +77,33 @@ export async function serverToken(account: Account): Promise<string> {
   return reply.access_token;
 }
 
-export { expect, test } from "@playwright/test";
+/**
+ * Playwright's test, failing on any Content-Security-Policy violation in its page: the app runs
+ * under the policy of the server that serves it, and a violation is a part of the app that the
+ * policy stops.
+ */
+export const test = base.extend<{ contentSecurityPolicy: undefined }>({
+  contentSecurityPolicy: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction("reportPolicyViolation", (violation: string) => {
+        violations.push(violation);
+      });
+      await page.addInitScript(() => {
+        document.addEventListener("securitypolicyviolation", (event) => {
+          const report = Reflect.get(window, "reportPolicyViolation");
+          if (typeof report !== "function") return;
+          report(
+            `${event.effectiveDirective} blocked ${event.blockedURI || "an inline source"}` +
+              ` (${event.sourceFile}:${event.lineNumber})`,
+          );
+        });
+      });
+      await use(undefined);
+      expect(violations, "Content-Security-Policy violations").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -7,7 +7,7 @@ import { serve } from "../server/serve";
 import { readSettings, SERVER_VARIABLES, type Settings, SettingsError } from "../server/settings";
 
 /** What the built app is made from. */
-const APP_SOURCES = ["src", "index.html", "vite.config.ts", "public"];
+const APP_SOURCES = ["src", "index.html", "vite.config.ts", "scripts/precompress.ts", "public"];
 /** Beside the built app: the server address it was built for. */
 const BASE_URL_STAMP = ".parvolo-base-url";
 
@@ -28,6 +28,18 @@ function appIsStale(appDir: string, baseUrl: string): boolean {
   if (readFileSync(stamp, "utf8") !== baseUrl) return true;
   const built = statSync(index).mtimeMs;
   return APP_SOURCES.some((source) => newestChange(join(projectRoot, source)) > built);
+}
+
+/**
+ * Where the app built for `baseUrl` lives: a folder per address, so that a second `npm start` on
+ * another port builds beside the first one's app instead of over the files it is serving.
+ */
+function appDirFor(baseUrl: string): string {
+  const name = baseUrl
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-|-$/g, "");
+  return join(projectRoot, ".data", "app", name);
 }
 
 /** Builds the app for `baseUrl`; the server's own settings stay out of the app's build. */
@@ -66,20 +78,27 @@ function printWelcome(address: string, settings: Settings): void {
   for (const account of accounts) {
     console.log(`  ${account.role.padEnd(9)}  ${account.login.padEnd(width)}  ${account.name}`);
   }
-  if (settings.outbox) console.log("\nMails the server would have sent: /dev/outbox");
+  if (settings.outbox) {
+    console.log(`\nMails the server would have sent: ${address}dev/outbox`);
+    console.log("(answered only to this computer, since they hold new passwords)");
+  }
   console.log("Stop with Ctrl+C.");
 }
 
 try {
   // The outbox is on, and logs are quiet, unless the environment says otherwise.
-  const settings = readSettings({
+  const defaults = {
     ...process.env,
     PARVOLO_OUTBOX: process.env.PARVOLO_OUTBOX ?? "on",
     PARVOLO_LOG_LEVEL: process.env.PARVOLO_LOG_LEVEL ?? "warn",
-  });
-  const address = localAddress(settings);
+  };
+  const address = localAddress(readSettings(defaults));
   // A phone on the local network needs the machine's own address here.
   const baseUrl = process.env.PARVOLO_BASE_URL?.trim() || address;
+  const settings = readSettings({
+    ...defaults,
+    PARVOLO_APP_DIR: process.env.PARVOLO_APP_DIR ?? appDirFor(baseUrl),
+  });
   if (appIsStale(settings.appDir, baseUrl)) buildApp(settings.appDir, baseUrl);
   await serve(settings);
   printWelcome(address, settings);

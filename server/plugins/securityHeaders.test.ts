@@ -71,7 +71,8 @@ describe("security headers", () => {
     );
     expect(directives.get("default-src")).toEqual(["'self'"]);
     expect(directives.get("script-src")).toEqual(["'self'"]);
-    expect(directives.get("img-src")).toEqual(["'self'", "data:"]);
+    expect(directives.get("style-src")).toEqual(["'self'"]);
+    expect(directives.get("img-src")).toEqual(["'self'"]);
     expect(directives.get("object-src")).toEqual(["'none'"]);
     expect(directives.get("base-uri")).toEqual(["'none'"]);
     expect(directives.get("frame-ancestors")).toEqual(["'none'"]);

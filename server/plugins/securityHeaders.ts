@@ -1,16 +1,18 @@
 import fp from "fastify-plugin";
 
 /**
- * What the app may load: its own scripts, styles, pictures and API, nothing inline but styles.
- * Ionic's components write style attributes into their templates and Stencil adds style elements,
- * which a style-src without 'unsafe-inline' blocks; an inline style cannot run code, so it is
- * allowed. Pictures may also be data: URLs, as Ionic draws some of its controls with them.
+ * What the app may load: its own scripts, styles, pictures and API, and nothing inline but style
+ * elements. Ionic's components (Stencil) add their styles as style elements from their scripts,
+ * which a policy without 'unsafe-inline' for style elements blocks; a style cannot run code.
+ * Style attributes stay refused: the app and Ionic set styles through the DOM, which the policy
+ * does not restrict. Pictures come from the server only (ionicons' data: URLs are read as text).
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data:",
+  "style-src 'self'",
+  "style-src-elem 'self' 'unsafe-inline'",
+  "img-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",
   "form-action 'self'",
