@@ -107,7 +107,12 @@ test.describe("catalogue", () => {
     await expect(card(page, "Novità")).toBeVisible();
     await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
 
-    expect(sent).toEqual(["GetProductSubFamilies?id=3", "GetProducts?id=304&searchName="]);
+    // The product form loads its product; going back asks nothing again.
+    expect(sent).toEqual([
+      "GetProductSubFamilies?id=3",
+      "GetProducts?id=304&searchName=",
+      "GetProduct?id=3022",
+    ]);
   });
 
   test("empty lists show their card", async ({ page }) => {
@@ -128,7 +133,11 @@ test.describe("catalogue", () => {
     await card(page, "Tapparelle e avvolgibili").click();
     await card(page, "Configuratore avvolgibili").click();
     await expect(topPage(page).locator("ion-title")).toHaveText("Configuratore");
-    expect(sent).toEqual(["GetProductSubFamilies?id=3"]);
+    await expect(topPage(page).locator("h2")).toHaveText("Che tipo di avvolgibile ti serve?");
+    expect(sent).toEqual([
+      "GetProductSubFamilies?id=3",
+      "GetConfigurationQuestion?questionId=1&answerId=null",
+    ]);
   });
 
   test("the search finds products by part of a code when the text is confirmed", async ({
