@@ -1,15 +1,22 @@
 import "../core/ui/app.css";
 import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
 import { createRoot } from "react-dom/client";
 import { capacitorPlatform } from "../core/CapacitorPlatform";
 import { fetchTransport } from "../core/http";
+import type { Navigator } from "../core/Navigator";
 import { PreferencesStore } from "../core/PreferencesStore";
 import { globalTimers } from "../core/Timers";
 import { AppShellView } from "../core/ui/AppShell.view";
 import { BrowserUi } from "../core/ui/BrowserUi";
+import { ViewRegistry } from "../core/ui/ViewRegistry";
+import { whenIdle } from "../core/ui/whenIdle";
 import { buildSettings } from "./buildSettings";
 import { buildClient } from "./compositionRoot";
-import { pageViews } from "./pageViews";
+import { pageViewLoaders } from "./pageViews";
+
+/** Marks when the first screen is up and the rest of the app starts loading behind it. */
+const BACKGROUND_LOAD_MARK = "parvolo:background-load";
 
 function showStartFailure(root: HTMLElement, error: unknown): void {
   const message = error instanceof Error ? error.message : String(error);
@@ -17,25 +24,42 @@ function showStartFailure(root: HTMLElement, error: unknown): void {
   console.error(error);
 }
 
+/** Only a phone has a back button; a browser does not fetch the plugin's web code at all. */
+function followBackButton(navigator: Navigator): void {
+  if (!Capacitor.isNativePlatform()) return;
+  void App.addListener("backButton", () => navigator.pop()).catch(() => undefined);
+}
+
 async function start(): Promise<void> {
   const root = document.getElementById("root");
   if (!root) return;
   try {
     const store = await PreferencesStore.load();
+    const ui = new BrowserUi();
     const client = buildClient({
       settings: buildSettings,
       store,
       transport: fetchTransport(),
-      ui: new BrowserUi(),
+      ui,
       timers: globalTimers,
       platform: capacitorPlatform,
       log: console,
     });
-    void App.addListener("backButton", () => client.navigator.pop()).catch(() => undefined);
+    const views = new ViewRegistry(pageViewLoaders);
     client.shell.start();
+    // The first screen's view is there before the first render, so it never waits on Suspense;
+    // offline, it is loaded again when rendered.
+    const first = client.navigator.top;
+    if (first) await views.load(first.name).catch(() => undefined);
     createRoot(root).render(
-      <AppShellView shell={client.shell} navigator={client.navigator} views={pageViews} />,
+      <AppShellView shell={client.shell} navigator={client.navigator} views={views} />,
     );
+    whenIdle(() => {
+      performance.mark(BACKGROUND_LOAD_MARK);
+      void views.loadAll();
+      void ui.preload().catch(() => undefined);
+      followBackButton(client.navigator);
+    });
   } catch (error) {
     showStartFailure(root, error);
   }

@@ -1,33 +1,32 @@
-import { lazy } from "react";
-import type { PageViews } from "../core/ui/AppShell.view";
+import { type PageViewLoaders, viewLoader } from "../core/ui/ViewRegistry";
 
-const placeholder = lazy(() => import("../core/PlaceholderPage.view"));
+const catalogViews = () => import("../catalog/catalogViews");
 
-type CatalogViews = typeof import("../catalog/catalogViews");
+const cartViews = () => import("../cart/cartViews");
 
-function catalogView(name: keyof CatalogViews) {
-  return lazy(() => import("../catalog/catalogViews").then((views) => ({ default: views[name] })));
-}
+const placeholder = viewLoader(async () => (await import("../core/PlaceholderPage.view")).default);
 
-/** Each screen's view, loaded when first shown. */
-export const pageViews: PageViews = {
-  LoginPage: lazy(() => import("../auth/LoginPage.view")),
-  HomePage: lazy(() => import("../core/HomePage.view")),
-  ContactPage: lazy(() => import("../customers/ContactPage.view")),
-  ProductFamiliesPage: catalogView("ProductFamiliesPageView"),
-  ProductSubFamiliesPage: catalogView("ProductSubFamiliesPageView"),
-  ProductsPage: catalogView("ProductsPageView"),
-  SearchProductsPage: catalogView("SearchProductsPageView"),
+/** Each screen's view, one chunk per screen or subsystem. */
+export const pageViewLoaders: PageViewLoaders = {
+  LoginPage: viewLoader(async () => (await import("../auth/LoginPage.view")).default),
+  HomePage: viewLoader(async () => (await import("../core/HomePage.view")).default),
+  ContactPage: viewLoader(async () => (await import("../customers/ContactPage.view")).default),
+  ProductFamiliesPage: viewLoader(async () => (await catalogViews()).ProductFamiliesPageView),
+  ProductSubFamiliesPage: viewLoader(async () => (await catalogViews()).ProductSubFamiliesPageView),
+  ProductsPage: viewLoader(async () => (await catalogViews()).ProductsPageView),
+  SearchProductsPage: viewLoader(async () => (await catalogViews()).SearchProductsPageView),
   // The product form travels with the slideshow and the sanitiser, in a chunk of its own.
-  AddProductToCartPage: lazy(() => import("../catalog/AddProductToCartPage.view")),
-  ConfigurationQuestionPage: catalogView("ConfigurationQuestionPageView"),
-  ProductConfigurationsPage: catalogView("ProductConfigurationsPageView"),
-  CartPage: lazy(() =>
-    import("../cart/cartViews").then((views) => ({ default: views.CartPageView })),
+  AddProductToCartPage: viewLoader(
+    async () => (await import("../catalog/AddProductToCartPage.view")).default,
   ),
-  CartItemPage: lazy(() =>
-    import("../cart/cartViews").then((views) => ({ default: views.CartItemPageView })),
+  ConfigurationQuestionPage: viewLoader(
+    async () => (await catalogViews()).ConfigurationQuestionPageView,
   ),
+  ProductConfigurationsPage: viewLoader(
+    async () => (await catalogViews()).ProductConfigurationsPageView,
+  ),
+  CartPage: viewLoader(async () => (await cartViews()).CartPageView),
+  CartItemPage: viewLoader(async () => (await cartViews()).CartItemPageView),
   EditCartItemPage: placeholder,
   CartConfirmPage: placeholder,
   DraftPage: placeholder,

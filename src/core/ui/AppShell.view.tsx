@@ -5,20 +5,30 @@ import { defineCustomElement as defineMenu } from "@ionic/core/components/ion-me
 import { defineCustomElement as defineTitle } from "@ionic/core/components/ion-title.js";
 import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, lazy, Suspense, useState } from "react";
+import { Suspense, use, useCallback, useEffect, useState } from "react";
 import type { AppShell } from "../AppShell";
 import { runMenuAction } from "../menuEntries";
 import type { Navigator, StackEntry } from "../Navigator";
 import type { PageName } from "../pages";
 import { defineComponents } from "./ionic";
+import type MenuListView from "./MenuList.view";
 import { PageContext } from "./PageContext";
+import type { ViewRegistry } from "./ViewRegistry";
+import { whenIdle } from "./whenIdle";
 
 defineComponents(defineApp, defineMenu, defineHeader, defineToolbar, defineTitle, defineContent);
 
-// The menu's entries load when the menu first opens, not with the first screen.
-const MenuList = lazy(() => import("./MenuList.view"));
-
-export type PageViews = { readonly [N in PageName]: ComponentType<{ model: never }> };
+/** A loaded view renders at once; only one whose code has not arrived suspends until it does. */
+function PageBody<N extends PageName>({
+  entry,
+  views,
+}: {
+  entry: StackEntry<N>;
+  views: ViewRegistry;
+}) {
+  const View = views.loaded(entry.name) ?? use(views.load(entry.name));
+  return <View model={entry.model} />;
+}
 
 const StackPage = observer(function StackPage({
   entry,
@@ -27,9 +37,8 @@ const StackPage = observer(function StackPage({
 }: {
   entry: StackEntry;
   navigator: Navigator;
-  views: PageViews;
+  views: ViewRegistry;
 }) {
-  const View = views[entry.name] as ComponentType<{ model: object }>;
   const isTop = navigator.top === entry;
   return (
     <PageContext.Provider
@@ -37,12 +46,27 @@ const StackPage = observer(function StackPage({
     >
       <div className={isTop ? "ion-page" : "ion-page stack-page-below"} inert={!isTop}>
         <Suspense fallback={null}>
-          <View model={entry.model} />
+          <PageBody entry={entry} views={views} />
         </Suspense>
       </div>
     </PageContext.Provider>
   );
 });
+
+/**
+ * The menu's entries, loaded once the first screen is up, or when the menu opens before that.
+ * They render without suspending, so the menu never waits on Suspense either.
+ */
+function useMenuList(): [typeof MenuListView | undefined, () => void] {
+  const [MenuList, setMenuList] = useState<typeof MenuListView>();
+  const load = useCallback(() => {
+    void import("./MenuList.view")
+      .then((module) => setMenuList(() => module.default))
+      .catch(() => undefined);
+  }, []);
+  useEffect(() => whenIdle(load), [load]);
+  return [MenuList, load];
+}
 
 /** The side menu beside the one stack of screens. */
 export const AppShellView = observer(function AppShellView({
@@ -52,25 +76,29 @@ export const AppShellView = observer(function AppShellView({
 }: {
   shell: AppShell;
   navigator: Navigator;
-  views: PageViews;
+  views: ViewRegistry;
 }) {
-  const [menuOpened, setMenuOpened] = useState(false);
+  const [MenuList, loadMenuList] = useMenuList();
   return (
     <ion-app>
-      <ion-menu contentId="main-content" type="overlay" onionWillOpen={() => setMenuOpened(true)}>
+      <ion-menu
+        contentId="main-content"
+        type="overlay"
+        onionWillOpen={() => {
+          if (!MenuList) loadMenuList();
+        }}
+      >
         <ion-header>
           <ion-toolbar color="primary">
             <ion-title>Menu</ion-title>
           </ion-toolbar>
         </ion-header>
         <ion-content>
-          {menuOpened && (
-            <Suspense fallback={null}>
-              <MenuList
-                entries={shell.menuEntries}
-                onSelect={(entry) => runMenuAction(shell, entry.action)}
-              />
-            </Suspense>
+          {MenuList && (
+            <MenuList
+              entries={shell.menuEntries}
+              onSelect={(entry) => runMenuAction(shell, entry.action)}
+            />
           )}
         </ion-content>
       </ion-menu>

@@ -1,0 +1,66 @@
+import { describe, expect, it } from "vitest";
+import { pageViewLoaders } from "../../app/pageViews";
+import type { PageName } from "../pages";
+import { type ModelView, type PageViewLoaders, ViewRegistry, viewLoader } from "./ViewRegistry";
+
+const LoginView = () => null;
+
+/** The app's loaders, with the login screen's loaded by script: it fails as often as told. */
+function scriptedLoaders(failures = 0) {
+  const calls = { count: 0 };
+  let left = failures;
+  const loaders: PageViewLoaders = {
+    ...pageViewLoaders,
+    LoginPage: viewLoader(async () => {
+      calls.count++;
+      if (left-- > 0) throw new Error("chunk not loaded");
+      return LoginView;
+    }),
+  };
+  return { loaders, calls };
+}
+
+/** Every other screen's loader, answering at once with a view of its own. */
+function instantLoaders(): { loaders: PageViewLoaders; views: Map<PageName, ModelView<never>> } {
+  const views = new Map<PageName, ModelView<never>>();
+  const entries = (Object.keys(pageViewLoaders) as PageName[]).map((name) => {
+    const view = () => null;
+    views.set(name, view);
+    return [name, viewLoader(async () => view)];
+  });
+  return { loaders: Object.fromEntries(entries) as PageViewLoaders, views };
+}
+
+describe("view registry", () => {
+  it("loads a view once, however often it is asked for, and then has it at hand", async () => {
+    const { loaders, calls } = scriptedLoaders();
+    const registry = new ViewRegistry(loaders);
+    expect(registry.loaded("LoginPage")).toBeUndefined();
+    const first = registry.load("LoginPage");
+    expect(registry.load("LoginPage")).toBe(first);
+    expect(await first).toBe(LoginView);
+    expect(registry.loaded("LoginPage")).toBe(LoginView);
+    expect(await registry.load("LoginPage")).toBe(LoginView);
+    expect(calls.count).toBe(1);
+  });
+
+  it("tries a failed load again on the next call", async () => {
+    const { loaders, calls } = scriptedLoaders(1);
+    const registry = new ViewRegistry(loaders);
+    await expect(registry.load("LoginPage")).rejects.toThrow("chunk not loaded");
+    expect(registry.loaded("LoginPage")).toBeUndefined();
+    expect(await registry.load("LoginPage")).toBe(LoginView);
+    expect(calls.count).toBe(2);
+  });
+
+  it("loads every screen's view at once; one that fails is left for later", async () => {
+    const { loaders, views } = instantLoaders();
+    const { loaders: failing } = scriptedLoaders(1);
+    const registry = new ViewRegistry({ ...loaders, LoginPage: failing.LoginPage });
+    await registry.loadAll();
+    for (const [name, view] of views) {
+      expect(registry.loaded(name)).toBe(name === "LoginPage" ? undefined : view);
+    }
+    expect(await registry.load("LoginPage")).toBe(LoginView);
+  });
+});
