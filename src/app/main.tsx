@@ -51,9 +51,10 @@ async function start(): Promise<void> {
     // offline, it is loaded again when rendered.
     const first = client.navigator.top;
     if (first) await views.load(first.name).catch(() => undefined);
-    createRoot(root).render(
-      <AppShellView shell={client.shell} navigator={client.navigator} views={views} />,
-    );
+    createRoot(root, {
+      // Each screen's boundary logs what it caught, with the screen's name.
+      onCaughtError: () => undefined,
+    }).render(<AppShellView shell={client.shell} navigator={client.navigator} views={views} />);
     whenIdle(() => {
       performance.mark(BACKGROUND_LOAD_MARK);
       void views.loadAll();

@@ -13,6 +13,7 @@ import type { PageName } from "../pages";
 import { defineComponents } from "./ionic";
 import type MenuListView from "./MenuList.view";
 import { PageContext } from "./PageContext";
+import { ScreenBoundary } from "./ScreenBoundary.view";
 import type { ViewRegistry } from "./ViewRegistry";
 import { whenIdle } from "./whenIdle";
 
@@ -45,9 +46,11 @@ const StackPage = observer(function StackPage({
       value={{ isRoot: navigator.isRoot(entry), goBack: () => navigator.pop() }}
     >
       <div className={isTop ? "ion-page" : "ion-page stack-page-below"} inert={!isTop}>
-        <Suspense fallback={null}>
-          <PageBody entry={entry} views={views} />
-        </Suspense>
+        <ScreenBoundary name={entry.name}>
+          <Suspense fallback={null}>
+            <PageBody entry={entry} views={views} />
+          </Suspense>
+        </ScreenBoundary>
       </div>
     </PageContext.Provider>
   );

@@ -1,0 +1,187 @@
+import type { Page, Route } from "@playwright/test";
+import { accounts, expect, openApp, openMenu, signIn, test, topPage } from "./fixtures";
+
+const BUSY_TEXT = "Attendi per favore...";
+const FAILURE_TEXT = "Questa schermata non può essere mostrata.";
+
+function card(page: Page, title: string) {
+  return topPage(page).locator("ion-card", {
+    has: page.locator("ion-card-title").getByText(title, { exact: true }),
+  });
+}
+
+/** Holds each matching request back for `ms` before it goes to the server. */
+async function delay(page: Page, pattern: string, ms: number): Promise<string[]> {
+  const sent: string[] = [];
+  await page.route(pattern, async (route: Route) => {
+    sent.push(route.request().url());
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+  return sent;
+}
+
+interface Seen {
+  /** When a busy indicator was added to the page and removed from it. */
+  readonly busyAdded: number[];
+  readonly busyRemoved: number[];
+  /** When cards were added. */
+  readonly cards: number[];
+}
+
+/** Records, in the page, when busy indicators and cards come and go. */
+async function watch(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: Seen = { busyAdded: [], busyRemoved: [], cards: [] };
+    Object.assign(window, { seen });
+    const each = (nodes: NodeList, tag: string, into: number[]) => {
+      for (const node of Array.from(nodes))
+        if (node instanceof Element && (node.tagName === tag || node.querySelector(tag)))
+          into.push(performance.now());
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        each(record.addedNodes, "ION-LOADING", seen.busyAdded);
+        each(record.removedNodes, "ION-LOADING", seen.busyRemoved);
+        each(record.addedNodes, "ION-CARD", seen.cards);
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+function seen(page: Page): Promise<Seen> {
+  return page.evaluate(() => (window as unknown as { seen: Seen }).seen);
+}
+
+/**
+ * Serves a view chunk of the build as a module that re-exports the real one (fetched under a
+ * query that this route lets through) but replaces `exportName` with a view that throws.
+ */
+async function breakView(page: Page, chunk: RegExp, exportName: string): Promise<void> {
+  await page.route(
+    (url) => chunk.test(url.pathname) && url.search === "",
+    (route) => {
+      const real = `${route.request().url()}?real`;
+      const broken = "() => { throw new Error('broken view'); }";
+      const replaced =
+        exportName === "default"
+          ? `export default ${broken};`
+          : `export const ${exportName} = ${broken};`;
+      return route.fulfill({
+        contentType: "text/javascript",
+        body: `export * from ${JSON.stringify(real)};\n${replaced}\n`,
+      });
+    },
+  );
+}
+
+test.describe("busy indicator", () => {
+  test("a quick reply shows none; the next screen takes taps at once", async ({ page }) => {
+    await signIn(page, accounts.agent);
+    await topPage(page).getByText("Prodotti", { exact: true }).click();
+    await expect(card(page, "Zanzariere")).toBeVisible();
+    await watch(page);
+    await card(page, "Zanzariere").click();
+    await card(page, "Zanzariere a rullo").click();
+    await expect(card(page, "Zanzariera a rullo verticale 40")).toBeVisible();
+    expect((await seen(page)).busyAdded).toEqual([]);
+  });
+
+  test("a slow reply shows it, and it goes without its exit animation", async ({ page }) => {
+    await signIn(page, accounts.agent);
+    await topPage(page).getByText("Prodotti", { exact: true }).click();
+    await expect(card(page, "Tende")).toBeVisible();
+    await delay(page, "**/api/GetProductSubFamilies*", 1200);
+    await watch(page);
+    await card(page, "Tende").click();
+    await expect(page.getByText(BUSY_TEXT)).toBeVisible();
+    await expect(card(page, "Tende a rullo")).toBeVisible();
+    await expect(page.locator("ion-loading")).toHaveCount(0);
+
+    const { busyAdded, busyRemoved, cards } = await seen(page);
+    expect(busyAdded).toHaveLength(1);
+    expect(busyRemoved).toHaveLength(1);
+    const [added = 0] = busyAdded;
+    const [removed = 0] = busyRemoved;
+    const [arrived = 0] = cards;
+    // Up from the delay until the reply, then gone as the cards come, not 200 ms later.
+    expect(removed - added).toBeGreaterThan(600);
+    expect(Math.abs(removed - arrived)).toBeLessThan(120);
+  });
+
+  test("while a request is in flight, a second tap or key press does nothing", async ({ page }) => {
+    await openApp(page);
+    const sent = await delay(page, "**/oauth/token", 1000);
+    await page.getByPlaceholder("Nome utente").fill(accounts.agent.username);
+    const password = page.getByPlaceholder("Password");
+    await password.fill(accounts.agent.password);
+    const login = await page.getByRole("button", { name: "Login" }).boundingBox();
+    if (!login) throw new Error("no Login button");
+    const centre = { x: login.x + login.width / 2, y: login.y + login.height / 2 };
+
+    await page.mouse.click(centre.x, centre.y);
+    await page.mouse.click(centre.x, centre.y);
+    await password.press("Enter");
+    await page.keyboard.type("x");
+    await expect(password).toHaveValue(accounts.agent.password);
+
+    await expect(
+      page.locator("ion-title", { hasText: `Benvenuto ${accounts.agent.firstName}` }),
+    ).toBeVisible();
+    expect(sent).toHaveLength(1);
+  });
+});
+
+test.describe("views", () => {
+  test("once the app is idle every screen's view is there: offline, screens still open", async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, accounts.agent);
+    await page.waitForLoadState("networkidle");
+    await context.setOffline(true);
+    await topPage(page).getByText("Prodotti", { exact: true }).click();
+    await expect(topPage(page).locator("ion-title")).toHaveText("Prodotti");
+    await expect(topPage(page).locator("ion-searchbar")).toBeVisible();
+    await expect(page.locator("ion-toast")).toContainText("Si è verificato un errore:");
+
+    const menu = await openMenu(page);
+    await menu.getByText("Contatti", { exact: true }).click();
+    await expect(topPage(page).locator("ion-title")).toHaveText("Contatti");
+    await expect(topPage(page).getByText(FAILURE_TEXT)).toHaveCount(0);
+  });
+
+  test("a root screen whose view fails shows a notice; the menu goes on", async ({ page }) => {
+    const errors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    await breakView(page, /\/ContactPage\.view-[^/]+\.js$/, "default");
+    await openApp(page);
+
+    const menu = await openMenu(page);
+    await menu.getByText("Contatti", { exact: true }).click();
+    await expect(topPage(page).getByText(FAILURE_TEXT)).toBeVisible();
+    expect(errors.some((text) => text.includes("ContactPage"))).toBe(true);
+
+    await (await openMenu(page)).getByText("Login", { exact: true }).click();
+    await page.getByPlaceholder("Nome utente").fill(accounts.agent.username);
+    await expect(page.getByPlaceholder("Nome utente")).toHaveValue(accounts.agent.username);
+  });
+
+  test("a pushed screen whose view fails keeps its back arrow to the screen below", async ({
+    page,
+  }) => {
+    await breakView(page, /\/catalogViews-[^/]+\.js$/, "ProductsPageView");
+    await signIn(page, accounts.agent);
+    await topPage(page).getByText("Prodotti", { exact: true }).click();
+    await card(page, "Tapparelle e avvolgibili").click();
+    await card(page, "Guide e accessori per avvolgibili").click();
+    await expect(topPage(page).getByText(FAILURE_TEXT)).toBeVisible();
+
+    await topPage(page).getByRole("button", { name: "Indietro" }).click();
+    await expect(card(page, "Guide e accessori per avvolgibili")).toBeVisible();
+    await card(page, "Configuratore avvolgibili").click();
+    await expect(topPage(page).locator("ion-title")).toHaveText("Configuratore");
+  });
+});
