@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { SplashScreen } from "@capacitor/splash-screen";
 import type { Platform } from "./Platform";
 
@@ -8,5 +9,6 @@ export const capacitorPlatform: Platform = {
           document.addEventListener("DOMContentLoaded", () => resolve(), { once: true }),
         )
       : Promise.resolve(),
-  hideSplash: () => SplashScreen.hide(),
+  // A browser has no splash screen: its plugin's web code is not even fetched.
+  hideSplash: () => (Capacitor.isNativePlatform() ? SplashScreen.hide() : Promise.resolve()),
 };
