@@ -1,0 +1,332 @@
+import type { Locator, Page } from "@playwright/test";
+import {
+  type Account,
+  DEMO_PASSWORD,
+  expect,
+  openMenu,
+  serverToken,
+  serverUrl,
+  signIn,
+  test,
+  topPage,
+} from "./fixtures";
+
+/** A cart of its own: no other browser test fills this agent's cart. */
+const agent: Account = {
+  username: "agente2@parvolo.demo",
+  password: DEMO_PASSWORD,
+  firstName: "Laura",
+};
+
+const WINDOW = "Finestra PVC Classica 70 a un'anta";
+const WINDER = "Avvolgitore a incasso per cinghia";
+const ESTIMATED = "Finestra alluminio a bilico orizzontale";
+
+/** The product form's body, as the form sends it. */
+function addBody(fields: Record<string, unknown>): Record<string, unknown> {
+  return {
+    productId: 1001,
+    productConfigurationId: null,
+    qty: "1",
+    unityType: 1,
+    widthInserted: "1000",
+    heightInserted: "1200",
+    measureType: 1,
+    length: 0,
+    optionalSelected: [],
+    cartItemNote: "",
+    cartItemRif: "",
+    roomName: "",
+    colorId: "1",
+    ...fields,
+  };
+}
+
+async function api(token: string, path: string, body?: unknown): Promise<{ success: boolean }> {
+  const response = await fetch(`${serverUrl()}api/${path}`, {
+    method: path === "GetCartItems" ? "GET" : "POST",
+    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as { success: boolean };
+}
+
+/** A priced window with its extras, three winders, and a window the office prices. */
+async function fillCart(): Promise<string> {
+  const token = await serverToken(agent);
+  await api(token, "FlushCart");
+  for (const body of [
+    addBody({
+      optionalSelected: ["2", 6],
+      cartItemNote: "Montare con controtelaio",
+      roomName: "Cucina",
+      cartItemRif: "R-12",
+    }),
+    addBody({ productId: 3019, qty: "3", widthInserted: null, heightInserted: "" }),
+    addBody({ productId: 1009 }),
+  ]) {
+    expect(await api(token, "AddCartItem", body)).toMatchObject({ success: true });
+  }
+  return token;
+}
+
+async function cartLines(token: string): Promise<unknown[]> {
+  const reply = (await api(token, "GetCartItems")) as { data?: unknown[] };
+  return reply.data ?? [];
+}
+
+async function openCart(page: Page): Promise<void> {
+  await signIn(page, agent);
+  const menu = await openMenu(page);
+  await menu.getByText("Carrello", { exact: true }).click();
+  await expect(topPage(page).locator("ion-title")).toHaveText("Il mio carrello");
+  await expect(rows(page)).toHaveCount(3);
+}
+
+function rows(page: Page): Locator {
+  return topPage(page).locator("ion-item-sliding");
+}
+
+function row(page: Page, productName: string): Locator {
+  return rows(page).filter({ hasText: productName });
+}
+
+async function rowTexts(page: Page): Promise<string[]> {
+  return (await rows(page).locator("ion-item").allInnerTexts()).map((text) =>
+    text.replace(/\s+/g, " ").trim(),
+  );
+}
+
+async function answerAlert(page: Page, message: string, button: "Annulla" | "Conferma") {
+  const alert = page.locator("ion-alert");
+  await expect(alert.locator(".alert-message")).toHaveText(message);
+  await alert.getByRole("button", { name: button }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function footerButtons(page: Page): Promise<string[]> {
+  return (await topPage(page).locator("ion-footer ion-button").allTextContents()).map((text) =>
+    text.trim(),
+  );
+}
+
+/** Drags a row sideways by `dx` pixels, as a finger would. */
+async function drag(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.locator("ion-item").boundingBox();
+  if (!box) throw new Error("the row is not on screen");
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
+  await page.mouse.up();
+}
+
+/**
+ * Slides a row until its action shows. A row takes drags only once Ionic has loaded its
+ * gesture, and not while it is closing, so a drag that came too early is made again.
+ */
+async function slideTo(page: Page, target: Locator, dx: number, action: string): Promise<Locator> {
+  const button = target.getByRole("button", { name: action });
+  await expect(async () => {
+    if (!(await button.isVisible())) await drag(page, target, dx);
+    await expect(button).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  return button;
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+test.describe("cart", () => {
+  test("from the menu: the lines and total, a line in full, a delete, then emptying", async ({
+    page,
+  }) => {
+    const token = await fillCart();
+    await openCart(page);
+
+    await expect(
+      topPage(page).getByText("Scorri le righe a destra e sinistra per modificarle"),
+    ).toBeVisible();
+    await expect(rows(page)).toHaveCount(3);
+    expect(await rowTexts(page)).toEqual([
+      `${WINDOW} Bianco RAL 9010 1000X1200 Qtà:1 €581.40`,
+      `${WINDER} Bianco RAL 9010 Qtà:3 €54.00`,
+      `${ESTIMATED} Bianco RAL 9010 1000X1200 Qtà:1 Da valutare`,
+    ]);
+    // The name's parts stand one a line.
+    await expect(row(page, WINDOW).locator(".cart-lines")).toHaveJSProperty(
+      "innerText",
+      `${WINDOW}\nBianco RAL 9010\n1000X1200`,
+    );
+    const picture = row(page, WINDOW).locator("img");
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(topPage(page).locator(".cart-total")).toHaveText(/Totale carrello\s*€635\.40/);
+    expect(await footerButtons(page)).toEqual([
+      "Svuota il carrello",
+      "Torna al catalogo",
+      "Procedi",
+    ]);
+    await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
+    await shoot(page, "cart-phone");
+
+    await row(page, WINDOW).getByRole("button", { name: WINDOW }).click();
+    const details = topPage(page);
+    await expect(details.getByRole("button", { name: "Indietro" })).toBeVisible();
+    await expect(details.locator("ion-title")).toHaveText("");
+    const items = (await details.locator("ion-item").allInnerTexts()).map((text) =>
+      text.replace(/\s+/g, " ").trim(),
+    );
+    expect(items[0]).toMatch(new RegExp(`^${WINDOW} \\S`));
+    expect(items.slice(1, 4)).toEqual(["Numero di pezzi 1", "Misura: 1000X1200 V", "Mq: No"]);
+    expect(items.slice(4, 8)).toEqual([
+      "Colore Bianco RAL 9010",
+      "Note Montare con controtelaio",
+      "Locale Cucina",
+      "Rif R-12",
+    ]);
+    expect(items[8]).toMatch(/^Optional \S.* \S/);
+    expect(items[9]).toMatch(/^Prezzo scontato: €\d/);
+    expect(items).toHaveLength(10);
+    await shoot(page, "cart-line-phone");
+
+    await details.getByRole("button", { name: "Elimina" }).click();
+    await answerAlert(
+      page,
+      "Se sicuro di voler eliminare questo prodotto dal carrello?",
+      "Conferma",
+    );
+    await expect(page.getByText("Prodotto cancellato correttamente")).toBeVisible();
+    await expect(topPage(page).locator("ion-title")).toHaveText("Il mio carrello");
+    await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
+    await expect(rows(page)).toHaveCount(2);
+    await expect(topPage(page).locator(".cart-total")).toHaveText(/€54\.00/);
+    expect(await cartLines(token)).toHaveLength(2);
+
+    await row(page, WINDER).getByRole("button", { name: WINDER }).click();
+    const winderItems = await topPage(page).locator("ion-item").allInnerTexts();
+    expect(winderItems.map((text) => text.split("\n")[0]?.trim())).toEqual([
+      WINDER,
+      "Numero di pezzi",
+      "Misura:",
+      "Mq:",
+      "Colore",
+      "Prezzo scontato:",
+    ]);
+    await topPage(page).getByRole("button", { name: "Indietro" }).click();
+    await expect(rows(page)).toHaveCount(2);
+
+    await topPage(page).getByRole("button", { name: "Svuota il carrello" }).click();
+    await answerAlert(page, "Sei sicuro di voler vuotare il carrello?", "Annulla");
+    await expect(rows(page)).toHaveCount(2);
+    await topPage(page).getByRole("button", { name: "Svuota il carrello" }).click();
+    await answerAlert(page, "Sei sicuro di voler vuotare il carrello?", "Conferma");
+    await expect(page.getByText("Carrello svuotato correttamente")).toBeVisible();
+    await expect(topPage(page).getByText("Carrello vuoto", { exact: true })).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    expect(await footerButtons(page)).toEqual(["Svuota il carrello", "Torna al catalogo"]);
+    expect(await cartLines(token)).toEqual([]);
+    await shoot(page, "cart-empty-phone");
+
+    await topPage(page).getByRole("button", { name: "Torna al catalogo" }).click();
+    await expect(topPage(page).locator("ion-title")).toHaveText("Prodotti");
+    await expect(topPage(page).getByRole("button", { name: "Indietro" })).toBeVisible();
+  });
+
+  test("a row slid right uncovers Modifica on its left, slid left Elimina on its right", async ({
+    page,
+  }) => {
+    const token = await fillCart();
+    await openCart(page);
+    const window = row(page, WINDOW);
+
+    const edit = await slideTo(page, window, 160, "Modifica");
+    const rowBox = await window.boundingBox();
+    const editBox = await edit.boundingBox();
+    expect(editBox && rowBox && Math.abs(editBox.x - rowBox.x)).toBeLessThan(2);
+    await shoot(page, "cart-slid-right-phone");
+    await edit.click();
+    await expect(topPage(page).locator("ion-title")).toHaveText("Modifica prodotto");
+    await topPage(page).getByRole("button", { name: "Indietro" }).click();
+    await expect(topPage(page).locator("ion-title")).toHaveText("Il mio carrello");
+    await expect(window.getByRole("button", { name: "Modifica" })).toBeHidden();
+
+    const sent: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/api/DelCartItem")) sent.push(request.url());
+    });
+    const remove = await slideTo(page, window, -160, "Elimina");
+    const removeBox = await remove.boundingBox();
+    expect(
+      removeBox && rowBox && Math.abs(removeBox.x + removeBox.width - (rowBox.x + rowBox.width)),
+    ).toBeLessThan(2);
+    await shoot(page, "cart-slid-left-phone");
+    await remove.click();
+    await answerAlert(
+      page,
+      "Sei sicuro di voler eliminare questo prodotto dal carrello?",
+      "Annulla",
+    );
+    expect(sent).toEqual([]);
+    await expect(rows(page)).toHaveCount(3);
+    await expect(remove).toBeHidden();
+
+    await (await slideTo(page, window, -160, "Elimina")).click();
+    await answerAlert(
+      page,
+      "Sei sicuro di voler eliminare questo prodotto dal carrello?",
+      "Conferma",
+    );
+    await expect(page.getByText("Prodotto cancellato correttamente")).toBeVisible();
+    await expect(rows(page)).toHaveCount(2);
+    await expect(row(page, WINDOW)).toHaveCount(0);
+    expect(sent).toHaveLength(1);
+    expect(await cartLines(token)).toHaveLength(2);
+  });
+
+  test("a delete whose reply is lost after the server did it is not refused on its retry", async ({
+    page,
+  }) => {
+    const token = await fillCart();
+    await openCart(page);
+    const keys: (string | undefined)[] = [];
+    await page.route("**/api/DelCartItem*", async (route) => {
+      keys.push(route.request().headers()["idempotency-key"]);
+      if (keys.length > 1) return route.continue();
+      // The server deletes the line; its reply never reaches the app.
+      await route.fetch();
+      return route.abort("connectionreset");
+    });
+
+    await (await slideTo(page, row(page, WINDER), -160, "Elimina")).click();
+    await answerAlert(
+      page,
+      "Sei sicuro di voler eliminare questo prodotto dal carrello?",
+      "Conferma",
+    );
+
+    await expect(page.getByText("Prodotto cancellato correttamente")).toBeVisible();
+    await expect(rows(page)).toHaveCount(2);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await cartLines(token)).toHaveLength(2);
+  });
+});
+
+test.describe("cart on a tablet", () => {
+  test.use({ viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2 });
+
+  test("lines, total and footer, and a line in full", async ({ page }) => {
+    await fillCart();
+    await openCart(page);
+    await expect(rows(page)).toHaveCount(3);
+    await shoot(page, "cart-tablet");
+    await row(page, WINDOW).getByRole("button", { name: WINDOW }).click();
+    await expect(topPage(page).getByText("Prezzo scontato:")).toBeVisible();
+    await shoot(page, "cart-line-tablet");
+  });
+});
