@@ -185,3 +185,18 @@ test.describe("views", () => {
     await expect(topPage(page).locator("ion-title")).toHaveText("Configuratore");
   });
 });
+
+test.describe("side menu", () => {
+  test("a tap on the menu button before the menu is there opens it once it is", async ({
+    page,
+  }) => {
+    const held = await delay(page, "**/assets/SideMenu.view-*.js", 1500);
+    await openApp(page);
+    await topPage(page).locator("ion-menu-button").click();
+    const menu = page.locator("ion-menu");
+    await expect(menu.getByText("Login", { exact: true })).toBeVisible();
+    expect(held).toHaveLength(1);
+    await menu.getByText("Contatti", { exact: true }).click();
+    await expect(topPage(page).locator("ion-title")).toHaveText("Contatti");
+  });
+});

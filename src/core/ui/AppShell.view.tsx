@@ -1,23 +1,25 @@
 import { defineCustomElement as defineApp } from "@ionic/core/components/ion-app.js";
-import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
-import { defineCustomElement as defineHeader } from "@ionic/core/components/ion-header.js";
-import { defineCustomElement as defineMenu } from "@ionic/core/components/ion-menu.js";
-import { defineCustomElement as defineTitle } from "@ionic/core/components/ion-title.js";
-import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 import { observer } from "mobx-react-lite";
-import { Suspense, use, useCallback, useEffect, useState } from "react";
+import {
+  type ComponentType,
+  type MouseEvent,
+  Suspense,
+  use,
+  useCallback,
+  useEffect,
+  useState,
+} from "react";
 import type { AppShell } from "../AppShell";
-import { runMenuAction } from "../menuEntries";
 import type { Navigator, StackEntry } from "../Navigator";
 import type { PageName } from "../pages";
 import { defineComponents } from "./ionic";
-import type MenuListView from "./MenuList.view";
 import { PageContext } from "./PageContext";
 import { ScreenBoundary } from "./ScreenBoundary.view";
+import type { SideMenuProps } from "./SideMenu.view";
 import type { ViewRegistry } from "./ViewRegistry";
 import { whenIdle } from "./whenIdle";
 
-defineComponents(defineApp, defineMenu, defineHeader, defineToolbar, defineTitle, defineContent);
+defineComponents(defineApp);
 
 /** A loaded view renders at once; only one whose code has not arrived suspends until it does. */
 function PageBody<N extends PageName>({
@@ -57,18 +59,25 @@ const StackPage = observer(function StackPage({
 });
 
 /**
- * The menu's entries, loaded once the first screen is up, or when the menu opens before that.
- * They render without suspending, so the menu never waits on Suspense either.
+ * The side menu arrives once the first screen is up. A tap on the menu button before that
+ * loads it at once and has it open as soon as it is there.
  */
-function useMenuList(): [typeof MenuListView | undefined, () => void] {
-  const [MenuList, setMenuList] = useState<typeof MenuListView>();
+function useSideMenu() {
+  const [SideMenu, setSideMenu] = useState<ComponentType<SideMenuProps>>();
+  const [openAtOnce, setOpenAtOnce] = useState(false);
   const load = useCallback(() => {
-    void import("./MenuList.view")
-      .then((module) => setMenuList(() => module.default))
+    void import("./SideMenu.view")
+      .then((module) => setSideMenu(() => module.default))
       .catch(() => undefined);
   }, []);
   useEffect(() => whenIdle(load), [load]);
-  return [MenuList, load];
+  const onClickCapture = (event: MouseEvent) => {
+    if (SideMenu || !(event.target instanceof Element)) return;
+    if (!event.target.closest("ion-menu-button")) return;
+    setOpenAtOnce(true);
+    load();
+  };
+  return { SideMenu, openAtOnce, onClickCapture };
 }
 
 /** The side menu beside the one stack of screens. */
@@ -81,31 +90,11 @@ export const AppShellView = observer(function AppShellView({
   navigator: Navigator;
   views: ViewRegistry;
 }) {
-  const [MenuList, loadMenuList] = useMenuList();
+  const { SideMenu, openAtOnce, onClickCapture } = useSideMenu();
   return (
     <ion-app>
-      <ion-menu
-        contentId="main-content"
-        type="overlay"
-        onionWillOpen={() => {
-          if (!MenuList) loadMenuList();
-        }}
-      >
-        <ion-header>
-          <ion-toolbar color="primary">
-            <ion-title>Menu</ion-title>
-          </ion-toolbar>
-        </ion-header>
-        <ion-content>
-          {MenuList && (
-            <MenuList
-              entries={shell.menuEntries}
-              onSelect={(entry) => runMenuAction(shell, entry.action)}
-            />
-          )}
-        </ion-content>
-      </ion-menu>
-      <div id="main-content" className="ion-page">
+      {SideMenu && <SideMenu shell={shell} openAtOnce={openAtOnce} />}
+      <div id="main-content" className="ion-page" onClickCapture={onClickCapture}>
         {navigator.stack.map((entry) => (
           <StackPage key={entry.key} entry={entry} navigator={navigator} views={views} />
         ))}
