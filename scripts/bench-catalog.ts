@@ -1,18 +1,12 @@
 /**
- * Builds the app, starts the reference server in-process with a fresh demo database, signs in
+ * Builds the app, starts the reference server with a fresh demo database, signs in
  * in Chromium at a phone size and measures, after a fresh start each time, how long it takes
  * from tapping "Prodotti" on the home screen until the family cards can be tapped.
  * Goal: within one second on loopback.
  */
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { chromium, devices, type Page } from "@playwright/test";
 import { chromiumPath } from "../e2e/chromiumPath";
-import { freePort } from "../e2e/localServer";
-import { buildApp } from "../server/app";
-import { readSettings } from "../server/settings";
+import { median, startBuiltApp } from "./benchApp";
 
 const RUNS = 10;
 const GOAL_MS = 1000;
@@ -52,32 +46,13 @@ function timeToFamilies(page: Page): Promise<number> {
   );
 }
 
-const outDir = mkdtempSync(join(tmpdir(), "parvolo-catalog-bench-"));
-const port = await freePort();
-const baseUrl = `http://127.0.0.1:${port}/`;
-const server = await (async () => {
-  execFileSync(
-    "npx",
-    ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
-    { stdio: "inherit", env: { ...process.env, PARVOLO_BASE_URL: baseUrl } },
-  );
-  const settings = readSettings({
-    PARVOLO_DB: ":memory:",
-    PARVOLO_HOST: "127.0.0.1",
-    PARVOLO_PORT: String(port),
-    PARVOLO_APP_DIR: outDir,
-  });
-  const app = await buildApp(settings, { logger: false });
-  await app.listen({ port, host: "127.0.0.1" });
-  return app;
-})();
-
+const app = await startBuiltApp();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage({ ...devices["Pixel 7"] });
   // tsx keeps function names with a helper that the page does not have.
   await page.addInitScript("globalThis.__name = (fn) => fn");
-  await page.goto(baseUrl);
+  await page.goto(app.baseUrl);
   await page.getByPlaceholder("Nome utente").fill(ACCOUNT.username);
   await page.getByPlaceholder("Password").fill(ACCOUNT.password);
   await page.getByRole("button", { name: "Login" }).click();
@@ -85,22 +60,20 @@ try {
 
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    // A fresh start each time: the catalogue's chunk is fetched as on a first opening.
+    // A fresh start each time: the tap comes as the home screen is up, maybe before the app has
+    // loaded the catalogue behind it.
     await page.reload();
     await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
     await page.getByText("Prodotti", { exact: true }).waitFor();
     times.push(await timeToFamilies(page));
   }
-  times.sort((a, b) => a - b);
-  const median = ((times[(RUNS - 1) >> 1] ?? 0) + (times[RUNS >> 1] ?? 0)) / 2;
-  const max = times[times.length - 1] ?? 0;
+  const max = Math.max(...times);
   console.log(`"Prodotti" to tappable family cards, ${RUNS} fresh starts at phone size:`);
   console.log(
-    `  min ${(times[0] ?? 0).toFixed(0)} ms, median ${median.toFixed(0)} ms, max ${max.toFixed(0)} ms` +
+    `  min ${Math.min(...times).toFixed(0)} ms, median ${median(times).toFixed(0)} ms, max ${max.toFixed(0)} ms` +
       ` (goal ≤ ${GOAL_MS} ms: ${max <= GOAL_MS ? "met" : "NOT met"})`,
   );
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app.close();
 }

@@ -1,7 +1,8 @@
 /**
  * Builds the app, opens the login screen in Chromium at a phone size and prints the gzip size
- * of the JavaScript and CSS that it loaded, then of every further chunk of the build.
- * Goal: at most 160 KB of gzip JavaScript for the login screen.
+ * of the JavaScript and CSS that it loaded before it was up, then of what the app loads behind
+ * it once idle (the other screens' views, the side menu, the overlays), then of every further
+ * chunk of the build. Goal: at most 160 KB of gzip JavaScript for the login screen.
  */
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
@@ -14,6 +15,8 @@ import { chromium, devices } from "@playwright/test";
 import { chromiumPath } from "../e2e/chromiumPath";
 
 const GOAL_KB = 160;
+/** Set by the app when its first screen is up and the rest starts loading behind it. */
+const BACKGROUND_LOAD_MARK = "parvolo:background-load";
 const TYPES: Record<string, string> = {
   ".html": "text/html",
   ".js": "text/javascript",
@@ -70,17 +73,34 @@ try {
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.getByPlaceholder("Nome utente").waitFor();
   await page.waitForLoadState("networkidle");
+  const requested = await page.evaluate((mark) => {
+    const backgroundFrom = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity;
+    return performance.getEntriesByType("resource").map((entry) => ({
+      path: new URL(entry.name).pathname.replace(/^\//, ""),
+      background: entry.startTime >= backgroundFrom,
+    }));
+  }, BACKGROUND_LOAD_MARK);
   await browser.close();
 
-  const js = [...loaded].filter((file) => file.endsWith(".js"));
-  const css = [...loaded].filter((file) => file.endsWith(".css"));
+  const inBackground = new Set(requested.filter((entry) => entry.background).map((e) => e.path));
   const sum = (files: string[]) => files.reduce((total, file) => total + gzipKb(file), 0);
-  const jsKb = sum(js);
-  console.log("Login screen, as loaded by Chromium:");
-  console.log(
-    `  JavaScript ${jsKb.toFixed(1)} KB gzip in ${js.length} files (goal ≤ ${GOAL_KB} KB: ${jsKb <= GOAL_KB ? "met" : "NOT met"})`,
+  const describe = (title: string, files: string[]) => {
+    const js = files.filter((file) => file.endsWith(".js"));
+    const css = files.filter((file) => file.endsWith(".css"));
+    console.log(title);
+    console.log(`  JavaScript ${sum(js).toFixed(1)} KB gzip in ${js.length} files`);
+    console.log(`  CSS        ${sum(css).toFixed(1)} KB gzip in ${css.length} files`);
+    return sum(js);
+  };
+  const loginKb = describe(
+    "Login screen, as loaded by Chromium until it is up:",
+    [...loaded].filter((file) => !inBackground.has(file)),
   );
-  console.log(`  CSS        ${sum(css).toFixed(1)} KB gzip in ${css.length} files`);
+  console.log(`  (goal ≤ ${GOAL_KB} KB of JavaScript: ${loginKb <= GOAL_KB ? "met" : "NOT met"})`);
+  describe(
+    "Loaded behind it once the app is idle:",
+    [...loaded].filter((file) => inBackground.has(file)),
+  );
 
   const further = readdirSync(join(outDir, "assets"))
     .map((name) => `assets/${name}`)

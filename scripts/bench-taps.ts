@@ -1,0 +1,254 @@
+/**
+ * Builds the app, starts the reference server with a fresh demo database and measures in
+ * Chromium at a phone size, 10 runs each:
+ * - per step of browsing the catalogue, the time from the tap (its click event) or the key press
+ *   that commits a search, to the next screen taking a tap;
+ * - the cold start, with the CPU slowed down 4 times and a fresh profile each run, until the
+ *   login form takes a tap, and until the home tiles do for a signed-in user.
+ */
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  devices,
+  type Page,
+} from "@playwright/test";
+import { chromiumPath } from "../e2e/chromiumPath";
+import { median, startBuiltApp } from "./benchApp";
+
+const RUNS = 10;
+const TAP_GOAL_MS = 50;
+/** The same login screen built with @ionic/react, measured the same way. */
+const COLD_LOGIN_GOAL_MS = 1138;
+const CPU_SLOWDOWN = 4;
+const ACCOUNT = { username: "agente1@parvolo.demo", password: "demo1234" };
+const PHONE = devices["Pixel 7"];
+
+/** What must take a tap: a card of the screen that lists this title, an item, a field by its placeholder. */
+interface Target {
+  readonly kind: "card" | "item" | "field";
+  readonly text: string;
+}
+
+interface Probe {
+  /**
+   * Resolves with the time from the next real tap (its click, which is what the app acts on) or
+   * key press until the target takes a tap.
+   */
+  afterNextInput(target: Target): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    __probe: Probe;
+    /** When the cold start's target first took a tap, from the start of the navigation. */
+    __readyAt?: number;
+  }
+}
+
+/** Runs in the page before the app: finds targets on the top screen and tests them by hit-testing. */
+function installProbe(coldTarget: Target | null): void {
+  const topPage = () => document.querySelector("#main-content > .ion-page:not(.stack-page-below)");
+  const find = (target: Target): Element[] => {
+    const page = topPage();
+    if (!page) return [];
+    // Any card of the screen, once the card named is there too: its list has arrived.
+    if (target.kind === "card") {
+      const cards = Array.from(page.querySelectorAll("ion-card"));
+      const arrived = cards.some(
+        (card) => card.querySelector("ion-card-title")?.textContent?.trim() === target.text,
+      );
+      return arrived ? cards : [];
+    }
+    if (target.kind === "item")
+      return Array.from(page.querySelectorAll("ion-item")).filter(
+        (item) => item.textContent?.trim() === target.text,
+      );
+    return Array.from(page.querySelectorAll("ion-input")).filter(
+      (field) => field.querySelector("input")?.placeholder === target.text,
+    );
+  };
+  // Defined, and the topmost thing at the centre of its part on screen: nothing covers it.
+  const takesTap = (element: Element): boolean => {
+    if (!element.classList.contains("hydrated") || document.querySelector("ion-loading"))
+      return false;
+    const box = element.getBoundingClientRect();
+    const content = element.closest("ion-content")?.getBoundingClientRect();
+    const top = Math.max(box.top, content?.top ?? 0, 0);
+    const bottom = Math.min(box.bottom, content?.bottom ?? window.innerHeight, window.innerHeight);
+    if (box.width === 0 || bottom <= top) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, (top + bottom) / 2);
+    return hit !== null && element.contains(hit);
+  };
+  const ready = (target: Target): boolean => find(target).some(takesTap);
+  window.__probe = {
+    afterNextInput: (target) =>
+      new Promise((resolve) => {
+        const start = (event: Event) => {
+          if (!event.isTrusted) return;
+          window.removeEventListener("click", start, true);
+          window.removeEventListener("keydown", start, true);
+          const check = () => {
+            if (ready(target)) resolve(performance.now() - event.timeStamp);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        };
+        window.addEventListener("click", start, true);
+        window.addEventListener("keydown", start, true);
+      }),
+  };
+  if (coldTarget) {
+    const check = () => {
+      if (ready(coldTarget)) window.__readyAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }
+}
+
+async function newPhonePage(
+  browser: Browser,
+  coldTarget: Target | null,
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE, ...options });
+  const page = await context.newPage();
+  // tsx keeps function names with a helper that the page does not have.
+  await page.addInitScript("globalThis.__name = (fn) => fn");
+  await page.addInitScript(installProbe, coldTarget);
+  return { context, page };
+}
+
+/** The time from the input that `act` makes until `target` takes a tap. */
+async function timeInput(page: Page, target: Target, act: () => Promise<void>): Promise<number> {
+  const elapsed = page.evaluate((next) => window.__probe.afterNextInput(next), target);
+  // The listener is in place once a round trip has passed.
+  await page.evaluate(() => undefined);
+  await act();
+  return elapsed;
+}
+
+const card = (text: string): Target => ({ kind: "card", text });
+const top = (page: Page) => page.locator("#main-content > .ion-page:not(.stack-page-below)");
+
+interface Step {
+  readonly name: string;
+  readonly times: number[];
+}
+
+async function browseSteps(browser: Browser, baseUrl: string): Promise<Step[]> {
+  const steps = {
+    families: { name: '"Prodotti" tile → family cards', times: [] as number[] },
+    subFamilies: { name: "family card → sub-family cards", times: [] as number[] },
+    products: { name: "sub-family card → product cards", times: [] as number[] },
+    back: { name: "back arrow → sub-family cards", times: [] as number[] },
+    search: { name: "search committed → result cards", times: [] as number[] },
+  };
+  const { context, page } = await newPhonePage(browser, null);
+  await page.goto(baseUrl);
+  await page.getByPlaceholder("Nome utente").fill(ACCOUNT.username);
+  await page.getByPlaceholder("Password").fill(ACCOUNT.password);
+  await page.getByRole("button", { name: "Login" }).click();
+  await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+  const tap = (text: string) => () => top(page).getByText(text, { exact: true }).click();
+  for (let run = 0; run < RUNS; run++) {
+    // Each run from a fresh start, once the app has settled.
+    await page.reload();
+    await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+    await page.waitForLoadState("networkidle");
+    steps.families.times.push(await timeInput(page, card("Finestre"), tap("Prodotti")));
+    steps.subFamilies.times.push(
+      await timeInput(
+        page,
+        card("Guide e accessori per avvolgibili"),
+        tap("Tapparelle e avvolgibili"),
+      ),
+    );
+    steps.products.times.push(
+      await timeInput(
+        page,
+        card("Guide per avvolgibili in alluminio 22 mm"),
+        tap("Guide e accessori per avvolgibili"),
+      ),
+    );
+    const back = () => top(page).getByRole("button", { name: "Indietro" }).click();
+    steps.back.times.push(await timeInput(page, card("Guide e accessori per avvolgibili"), back));
+    await back();
+    const search = top(page).locator("ion-searchbar input");
+    await search.fill("zr-ver");
+    steps.search.times.push(
+      await timeInput(page, card("Zanzariera a rullo verticale 40"), () => search.press("Enter")),
+    );
+  }
+  await context.close();
+  return Object.values(steps);
+}
+
+/** From the navigation until `target` takes a tap, with the CPU slowed down, in a fresh profile. */
+async function coldStart(
+  browser: Browser,
+  baseUrl: string,
+  target: Target,
+  options: BrowserContextOptions = {},
+): Promise<number> {
+  const { context, page } = await newPhonePage(browser, target, options);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 30_000 });
+  const readyAt = await page.evaluate(() => window.__readyAt ?? Number.NaN);
+  await context.close();
+  return readyAt;
+}
+
+async function signInRecord(baseUrl: string): Promise<string> {
+  const reply = await fetch(`${baseUrl}oauth/token`, {
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams({ ...ACCOUNT, grant_type: "password" }).toString(),
+  });
+  return JSON.stringify(await reply.json());
+}
+
+function report(name: string, times: readonly number[], goalMs?: number): void {
+  const value = median(times);
+  const goal =
+    goalMs === undefined ? "" : `  (goal ≤ ${goalMs} ms: ${value <= goalMs ? "met" : "NOT met"})`;
+  const spread = `min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}`;
+  console.log(`  ${name.padEnd(40)} median ${value.toFixed(0).padStart(5)} ms  [${spread}]${goal}`);
+}
+
+const app = await startBuiltApp();
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  console.log(`Tap to the next screen taking a tap, ${RUNS} runs at phone size on loopback:`);
+  for (const step of await browseSteps(browser, app.baseUrl)) {
+    report(step.name, step.times, TAP_GOAL_MS);
+  }
+
+  const origin = new URL(app.baseUrl).origin;
+  const record = await signInRecord(app.baseUrl);
+  const signedIn: BrowserContextOptions = {
+    // Where Capacitor Preferences keeps the store in a browser.
+    storageState: {
+      cookies: [],
+      origins: [{ origin, localStorage: [{ name: "CapacitorStorage.userData", value: record }] }],
+    },
+  };
+  const login: number[] = [];
+  const home: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    login.push(await coldStart(browser, app.baseUrl, { kind: "field", text: "Nome utente" }));
+    home.push(await coldStart(browser, app.baseUrl, { kind: "item", text: "Prodotti" }, signedIn));
+  }
+  console.log(
+    `Cold start, CPU slowed down ${CPU_SLOWDOWN}x, fresh profile each run, ${RUNS} runs:`,
+  );
+  report("to a usable login form", login, COLD_LOGIN_GOAL_MS);
+  report("to usable home tiles (signed in)", home);
+} finally {
+  await browser.close();
+  await app.close();
+}
