@@ -6,7 +6,7 @@ import { BusyScreen, type BusySurface } from "./BusyScreen";
 type Overlays = typeof import("./overlays");
 
 /** Overlays stay usable above the blocker: an alert that is up still takes its answer. */
-const OVERLAY_HOSTS = "ion-alert, ion-toast, ion-loading";
+const OVERLAY_HOSTS = "ion-alert, ion-toast";
 
 /** The Ui port drawn with Ionic's overlays, loaded when first used. */
 export class BrowserUi implements Ui {

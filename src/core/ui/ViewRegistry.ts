@@ -39,7 +39,10 @@ export class ViewRegistry {
     return this.views.get(name) as PageView<N> | undefined;
   }
 
-  /** Loads a view once; while it loads every call gets the same promise; after a failure the next call tries again. */
+  /**
+   * Loads a view once: while it loads, every call gets the same promise; after a failure, the
+   * next call tries again.
+   */
   load<N extends PageName>(name: N): Promise<PageView<N>> {
     const view = this.loaded(name);
     if (view) return Promise.resolve(view);

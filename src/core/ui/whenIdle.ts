@@ -1,6 +1,11 @@
-/** Runs `task` once the page has nothing else to do, or after `timeoutMs` at the latest. */
-export function whenIdle(task: () => void, timeoutMs = 1000): void {
-  // WebKit, and so the app on iOS, has no requestIdleCallback.
-  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: timeoutMs });
-  else setTimeout(task, 0);
+const IDLE_TIMEOUT_MS = 1000;
+
+/** Runs `task` once the page has nothing else to do, or after a second at the latest. */
+export function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === "function") {
+    requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+    return;
+  }
+  // WebKit, and so the app on iOS, has no requestIdleCallback: after the next frame is painted.
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
