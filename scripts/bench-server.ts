@@ -1,8 +1,9 @@
 /**
- * Requests per second of the reference server, route by route, beside a bare Fastify route that
- * answers a constant on the same machine in the same run. Each server runs in a process of its
- * own, so that autocannon does not share its thread. Goals: an authenticated list at least 0.6 of
- * the bare route, a whole product at least 0.5.
+ * Requests per second of the reference server, route by route, each beside a bare Fastify route
+ * that answers a constant on the same machine, measured by turns with it so that the load of the
+ * moment weighs on both alike. Each server runs in a process of its own, so that autocannon does
+ * not share its thread. Goals: an authenticated list at least 0.6 of the bare route, a whole
+ * product at least 0.5.
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -15,9 +16,13 @@ import type { TokenReply } from "../server/auth/records";
 import { projectRoot } from "../server/paths";
 import { readSettings } from "../server/settings";
 
-const SECONDS = 5;
+const SECONDS = 3;
+/** Rounds of bare route then route, for the median: the machine's load changes from second to second. */
+const ROUNDS = 3;
 const CONNECTIONS = 10;
 const CUSTOMER = "cliente1@parvolo.demo";
+/** Sign-ins go round the customers: one account signing in many times at once is locked. */
+const CUSTOMERS = Array.from({ length: 14 }, (_, i) => `cliente${i + 1}@parvolo.demo`);
 const BARE_FLAG = "--bare";
 
 interface Figures {
@@ -60,13 +65,44 @@ async function stop(server: ChildProcess): Promise<void> {
   );
 }
 
-function print(bare: number, rows: readonly Figures[]): void {
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+interface Row {
+  title: string;
+  perSecond: number;
+  medianMs: number;
+  failed: number;
+  barePerSecond: number;
+  ratio: number;
+}
+
+async function compare(title: string, bareUrl: string, options: autocannon.Options): Promise<Row> {
+  const bare: Figures[] = [];
+  const route: Figures[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    bare.push(await measure("bare", { url: bareUrl }));
+    route.push(await measure(title, options));
+  }
+  return {
+    title,
+    perSecond: median(route.map((figures) => figures.perSecond)),
+    medianMs: median(route.map((figures) => figures.medianMs)),
+    failed: route.reduce((sum, figures) => sum + figures.failed, 0),
+    barePerSecond: median(bare.map((figures) => figures.perSecond)),
+    ratio: median(route.map((figures, i) => figures.perSecond / (bare[i]?.perSecond ?? 1))),
+  };
+}
+
+function print(rows: readonly Row[]): void {
   const width = Math.max(...rows.map((row) => row.title.length));
+  const count = (value: number) => String(Math.round(value)).padStart(6);
   for (const row of rows) {
-    const ratio = (row.perSecond / bare).toFixed(2);
     console.log(
-      `${row.title.padEnd(width)}  ${String(Math.round(row.perSecond)).padStart(6)} req/s` +
-        `  median ${String(row.medianMs).padStart(3)} ms  ${ratio} of bare` +
+      `${row.title.padEnd(width)}  ${count(row.perSecond)} req/s  median ${String(row.medianMs).padStart(3)} ms` +
+        `   bare ${count(row.barePerSecond)} req/s   ${row.ratio.toFixed(2)} of bare` +
         (row.failed > 0 ? `  (${row.failed} failed)` : ""),
     );
   }
@@ -95,53 +131,62 @@ async function bench(): Promise<void> {
   try {
     await waitUntilUp(`${url}/oauth/token`, server);
     await waitUntilUp(bareUrl, bareServer);
-    const form = new URLSearchParams({
-      username: CUSTOMER,
-      password: settings.demoPassword,
-      grant_type: "password",
-    }).toString();
+    const form = (username: string) =>
+      new URLSearchParams({
+        username,
+        password: settings.demoPassword,
+        grant_type: "password",
+      }).toString();
     const formHeaders = { "content-type": "application/x-www-form-urlencoded" };
     const signIn = await fetch(`${url}/oauth/token`, {
       method: "POST",
       headers: formHeaders,
-      body: form,
+      body: form(CUSTOMER),
     });
     const { access_token, userId } = (await signIn.json()) as TokenReply;
     const bearer = { authorization: `Bearer ${access_token}` };
+    let signIns = 0;
+
+    const routes: [string, autocannon.Options][] = [
+      [
+        "POST /oauth/token (right password)",
+        {
+          url: `${url}/oauth/token`,
+          method: "POST",
+          headers: formHeaders,
+          requests: [
+            {
+              setupRequest: (request) => ({
+                ...request,
+                body: form(CUSTOMERS[signIns++ % CUSTOMERS.length] ?? CUSTOMER),
+              }),
+            },
+          ],
+        },
+      ],
+      // A customer may not change an account: a real authenticated request, answered with a refusal.
+      [
+        "POST /api/UpdateLogin (refusal)",
+        {
+          url: `${url}/api/UpdateLogin`,
+          method: "POST",
+          headers: { "content-type": "application/json", ...bearer },
+          body: JSON.stringify({ userId, newEmail: "nuovo@parvolo.demo" }),
+        },
+      ],
+      ["GET /api/GetProductFamilies", { url: `${url}/api/GetProductFamilies`, headers: bearer }],
+      // The largest catalogue record: a product with its pictures, colours, optionals and measures.
+      ["GET /api/GetProduct", { url: `${url}/api/GetProduct?id=1001`, headers: bearer }],
+    ];
 
     console.log(
-      `Loopback, ${CONNECTIONS} connections, ${SECONDS} s each; scrypt N=${settings.scryptCost}, ` +
+      `Loopback, ${CONNECTIONS} connections; ${ROUNDS} rounds of ${SECONDS} s on the bare route ` +
+        `({"hello":"world"}) then ${SECONDS} s on the route, medians; scrypt N=${settings.scryptCost}, ` +
         `log level ${settings.logLevel}.`,
     );
-    const before = await measure("GET / (bare Fastify route)", { url: bareUrl });
-    const rows = [
-      await measure("POST /oauth/token (right password)", {
-        url: `${url}/oauth/token`,
-        method: "POST",
-        headers: formHeaders,
-        body: form,
-      }),
-      // A customer may not change an account: a real authenticated request, answered with a refusal.
-      await measure("POST /api/UpdateLogin (refusal)", {
-        url: `${url}/api/UpdateLogin`,
-        method: "POST",
-        headers: { "content-type": "application/json", ...bearer },
-        body: JSON.stringify({ userId, newEmail: "nuovo@parvolo.demo" }),
-      }),
-      await measure("GET /api/GetProductFamilies", {
-        url: `${url}/api/GetProductFamilies`,
-        headers: bearer,
-      }),
-      // The largest catalogue record: a product with its pictures, colours, optionals and measures.
-      await measure("GET /api/GetProduct", {
-        url: `${url}/api/GetProduct?id=1001`,
-        headers: bearer,
-      }),
-    ];
-    const after = await measure("GET / (bare Fastify route, again)", { url: bareUrl });
-    const bare = (before.perSecond + after.perSecond) / 2;
-    print(bare, [before, ...rows, after]);
-    console.log(`Ratios are to the mean of the two bare runs, ${Math.round(bare)} req/s.`);
+    const rows: Row[] = [];
+    for (const [title, options] of routes) rows.push(await compare(title, bareUrl, options));
+    print(rows);
   } finally {
     await Promise.all([stop(server), stop(bareServer)]);
     rmSync(folder, { recursive: true, force: true });

@@ -123,8 +123,9 @@ export async function buildApp(
   plainErrors(app);
   await app.register(securityHeaders);
   await app.register(hostCheck, { host: settings.host, allowedHosts: settings.allowedHosts });
-  await app.register(database, { file: settings.databaseFile });
-  await app.register(services, { settings, now: options.now ?? Date.now });
+  const now = options.now ?? Date.now;
+  await app.register(database, { file: settings.databaseFile, now });
+  await app.register(services, { settings, now });
   await app.register(rateLimits);
   await app.register(auth);
   await app.register(cors, { origins: settings.corsOrigins });

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { hashAccessToken } from "./auth/tokens";
 import { type Db, openDatabase } from "./plugins/database";
-import { buildTestApp, callApi, signIn } from "./testing/buildTestApp";
+import { buildTestApp, callApi, signIn, TestClock } from "./testing/buildTestApp";
 
 let folder: string | undefined;
 let other: Db | undefined;
@@ -20,19 +20,21 @@ afterEach(() => {
 async function serverAndAnotherConnection() {
   folder = mkdtempSync(join(tmpdir(), "parvolo-cache-"));
   const file = join(folder, "parvolo.sqlite");
-  const app = await buildTestApp({ env: { PARVOLO_DB: file } });
+  const clock = new TestClock();
+  const app = await buildTestApp({ env: { PARVOLO_DB: file }, now: clock.now });
   other = openDatabase(file);
-  return { app, other };
+  return { app, other, clock };
 }
 
 describe("what the server keeps in memory", () => {
-  it("forgets a token withdrawn by another connection at the next request", async () => {
-    const { app, other } = await serverAndAnotherConnection();
+  it("forgets a token withdrawn by another connection within a second", async () => {
+    const { app, other, clock } = await serverAndAnotherConnection();
     const { access_token } = await signIn(app, "cliente1@parvolo.demo");
     expect((await callApi(app, "GET", "GetProductFamilies", access_token)).statusCode).toBe(200);
     other
       .prepare("DELETE FROM access_tokens WHERE token_hash = ?")
       .run(hashAccessToken(access_token));
+    clock.advance(1000);
     expect((await callApi(app, "GET", "GetProductFamilies", access_token)).statusCode).toBe(401);
   });
 
@@ -48,13 +50,14 @@ describe("what the server keeps in memory", () => {
     expect(app.signIn.authenticate(customer.access_token)?.login).toBe("nuovo@parvolo.demo");
   });
 
-  it("shows the catalogue as another connection changed it", async () => {
-    const { app, other } = await serverAndAnotherConnection();
+  it("shows the catalogue as another connection changed it, within a second", async () => {
+    const { app, other, clock } = await serverAndAnotherConnection();
     const { access_token } = await signIn(app, "cliente1@parvolo.demo");
     const productName = async () =>
       (await callApi(app, "GET", "GetProduct?id=1001", access_token)).json().data.productName;
     expect(await productName()).not.toBe("Rinominato");
     other.prepare("UPDATE products SET product_name = 'Rinominato' WHERE id = 1001").run();
+    clock.advance(1000);
     expect(await productName()).toBe("Rinominato");
   });
 });

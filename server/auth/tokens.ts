@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from "node:crypto";
+import { hash, randomBytes } from "node:crypto";
 
 /** A bearer token of 256 random bits. */
 export function newAccessToken(): string {
@@ -7,5 +7,5 @@ export function newAccessToken(): string {
 
 /** Tokens are stored only as this hash, so a copy of the database signs nobody in. */
 export function hashAccessToken(token: string): string {
-  return createHash("sha256").update(token).digest("base64url");
+  return hash("sha256", token, "base64url");
 }

@@ -13,7 +13,7 @@
  * A missing, malformed, unknown, expired or withdrawn token is answered with HTTP 401 and a
  * refusal envelope before the body is read; the route never runs.
  */
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from "fastify";
 import fp from "fastify-plugin";
 import type { Role } from "../auth/roles";
 import { refuse } from "../envelope";
@@ -29,7 +29,11 @@ export interface AuthUser {
   customerId: number | null;
 }
 
-export type AuthenticateHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+export type AuthenticateHook = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+) => void;
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -58,7 +62,8 @@ const BEARER = /^Bearer ([\w-]{16,128})$/i;
 export default fp(
   async (fastify) => {
     fastify.decorateRequest("user", null);
-    fastify.decorate("authenticate", async (request: FastifyRequest, reply: FastifyReply) => {
+    // A hook with a callback, not a promise: it runs on every signed-in request.
+    const authenticate: AuthenticateHook = (request, reply, done) => {
       const header = request.headers.authorization;
       const token = header ? BEARER.exec(header.trim())?.[1] : undefined;
       const owner = token ? fastify.signIn.authenticate(token) : undefined;
@@ -66,14 +71,13 @@ export default fp(
         const challenge = header
           ? 'Bearer realm="parvolo", error="invalid_token"'
           : 'Bearer realm="parvolo"';
-        await reply
-          .code(401)
-          .header("WWW-Authenticate", challenge)
-          .send(refuse(UNAUTHORIZED_MESSAGE));
+        reply.code(401).header("WWW-Authenticate", challenge).send(refuse(UNAUTHORIZED_MESSAGE));
         return;
       }
       request.user = owner;
-    });
+      done();
+    };
+    fastify.decorate("authenticate", authenticate);
   },
   { name: "auth", dependencies: ["services"] },
 );

@@ -3,6 +3,7 @@ import { dirname, join } from "node:path";
 import Database from "better-sqlite3";
 import fp from "fastify-plugin";
 import { migrationsDir } from "../paths";
+import { changesOf } from "../readCache";
 
 export type Db = Database.Database;
 
@@ -76,13 +77,20 @@ export function resetDatabase(db: Db, dir: string = migrationsDir): void {
 
 export interface DatabaseOptions {
   file: string;
+  /** The clock, in milliseconds since the epoch. */
+  now: () => number;
 }
 
 export default fp<DatabaseOptions>(
-  async (fastify, { file }) => {
+  async (fastify, { file, now }) => {
     const db = openDatabase(file);
     migrate(db);
     fastify.decorate("db", db);
+    const changes = changesOf(db);
+    fastify.addHook("onRequest", (_request, _reply, done) => {
+      changes.look(now());
+      done();
+    });
     fastify.addHook("onClose", async () => {
       db.close();
     });

@@ -20,10 +20,13 @@ export default fp<HostCheckOptions>(
   async (fastify, { host, allowedHosts }) => {
     if (!listensOnLoopbackOnly(host)) return;
     const allowed = new Set([...LOOPBACK_NAMES, ...allowedHosts]);
-    fastify.addHook("onRequest", async (request, reply) => {
-      if (allowed.has(hostName(request.headers.host ?? ""))) return;
+    fastify.addHook("onRequest", (request, reply, done) => {
+      if (allowed.has(hostName(request.headers.host ?? ""))) {
+        done();
+        return;
+      }
       request.log.info({ host: request.headers.host }, "request for another host refused");
-      await sendErrorText(reply, 403, "Nome del server non ammesso");
+      sendErrorText(reply, 403, "Nome del server non ammesso");
     });
   },
   { name: "host-check" },
