@@ -51,7 +51,11 @@ function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen()],
+  plugins: [
+    react(),
+    preloadFirstScreen(),
+    import("./scripts/precompress").then((m) => m.precompress()),
+  ],
   // Settings are fixed at build time from PARVOLO_* variables.
   envPrefix: "PARVOLO_",
   base: "./",
