@@ -54,7 +54,7 @@ export default defineConfig({
   plugins: [
     react(),
     preloadFirstScreen(),
-    import("./scripts/precompress").then((m) => m.precompress()),
+    import("./scripts/precompress.js").then((m) => m.precompress()),
   ],
   // Settings are fixed at build time from PARVOLO_* variables.
   envPrefix: "PARVOLO_",
