@@ -146,10 +146,32 @@ const REPLIES: Case[] = [
       }),
   },
   {
+    route: "POST /oauth/token",
+    reply: "an address past its failures",
+    status: 429,
+    call: async (app) => {
+      for (let i = 0; i < app.settings.addressMaxFailures; i++) {
+        await requestToken(app, grant(`nessuno${i}@parvolo.demo`, "sbagliata"));
+      }
+      return requestToken(app, grant(CUSTOMER, TEST_PASSWORD));
+    },
+  },
+  {
     route: "POST /api/ForgotPassword",
     reply: "a recovery",
     status: 200,
     call: post("ForgotPassword", { email: CUSTOMER }, null),
+  },
+  {
+    route: "POST /api/ForgotPassword",
+    reply: "an address asked for too often",
+    status: 200,
+    call: async (app) => {
+      for (let i = 0; i < app.settings.resetsPerAccount; i++) {
+        await callApi(app, "POST", "ForgotPassword", undefined, { email: CUSTOMER });
+      }
+      return callApi(app, "POST", "ForgotPassword", undefined, { email: CUSTOMER });
+    },
   },
   {
     route: "POST /api/ChangePassword",
@@ -393,6 +415,12 @@ const REPLIES: Case[] = [
       await callApi(app, "POST", "ForgotPassword", undefined, { email: CUSTOMER });
       return app.inject({ url: "/dev/outbox" });
     },
+  },
+  {
+    route: "GET /dev/outbox",
+    reply: "a request from another machine",
+    status: 403,
+    call: (app) => app.inject({ url: "/dev/outbox", remoteAddress: "192.168.1.66" }),
   },
 ];
 
