@@ -3,6 +3,8 @@
  * Chromium at a phone size, 10 runs each:
  * - per step of browsing the catalogue, the time from the tap (its click event) or the key press
  *   that commits a search, to the next screen taking a tap;
+ * - per step of a product form and the cart, from the tap to the next screen taking a tap, or to
+ *   the alert or toast it shows being on its way;
  * - the cold start, with the CPU slowed down 4 times and a fresh profile each run, until the
  *   login form takes a tap, and until the home tiles do for a signed-in user.
  */
@@ -24,10 +26,16 @@ const COLD_LOGIN_GOAL_MS = 1138;
 const CPU_SLOWDOWN = 4;
 const ACCOUNT = { username: "agente1@parvolo.demo", password: "demo1234" };
 const PHONE = devices["Pixel 7"];
+/** Priced by length: a quantity, a length and a colour to fill in. */
+const PRODUCT = "Guide per avvolgibili in alluminio 22 mm";
+const ADDED = "Prodotto aggiunto correttamente al carrello";
 
-/** What must take a tap: a card of the screen that lists this title, an item, a field by its placeholder. */
+/**
+ * What must take a tap: a card of the screen that lists this title, an item, a field by its
+ * placeholder, a button; or what must be on its way: an alert by its header, a toast by its message.
+ */
 interface Target {
-  readonly kind: "card" | "item" | "field";
+  readonly kind: "card" | "item" | "field" | "button" | "alert" | "toast";
   readonly text: string;
 }
 
@@ -65,6 +73,10 @@ function installProbe(coldTarget: Target | null): void {
       return Array.from(page.querySelectorAll("ion-item")).filter(
         (item) => item.textContent?.trim() === target.text,
       );
+    if (target.kind === "button")
+      return Array.from(page.querySelectorAll("ion-button")).filter(
+        (button) => button.textContent?.trim() === target.text,
+      );
     return Array.from(page.querySelectorAll("ion-input")).filter(
       (field) => field.querySelector("input")?.placeholder === target.text,
     );
@@ -81,7 +93,20 @@ function installProbe(coldTarget: Target | null): void {
     const hit = document.elementFromPoint(box.left + box.width / 2, (top + bottom) / 2);
     return hit !== null && element.contains(hit);
   };
-  const ready = (target: Target): boolean => find(target).some(takesTap);
+  // Presented: Ionic keeps an overlay hidden until it starts to animate in.
+  const onItsWay = (tag: "ion-alert" | "ion-toast", text: string): boolean =>
+    Array.from(
+      document.querySelectorAll<Element & { header?: string; message?: string }>(tag),
+    ).some(
+      (overlay) =>
+        !overlay.classList.contains("overlay-hidden") &&
+        (tag === "ion-alert" ? overlay.header : overlay.message) === text,
+    );
+  const ready = (target: Target): boolean => {
+    if (target.kind === "alert") return onItsWay("ion-alert", target.text);
+    if (target.kind === "toast") return onItsWay("ion-toast", target.text);
+    return find(target).some(takesTap);
+  };
   window.__probe = {
     afterNextInput: (target) =>
       new Promise((resolve) => {
@@ -186,6 +211,60 @@ async function browseSteps(browser: Browser, baseUrl: string): Promise<Step[]> {
   return Object.values(steps);
 }
 
+/** Opens the product card and fills in what a price needs, as a user would. */
+async function productSteps(browser: Browser, baseUrl: string): Promise<Step[]> {
+  const steps = {
+    form: { name: "product card → product form", times: [] as number[] },
+    price: { name: '"Calcola il prezzo" → price alert', times: [] as number[] },
+    add: { name: '"Aggiungi al carrello" → toast', times: [] as number[] },
+    cart: { name: '"Vai al carrello" → cart', times: [] as number[] },
+  };
+  const { context, page } = await newPhonePage(browser, null);
+  await page.goto(baseUrl);
+  await page.getByPlaceholder("Nome utente").fill(ACCOUNT.username);
+  await page.getByPlaceholder("Password").fill(ACCOUNT.password);
+  await page.getByRole("button", { name: "Login" }).click();
+  await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+  const tap = (text: string) => () => top(page).getByText(text, { exact: true }).click();
+  const footerTap = (name: string) => () =>
+    top(page).locator("ion-footer").getByRole("button", { name }).click();
+  // Ionic lays a disabled copy over a focused input while it scrolls it into view.
+  const field = (label: string) =>
+    top(page).getByLabel(label, { exact: true }).and(page.locator(":not(.cloned-input)"));
+  const button = (text: string): Target => ({ kind: "button", text });
+  for (let run = 0; run < RUNS; run++) {
+    await page.reload();
+    await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+    await page.waitForLoadState("networkidle");
+    await tap("Prodotti")();
+    await top(page).getByText("Tapparelle e avvolgibili", { exact: true }).click();
+    await top(page).getByText("Guide e accessori per avvolgibili", { exact: true }).click();
+    await top(page).getByText(PRODUCT, { exact: true }).waitFor();
+    await page.waitForLoadState("networkidle");
+    steps.form.times.push(await timeInput(page, button("Calcola il prezzo"), tap(PRODUCT)));
+
+    await field("Numero di pezzi (*)").fill("2");
+    await field("Lunghezza (mm) (*)").fill("1500");
+    await top(page).locator("ion-select", { hasText: "Colore" }).click();
+    const alert = page.locator("ion-alert");
+    await alert.getByRole("radio", { name: "Bianco" }).click();
+    await alert.getByRole("button", { name: "OK" }).click();
+    await alert.waitFor({ state: "detached" });
+    steps.price.times.push(
+      await timeInput(page, { kind: "alert", text: "Prezzo" }, footerTap("Calcola il prezzo")),
+    );
+    await alert.getByRole("button", { name: "Chiudi" }).click();
+    await alert.waitFor({ state: "detached" });
+
+    steps.add.times.push(
+      await timeInput(page, { kind: "toast", text: ADDED }, footerTap("Aggiungi al carrello")),
+    );
+    steps.cart.times.push(await timeInput(page, button("Procedi"), footerTap("Vai al carrello")));
+  }
+  await context.close();
+  return Object.values(steps);
+}
+
 /** From the navigation until `target` takes a tap, with the CPU slowed down, in a fresh profile. */
 async function coldStart(
   browser: Browser,
@@ -225,6 +304,9 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   console.log(`Tap to the next screen taking a tap, ${RUNS} runs at phone size on loopback:`);
   for (const step of await browseSteps(browser, app.baseUrl)) {
+    report(step.name, step.times, TAP_GOAL_MS);
+  }
+  for (const step of await productSteps(browser, app.baseUrl)) {
     report(step.name, step.times, TAP_GOAL_MS);
   }
 
