@@ -11,6 +11,7 @@ import { defineCustomElement as defineList } from "@ionic/core/components/ion-li
 import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
+import { useAfterFirstPaint } from "../core/ui/afterFirstPaint";
 import { defineComponents } from "../core/ui/ionic";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { CartPage } from "./CartPage";
@@ -79,6 +80,22 @@ function CartRow({ model, item }: { model: CartPage; item: CartItem }) {
   );
 }
 
+/** About a phone screen's worth of rows. */
+const FIRST_ROWS = 8;
+
+/** The rows on screen first, the others once those are painted. */
+const CartRows = observer(function CartRows({ model }: { model: CartPage }) {
+  const painted = useAfterFirstPaint();
+  const items = painted ? model.cartItems : model.cartItems.slice(0, FIRST_ROWS);
+  return (
+    <ion-list className="cart-list">
+      {items.map((item) => (
+        <CartRow key={String(item.id)} model={model} item={item} />
+      ))}
+    </ion-list>
+  );
+});
+
 export default observer(function CartPageView({ model }: { model: CartPage }) {
   return (
     <>
@@ -91,11 +108,7 @@ export default observer(function CartPageView({ model }: { model: CartPage }) {
         ) : (
           <>
             <p className="cart-note">Scorri le righe a destra e sinistra per modificarle</p>
-            <ion-list className="cart-list">
-              {model.cartItems.map((item) => (
-                <CartRow key={String(item.id)} model={model} item={item} />
-              ))}
-            </ion-list>
+            <CartRows model={model} />
             <div className="cart-total">
               <span>Totale carrello</span>
               <span className="cart-total-amount">{model.totalPriceText}</span>

@@ -13,6 +13,7 @@ import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion
 import { observer } from "mobx-react-lite";
 import { useId, useMemo } from "react";
 import type { WireValue } from "../core/form";
+import { useAfterFirstPaint } from "../core/ui/afterFirstPaint";
 import { defineComponents } from "../core/ui/ionic";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { AddProductToCartPage } from "./AddProductToCartPage";
@@ -88,7 +89,12 @@ const TextInput = observer(function TextInput({
 });
 
 const Description = observer(function Description({ markup }: { markup: string | undefined }) {
-  const html = useMemo(() => sanitizeDescription(markup), [markup]);
+  // Sanitised and laid out once the inputs have been painted.
+  const painted = useAfterFirstPaint();
+  const html = useMemo(
+    () => (painted ? sanitizeDescription(markup) : undefined),
+    [markup, painted],
+  );
   if (!html) return null;
   return (
     // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised just above
@@ -100,6 +106,8 @@ const ProductInputs = observer(function ProductInputs({ model }: { model: AddPro
   const { fields } = model.addToCartForm;
   const measureTypeHeading = useId();
   const offer = model.showOptionals;
+  // The measures and the colour first; the optionals and the notes below them after the paint.
+  const painted = useAfterFirstPaint();
   return (
     <ion-list className="product-inputs">
       <NumberInput label="Numero di pezzi (*)" field={fields.qty} />
@@ -143,7 +151,7 @@ const ProductInputs = observer(function ProductInputs({ model }: { model: AddPro
           </ion-select>
         </ion-item>
       )}
-      {offer !== 0 && (
+      {painted && offer !== 0 && (
         <ion-item>
           <ion-select
             label="Optional"
@@ -171,9 +179,13 @@ const ProductInputs = observer(function ProductInputs({ model }: { model: AddPro
           </ion-select>
         </ion-item>
       )}
-      <TextInput label="Note" field={fields.cartItemNote} />
-      <TextInput label="Stanza" field={fields.roomName} />
-      <TextInput label="Rif di riga" field={fields.cartItemRif} />
+      {painted && (
+        <>
+          <TextInput label="Note" field={fields.cartItemNote} />
+          <TextInput label="Stanza" field={fields.roomName} />
+          <TextInput label="Rif di riga" field={fields.cartItemRif} />
+        </>
+      )}
     </ion-list>
   );
 });
