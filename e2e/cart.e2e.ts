@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { addBody } from "../server/testing/cartBodies";
 import {
   type Account,
   DEMO_PASSWORD,
@@ -21,26 +22,6 @@ const agent: Account = {
 const WINDOW = "Finestra PVC Classica 70 a un'anta";
 const WINDER = "Avvolgitore a incasso per cinghia";
 const ESTIMATED = "Finestra alluminio a bilico orizzontale";
-
-/** The product form's body, as the form sends it. */
-function addBody(fields: Record<string, unknown>): Record<string, unknown> {
-  return {
-    productId: 1001,
-    productConfigurationId: null,
-    qty: "1",
-    unityType: 1,
-    widthInserted: "1000",
-    heightInserted: "1200",
-    measureType: 1,
-    length: 0,
-    optionalSelected: [],
-    cartItemNote: "",
-    cartItemRif: "",
-    roomName: "",
-    colorId: "1",
-    ...fields,
-  };
-}
 
 async function api(token: string, path: string, body?: unknown): Promise<{ success: boolean }> {
   const response = await fetch(`${serverUrl()}api/${path}`, {

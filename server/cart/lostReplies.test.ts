@@ -7,23 +7,10 @@ import { EventBus } from "../../src/core/EventBus";
 import { HttpClient, type HttpRequest, type SendRequest } from "../../src/core/http";
 import { readEnvironment } from "../../src/core/settings";
 import { buildTestApp, signIn } from "../testing/buildTestApp";
+import { addBody } from "../testing/cartBodies";
 import type { CartItem } from "./records";
 
-const LINE = {
-  productId: 1001,
-  productConfigurationId: null,
-  qty: "1",
-  unityType: 1,
-  widthInserted: "1000",
-  heightInserted: "1200",
-  measureType: 1,
-  length: 0,
-  optionalSelected: [1, 5],
-  cartItemNote: "",
-  cartItemRif: "",
-  roomName: "",
-  colorId: "1",
-};
+const LINE = addBody({ optionalSelected: [1, 5] });
 
 /**
  * The app's own road to the server (`Api` over `HttpClient` with its request step) on a

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import type { ApiResponse } from "../envelope";
 import { buildTestApp, callApi, signIn } from "../testing/buildTestApp";
+import { addBody } from "../testing/cartBodies";
 import { PRICE_BY_OFFICE } from "./CartService";
 import type { CartItem } from "./records";
 
@@ -45,26 +46,6 @@ async function session(app: FastifyInstance, login: string): Promise<Session> {
 
 async function signedIn(login: string = AGENT): Promise<Session> {
   return session(await buildTestApp(), login);
-}
-
-/** The product form's body as it sends it: what the user typed or picked as text, presets as numbers. */
-function addBody(fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    productId: 1001,
-    productConfigurationId: null,
-    qty: "1",
-    unityType: 1,
-    widthInserted: "1000",
-    heightInserted: "1200",
-    measureType: 1,
-    length: 0,
-    optionalSelected: [],
-    cartItemNote: "",
-    cartItemRif: "",
-    roomName: "",
-    colorId: "1",
-    ...fields,
-  };
 }
 
 /** Configuration 2: product 3002 through the configurator, its three optionals 25, 30 and 33. */

@@ -1,7 +1,6 @@
 import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineFooter } from "@ionic/core/components/ion-footer.js";
-import { defineCustomElement as defineInput } from "@ionic/core/components/ion-input.js";
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import { defineCustomElement as defineListHeader } from "@ionic/core/components/ion-list-header.js";
@@ -12,8 +11,8 @@ import { defineCustomElement as defineSelectOption } from "@ionic/core/component
 import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 import { observer } from "mobx-react-lite";
 import { useId, useMemo } from "react";
-import type { WireValue } from "../core/form";
 import { useAfterFirstPaint } from "../core/ui/afterFirstPaint";
+import { FormInput } from "../core/ui/FormInput.view";
 import { defineComponents } from "../core/ui/ionic";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { AddProductToCartPage } from "./AddProductToCartPage";
@@ -26,7 +25,6 @@ defineComponents(
   defineList,
   defineListHeader,
   defineItem,
-  defineInput,
   defineRadioGroup,
   defineRadio,
   defineSelect,
@@ -35,58 +33,6 @@ defineComponents(
   defineToolbar,
   defineButton,
 );
-
-/** A field the user types into: whatever it holds is shown, what is typed goes in as text. */
-interface TypedField {
-  readonly value: WireValue;
-  enter(entry: string): void;
-}
-
-/** What an input shows of a field: its value, or nothing. */
-function shown(value: WireValue): string | number {
-  return typeof value === "string" || typeof value === "number" ? value : "";
-}
-
-const NumberInput = observer(function NumberInput({
-  label,
-  field,
-}: {
-  label: string;
-  field: TypedField;
-}) {
-  return (
-    <ion-item>
-      <ion-input
-        type="number"
-        inputmode="decimal"
-        label={label}
-        labelPlacement="stacked"
-        value={shown(field.value)}
-        onionInput={(event) => field.enter(event.detail.value ?? "")}
-      />
-    </ion-item>
-  );
-});
-
-const TextInput = observer(function TextInput({
-  label,
-  field,
-}: {
-  label: string;
-  field: TypedField;
-}) {
-  return (
-    <ion-item>
-      <ion-input
-        type="text"
-        label={label}
-        labelPlacement="stacked"
-        value={shown(field.value)}
-        onionInput={(event) => field.enter(event.detail.value ?? "")}
-      />
-    </ion-item>
-  );
-});
 
 const Description = observer(function Description({ markup }: { markup: string | undefined }) {
   // Sanitised and laid out once the inputs have been painted.
@@ -110,7 +56,7 @@ const ProductInputs = observer(function ProductInputs({ model }: { model: AddPro
   const painted = useAfterFirstPaint();
   return (
     <ion-list className="product-inputs">
-      <NumberInput label="Numero di pezzi (*)" field={fields.qty} />
+      <FormInput numeric label="Numero di pezzi (*)" field={fields.qty} />
       {model.showTipoMisura && (
         <>
           <ion-list-header id={measureTypeHeading}>Tipo misura</ion-list-header>
@@ -131,8 +77,12 @@ const ProductInputs = observer(function ProductInputs({ model }: { model: AddPro
           </ion-radio-group>
         </>
       )}
-      {model.showWidth && <NumberInput label={model.widthLabel} field={fields.widthInserted} />}
-      {model.showHeight && <NumberInput label="Altezza (mm) (*)" field={fields.heightInserted} />}
+      {model.showWidth && (
+        <FormInput numeric label={model.widthLabel} field={fields.widthInserted} />
+      )}
+      {model.showHeight && (
+        <FormInput numeric label="Altezza (mm) (*)" field={fields.heightInserted} />
+      )}
       {model.showColors && (
         <ion-item>
           <ion-select
@@ -181,9 +131,9 @@ const ProductInputs = observer(function ProductInputs({ model }: { model: AddPro
       )}
       {painted && (
         <>
-          <TextInput label="Note" field={fields.cartItemNote} />
-          <TextInput label="Stanza" field={fields.roomName} />
-          <TextInput label="Rif di riga" field={fields.cartItemRif} />
+          <FormInput label="Note" field={fields.cartItemNote} />
+          <FormInput label="Stanza" field={fields.roomName} />
+          <FormInput label="Rif di riga" field={fields.cartItemRif} />
         </>
       )}
     </ion-list>
