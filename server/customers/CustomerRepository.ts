@@ -1,4 +1,5 @@
 import type { Db } from "../plugins/database";
+import type { CustomerOwner } from "./customerAccess";
 import type {
   AddressType,
   Customer,
@@ -56,6 +57,7 @@ export class CustomerRepository {
   private readonly addressesOf;
   private readonly numbersOf;
   private readonly agentOfUser;
+  private readonly ownerById;
   private readonly createAll;
 
   constructor(db: Db) {
@@ -98,6 +100,9 @@ export class CustomerRepository {
     );
     this.agentOfUser = db.prepare<[number], { agent_id: number }>(
       "SELECT agent_id FROM customers WHERE user_id = ?",
+    );
+    this.ownerById = db.prepare<[number], CustomerOwner>(
+      "SELECT id, agent_id AS agentId FROM customers WHERE id = ?",
     );
     this.createAll = db.transaction((customer: NewCustomer): number => {
       const id = Number(
@@ -165,5 +170,10 @@ export class CustomerRepository {
   /** The agent who looks after the customer whose account is `userId`; undefined for other accounts. */
   agentIdOfCustomerUser(userId: number): number | undefined {
     return this.agentOfUser.get(userId)?.agent_id;
+  }
+
+  /** The customer `customerId` with the agent who looks after it; undefined when there is none. */
+  ownerOf(customerId: number): CustomerOwner | undefined {
+    return this.ownerById.get(customerId);
   }
 }

@@ -1,0 +1,76 @@
+import type { AuthUser } from "../plugins/auth";
+
+/**
+ * Who may see which customer: an administrator every customer, an agent the customers they look
+ * after, a signed-in customer only themselves. An account missing its agent or customer record
+ * sees nobody.
+ */
+
+/** The named parameters that `visibleCustomerSql` reads, worked out from the signed-in user. */
+export interface CustomerScope {
+  seesAll: 0 | 1;
+  ownCustomerId: number | null;
+  ownAgentId: number | null;
+}
+
+export function customerScope(user: AuthUser): CustomerScope {
+  switch (user.role) {
+    case "Admins":
+      return { seesAll: 1, ownCustomerId: null, ownAgentId: null };
+    case "Agent":
+      return { seesAll: 0, ownCustomerId: null, ownAgentId: user.agentId };
+    case "Customers":
+      return { seesAll: 0, ownCustomerId: user.customerId, ownAgentId: null };
+  }
+}
+
+/**
+ * An SQL condition that holds for the rows of table `customers`, named `alias` in the query, that
+ * the user of a `CustomerScope` may see. Bind the scope's fields with the query's other named
+ * parameters: `{ ...customerScope(user), ... }`.
+ */
+export function visibleCustomerSql(alias: string): string {
+  if (!/^[A-Za-z_]\w*$/.test(alias)) throw new Error(`not an SQL alias: ${alias}`);
+  return `(@seesAll = 1 OR ${alias}.id = @ownCustomerId OR ${alias}.agent_id = @ownAgentId)`;
+}
+
+/** Where a customer stands, which is all the rule needs. */
+export interface CustomerOwner {
+  id: number;
+  agentId: number;
+}
+
+/** The same rule for a customer already read. */
+export function maySeeCustomer(user: AuthUser, customer: CustomerOwner): boolean {
+  switch (user.role) {
+    case "Admins":
+      return true;
+    case "Agent":
+      return user.agentId !== null && customer.agentId === user.agentId;
+    case "Customers":
+      return user.customerId !== null && customer.id === user.customerId;
+  }
+}
+
+/** A customer id as the app sends it back: a whole number, or its decimal text. */
+export function readCustomerId(raw: number | string | null | undefined): number | undefined {
+  if (typeof raw === "number") return Number.isSafeInteger(raw) && raw > 0 ? raw : undefined;
+  const text = raw?.trim() ?? "";
+  if (!/^\d{1,15}$/.test(text)) return undefined;
+  const id = Number(text);
+  return Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}
+
+/**
+ * The id of the customer `raw` names when `user` may see it; undefined for a malformed id, an
+ * unknown customer and another's customer alike, so that a refusal tells none of them apart.
+ */
+export function visibleCustomerId(
+  user: AuthUser,
+  raw: number | string | null | undefined,
+  owners: { ownerOf(customerId: number): CustomerOwner | undefined },
+): number | undefined {
+  const id = readCustomerId(raw);
+  const owner = id === undefined ? undefined : owners.ownerOf(id);
+  return owner && maySeeCustomer(user, owner) ? owner.id : undefined;
+}
