@@ -32,7 +32,9 @@ import { readEnvironment, type SettingsSource } from "../core/settings";
 import type { Timers } from "../core/Timers";
 import type { Ui } from "../core/Ui";
 import { ContactPage } from "../customers/ContactPage";
+import { CustomerApi } from "../customers/CustomerApi";
 import { readContactSettings } from "../customers/contactSettings";
+import { OrderApi } from "../orders/OrderApi";
 
 /** What the composition root takes from the outside world. */
 export interface ClientPorts {
@@ -59,6 +61,8 @@ export function buildClient(ports: ClientPorts) {
   const catalogApi = new CatalogApi(api);
   const configurationApi = new ConfigurationApi(api);
   const cartApi = new CartApi(api);
+  const customerApi = new CustomerApi(api);
+  const orderApi = new OrderApi(api);
   const shell = new AppShell({ store, bus, navigator, ui, timers, platform: ports.platform });
   const screenDeps: ScreenDeps = { navigator, ui, timers, environment, _pageHelpers };
   const authPageDeps: AuthPageDeps = {
@@ -73,7 +77,7 @@ export function buildClient(ports: ClientPorts) {
     configurationApi,
     cartApi,
   };
-  const cartPageDeps: CartPageDeps = { ...screenDeps, cartApi, catalogApi };
+  const cartPageDeps: CartPageDeps = { ...screenDeps, cartApi, catalogApi, customerApi };
 
   const pages: PageFactories = {
     LoginPage: () => new LoginPage(authPageDeps),
@@ -107,6 +111,8 @@ export function buildClient(ports: ClientPorts) {
     catalogApi,
     configurationApi,
     cartApi,
+    customerApi,
+    orderApi,
     navigator,
     shell,
   };
