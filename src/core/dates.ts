@@ -1,0 +1,146 @@
+// A wished delivery date travels as an ISO 8601 date-time text in UTC. Its day is read from and
+// written into the text itself, never through the device's clock, so that the day the user
+// picks is the day sent in every time zone, and the time of day stays as it was.
+
+/** A day of the calendar; `month` runs from 1 (January) to 12. */
+export interface CalendarDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/** Sunday first, as `getUTCDay` counts. */
+export const ITALIAN_DAY_NAMES = ["Dom", "lun", "Mar", "Mer", "Gio", "Ven", "Sab"] as const;
+
+export const ITALIAN_MONTH_NAMES = [
+  "gen",
+  "feb",
+  "mar",
+  "apr",
+  "mag",
+  "giu",
+  "lug",
+  "ago",
+  "set",
+  "ott",
+  "nov",
+  "dic",
+] as const;
+
+/** The last day a delivery can be wished for. */
+export const LATEST_DELIVERY_DAY: CalendarDay = { year: 2050, month: 12, day: 31 };
+
+const DATE_PART = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** The instant as UTC ISO 8601 text with milliseconds: "2024-06-05T09:30:00.000Z". */
+export function utcTimestamp(now: Date): string {
+  return now.toISOString();
+}
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** The day a text starts with; undefined for a text without a real date. */
+export function calendarDay(text: string | null | undefined): CalendarDay | undefined {
+  const match = DATE_PART.exec(text ?? "");
+  if (!match) return undefined;
+  const day = { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
+  const real =
+    day.month >= 1 &&
+    day.month <= 12 &&
+    day.day >= 1 &&
+    day.day <= daysInMonth(day.year, day.month);
+  return real ? day : undefined;
+}
+
+function digits(value: number, count: number): string {
+  return String(value).padStart(count, "0");
+}
+
+/** "2024-06-05". */
+export function dayText(day: CalendarDay): string {
+  return `${digits(day.year, 4)}-${digits(day.month, 2)}-${digits(day.day, 2)}`;
+}
+
+/**
+ * The text with its date part replaced by the day, the time and zone after it kept; a text
+ * without a date becomes that day at midnight UTC.
+ */
+export function withCalendarDay(text: string | null | undefined, day: CalendarDay): string {
+  const current = text ?? "";
+  return DATE_PART.test(current)
+    ? `${dayText(day)}${current.slice(10)}`
+    : `${dayText(day)}T00:00:00.000Z`;
+}
+
+/** Negative when `a` comes first, 0 for the same day. */
+export function compareDays(a: CalendarDay, b: CalendarDay): number {
+  return a.year - b.year || a.month - b.month || a.day - b.day;
+}
+
+/** The day, its day of the month cut to the month's length, kept within the range. */
+export function clampDay(
+  day: CalendarDay,
+  earliest: CalendarDay,
+  latest: CalendarDay,
+): CalendarDay {
+  const fitted = { ...day, day: Math.min(day.day, daysInMonth(day.year, day.month)) };
+  if (compareDays(fitted, earliest) < 0) return earliest;
+  if (compareDays(fitted, latest) > 0) return latest;
+  return fitted;
+}
+
+/** "Mer 05 giu 2024". */
+export function formatItalianDay(day: CalendarDay): string {
+  const weekday = new Date(Date.UTC(day.year, day.month - 1, day.day)).getUTCDay();
+  const dayName = ITALIAN_DAY_NAMES[weekday] ?? "";
+  const monthName = ITALIAN_MONTH_NAMES[day.month - 1] ?? "";
+  return `${dayName} ${digits(day.day, 2)} ${monthName} ${digits(day.year, 4)}`;
+}
+
+function range(first: number, last: number): number[] {
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, index) => first + index);
+}
+
+/** What each wheel of the picker offers around the day it stands on, within the range. */
+export interface WheelOptions {
+  readonly days: readonly number[];
+  readonly months: readonly number[];
+  readonly years: readonly number[];
+}
+
+export function wheelOptions(
+  shown: CalendarDay,
+  earliest: CalendarDay,
+  latest: CalendarDay,
+): WheelOptions {
+  const inFirstYear = shown.year === earliest.year;
+  const inLastYear = shown.year === latest.year;
+  const inFirstMonth = inFirstYear && shown.month === earliest.month;
+  const inLastMonth = inLastYear && shown.month === latest.month;
+  return {
+    years: range(earliest.year, latest.year),
+    months: range(inFirstYear ? earliest.month : 1, inLastYear ? latest.month : 12),
+    days: range(
+      inFirstMonth ? earliest.day : 1,
+      inLastMonth ? latest.day : daysInMonth(shown.year, shown.month),
+    ),
+  };
+}
+
+/** A form field holding a date-time text. */
+export interface DateField {
+  readonly value: unknown;
+  enter(entry: string): void;
+}
+
+/** The day a date field shows: the day of its text, else the earliest one offered. */
+export function shownDay(field: DateField, earliest: CalendarDay): CalendarDay {
+  return calendarDay(typeof field.value === "string" ? field.value : undefined) ?? earliest;
+}
+
+/** The user picked a day: only the date part of the field's text changes. */
+export function pickDay(field: DateField, day: CalendarDay): void {
+  field.enter(withCalendarDay(typeof field.value === "string" ? field.value : undefined, day));
+}
