@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { formatDate, formatEuroCart, formatEuroIt, formatPriceAlert } from "./formats";
+import {
+  formatDate,
+  formatEuroCart,
+  formatEuroIt,
+  formatPercent,
+  formatPriceAlert,
+} from "./formats";
 
 // Intl writes a no-break space between the Italian amount and the euro sign.
 const NBSP = "\u00a0";
@@ -57,6 +63,25 @@ describe("formatPriceAlert", () => {
 
   it.each(missingAmounts)("%s → empty", (amount) => {
     expect(formatPriceAlert(amount)).toBe("");
+  });
+});
+
+describe("formatPercent", () => {
+  it.each([
+    [0.05, "5%"],
+    [0, "0%"],
+    [0.125, "13%"],
+    [0.004, "0%"],
+    [1, "100%"],
+    [12.5, "1.250%"],
+    [-0.1, "-10%"],
+    [-0.001, "0%"],
+  ])("%s → %s", (ratio, expected) => {
+    expect(formatPercent(ratio)).toBe(expected);
+  });
+
+  it.each(missingAmounts)("%s → empty", (ratio) => {
+    expect(formatPercent(ratio)).toBe("");
   });
 });
 

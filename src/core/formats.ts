@@ -23,6 +23,14 @@ const decimalIt = new Intl.NumberFormat("it-IT", {
   useGrouping: true,
 });
 
+const percentIt = new Intl.NumberFormat("it-IT", {
+  style: "percent",
+  maximumFractionDigits: 0,
+  useGrouping: true,
+  // What rounds to 0 shows as "0%", not "-0%".
+  signDisplay: "negative",
+});
+
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]/;
 
@@ -49,6 +57,11 @@ export function formatEuroCart(amount: Amount): string {
 export function formatPriceAlert(amount: Amount): string {
   const text = formatAmount(decimalIt, amount);
   return text === "" ? "" : `Il prezzo calcolato è €${text}`;
+}
+
+/** Order screens: a ratio in whole per cent, 0.05 as "5%". */
+export function formatPercent(ratio: Amount): string {
+  return formatAmount(percentIt, ratio);
 }
 
 function toDate(value: string | Date | null | undefined): Date | undefined {
