@@ -11,6 +11,7 @@ import accountRoutes from "./account/routes";
 import tokenRoutes from "./auth/routes";
 import cartRoutes from "./cart/routes";
 import catalogRoutes from "./catalog/routes";
+import customerRoutes from "./customers/routes";
 import { seedDemoDataIfEmpty } from "./demo/seedDemoData";
 import { refuse } from "./envelope";
 import outboxRoutes from "./mail/routes";
@@ -141,6 +142,7 @@ export async function buildApp(
       await api.register(accountRoutes);
       await api.register(catalogRoutes);
       await api.register(cartRoutes);
+      await api.register(customerRoutes);
     },
     { prefix: "/api" },
   );

@@ -12,6 +12,9 @@ import { buildTestApp, callApi, requestToken, signIn, TEST_PASSWORD } from "./te
 const CUSTOMER = "cliente1@parvolo.demo";
 const OTHER_CUSTOMER = "cliente2@parvolo.demo";
 const AGENT = "agente1@parvolo.demo";
+const ADMIN = "admin@parvolo.demo";
+/** A customer of the other agent, without net prices. */
+const OTHER_AGENTS_CUSTOMER = "cliente10@parvolo.demo";
 
 type ResponseSchemas = Partial<Record<string, TSchema>>;
 
@@ -65,6 +68,10 @@ const grant = (username: string, password: string) => ({
 });
 
 type Call = (app: FastifyInstance) => Promise<LightMyRequestResponse>;
+
+/** The register's id of the customer who signs in as `login`. */
+const customerIdOf = (app: FastifyInstance, login: string) =>
+  app.customers.findByUserId(app.users.findByLogin(login)?.id ?? 0)?.id;
 
 /** `login` null: without a token. */
 const get =
@@ -406,6 +413,87 @@ const REPLIES: Case[] = [
     reply: "no token",
     status: 401,
     call: post("FlushCart", undefined, null),
+  },
+  {
+    route: "GET /api/GetCustomers",
+    reply: "a first page for an administrator",
+    status: 200,
+    call: get("GetCustomers?page=0&search=", ADMIN),
+  },
+  {
+    route: "GET /api/GetCustomers",
+    reply: "the last page of an agent's search",
+    status: 200,
+    call: get("GetCustomers?page=0&search=s.r.l.", AGENT),
+  },
+  {
+    route: "GET /api/GetCustomers",
+    reply: "a malformed page",
+    status: 200,
+    call: get("GetCustomers?page=-1&search=", AGENT),
+  },
+  {
+    route: "GET /api/GetCustomer",
+    reply: "a customer's own record",
+    status: 200,
+    call: async (app) => {
+      const me = await signIn(app, CUSTOMER);
+      return callApi(app, "GET", `GetCustomer?userid=${me.userId}`, me.access_token);
+    },
+  },
+  {
+    route: "GET /api/GetCustomer",
+    reply: "another agent's customer",
+    status: 200,
+    call: async (app) =>
+      callApi(
+        app,
+        "GET",
+        `GetCustomer?userid=${app.users.findByLogin(OTHER_AGENTS_CUSTOMER)?.id}`,
+        await token(app, AGENT),
+      ),
+  },
+  {
+    route: "GET /api/GetCustomerDiscounts",
+    reply: "personal discounts",
+    status: 200,
+    call: async (app) =>
+      callApi(
+        app,
+        "GET",
+        `GetCustomerDiscounts?custid=${customerIdOf(app, CUSTOMER)}`,
+        await token(app, AGENT),
+      ),
+  },
+  {
+    route: "GET /api/GetCustomerDiscounts",
+    reply: "an unknown customer",
+    status: 200,
+    call: get("GetCustomerDiscounts?custid=99999", ADMIN),
+  },
+  {
+    route: "GET /api/GetCustomerCanEstimateNet",
+    reply: "a customer with net prices",
+    status: 200,
+    call: async (app) =>
+      callApi(
+        app,
+        "GET",
+        `GetCustomerCanEstimateNet?custid=${customerIdOf(app, CUSTOMER)}`,
+        await token(app, CUSTOMER),
+      ),
+  },
+  {
+    route: "GET /api/GetCustomerCanEstimateNet",
+    reply: "a customer without",
+    status: 200,
+    call: async (app) =>
+      callApi(
+        app,
+        "GET",
+        `GetCustomerCanEstimateNet?custid=${customerIdOf(app, OTHER_AGENTS_CUSTOMER)}`,
+        await token(app, ADMIN),
+      ),
   },
   {
     route: "GET /dev/outbox",

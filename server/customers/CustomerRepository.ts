@@ -1,9 +1,19 @@
+import { fold } from "../catalog/searchText";
+import type { PageWindow } from "../envelope";
+import type { AuthUser } from "../plugins/auth";
 import type { Db } from "../plugins/database";
-import type { CustomerOwner } from "./customerAccess";
+import {
+  type CustomerOwner,
+  type CustomerScope,
+  customerScope,
+  maySeeCustomer,
+  visibleCustomerSql,
+} from "./customerAccess";
 import type {
   AddressType,
   Customer,
   CustomerAddress,
+  CustomerDiscount,
   CustomerPhoneNumber,
   NewCustomer,
   NewDiscount,
@@ -13,6 +23,7 @@ import type {
 interface CustomerRow {
   id: number;
   user_id: number;
+  agent_id: number;
   customer_name: string;
   email: string;
   email_pec: string;
@@ -28,6 +39,7 @@ interface CustomerRow {
 }
 
 interface AddressRow {
+  customer_id: number;
   address_type: AddressType;
   street_name: string;
   street_number: string;
@@ -42,10 +54,29 @@ type CustomerParams = Omit<NewCustomer, "canEstimateNet" | "addresses" | "phoneN
 };
 
 interface NumberRow {
+  customer_id: number;
   number_type: NumberType;
   number: string;
   number_description: string;
 }
+
+/** What a page of the register is asked with. */
+export interface CustomerPageQuery {
+  /** The text to look for; blank: every customer the user may see. */
+  search: string;
+  window: PageWindow;
+}
+
+const CUSTOMER_COLUMNS = `c.id, c.user_id, c.agent_id, c.customer_name, c.email, c.email_pec,
+  c.code_sdi, c.piva, c.codice_fiscale, c.bank_iban, a.agent_code, c.payment_type_name, u.login,
+  c.discount, c.discount_add`;
+
+const CUSTOMER_TABLES = `customers c
+  JOIN users u ON u.id = c.user_id
+  JOIN agents a ON a.id = c.agent_id`;
+
+/** Folds a column as search texts are folded, so that "È" finds "è"; registered on the connection. */
+const FOLD_FUNCTION = "customer_search_fold";
 
 /** Customers with their addresses, numbers and personal discounts. */
 export class CustomerRepository {
@@ -54,13 +85,19 @@ export class CustomerRepository {
   private readonly insertNumber;
   private readonly insertDiscount;
   private readonly byUserId;
+  private readonly pageRows;
   private readonly addressesOf;
   private readonly numbersOf;
+  private readonly discountsOf;
+  private readonly netPermission;
   private readonly agentOfUser;
   private readonly ownerById;
   private readonly createAll;
 
   constructor(db: Db) {
+    db.function(FOLD_FUNCTION, { deterministic: true }, (text: unknown) =>
+      typeof text === "string" ? fold(text) : "",
+    );
     this.insertCustomer = db.prepare<CustomerParams>(
       `INSERT INTO customers (user_id, agent_id, customer_name, email, email_pec, code_sdi, piva,
          codice_fiscale, bank_iban, payment_type_name, discount, discount_add, can_estimate_net)
@@ -82,22 +119,44 @@ export class CustomerRepository {
        VALUES (@customerId, @productId, @discount, @discountAdd)`,
     );
     this.byUserId = db.prepare<[number], CustomerRow>(
-      `SELECT c.id, c.user_id, c.customer_name, c.email, c.email_pec, c.code_sdi, c.piva,
-         c.codice_fiscale, c.bank_iban, a.agent_code, c.payment_type_name, u.login, c.discount,
-         c.discount_add
-       FROM customers c
-       JOIN users u ON u.id = c.user_id
-       JOIN agents a ON a.id = c.agent_id
-       WHERE c.user_id = ?`,
+      `SELECT ${CUSTOMER_COLUMNS} FROM ${CUSTOMER_TABLES} WHERE c.user_id = ?`,
     );
-    this.addressesOf = db.prepare<[number], AddressRow>(
-      `SELECT address_type, street_name, street_number, city, zip_code, country_code
-       FROM customer_addresses WHERE customer_id = ? ORDER BY position`,
+    // instr on folded text matches blanks, "&", "%", "_" and every other character literally.
+    this.pageRows = db.prepare<
+      CustomerScope & { needle: string; limit: number; offset: number },
+      CustomerRow
+    >(
+      `SELECT ${CUSTOMER_COLUMNS} FROM ${CUSTOMER_TABLES}
+       WHERE ${visibleCustomerSql("c")}
+         AND (@needle = ''
+           OR instr(${FOLD_FUNCTION}(c.customer_name), @needle) > 0
+           OR instr(${FOLD_FUNCTION}(c.piva), @needle) > 0
+           OR instr(${FOLD_FUNCTION}(a.agent_code), @needle) > 0
+           OR EXISTS (SELECT 1 FROM customer_addresses ad
+             WHERE ad.customer_id = c.id AND instr(${FOLD_FUNCTION}(ad.city), @needle) > 0))
+       ORDER BY c.customer_name COLLATE NOCASE, c.id
+       LIMIT @limit OFFSET @offset`,
     );
-    this.numbersOf = db.prepare<[number], NumberRow>(
-      `SELECT number_type, number, number_description
-       FROM customer_phone_numbers WHERE customer_id = ? ORDER BY position`,
+    // The ids come as one JSON array, so a page's addresses take one statement.
+    this.addressesOf = db.prepare<[string], AddressRow>(
+      `SELECT customer_id, address_type, street_name, street_number, city, zip_code, country_code
+       FROM customer_addresses WHERE customer_id IN (SELECT value FROM json_each(?))
+       ORDER BY customer_id, position`,
     );
+    this.numbersOf = db.prepare<[string], NumberRow>(
+      `SELECT customer_id, number_type, number, number_description
+       FROM customer_phone_numbers WHERE customer_id IN (SELECT value FROM json_each(?))
+       ORDER BY customer_id, position`,
+    );
+    this.discountsOf = db.prepare<[number], CustomerDiscount>(
+      `SELECT p.product_name AS productName, d.discount, d.discount_add AS discountAdd
+       FROM customer_discounts d JOIN products p ON p.id = d.product_id
+       WHERE d.customer_id = ?
+       ORDER BY p.product_name COLLATE NOCASE, p.id`,
+    );
+    this.netPermission = db
+      .prepare<[number], number>("SELECT can_estimate_net FROM customers WHERE id = ?")
+      .pluck();
     this.agentOfUser = db.prepare<[number], { agent_id: number }>(
       "SELECT agent_id FROM customers WHERE user_id = ?",
     );
@@ -131,40 +190,38 @@ export class CustomerRepository {
   /** The whole record of the customer whose account is `userId`. */
   findByUserId(userId: number): Customer | undefined {
     const row = this.byUserId.get(userId);
-    if (!row) return undefined;
-    return {
-      id: row.id,
-      userId: row.user_id,
-      customerName: row.customer_name,
-      email: row.email,
-      emailPec: row.email_pec,
-      codeSDI: row.code_sdi,
-      piva: row.piva,
-      codiceFiscale: row.codice_fiscale,
-      bankIban: row.bank_iban,
-      agentCode: row.agent_code,
-      paymentTypeName: row.payment_type_name,
-      addresses: this.addressesOf.all(row.id).map(
-        (address): CustomerAddress => ({
-          addressType: address.address_type,
-          streetName: address.street_name,
-          streetNumber: address.street_number,
-          city: address.city,
-          zipCode: address.zip_code,
-          countryCode: address.country_code,
-        }),
-      ),
-      phoneNumbers: this.numbersOf.all(row.id).map(
-        (entry): CustomerPhoneNumber => ({
-          numberType: entry.number_type,
-          number: entry.number,
-          numberDescription: entry.number_description,
-        }),
-      ),
-      login: row.login,
-      discount: row.discount,
-      discountAdd: row.discount_add,
-    };
+    return row ? this.records([row])[0] : undefined;
+  }
+
+  /** The same, when `user` may see that customer; undefined for any other account. */
+  visibleByUserId(user: AuthUser, userId: number): Customer | undefined {
+    const row = this.byUserId.get(userId);
+    if (!row || !maySeeCustomer(user, { id: row.id, agentId: row.agent_id })) return undefined;
+    return this.records([row])[0];
+  }
+
+  /**
+   * The rows of a page of the customers `user` may see whose name, VAT number, agent code or the
+   * town of one of whose addresses holds the search text, whatever its case, by name.
+   */
+  page(user: AuthUser, { search, window }: CustomerPageQuery): Customer[] {
+    const rows = this.pageRows.all({
+      ...customerScope(user),
+      needle: fold(search.trim()),
+      limit: window.limit,
+      offset: window.offset,
+    });
+    return this.records(rows);
+  }
+
+  /** The personal discounts of customer `customerId`, by product name. */
+  discounts(customerId: number): CustomerDiscount[] {
+    return this.discountsOf.all(customerId);
+  }
+
+  /** Whether customer `customerId` may be sent quotes with net prices. */
+  canEstimateNet(customerId: number): boolean {
+    return this.netPermission.get(customerId) === 1;
   }
 
   /** The agent who looks after the customer whose account is `userId`; undefined for other accounts. */
@@ -176,4 +233,55 @@ export class CustomerRepository {
   ownerOf(customerId: number): CustomerOwner | undefined {
     return this.ownerById.get(customerId);
   }
+
+  /** Records of the rows, in their order, each with its addresses and numbers. */
+  private records(rows: readonly CustomerRow[]): Customer[] {
+    if (rows.length === 0) return [];
+    const ids = JSON.stringify(rows.map((row) => row.id));
+    const addresses = groupBy(this.addressesOf.all(ids), (address) => ({
+      addressType: address.address_type,
+      streetName: address.street_name,
+      streetNumber: address.street_number,
+      city: address.city,
+      zipCode: address.zip_code,
+      countryCode: address.country_code,
+    }));
+    const numbers = groupBy(this.numbersOf.all(ids), (entry) => ({
+      numberType: entry.number_type,
+      number: entry.number,
+      numberDescription: entry.number_description,
+    }));
+    return rows.map((row) => ({
+      id: row.id,
+      userId: row.user_id,
+      customerName: row.customer_name,
+      email: row.email,
+      emailPec: row.email_pec,
+      codeSDI: row.code_sdi,
+      piva: row.piva,
+      codiceFiscale: row.codice_fiscale,
+      bankIban: row.bank_iban,
+      agentCode: row.agent_code,
+      paymentTypeName: row.payment_type_name,
+      addresses: addresses.get(row.id) ?? [],
+      phoneNumbers: numbers.get(row.id) ?? [],
+      login: row.login,
+      discount: row.discount,
+      discountAdd: row.discount_add,
+    }));
+  }
+}
+
+/** Rows of several customers, mapped and gathered by customer in the order they came. */
+function groupBy<R extends { customer_id: number }, T>(
+  rows: readonly R[],
+  map: (row: R) => T,
+): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = groups.get(row.customer_id);
+    if (group) group.push(map(row));
+    else groups.set(row.customer_id, [map(row)]);
+  }
+  return groups;
 }

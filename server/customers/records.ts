@@ -65,3 +65,10 @@ export interface NewDiscount {
   discount: number;
   discountAdd: number;
 }
+
+/** A personal discount as the app reads it. */
+export interface CustomerDiscount {
+  productName: string;
+  discount: number;
+  discountAdd: number;
+}
