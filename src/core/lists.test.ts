@@ -194,3 +194,72 @@ describe("PagedList", () => {
     expect(server.pages()).toEqual([0]);
   });
 });
+
+/** One step of an interleaving: a first-page load, a scroll with its wait, or the n-th reply. */
+type Step = "load" | "scroll" | [n: number, reply: Reply];
+
+const refusedPage: Reply = { success: false, errorMessage: "Pagina non disponibile" };
+
+describe("PagedList interleavings", () => {
+  it.each<[string, Step[], { pages: number[]; items: string[]; noMoreData: boolean }]>([
+    [
+      "a search while a page is out drops that page",
+      ["load", [0, page(["a"])], "scroll", "load", [2, page(["x"])], [1, page(["b"])]],
+      { pages: [0, 1, 0], items: ["x"], noMoreData: false },
+    ],
+    [
+      "a search while a page is out, the old page answering first",
+      ["load", [0, page(["a"])], "scroll", "load", [1, page(["b"], true)], [2, page(["x"])]],
+      { pages: [0, 1, 0], items: ["x"], noMoreData: false },
+    ],
+    [
+      "two scrolls before the first of their replies, answered in reverse",
+      ["load", [0, page(["a"])], "scroll", "scroll", [2, page(["c"], true)], [1, page(["b"])]],
+      { pages: [0, 1, 2], items: ["a", "b", "c"], noMoreData: true },
+    ],
+    [
+      "a scroll while the first page is out, its reply coming first",
+      ["load", "scroll", [1, page(["b"])], [0, page(["a"])]],
+      { pages: [0, 1], items: ["a", "b"], noMoreData: false },
+    ],
+    [
+      "a scroll during a search, its page coming before the search's first",
+      ["load", [0, page(["old"])], "load", "scroll", [2, page(["y"], true)], [1, page(["x"])]],
+      { pages: [0, 0, 1], items: ["x", "y"], noMoreData: true },
+    ],
+    [
+      "a failed page in between: the pages on either side keep their order",
+      [
+        "load",
+        [0, page(["a"])],
+        "scroll",
+        "scroll",
+        "scroll",
+        [3, page(["d"])],
+        [2, refusedPage],
+        [1, page(["b"])],
+      ],
+      { pages: [0, 1, 2, 3], items: ["a", "b", "d"], noMoreData: false },
+    ],
+    [
+      "a failed first page of a search keeps the list, later pages append to it",
+      ["load", [0, page(["a"], true)], "load", "scroll", [2, page(["b"])], [1, refusedPage]],
+      { pages: [0, 0, 1], items: ["a", "b"], noMoreData: false },
+    ],
+    [
+      "the last page said so, and an empty page after it changes nothing",
+      ["load", [0, page(["a"])], "scroll", "scroll", [1, page(["b"], true)], [2, page([], true)]],
+      { pages: [0, 1, 2], items: ["a", "b"], noMoreData: true },
+    ],
+  ])("%s", async (_, steps, expected) => {
+    const { server, list } = setUp();
+    for (const step of steps) {
+      if (step === "load") void list.loadFirst();
+      else if (step === "scroll") await scroll(list);
+      else await server.answer(...step);
+    }
+    expect({ pages: server.pages(), items: list.items, noMoreData: list.noMoreData }).toEqual(
+      expected,
+    );
+  });
+});

@@ -49,8 +49,8 @@ interface PageReply<T> {
 
 /**
  * A list that the server hands out page by page. A reply belongs to the load that asked for
- * it: a newer first-page load drops older replies, and pages are appended in page order
- * whatever order their replies come in.
+ * it: a newer first-page load drops older replies, and pages are shown in page order
+ * whatever order their replies come in, so a further page waits for its load's first.
  */
 export class PagedList<T> extends ListState<T> {
   /** The last page asked for. */
@@ -58,7 +58,8 @@ export class PagedList<T> extends ListState<T> {
   noMoreData = false;
   /** Bumped by every first-page load; a reply of an older one is dropped. */
   private generation = 0;
-  private nextToAppend = 1;
+  /** The page whose reply is shown next; 0 while the first page is out. */
+  private nextToShow = 0;
   private readonly arrived = new Map<number, PageReply<T>>();
   private readonly waiting = new Set<{ cancel: CancelTimer; done: () => void }>();
 
@@ -68,11 +69,10 @@ export class PagedList<T> extends ListState<T> {
     private readonly request: PageRequest<T>,
   ) {
     super(ui);
-    makeObservable<PagedList<T>, "startOver" | "showFirst" | "receive">(this, {
+    makeObservable<PagedList<T>, "startOver" | "receive">(this, {
       page: observable,
       noMoreData: observable,
       startOver: action,
-      showFirst: action,
       receive: action,
     });
   }
@@ -85,8 +85,12 @@ export class PagedList<T> extends ListState<T> {
       refusal: "leave",
     });
     if (generation !== this.generation) return;
-    if (reply.success) this.showFirst(replyList(reply), reply.noMoreData === true);
-    else if (reply.errorMessage) this.ui.showToast(reply.errorMessage);
+    if (reply.success) {
+      this.receive(0, { entries: replyList(reply), noMoreData: reply.noMoreData === true });
+      return;
+    }
+    if (reply.errorMessage) this.ui.showToast(reply.errorMessage);
+    this.receive(0, { entries: [], noMoreData: undefined });
   }
 
   /**
@@ -124,29 +128,27 @@ export class PagedList<T> extends ListState<T> {
     this.receive(page, { entries: [], noMoreData: undefined });
   }
 
+  /** A refused first page keeps the entries shown; the pages after it append to them. */
   private receive(page: number, reply: PageReply<T>): void {
     this.arrived.set(page, reply);
-    let next = this.arrived.get(this.nextToAppend);
+    let next = this.arrived.get(this.nextToShow);
     while (next) {
-      this.arrived.delete(this.nextToAppend);
-      this.nextToAppend++;
-      if (next.entries.length > 0) this.items = [...this.items, ...next.entries];
-      if (next.noMoreData !== undefined) this.noMoreData = next.noMoreData;
-      next = this.arrived.get(this.nextToAppend);
+      this.arrived.delete(this.nextToShow);
+      const { entries, noMoreData } = next;
+      if (this.nextToShow === 0 && noMoreData !== undefined) this.show(entries);
+      else if (entries.length > 0) this.items = [...this.items, ...entries];
+      if (noMoreData !== undefined) this.noMoreData = noMoreData;
+      this.nextToShow++;
+      next = this.arrived.get(this.nextToShow);
     }
   }
 
   private startOver(): number {
     this.stopWaiting();
     this.page = 0;
-    this.nextToAppend = 1;
+    this.nextToShow = 0;
     this.arrived.clear();
     return ++this.generation;
-  }
-
-  private showFirst(list: readonly T[], noMoreData: boolean): void {
-    this.show(list);
-    this.noMoreData = noMoreData;
   }
 
   /** Pages still waiting for their second belong to the load being replaced. */
