@@ -2,6 +2,7 @@ import type { AuthPageDeps } from "../auth/AuthPageDeps";
 import { LoginPage } from "../auth/LoginPage";
 import { LoginService } from "../auth/LoginService";
 import { CartApi } from "../cart/CartApi";
+import { CartConfirmPage } from "../cart/CartConfirmPage";
 import { CartItemPage } from "../cart/CartItemPage";
 import { CartPage } from "../cart/CartPage";
 import type { CartPageDeps } from "../cart/CartPageDeps";
@@ -35,6 +36,9 @@ import { ContactPage } from "../customers/ContactPage";
 import { CustomerApi } from "../customers/CustomerApi";
 import { readContactSettings } from "../customers/contactSettings";
 import { OrderApi } from "../orders/OrderApi";
+import { OrderDetailsPage } from "../orders/OrderDetailsPage";
+import { ORDER_LISTS, OrderListPage } from "../orders/OrderListPage";
+import type { OrderPageDeps } from "../orders/OrderPageDeps";
 
 /** What the composition root takes from the outside world. */
 export interface ClientPorts {
@@ -78,6 +82,7 @@ export function buildClient(ports: ClientPorts) {
     cartApi,
   };
   const cartPageDeps: CartPageDeps = { ...screenDeps, cartApi, catalogApi, customerApi };
+  const orderPageDeps: OrderPageDeps = { ...screenDeps, orderApi, customerApi };
 
   const pages: PageFactories = {
     LoginPage: () => new LoginPage(authPageDeps),
@@ -93,9 +98,13 @@ export function buildClient(ports: ClientPorts) {
     CartPage: () => new CartPage(cartPageDeps),
     CartItemPage: (params) => new CartItemPage(params, cartPageDeps),
     EditCartItemPage: () => new PlaceholderPage("Modifica prodotto"),
-    CartConfirmPage: () => new PlaceholderPage("Conferma il tuo ordine"),
-    DraftPage: () => new PlaceholderPage("Bozze/Preventivi"),
-    OrderPage: () => new PlaceholderPage("Ordini in lavorazione"),
+    CartConfirmPage: () => new CartConfirmPage(cartPageDeps),
+    DraftPage: () => new OrderListPage(ORDER_LISTS.DraftPage, orderPageDeps),
+    OrderPage: () => new OrderListPage(ORDER_LISTS.OrderPage, orderPageDeps),
+    OrderDetailsPage: (params) => new OrderDetailsPage(params, orderPageDeps),
+    OrderLineDetailsPage: () => new PlaceholderPage("Dettagli prodotto"),
+    EditOrderLinePage: () => new PlaceholderPage("Modifica prodotto"),
+    EditOrderPage: () => new PlaceholderPage("Modifica il tuo ordine"),
     CustomerPage: () => new PlaceholderPage("Clienti"),
   };
   navigator.setFactories(pages);

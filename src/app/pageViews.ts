@@ -28,8 +28,14 @@ export const pageViewLoaders: PageViewLoaders = {
   CartPage: viewLoader(async () => (await cartViews()).CartPageView),
   CartItemPage: viewLoader(async () => (await cartViews()).CartItemPageView),
   EditCartItemPage: placeholder,
-  CartConfirmPage: placeholder,
+  CartConfirmPage: viewLoader(async () => (await cartViews()).CartConfirmPageView),
   DraftPage: placeholder,
   OrderPage: placeholder,
+  OrderDetailsPage: viewLoader(
+    async () => (await import("../orders/OrderDetailsPage.view")).default,
+  ),
+  OrderLineDetailsPage: placeholder,
+  EditOrderLinePage: placeholder,
+  EditOrderPage: placeholder,
   CustomerPage: placeholder,
 };

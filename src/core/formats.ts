@@ -27,8 +27,6 @@ const percentIt = new Intl.NumberFormat("it-IT", {
   style: "percent",
   maximumFractionDigits: 0,
   useGrouping: true,
-  // What rounds to 0 shows as "0%", not "-0%".
-  signDisplay: "negative",
 });
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;

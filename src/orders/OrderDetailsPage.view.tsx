@@ -1,0 +1,157 @@
+import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
+import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
+import { defineCustomElement as defineFooter } from "@ionic/core/components/ion-footer.js";
+import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
+import { defineCustomElement as defineItemOption } from "@ionic/core/components/ion-item-option.js";
+import { defineCustomElement as defineItemOptions } from "@ionic/core/components/ion-item-options.js";
+import { defineCustomElement as defineItemSliding } from "@ionic/core/components/ion-item-sliding.js";
+import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
+import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { defineComponents } from "../core/ui/ionic";
+import { PageHeader } from "../core/ui/PageHeader.view";
+import type { OrderDetailsPage } from "./OrderDetailsPage";
+import type { OrderLine } from "./records";
+import "./OrderDetailsPage.css";
+
+defineComponents(
+  defineContent,
+  defineList,
+  defineItemSliding,
+  defineItem,
+  defineItemOptions,
+  defineItemOption,
+  defineFooter,
+  defineToolbar,
+  defineButton,
+);
+
+function HeaderGrid({ model }: { model: OrderDetailsPage }) {
+  const heading = model.customerHeading;
+  return (
+    <section className="order-header" aria-label="Dati dell'ordine">
+      {heading !== undefined && <h2 className="order-customer">{heading}</h2>}
+      <dl className="order-grid">
+        {model.headerRows.map((row) => (
+          <div className="order-grid-row" key={row.label}>
+            <dt>{row.label}</dt>
+            <dd>{row.value}</dd>
+          </div>
+        ))}
+      </dl>
+    </section>
+  );
+}
+
+function LineRow({ model, line }: { model: OrderDetailsPage; line: OrderLine }) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  // A row left open would still show its action when the user comes back to the list.
+  const closeThen = (run: () => void) => () => {
+    void sliding.current?.close();
+    run();
+  };
+  const picture = model.picture(line);
+  return (
+    <ion-item-sliding ref={sliding}>
+      <ion-item-options side="start">
+        <ion-item-option onClick={closeThen(() => model.editOrderLine(line))}>
+          Modifica
+        </ion-item-option>
+      </ion-item-options>
+      <ion-item lines="full">
+        <button type="button" className="order-row" onClick={() => model.selectOrderLine(line)}>
+          {picture && (
+            <img
+              className="order-row-picture"
+              src={picture}
+              alt=""
+              loading="lazy"
+              decoding="async"
+            />
+          )}
+          <span className="order-row-name">{model.shortName(line)}</span>
+          <span className="order-row-strip">
+            <span>Qtà:{line.qty ?? ""}</span>
+            <span className="order-row-price">{model.price(line)}</span>
+          </span>
+        </button>
+      </ion-item>
+      <ion-item-options side="end">
+        <ion-item-option color="danger" onClick={closeThen(() => void model.delOrderLine(line.id))}>
+          Elimina
+        </ion-item-option>
+      </ion-item-options>
+    </ion-item-sliding>
+  );
+}
+
+const Lines = observer(function Lines({ model }: { model: OrderDetailsPage }) {
+  return (
+    <ion-list className="order-lines">
+      {model.orderLines.map((line) => (
+        <LineRow key={String(line.id)} model={model} line={line} />
+      ))}
+    </ion-list>
+  );
+});
+
+function Buttons({ model }: { model: OrderDetailsPage }) {
+  return (
+    <div className="order-buttons">
+      {model.canEditDraft && (
+        <div className="order-buttons-row">
+          <ion-button onClick={() => void model.confirmDraft()}>Conferma ordine</ion-button>
+          <ion-button fill="outline" onClick={() => model.editOrder()}>
+            Modifica
+          </ion-button>
+        </div>
+      )}
+      {model.canDrop && (
+        <div className="order-buttons-row">
+          <ion-button fill="outline" onClick={() => void model.revertOrder()}>
+            Riporta i prodotti nel carrello
+          </ion-button>
+        </div>
+      )}
+      <div className="order-buttons-row">
+        <ion-button fill="outline" onClick={() => void model.sendOrderByEmail()}>
+          Invia per email
+        </ion-button>
+        {model.canDrop && (
+          <ion-button color="danger" onClick={() => void model.deleteOrder()}>
+            Elimina
+          </ion-button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default observer(function OrderDetailsPageView({ model }: { model: OrderDetailsPage }) {
+  return (
+    <>
+      <PageHeader title={model.title} />
+      <ion-content className="background-page">
+        <div className="order-details">
+          <HeaderGrid model={model} />
+          <h2 className="order-products">Prodotti:</h2>
+          <p className="order-hint">
+            Scorri le righe a destra e sinistra per modificarle o cliccaci sopra per avere maggiori
+            informazioni
+          </p>
+          <Lines model={model} />
+          <div className="order-total">
+            <span>Totale Imponibile:</span>
+            <span className="order-total-amount">{model.subTotalText}</span>
+          </div>
+        </div>
+      </ion-content>
+      <ion-footer>
+        <ion-toolbar>
+          <Buttons model={model} />
+        </ion-toolbar>
+      </ion-footer>
+    </>
+  );
+});
