@@ -89,6 +89,22 @@ describe("LoginPage.logUser", () => {
     expect(client.navigator.top?.model).toBe(page);
     expect(client.ui.busyShowing).toBe(false);
   });
+
+  it("a second tap while the token request is out sends nothing; after a failure one may", async () => {
+    const { client, page } = loginScreen();
+    client.http.otherwise(text(400, '{"error":"invalid_grant"}'));
+    typeIn(page, "mario", "sbagliata");
+
+    await Promise.all([page.logUser(), page.logUser()]);
+
+    expect(client.http.requests).toHaveLength(1);
+    expect(client.ui.busy).toHaveLength(1);
+    expect(client.ui.toasts).toEqual(["Nome utente o password errati"]);
+
+    await page.logUser();
+
+    expect(client.http.requests).toHaveLength(2);
+  });
 });
 
 describe("LoginPage.forgotPassword", () => {

@@ -7,6 +7,8 @@ import { type LoginModel, newLoginModel } from "./LoginService";
 /** The login screen: sign in, or ask for a new password. */
 export class LoginPage {
   readonly loginForm: LoginModel = newLoginModel();
+  /** A second tap while the token request is out must not send another. */
+  private signingIn = false;
 
   constructor(private readonly deps: AuthPageDeps) {
     makeObservable(this, {
@@ -26,11 +28,17 @@ export class LoginPage {
 
   async logUser(): Promise<void> {
     const { ui, _loginService } = this.deps;
+    if (this.signingIn) return;
     if (!this.loginForm.username || !this.loginForm.password) {
       ui.showToast("Inserire nome utente e password");
       return;
     }
-    const result = await withBusy(ui, () => _loginService.login({ ...this.loginForm }));
+    this.signingIn = true;
+    const result = await withBusy(ui, () => _loginService.login({ ...this.loginForm })).finally(
+      () => {
+        this.signingIn = false;
+      },
+    );
     if (!result.ok) {
       ui.showToast(result.message);
       return;
