@@ -4,6 +4,8 @@ const catalogViews = () => import("../catalog/catalogViews");
 
 const cartViews = () => import("../cart/cartViews");
 
+const orderViews = () => import("../orders/orderViews");
+
 const placeholder = viewLoader(async () => (await import("../core/PlaceholderPage.view")).default);
 
 /** Each screen's view, one chunk per screen or subsystem. */
@@ -29,8 +31,8 @@ export const pageViewLoaders: PageViewLoaders = {
   CartItemPage: viewLoader(async () => (await cartViews()).CartItemPageView),
   EditCartItemPage: placeholder,
   CartConfirmPage: viewLoader(async () => (await cartViews()).CartConfirmPageView),
-  DraftPage: placeholder,
-  OrderPage: placeholder,
+  DraftPage: viewLoader(async () => (await orderViews()).OrderListPageView),
+  OrderPage: viewLoader(async () => (await orderViews()).OrderListPageView),
   OrderDetailsPage: viewLoader(
     async () => (await import("../orders/OrderDetailsPage.view")).default,
   ),

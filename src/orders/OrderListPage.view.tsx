@@ -1,0 +1,97 @@
+import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
+import { defineCustomElement as defineCardContent } from "@ionic/core/components/ion-card-content.js";
+import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
+import { defineCustomElement as defineInfiniteScroll } from "@ionic/core/components/ion-infinite-scroll.js";
+import { defineCustomElement as defineInfiniteScrollContent } from "@ionic/core/components/ion-infinite-scroll-content.js";
+import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
+import { defineCustomElement as defineLabel } from "@ionic/core/components/ion-label.js";
+import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
+import { defineCustomElement as defineSearchbar } from "@ionic/core/components/ion-searchbar.js";
+import { observer } from "mobx-react-lite";
+import { defineComponents } from "../core/ui/ionic";
+import { PageHeader } from "../core/ui/PageHeader.view";
+import type { OrderListPage } from "./OrderListPage";
+import type { Order } from "./records";
+import "./orderLists.css";
+
+defineComponents(
+  defineContent,
+  defineSearchbar,
+  defineList,
+  defineItem,
+  defineLabel,
+  defineCard,
+  defineCardContent,
+  defineInfiniteScroll,
+  defineInfiniteScrollContent,
+);
+
+const SEARCH_TEXT = "Cerca rif o num ordine";
+
+function OrderEntry({ model, order }: { model: OrderListPage; order: Order }) {
+  const colour = model.colour(order);
+  return (
+    <ion-item
+      button
+      detail={false}
+      lines="full"
+      className={`order-entry ${colour ?? ""}`}
+      onClick={() => model.selectOrder(order)}
+    >
+      <ion-label className="ion-text-wrap">
+        <h2 className="order-entry-name">{model.orderName(order)}</h2>
+        {order.orderRif ? <p className="order-entry-rif">rif: {order.orderRif}</p> : null}
+      </ion-label>
+    </ion-item>
+  );
+}
+
+/** Both order lists: what differs between them comes from the model's kind. */
+export default observer(function OrderListPageView({ model }: { model: OrderListPage }) {
+  const { kind } = model;
+  return (
+    <>
+      <PageHeader title={kind.title} />
+      <ion-content className="background-page">
+        <div className="order-legend">
+          {kind.legend.map((cell) => (
+            <div key={cell.colour} className={`order-legend-cell ${cell.colour}`}>
+              {cell.text}
+            </div>
+          ))}
+        </div>
+        <ion-searchbar
+          placeholder={SEARCH_TEXT}
+          aria-label={SEARCH_TEXT}
+          enterkeyhint="search"
+          value={model.searchTerm}
+          onionInput={(event) => model.setSearchTerm(event.detail.value ?? "")}
+          onionChange={(event) => {
+            model.setSearchTerm(event.detail.value ?? "");
+            void model.getOrders();
+          }}
+        />
+        <ion-list className="order-list">
+          {model.orders.map((order) => (
+            <OrderEntry key={String(order.id)} model={model} order={order} />
+          ))}
+        </ion-list>
+        {model.noRecords && (
+          <ion-card>
+            <ion-card-content>{kind.emptyText}</ion-card-content>
+          </ion-card>
+        )}
+        {!model.noMoreData && (
+          <ion-infinite-scroll
+            onionInfinite={(event) => {
+              const scroll = event.target;
+              model.doInfinite(() => void scroll.complete());
+            }}
+          >
+            <ion-infinite-scroll-content loadingText="Ordini in arrivo..." />
+          </ion-infinite-scroll>
+        )}
+      </ion-content>
+    </>
+  );
+});
