@@ -1,5 +1,6 @@
 import type { PlaceholderPage } from "../core/PlaceholderPage";
 import type { NoParams } from "../core/pages";
+import type { CartConfirmPage } from "./CartConfirmPage";
 import type { CartItemPage, CartItemParams } from "./CartItemPage";
 import type { CartPage } from "./CartPage";
 
@@ -8,6 +9,6 @@ declare module "../core/pages" {
     CartPage: { params: NoParams; model: CartPage };
     CartItemPage: { params: CartItemParams; model: CartItemPage };
     EditCartItemPage: { params: CartItemParams; model: PlaceholderPage };
-    CartConfirmPage: { params: NoParams; model: PlaceholderPage };
+    CartConfirmPage: { params: NoParams; model: CartConfirmPage };
   }
 }

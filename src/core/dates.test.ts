@@ -7,6 +7,7 @@ import {
   LATEST_DELIVERY_DAY,
   pickDay,
   shownDay,
+  utcDay,
   utcTimestamp,
   wheelOptions,
 } from "./dates";
@@ -17,7 +18,7 @@ const day = (year: number, month: number, dayOfMonth: number): CalendarDay => ({
   day: dayOfMonth,
 });
 
-function textField(value: unknown) {
+function textField(value: string | null) {
   return {
     value,
     enter(entry: string) {
@@ -44,10 +45,11 @@ describe.each([
     expect(new Date("2024-06-05T12:00:00.000Z").getTimezoneOffset()).toBe(offsetMinutes);
   });
 
-  it("writes the opening instant in UTC with milliseconds", () => {
-    expect(utcTimestamp(new Date(Date.UTC(2024, 5, 5, 23, 30, 5, 7)))).toBe(
-      "2024-06-05T23:30:05.007Z",
-    );
+  it("writes the opening instant in UTC with milliseconds, its day the UTC one", () => {
+    const opening = new Date(Date.UTC(2024, 5, 5, 23, 30, 5, 7));
+    expect(utcTimestamp(opening)).toBe("2024-06-05T23:30:05.007Z");
+    expect(utcDay(opening)).toEqual(day(2024, 6, 5));
+    expect(utcDay(new Date(Date.UTC(2024, 5, 5, 0, 0, 0, 0)))).toEqual(day(2024, 6, 5));
   });
 
   it.each([
@@ -116,7 +118,8 @@ describe("the picker's wheels", () => {
     expect(options.years).toHaveLength(27);
     expect([options.months[0], options.months.at(-1)]).toEqual(expected.months);
     expect([options.days[0], options.days.at(-1)]).toEqual(expected.days);
-    expect(options.days).toHaveLength(expected.days[1] - expected.days[0] + 1);
+    const [first = 0, last = 0] = expected.days;
+    expect(options.days).toHaveLength(last - first + 1);
   });
 
   it("ends a last year of the range at its last month and day", () => {

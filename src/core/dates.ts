@@ -37,6 +37,15 @@ export function utcTimestamp(now: Date): string {
   return now.toISOString();
 }
 
+/** The day of the instant in UTC, the day its timestamp text starts with. */
+export function utcDay(instant: Date): CalendarDay {
+  return {
+    year: instant.getUTCFullYear(),
+    month: instant.getUTCMonth() + 1,
+    day: instant.getUTCDate(),
+  };
+}
+
 export function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }

@@ -1,0 +1,140 @@
+import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
+import { defineCustomElement as defineCheckbox } from "@ionic/core/components/ion-checkbox.js";
+import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
+import { defineCustomElement as defineFooter } from "@ionic/core/components/ion-footer.js";
+import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
+import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
+import { defineCustomElement as defineSearchbar } from "@ionic/core/components/ion-searchbar.js";
+import { defineCustomElement as defineSelect } from "@ionic/core/components/ion-select.js";
+import { defineCustomElement as defineSelectOption } from "@ionic/core/components/ion-select-option.js";
+import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { FormInput } from "../core/ui/FormInput.view";
+import { ItalianDatePicker } from "../core/ui/ItalianDatePicker.view";
+import { defineComponents } from "../core/ui/ionic";
+import { PageHeader } from "../core/ui/PageHeader.view";
+import type { CartConfirmPage } from "./CartConfirmPage";
+import "./CartConfirmPage.css";
+
+defineComponents(
+  defineContent,
+  defineSearchbar,
+  defineList,
+  defineItem,
+  defineSelect,
+  defineSelectOption,
+  defineCheckbox,
+  defineFooter,
+  defineToolbar,
+  defineButton,
+);
+
+/** "Scontrino" and "Rimessa diretta" show and set one value. */
+const RimessaDirettaBox = observer(function RimessaDirettaBox({
+  model,
+  label,
+  children,
+}: {
+  model: CartConfirmPage;
+  label: string;
+  children?: ReactNode;
+}) {
+  return (
+    <ion-item>
+      <ion-checkbox
+        justify="start"
+        labelPlacement="end"
+        checked={model.confirmCartForm.fields.isRimessaDiretta.value}
+        onionChange={(event) => model.setRimessaDiretta(event.detail.checked)}
+      >
+        {label}
+      </ion-checkbox>
+      {children}
+    </ion-item>
+  );
+});
+
+const CustomerChooser = observer(function CustomerChooser({ model }: { model: CartConfirmPage }) {
+  const field = model.confirmCartForm.fields.customerId;
+  return (
+    <ion-item>
+      <ion-select
+        label="Cliente"
+        labelPlacement="stacked"
+        cancelText="Annulla"
+        okText="OK"
+        value={field.value}
+        onionChange={(event) => model.chooseCustomer(String(event.detail.value ?? ""))}
+      >
+        {model.customers.map((customer) => (
+          <ion-select-option key={String(customer.id)} value={String(customer.id)}>
+            {customer.customerName ?? ""}
+          </ion-select-option>
+        ))}
+      </ion-select>
+    </ion-item>
+  );
+});
+
+export default observer(function CartConfirmPageView({ model }: { model: CartConfirmPage }) {
+  const { fields } = model.confirmCartForm;
+  const agent = !model.isCustomer;
+  return (
+    <>
+      <PageHeader title="Conferma il tuo ordine" />
+      <ion-content>
+        <div className="confirm-form">
+          <div className="confirm-notes">
+            <p>
+              Cliccando su "Salva Bozza/Preventivo" il tuo ordine verrà salvato ma non verrà preso
+              in carico finchè non lo confermerai.
+            </p>
+            <p>
+              Cliccando invece su "Conferma Ordine" il tuo ordine verrà inserito nei nostri sistemi
+              e preso in carico dal nostro personale.
+            </p>
+            <p>Riceverai una notifica quando sarà confermato.</p>
+          </div>
+          {agent && (
+            <ion-searchbar
+              placeholder="Cerca cliente"
+              enterkeyhint="search"
+              value={model.searchCustomerName}
+              onionInput={(event) => model.setSearchCustomerName(event.detail.value ?? "")}
+              onionChange={(event) => void model.searchCustomers(event.detail.value ?? "")}
+            />
+          )}
+          <ion-list>
+            {agent && <CustomerChooser model={model} />}
+            <FormInput label="Rif del preventivo" field={fields.orderRif} />
+            <FormInput label="Note" field={fields.orderNote} />
+            <RimessaDirettaBox model={model} label="Scontrino">
+              <span slot="end" className="confirm-receipt" aria-hidden="true">
+                Scontrino
+              </span>
+            </RimessaDirettaBox>
+            <ItalianDatePicker
+              label="Data di consegna desiderata"
+              field={fields.desiredDeliveryDate}
+              earliest={model.firstDeliveryDay}
+            />
+            {agent && <RimessaDirettaBox model={model} label="Rimessa diretta" />}
+          </ion-list>
+        </div>
+      </ion-content>
+      <ion-footer>
+        <ion-toolbar>
+          <div className="confirm-buttons">
+            <ion-button expand="block" fill="outline" onClick={() => void model.draftCart()}>
+              Salva Bozza
+            </ion-button>
+            <ion-button expand="block" onClick={() => void model.confirmCart()}>
+              Invia Ordine
+            </ion-button>
+          </div>
+        </ion-toolbar>
+      </ion-footer>
+    </>
+  );
+});
