@@ -20,6 +20,8 @@ export interface ListScreenCase {
   readonly path: string;
   /** Records as the server sends them, which the screen shows as they are. */
   readonly records: readonly unknown[];
+  /** How long its busy indicator may stay, when not the usual. */
+  readonly busyMs?: number;
   open(client: TestClient): OpenedListScreen;
 }
 
@@ -37,7 +39,9 @@ export function checkListScreens(screens: readonly ListScreenCase[]): void {
       await settle();
       expect(client.http.requests.map((request) => request.url)).toEqual([apiUrl(screen.path)]);
       expect(busyWhileSent).toBe(true);
-      expect(client.ui.busy).toEqual([{ durationMs: BUSY_TIMEOUT_MS, hidden: true }]);
+      expect(client.ui.busy).toEqual([
+        { durationMs: screen.busyMs ?? BUSY_TIMEOUT_MS, hidden: true },
+      ]);
       expect(opened.list()).toEqual(screen.records);
       expect(opened.page.noRecords).toBe(false);
       expect(client.ui.toasts).toEqual([]);
