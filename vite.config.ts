@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 /**
  * What a fresh start needs before its first render and would otherwise fetch one after the
@@ -50,10 +51,71 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+const THEME_COLOUR = "#1f4e79";
+
+/** Paths of the server that are data, never the app: a navigation there is not the app shell. */
+const SERVER_PATHS = /^\/(api|oauth|images|dev)\//;
+
+/**
+ * The manifest, and a worker that keeps every file of the build so that the app opens and moves
+ * between screens offline. Requests to the server are not the worker's: only pictures are kept,
+ * as they come, and shown again when the server cannot be reached. A new build waits until the
+ * app is next started (no skipWaiting), so a running app never mixes two builds' chunks.
+ */
+function installableApp() {
+  return VitePWA({
+    injectRegister: false,
+    registerType: "prompt",
+    manifest: {
+      id: "./",
+      name: "Parvolo",
+      short_name: "Parvolo",
+      description: "Ordini di prodotti su misura: finestre, zanzariere, tende e avvolgibili",
+      lang: "it",
+      dir: "ltr",
+      start_url: "./",
+      scope: "./",
+      display: "standalone",
+      orientation: "any",
+      theme_color: THEME_COLOUR,
+      background_color: "#ffffff",
+      categories: ["business", "productivity"],
+      icons: [
+        { src: "icons/parvolo-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "icons/parvolo-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        {
+          src: "icons/parvolo-maskable-512.png",
+          sizes: "512x512",
+          type: "image/png",
+          purpose: "maskable",
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"],
+      navigateFallback: "index.html",
+      navigateFallbackDenylist: [SERVER_PATHS],
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          // The app's own pictures are kept with the build, whose route comes first.
+          urlPattern: ({ request }) => request.destination === "image",
+          handler: "StaleWhileRevalidate",
+          options: {
+            cacheName: "parvolo-pictures",
+            expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 60 * 60 },
+          },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig({
   plugins: [
     react(),
     preloadFirstScreen(),
+    installableApp(),
     import("./scripts/precompress.js").then((m) => m.precompress()),
   ],
   // Settings are fixed at build time from PARVOLO_* variables.

@@ -52,7 +52,8 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    writeBundle: {
+    // After the service worker, which is written once the bundle is closed.
+    closeBundle: {
       order: "post",
       sequential: true,
       async handler() {

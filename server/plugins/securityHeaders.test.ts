@@ -60,7 +60,7 @@ describe("security headers", () => {
     expect(response.headers["cache-control"]).toBe("no-store");
   });
 
-  it("allow only the app's own scripts, no plugins, no other base and no framing", async () => {
+  it("allow only the app's own scripts, worker and manifest, no plugins, no other base and no framing", async () => {
     const app = await buildTestApp();
     const policy = String((await app.inject({ url: "/" })).headers["content-security-policy"]);
     const directives = new Map(
@@ -73,6 +73,8 @@ describe("security headers", () => {
     expect(directives.get("script-src")).toEqual(["'self'"]);
     expect(directives.get("style-src")).toEqual(["'self'"]);
     expect(directives.get("img-src")).toEqual(["'self'"]);
+    expect(directives.get("worker-src")).toEqual(["'self'"]);
+    expect(directives.get("manifest-src")).toEqual(["'self'"]);
     expect(directives.get("object-src")).toEqual(["'none'"]);
     expect(directives.get("base-uri")).toEqual(["'none'"]);
     expect(directives.get("frame-ancestors")).toEqual(["'none'"]);

@@ -6,6 +6,7 @@ import fp from "fastify-plugin";
  * which a policy without 'unsafe-inline' for style elements blocks; a style cannot run code.
  * Style attributes stay refused: the app and Ionic set styles through the DOM, which the policy
  * does not restrict. Pictures come from the server only (ionicons' data: URLs are read as text).
+ * The service worker and the manifest are the app's own files.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -13,6 +14,8 @@ export const CONTENT_SECURITY_POLICY = [
   "style-src 'self'",
   "style-src-elem 'self' 'unsafe-inline'",
   "img-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",
   "form-action 'self'",

@@ -105,6 +105,27 @@ describe("the built app's files", () => {
     expect(response.headers["cache-control"]).toBe(cacheControl);
   });
 
+  it.each([
+    ["/sw.js", "javascript", "no-cache"],
+    ["/manifest.webmanifest", "application/manifest+json", "no-cache"],
+    ["/workbox-cf7f91f8.js", "javascript", "public, max-age=31536000, immutable"],
+  ])(
+    "%s, of the installed app, is sent as %s and kept with %s",
+    async (url, type, cacheControl) => {
+      const { appDir, imagesDir } = builtApp();
+      const worker = "self.addEventListener('fetch', () => undefined);\n".repeat(40);
+      writeFileSync(join(appDir, "sw.js"), worker);
+      writeFileSync(join(appDir, "sw.js.br"), brotliCompressSync(worker));
+      writeFileSync(join(appDir, "workbox-cf7f91f8.js"), worker);
+      writeFileSync(join(appDir, "manifest.webmanifest"), JSON.stringify({ name: "Parvolo" }));
+      const app = await buildTestApp({ env: { PARVOLO_APP_DIR: appDir }, imagesDir });
+      const response = await app.inject({ url, headers: { "accept-encoding": "br" } });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers["content-type"]).toContain(type);
+      expect(response.headers["cache-control"]).toBe(cacheControl);
+    },
+  );
+
   it("are those of the start: a build written beside them later is not served", async () => {
     const { appDir, imagesDir } = builtApp();
     const app = await buildTestApp({ env: { PARVOLO_APP_DIR: appDir }, imagesDir });
