@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { Navigator } from "./Navigator";
 import type { PageFactories } from "./pages";
@@ -84,6 +85,34 @@ describe("Navigator", () => {
 
     expect(navigator.stack.map((entry) => entry.model)).toEqual([root]);
     expect(root.disposed).toBe(0);
+  });
+
+  it.each([
+    [1, ["CartPage", "DraftPage"]],
+    [0, ["CartPage"]],
+    [-3, ["CartPage"]],
+    [3, ["CartPage", "DraftPage", "OrderPage", "HomePage"]],
+    [7, ["CartPage", "DraftPage", "OrderPage", "HomePage"]],
+  ])("popTo(%i) keeps %j, in one change, letting go of the rest", (depth, kept) => {
+    const { navigator, made } = navigatorWithFakes();
+    navigator.setRoot("CartPage", {});
+    navigator.push("DraftPage", {});
+    navigator.push("OrderPage", {});
+    navigator.push("HomePage", { isAuthenticated: true, user_role: null });
+    const changes: string[][] = [];
+    const stop = reaction(
+      () => navigator.stack.map((entry) => entry.name),
+      (names) => changes.push(names),
+    );
+
+    navigator.popTo(depth);
+    stop();
+
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(kept);
+    expect(changes).toEqual(kept.length < 4 ? [kept] : []);
+    expect(made.map((model) => (model as FakeModel).disposed)).toEqual(
+      made.map((_, index) => (index < kept.length ? 0 : 1)),
+    );
   });
 
   it("setRoot replaces the whole stack and lets go of every model that can be let go", () => {

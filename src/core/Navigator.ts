@@ -31,6 +31,7 @@ export class Navigator {
       stack: observableShallow,
       push: action,
       pop: action,
+      popTo: action,
       setRoot: action,
       clear: action,
       replace: action,
@@ -57,9 +58,15 @@ export class Navigator {
   }
 
   pop(): void {
-    if (this.stack.length <= 1) return;
-    const entry = this.stack.pop();
-    this.disposeEntry(entry);
+    this.popTo(this.stack.length - 2);
+  }
+
+  /** Back to the screen at `depth` (the root is 0) in one change, letting go of those above. */
+  popTo(depth: number): void {
+    const keep = Math.max(1, depth + 1);
+    if (this.stack.length <= keep) return;
+    const removed = this.stack.splice(keep);
+    for (const entry of removed.reverse()) this.disposeEntry(entry);
   }
 
   setRoot<N extends PageName>(name: N, params: PageParams<N>): PageModelOf<N> {

@@ -1,4 +1,4 @@
-/** A screen that a later release fills in; until then it shows its header only. */
+/** A screen that a later release fills in; until then it says that it is coming. */
 export class PlaceholderPage {
   constructor(readonly title: string) {}
 }

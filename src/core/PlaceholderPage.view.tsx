@@ -9,7 +9,9 @@ export default function PlaceholderPageView({ model }: { model: PlaceholderPage 
   return (
     <>
       <PageHeader title={model.title} />
-      <ion-content />
+      <ion-content className="ion-padding">
+        <p className="placeholder-note">Disponibile a breve</p>
+      </ion-content>
     </>
   );
 }
