@@ -15,6 +15,7 @@ import customerRoutes from "./customers/routes";
 import { seedDemoDataIfEmpty } from "./demo/seedDemoData";
 import { refuse } from "./envelope";
 import outboxRoutes from "./mail/routes";
+import orderRoutes from "./orders/routes";
 import { catalogImagesDir } from "./paths";
 import { frameworkError, plainErrors } from "./plainErrors";
 import auth, { UNAUTHORIZED_MESSAGE } from "./plugins/auth";
@@ -142,6 +143,7 @@ export async function buildApp(
       await api.register(accountRoutes);
       await api.register(catalogRoutes);
       await api.register(cartRoutes);
+      await api.register(orderRoutes);
       await api.register(customerRoutes);
     },
     { prefix: "/api" },

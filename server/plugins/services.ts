@@ -11,6 +11,8 @@ import { PriceListRepository } from "../cart/PriceListRepository";
 import { CatalogRepository } from "../catalog/CatalogRepository";
 import { CustomerRepository } from "../customers/CustomerRepository";
 import { Outbox } from "../mail/Outbox";
+import { OrderRepository } from "../orders/OrderRepository";
+import { OrderService } from "../orders/OrderService";
 import type { Settings } from "../settings";
 import { StoredReplyRepository } from "./idempotency";
 
@@ -26,6 +28,7 @@ declare module "fastify" {
     signIn: SignInService;
     accounts: AccountService;
     cart: CartService;
+    orders: OrderService;
     storedReplies: StoredReplyRepository;
   }
 }
@@ -51,9 +54,20 @@ export default fp<ServicesOptions>(
     fastify.decorate("users", users);
     fastify.decorate("catalog", new CatalogRepository(fastify.db));
     fastify.decorate("customers", new CustomerRepository(fastify.db));
+    const cartLines = new CartRepository(fastify.db);
+    const priceList = new PriceListRepository(fastify.db);
+    fastify.decorate("cart", new CartService(cartLines, priceList, now));
     fastify.decorate(
-      "cart",
-      new CartService(new CartRepository(fastify.db), new PriceListRepository(fastify.db), now),
+      "orders",
+      new OrderService(
+        fastify.db,
+        new OrderRepository(fastify.db),
+        cartLines,
+        priceList,
+        fastify.customers,
+        outbox,
+        now,
+      ),
     );
     fastify.decorate("storedReplies", new StoredReplyRepository(fastify.db, now));
     fastify.decorate("outbox", outbox);

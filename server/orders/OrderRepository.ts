@@ -1,0 +1,537 @@
+import { NO_PHOTO } from "../catalog/demo/build";
+import type { ProductOptional } from "../catalog/records";
+import { type CustomerScope, visibleCustomerSql } from "../customers/customerAccess";
+import type { PageWindow } from "../envelope";
+import type { Db } from "../plugins/database";
+import type { Order, OrderLine } from "./records";
+
+/** An order's header as it is written; the flags and the number change only through their own methods. */
+export interface OrderValues {
+  customerId: number;
+  createdBy: number | null;
+  orderDate: number;
+  orderRif: string;
+  orderNote: string;
+  desiredDeliveryDate: string;
+  packageType: 1 | 2;
+  paymentTypeName: string;
+  shipmentTypeName: string;
+  portoTypeName: string;
+  discountSelfEnabled: boolean;
+  discountSelf: number;
+}
+
+/** What the totals of an order are made of, worked out from its lines. */
+export interface OrderTotals {
+  paymentCost: number;
+  shipmentCost: number;
+  subTotal: number;
+}
+
+export interface TotalsBasis {
+  paymentTypeName: string;
+  /** 0 when the order carries no such discount. */
+  discountSelf: number;
+  /** The lines' discounted prices summed. */
+  linesTotal: number;
+}
+
+export interface OrderState {
+  draft: boolean;
+  confirmed: boolean;
+  orderPacked: boolean;
+  orderNumber: number | null;
+  deliveryDate: string | null;
+}
+
+/** The production steps of a line and which are done. */
+export interface Production {
+  requireCut: boolean;
+  orderLineCut: boolean;
+  requireAssembly: boolean;
+  orderLineAssembled: boolean;
+  requirePacking: boolean;
+  orderLinePacked: boolean;
+}
+
+/** A line as it is stored; measures the product does not take are 0. */
+export interface LineValues extends Production {
+  orderPosition: number;
+  productId: number;
+  productConfigurationId: number | null;
+  colorId: number | null;
+  qty: number;
+  measureType: number;
+  widthInserted: number;
+  heightInserted: number;
+  /** In the order chosen. */
+  optionalSelected: readonly number[];
+  orderLineNote: string;
+  orderLineRif: string;
+  roomName: string;
+  rowPrice: number;
+  rowPriceDiscounted: number;
+}
+
+export interface StoredLine extends LineValues {
+  id: number;
+  orderId: number;
+}
+
+/** What an order needs to know of its customer. */
+export interface CustomerFacts {
+  id: number;
+  customerName: string;
+  email: string;
+  paymentTypeName: string;
+  canEstimateNet: boolean;
+}
+
+export interface OrderPageQuery {
+  /** true: the confirmed orders; false: drafts and orders not yet confirmed. */
+  confirmed: boolean;
+  /** "" for all. */
+  search: string;
+  window: PageWindow;
+}
+
+type OrderRow = Omit<
+  Order,
+  "orderDate" | "draft" | "confirmed" | "orderPacked" | "discountSelfEnabled"
+> & {
+  orderDate: number;
+  draft: number;
+  confirmed: number;
+  orderPacked: number;
+  discountSelfEnabled: number;
+};
+
+type BooleanField =
+  | "mq"
+  | "priceToEstimate"
+  | "requireCut"
+  | "orderLineCut"
+  | "requireAssembly"
+  | "orderLineAssembled"
+  | "requirePacking"
+  | "orderLinePacked";
+
+type LineRow = Omit<OrderLine, "optionals" | "optionalSelected" | BooleanField> &
+  Record<BooleanField, number>;
+
+type StoredLineRow = Omit<StoredLine, "optionalSelected" | keyof Production> &
+  Record<keyof Production, number>;
+
+interface OptionalRow extends Omit<ProductOptional, "mandatory" | "hidden"> {
+  orderLineId: number;
+  mandatory: number;
+}
+
+const ORDER_SELECT = `
+  SELECT o.id, COALESCE(o.order_number, 0) AS orderNumber, o.order_date AS orderDate,
+         o.customer_id AS customerId, c.customer_name AS customerName, o.order_rif AS orderRif,
+         o.order_note AS orderNote, o.desired_delivery_date AS desiredDeliveryDate,
+         o.delivery_date AS deliveryDate, o.draft, o.confirmed, o.order_packed AS orderPacked,
+         o.package_type AS packageType, o.payment_type_name AS paymentTypeName,
+         o.payment_cost AS paymentCost, o.shipment_type_name AS shipmentTypeName,
+         o.porto_type_name AS portoTypeName, o.shipment_cost AS shipmentCost,
+         o.discount_self_enabled AS discountSelfEnabled, o.discount_self AS discountSelf,
+         o.sub_total AS subTotal
+  FROM orders o JOIN customers c ON c.id = o.customer_id`;
+
+const VISIBLE = visibleCustomerSql("c");
+
+// Like the cart: a product whose pictures hold NO_PHOTO has none, else its first picture shows.
+const LINE_SELECT = `
+  SELECT ol.id, ol.order_position AS orderPosition, ol.product_id AS productId,
+         p.product_name AS productName, COALESCE(pc.description, '') AS productNameCustom,
+         COALESCE(ol.color_id, 0) AS colorId, COALESCE(co.color_name, '') AS colorName,
+         ol.qty, ol.measure_type AS measureType, ol.width_inserted AS widthInserted,
+         ol.height_inserted AS heightInserted, p.price_calculation_type = 4 AS mq,
+         ol.order_line_note AS orderLineNote, ol.order_line_rif AS orderLineRif,
+         ol.room_name AS roomName,
+         CASE WHEN EXISTS (SELECT 1 FROM product_images
+                           WHERE product_id = p.id AND image_url = '${NO_PHOTO}') THEN ''
+              ELSE COALESCE((SELECT image_url FROM product_images
+                             WHERE product_id = p.id ORDER BY position LIMIT 1), '')
+         END AS imageUrl,
+         ol.row_price_discounted AS rowPriceDiscounted, p.price_to_estimate AS priceToEstimate,
+         ol.require_cut AS requireCut, ol.order_line_cut AS orderLineCut,
+         ol.require_assembly AS requireAssembly, ol.order_line_assembled AS orderLineAssembled,
+         ol.require_packing AS requirePacking, ol.order_line_packed AS orderLinePacked
+  FROM order_lines ol
+  JOIN products p ON p.id = ol.product_id
+  LEFT JOIN product_configurations pc ON pc.id = ol.product_configuration_id
+  LEFT JOIN colors co ON co.id = ol.color_id`;
+
+// An optional is mandatory and ranked as the line's configuration offers it, else as its product does.
+const OPTIONALS_SELECT = `
+  SELECT olo.order_line_id AS orderLineId, o.id, o.optional_name AS optionalName,
+         COALESCE(co.mandatory, po.mandatory, 0) AS mandatory,
+         COALESCE(co.rank, po.rank, 0) AS rank, o.group_id AS firstSubProductFamilyId
+  FROM order_line_optionals olo
+  JOIN order_lines ol ON ol.id = olo.order_line_id
+  JOIN optionals o ON o.id = olo.optional_id
+  LEFT JOIN configuration_optionals co
+    ON co.configuration_id = ol.product_configuration_id AND co.optional_id = o.id
+  LEFT JOIN product_optionals po ON po.product_id = ol.product_id AND po.optional_id = o.id
+  WHERE ol.order_id = ?
+  ORDER BY olo.order_line_id, COALESCE(co.rank, po.rank, 0), olo.rank`;
+
+const STORED_LINE_SELECT = `
+  SELECT id, order_id AS orderId, order_position AS orderPosition, product_id AS productId,
+         product_configuration_id AS productConfigurationId, color_id AS colorId, qty,
+         measure_type AS measureType, width_inserted AS widthInserted,
+         height_inserted AS heightInserted, order_line_note AS orderLineNote,
+         order_line_rif AS orderLineRif, room_name AS roomName, row_price AS rowPrice,
+         row_price_discounted AS rowPriceDiscounted, require_cut AS requireCut,
+         order_line_cut AS orderLineCut, require_assembly AS requireAssembly,
+         order_line_assembled AS orderLineAssembled, require_packing AS requirePacking,
+         order_line_packed AS orderLinePacked
+  FROM order_lines`;
+
+type LineParams = Omit<StoredLine, "optionalSelected" | keyof Production> &
+  Record<keyof Production, number>;
+
+const flag = (value: boolean): number => (value ? 1 : 0);
+
+function productionParams(line: Production): Record<keyof Production, number> {
+  return {
+    requireCut: flag(line.requireCut),
+    orderLineCut: flag(line.orderLineCut),
+    requireAssembly: flag(line.requireAssembly),
+    orderLineAssembled: flag(line.orderLineAssembled),
+    requirePacking: flag(line.requirePacking),
+    orderLinePacked: flag(line.orderLinePacked),
+  };
+}
+
+function orderOf(row: OrderRow): Order {
+  return {
+    id: row.id,
+    orderNumber: row.orderNumber,
+    orderDate: new Date(row.orderDate).toISOString(),
+    customerId: row.customerId,
+    customerName: row.customerName,
+    orderRif: row.orderRif,
+    orderNote: row.orderNote,
+    desiredDeliveryDate: row.desiredDeliveryDate,
+    deliveryDate: row.deliveryDate,
+    draft: row.draft === 1,
+    confirmed: row.confirmed === 1,
+    orderPacked: row.orderPacked === 1,
+    packageType: row.packageType,
+    paymentTypeName: row.paymentTypeName,
+    paymentCost: row.paymentCost,
+    shipmentTypeName: row.shipmentTypeName,
+    portoTypeName: row.portoTypeName,
+    shipmentCost: row.shipmentCost,
+    discountSelfEnabled: row.discountSelfEnabled === 1,
+    discountSelf: row.discountSelf,
+    subTotal: row.subTotal,
+  };
+}
+
+/** Every customer's orders and drafts with their lines. Reads go through who may see them. */
+export class OrderRepository {
+  private readonly s;
+
+  constructor(db: Db) {
+    this.s = {
+      page: db.prepare<
+        CustomerScope & {
+          confirmed: number;
+          search: string;
+          pattern: string;
+          number: number;
+          limit: number;
+          offset: number;
+        },
+        OrderRow
+      >(
+        `${ORDER_SELECT}
+         WHERE ${VISIBLE} AND o.confirmed = @confirmed
+           AND (@search = '' OR o.order_rif LIKE @pattern ESCAPE '\\' OR o.order_number = @number)
+         ORDER BY o.order_date DESC, o.id DESC LIMIT @limit OFFSET @offset`,
+      ),
+      order: db.prepare<CustomerScope & { id: number }, OrderRow>(
+        `${ORDER_SELECT} WHERE ${VISIBLE} AND o.id = @id`,
+      ),
+      orderOfLine: db
+        .prepare<[number], number>("SELECT order_id FROM order_lines WHERE id = ?")
+        .pluck(),
+      lines: db.prepare<[number], LineRow>(
+        `${LINE_SELECT} WHERE ol.order_id = ? ORDER BY ol.order_position, ol.id`,
+      ),
+      optionals: db.prepare<[number], OptionalRow>(OPTIONALS_SELECT),
+      selected: db
+        .prepare<[number], number>(
+          "SELECT optional_id FROM order_line_optionals WHERE order_line_id = ? ORDER BY rank",
+        )
+        .pluck(),
+      storedLines: db.prepare<[number], StoredLineRow>(
+        `${STORED_LINE_SELECT} WHERE order_id = ? ORDER BY order_position, id`,
+      ),
+      storedLine: db.prepare<[number], StoredLineRow>(`${STORED_LINE_SELECT} WHERE id = ?`),
+      customer: db.prepare<
+        [number],
+        Omit<CustomerFacts, "canEstimateNet"> & { canEstimateNet: number }
+      >(
+        `SELECT id, customer_name AS customerName, email, payment_type_name AS paymentTypeName,
+                can_estimate_net AS canEstimateNet
+         FROM customers WHERE id = ?`,
+      ),
+      nextNumber: db
+        .prepare<[], number>("SELECT COALESCE(MAX(order_number), 0) + 1 FROM orders")
+        .pluck(),
+      insertOrder: db.prepare<
+        Omit<OrderValues, "discountSelfEnabled"> & { discountSelfEnabled: number; draft: number }
+      >(
+        `INSERT INTO orders (customer_id, created_by, order_date, order_rif, order_note,
+           desired_delivery_date, draft, package_type, payment_type_name, shipment_type_name,
+           porto_type_name, discount_self_enabled, discount_self)
+         VALUES (@customerId, @createdBy, @orderDate, @orderRif, @orderNote,
+           @desiredDeliveryDate, @draft, @packageType, @paymentTypeName, @shipmentTypeName,
+           @portoTypeName, @discountSelfEnabled, @discountSelf)`,
+      ),
+      setState: db.prepare<
+        Omit<OrderState, "draft" | "confirmed" | "orderPacked"> & {
+          id: number;
+          draft: number;
+          confirmed: number;
+          orderPacked: number;
+        }
+      >(
+        `UPDATE orders SET draft = @draft, confirmed = @confirmed, order_packed = @orderPacked,
+           order_number = @orderNumber, delivery_date = @deliveryDate
+         WHERE id = @id`,
+      ),
+      setTotals: db.prepare<OrderTotals & { id: number }>(
+        `UPDATE orders SET payment_cost = @paymentCost, shipment_cost = @shipmentCost,
+           sub_total = @subTotal WHERE id = @id`,
+      ),
+      setHeader: db.prepare<{
+        id: number;
+        orderRif: string;
+        orderNote: string;
+        desiredDeliveryDate: string;
+        packageType: number;
+        paymentTypeName: string;
+      }>(
+        `UPDATE orders SET order_rif = @orderRif, order_note = @orderNote,
+           desired_delivery_date = @desiredDeliveryDate, package_type = @packageType,
+           payment_type_name = @paymentTypeName
+         WHERE id = @id`,
+      ),
+      insertLine: db.prepare<Omit<LineParams, "id">>(
+        `INSERT INTO order_lines (order_id, order_position, product_id, product_configuration_id,
+           color_id, qty, measure_type, width_inserted, height_inserted, order_line_note,
+           order_line_rif, room_name, row_price, row_price_discounted, require_cut, order_line_cut,
+           require_assembly, order_line_assembled, require_packing, order_line_packed)
+         VALUES (@orderId, @orderPosition, @productId, @productConfigurationId, @colorId, @qty,
+           @measureType, @widthInserted, @heightInserted, @orderLineNote, @orderLineRif,
+           @roomName, @rowPrice, @rowPriceDiscounted, @requireCut, @orderLineCut,
+           @requireAssembly, @orderLineAssembled, @requirePacking, @orderLinePacked)`,
+      ),
+      updateLine: db.prepare<LineParams>(
+        `UPDATE order_lines SET order_position = @orderPosition, product_id = @productId,
+           product_configuration_id = @productConfigurationId, color_id = @colorId, qty = @qty,
+           measure_type = @measureType, width_inserted = @widthInserted,
+           height_inserted = @heightInserted, order_line_note = @orderLineNote,
+           order_line_rif = @orderLineRif, room_name = @roomName, row_price = @rowPrice,
+           row_price_discounted = @rowPriceDiscounted, require_cut = @requireCut,
+           order_line_cut = @orderLineCut, require_assembly = @requireAssembly,
+           order_line_assembled = @orderLineAssembled, require_packing = @requirePacking,
+           order_line_packed = @orderLinePacked
+         WHERE id = @id AND order_id = @orderId`,
+      ),
+      clearOptionals: db.prepare<[number]>(
+        "DELETE FROM order_line_optionals WHERE order_line_id = ?",
+      ),
+      addOptional: db.prepare<[number, number, number]>(
+        "INSERT INTO order_line_optionals (order_line_id, optional_id, rank) VALUES (?, ?, ?)",
+      ),
+      deleteLine: db.prepare<[number]>("DELETE FROM order_lines WHERE id = ?"),
+      deleteOrder: db.prepare<[number]>("DELETE FROM orders WHERE id = ?"),
+      totalsBasis: db.prepare<[number], TotalsBasis>(
+        `SELECT o.payment_type_name AS paymentTypeName,
+                CASE WHEN o.discount_self_enabled = 1 THEN o.discount_self ELSE 0 END AS discountSelf,
+                (SELECT COALESCE(SUM(row_price_discounted), 0) FROM order_lines
+                 WHERE order_id = o.id) AS linesTotal
+         FROM orders o WHERE o.id = ?`,
+      ),
+      lineCount: db
+        .prepare<[number], number>("SELECT COUNT(*) FROM order_lines WHERE order_id = ?")
+        .pluck(),
+    };
+  }
+
+  /** A page of the orders the scope may see, newest first. */
+  page(scope: CustomerScope, { confirmed, search, window }: OrderPageQuery): Order[] {
+    const text = search.trim();
+    const number = /^\d{1,15}$/.test(text) ? Number(text) : -1;
+    const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    return this.s.page
+      .all({ ...scope, ...window, confirmed: flag(confirmed), search: text, pattern, number })
+      .map(orderOf);
+  }
+
+  /** The order, only when the scope may see it. */
+  order(scope: CustomerScope, id: number): Order | undefined {
+    const row = this.s.order.get({ ...scope, id });
+    return row && orderOf(row);
+  }
+
+  /** The id of the line's order, whoever may see it. */
+  orderIdOfLine(lineId: number): number | undefined {
+    return this.s.orderOfLine.get(lineId);
+  }
+
+  lines(orderId: number): OrderLine[] {
+    const optionals = new Map<number, ProductOptional[]>();
+    for (const row of this.s.optionals.all(orderId)) {
+      const list = optionals.get(row.orderLineId) ?? [];
+      list.push({
+        id: row.id,
+        optionalName: row.optionalName,
+        mandatory: row.mandatory === 1,
+        rank: row.rank,
+        firstSubProductFamilyId: row.firstSubProductFamilyId,
+        hidden: false,
+      });
+      optionals.set(row.orderLineId, list);
+    }
+    return this.s.lines.all(orderId).map((row) => ({
+      id: row.id,
+      orderPosition: row.orderPosition,
+      productId: row.productId,
+      productName: row.productName,
+      productNameCustom: row.productNameCustom,
+      colorId: row.colorId,
+      colorName: row.colorName,
+      qty: row.qty,
+      measureType: row.measureType,
+      widthInserted: row.widthInserted,
+      heightInserted: row.heightInserted,
+      mq: row.mq === 1,
+      optionals: optionals.get(row.id) ?? [],
+      optionalSelected: this.s.selected.all(row.id),
+      orderLineNote: row.orderLineNote,
+      orderLineRif: row.orderLineRif,
+      roomName: row.roomName,
+      imageUrl: row.imageUrl,
+      rowPriceDiscounted: row.rowPriceDiscounted,
+      priceToEstimate: row.priceToEstimate === 1,
+      requireCut: row.requireCut === 1,
+      orderLineCut: row.orderLineCut === 1,
+      requireAssembly: row.requireAssembly === 1,
+      orderLineAssembled: row.orderLineAssembled === 1,
+      requirePacking: row.requirePacking === 1,
+      orderLinePacked: row.orderLinePacked === 1,
+    }));
+  }
+
+  storedLines(orderId: number): StoredLine[] {
+    return this.s.storedLines.all(orderId).map((row) => this.stored(row));
+  }
+
+  storedLine(lineId: number): StoredLine | undefined {
+    const row = this.s.storedLine.get(lineId);
+    return row && this.stored(row);
+  }
+
+  customer(customerId: number): CustomerFacts | undefined {
+    const row = this.s.customer.get(customerId);
+    return row && { ...row, canEstimateNet: row.canEstimateNet === 1 };
+  }
+
+  nextOrderNumber(): number {
+    return this.s.nextNumber.get() ?? 1;
+  }
+
+  /** A new order without lines or totals; returns its id. */
+  insertOrder(values: OrderValues, draft: boolean): number {
+    return Number(
+      this.s.insertOrder.run({
+        ...values,
+        discountSelfEnabled: flag(values.discountSelfEnabled),
+        draft: flag(draft),
+      }).lastInsertRowid,
+    );
+  }
+
+  setState(id: number, state: OrderState): void {
+    this.s.setState.run({
+      ...state,
+      id,
+      draft: flag(state.draft),
+      confirmed: flag(state.confirmed),
+      orderPacked: flag(state.orderPacked),
+    });
+  }
+
+  setTotals(id: number, totals: OrderTotals): void {
+    this.s.setTotals.run({ ...totals, id });
+  }
+
+  setHeader(
+    id: number,
+    header: Pick<
+      OrderValues,
+      "orderRif" | "orderNote" | "desiredDeliveryDate" | "packageType" | "paymentTypeName"
+    >,
+  ): void {
+    this.s.setHeader.run({ ...header, id });
+  }
+
+  /** Adds a line to the order; returns its id. */
+  insertLine(orderId: number, { optionalSelected, ...line }: LineValues): number {
+    const id = Number(
+      this.s.insertLine.run({ ...line, ...productionParams(line), orderId }).lastInsertRowid,
+    );
+    this.writeOptionals(id, optionalSelected);
+    return id;
+  }
+
+  updateLine({ optionalSelected, ...line }: StoredLine): void {
+    this.s.updateLine.run({ ...line, ...productionParams(line) });
+    this.writeOptionals(line.id, optionalSelected);
+  }
+
+  deleteLine(lineId: number): void {
+    this.s.deleteLine.run(lineId);
+  }
+
+  deleteOrder(id: number): void {
+    this.s.deleteOrder.run(id);
+  }
+
+  /** What the order's totals are worked out from. */
+  totalsBasis(orderId: number): TotalsBasis | undefined {
+    return this.s.totalsBasis.get(orderId);
+  }
+
+  lineCount(orderId: number): number {
+    return this.s.lineCount.get(orderId) ?? 0;
+  }
+
+  private writeOptionals(lineId: number, optionalIds: readonly number[]): void {
+    this.s.clearOptionals.run(lineId);
+    optionalIds.forEach((optionalId, index) => {
+      this.s.addOptional.run(lineId, optionalId, index + 1);
+    });
+  }
+
+  private stored(row: StoredLineRow): StoredLine {
+    return {
+      ...row,
+      requireCut: row.requireCut === 1,
+      orderLineCut: row.orderLineCut === 1,
+      requireAssembly: row.requireAssembly === 1,
+      orderLineAssembled: row.orderLineAssembled === 1,
+      requirePacking: row.requirePacking === 1,
+      orderLinePacked: row.orderLinePacked === 1,
+      optionalSelected: this.s.selected.all(row.id),
+    };
+  }
+}

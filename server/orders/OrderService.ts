@@ -1,0 +1,379 @@
+import type { CartRepository } from "../cart/CartRepository";
+import { type Checked, isRefused, type Refused } from "../cart/CartService";
+import type { PriceListRepository } from "../cart/PriceListRepository";
+import { cents, discounted, NO_DISCOUNT } from "../cart/pricing";
+import { readId } from "../cart/wire";
+import { type CustomerOwner, customerScope, visibleCustomerId } from "../customers/customerAccess";
+import { type ApiResponse, pageNumber, pageReply, pageWindow } from "../envelope";
+import type { Outbox } from "../mail/Outbox";
+import type { AuthUser } from "../plugins/auth";
+import type { Db } from "../plugins/database";
+import type { CustomerFacts, OrderRepository, OrderTotals, StoredLine } from "./OrderRepository";
+import { checkEdit, productionOf } from "./orderLineCheck";
+import { orderMail } from "./orderMail";
+import type {
+  ConfirmCartBody,
+  Order,
+  OrderDetailsBody,
+  OrderLine,
+  OrdersQuery,
+  SaveOrderLineBody,
+} from "./records";
+import { readBoolean, readDate } from "./wire";
+
+export const ORDERS_PAGE_SIZE = 10;
+
+export const ORDER_NOT_FOUND = "Ordine non trovato";
+export const LINE_NOT_FOUND = "Riga dell'ordine non trovata";
+export const EMPTY_CART = "Il carrello è vuoto: aggiungi almeno un prodotto";
+export const CUSTOMER_MISSING = "E' necessario specificare il cliente";
+export const CUSTOMER_NOT_FOUND = "Cliente non trovato";
+export const DATE_MISSING = "E' necessario specificare una data di consegna desiderata";
+export const DATE_INVALID = "La data di consegna desiderata non è valida";
+export const DATE_PAST = "La data di consegna desiderata non può essere già passata";
+export const ONLY_DRAFTS =
+  "Impossibile modificare un ordine già inviato: si modificano solo le bozze";
+export const ALREADY_CONFIRMED = "L'ordine è già confermato";
+export const ALREADY_SENT = "L'ordine è già stato inviato ed è in fase di verifica";
+export const CONFIRMED_STAYS = "Impossibile annullare un ordine già confermato";
+export const NO_EMAIL = "Il cliente non ha un indirizzo e-mail a cui inviare l'ordine";
+export const NO_NET_PRICES = "Questo cliente non può ricevere i prezzi netti";
+
+const BAD_REQUEST = "Richiesta non valida";
+
+/** The discount, in percentage points, on an order a customer enters by themselves. */
+export const SELF_DISCOUNT = 3;
+/** Lines worth this much travel free; below it the carriage is charged. */
+export const FREE_SHIPMENT_FROM = 1500;
+export const SHIPMENT_COST = 45;
+/** The bank's collection charge on a Ri.Ba. */
+export const RIBA_COST = 4.5;
+export const RIMESSA_DIRETTA = "Rimessa diretta";
+const SHIPMENT_TYPE = "Corriere";
+
+const refuse = (refused: string): Refused => ({ refused });
+const text = (raw: string | null | undefined): string => raw?.trim() ?? "";
+
+/** The charges and the taxable total of an order whose lines come to `linesTotal`. */
+export function totalsOf(
+  linesTotal: number,
+  paymentTypeName: string,
+  discountSelf: number,
+): OrderTotals {
+  const paymentCost = paymentTypeName.startsWith("Ri.Ba.") ? RIBA_COST : 0;
+  const shipmentCost = linesTotal >= FREE_SHIPMENT_FROM ? 0 : SHIPMENT_COST;
+  return {
+    paymentCost,
+    shipmentCost,
+    subTotal: cents(
+      discounted(linesTotal, { discount: discountSelf, discountAdd: 0 }) +
+        shipmentCost +
+        paymentCost,
+    ),
+  };
+}
+
+/** The earliest calendar day anywhere on earth now: a day before it is past for everyone. */
+export function earliestToday(now: number): string {
+  return new Date(now - 12 * 60 * 60 * 1000).toISOString().slice(0, 10);
+}
+
+interface OwnersOfCustomers {
+  ownerOf(customerId: number): CustomerOwner | undefined;
+}
+
+/** Orders and drafts: who may see and act on each, the rules of their states, their totals. */
+export class OrderService {
+  constructor(
+    private readonly db: Db,
+    private readonly orders: OrderRepository,
+    private readonly cart: CartRepository,
+    private readonly priceList: PriceListRepository,
+    private readonly customers: OwnersOfCustomers,
+    private readonly outbox: Outbox,
+    private readonly now: () => number,
+  ) {}
+
+  /** A page of orders, newest first: `draft` true the ones not yet confirmed, false the confirmed. */
+  page(user: AuthUser, query: OrdersQuery): Checked<ApiResponse<Order[]>> {
+    const page = pageNumber(query.page);
+    const draft = readBoolean(query.draft);
+    if (page === undefined || draft === "malformed") return refuse(BAD_REQUEST);
+    const rows = this.orders.page(customerScope(user), {
+      confirmed: draft === false,
+      search: query.search ?? "",
+      window: pageWindow(page, ORDERS_PAGE_SIZE),
+    });
+    return pageReply(rows, ORDERS_PAGE_SIZE);
+  }
+
+  lines(user: AuthUser, rawId: string | undefined): Checked<OrderLine[]> {
+    const order = this.visibleOrder(user, rawId);
+    return isRefused(order) ? order : this.orders.lines(order.id);
+  }
+
+  /** The cart's lines as one new order or draft, the cart emptied with it. Returns its id. */
+  confirmCart(user: AuthUser, body: ConfirmCartBody): Checked<number> {
+    const draft = readBoolean(body.draft);
+    const rimessa = readBoolean(body.isRimessaDiretta);
+    if (draft === "malformed" || rimessa === "malformed") return refuse(BAD_REQUEST);
+    const cartLines = this.cart.items(user.userId);
+    if (cartLines.length === 0) return refuse(EMPTY_CART);
+    const customer = this.customerOf(user, body.customerId);
+    if (isRefused(customer)) return customer;
+    const desired = this.desiredDate(body.desiredDeliveryDate);
+    if (isRefused(desired)) return desired;
+
+    const selfDiscount = user.role === "Customers" ? SELF_DISCOUNT : 0;
+    const paymentTypeName = rimessa === true ? RIMESSA_DIRETTA : customer.paymentTypeName;
+    return this.db.transaction(() => {
+      const id = this.orders.insertOrder(
+        {
+          customerId: customer.id,
+          createdBy: user.userId,
+          orderDate: this.now(),
+          orderRif: text(body.orderRif),
+          orderNote: text(body.orderNote),
+          desiredDeliveryDate: desired,
+          packageType: rimessa === true ? 2 : 1,
+          paymentTypeName,
+          shipmentTypeName: SHIPMENT_TYPE,
+          portoTypeName: "Franco",
+          discountSelfEnabled: selfDiscount > 0,
+          discountSelf: selfDiscount,
+        },
+        true,
+      );
+      cartLines.forEach((item, index) => {
+        const line = this.cart.line(user.userId, item.id);
+        if (!line) throw new Error(`cart line ${item.id} went during the confirmation`);
+        const product = this.priceList.product(line.productId);
+        const discount = this.priceList.discountFor(customer.id, line.productId) ?? NO_DISCOUNT;
+        this.orders.insertLine(id, {
+          ...productionOf(product?.priceCalculationType ?? 3, line.optionalSelected.length),
+          orderPosition: index + 1,
+          productId: line.productId,
+          productConfigurationId: line.productConfigurationId,
+          colorId: line.colorId,
+          qty: line.qty,
+          measureType: line.measureType,
+          widthInserted: line.widthInserted,
+          heightInserted: line.heightInserted,
+          optionalSelected: line.optionalSelected,
+          orderLineNote: line.cartItemNote,
+          orderLineRif: line.cartItemRif,
+          roomName: line.roomName,
+          rowPrice: line.rowPrice,
+          rowPriceDiscounted: cents(discounted(line.rowPrice, discount)),
+        });
+      });
+      if (draft !== true) this.send(id);
+      this.retotal(id);
+      this.cart.flush(user.userId);
+      return id;
+    })();
+  }
+
+  confirmDraft(user: AuthUser, rawId: string | undefined): Checked<Order> {
+    const order = this.visibleOrder(user, rawId);
+    if (isRefused(order)) return order;
+    if (order.confirmed) return refuse(ALREADY_CONFIRMED);
+    if (!order.draft) return refuse(ALREADY_SENT);
+    return this.db.transaction(() => {
+      this.send(order.id);
+      return this.reread(user, order.id);
+    })();
+  }
+
+  deleteOrder(user: AuthUser, rawId: string | undefined): Checked<true> {
+    const order = this.unconfirmed(user, rawId);
+    if (isRefused(order)) return order;
+    this.orders.deleteOrder(order.id);
+    return true;
+  }
+
+  /** Drops an order not yet confirmed, its lines back into the signed-in user's cart. */
+  revertOrder(user: AuthUser, rawId: string | undefined): Checked<true> {
+    const order = this.unconfirmed(user, rawId);
+    if (isRefused(order)) return order;
+    this.db.transaction(() => {
+      for (const line of this.orders.storedLines(order.id)) {
+        this.cart.add(
+          user.userId,
+          {
+            productId: line.productId,
+            productConfigurationId: line.productConfigurationId,
+            colorId: line.colorId,
+            qty: line.qty,
+            measureType: line.measureType,
+            widthInserted: line.widthInserted,
+            heightInserted: line.heightInserted,
+            optionalSelected: line.optionalSelected,
+            cartItemNote: line.orderLineNote,
+            cartItemRif: line.orderLineRif,
+            roomName: line.roomName,
+            rowPrice: line.rowPrice,
+            rowPriceDiscounted: this.cartPrice(user, line),
+          },
+          this.now(),
+        );
+      }
+      this.orders.deleteOrder(order.id);
+    })();
+    return true;
+  }
+
+  /** The draft after the deletion, or null when its last line took it along. */
+  deleteLine(user: AuthUser, rawId: string | undefined): Checked<Order | null> {
+    const found = this.draftLine(user, rawId);
+    if (isRefused(found)) return found;
+    return this.db.transaction(() => {
+      this.orders.deleteLine(found.line.id);
+      if (this.orders.lineCount(found.order.id) === 0) {
+        this.orders.deleteOrder(found.order.id);
+        return null;
+      }
+      this.retotal(found.order.id);
+      return this.reread(user, found.order.id);
+    })();
+  }
+
+  editLine(user: AuthUser, body: SaveOrderLineBody): Checked<{ line: OrderLine; remark: string }> {
+    const found = this.draftLine(user, body.id ?? undefined);
+    if (isRefused(found)) return found;
+    const checked = checkEdit(this.priceList, found.order.customerId, found.line, body);
+    if (isRefused(checked)) return checked;
+    return this.db.transaction(() => {
+      this.orders.updateLine(checked.line);
+      this.retotal(found.order.id);
+      const line = this.orders.lines(found.order.id).find((l) => l.id === found.line.id);
+      if (!line) throw new Error(`order line ${found.line.id} went while it was saved`);
+      return { line, remark: checked.remark };
+    })();
+  }
+
+  saveDetails(user: AuthUser, body: OrderDetailsBody): Checked<Order> {
+    const order = this.visibleOrder(user, body.orderId);
+    if (isRefused(order)) return order;
+    if (!order.draft) return refuse(ONLY_DRAFTS);
+    const rimessa = readBoolean(body.isRimessaDiretta);
+    if (rimessa === "malformed") return refuse(BAD_REQUEST);
+    const desired = this.desiredDate(body.desiredDeliveryDate);
+    if (isRefused(desired)) return desired;
+    const customer = this.orders.customer(order.customerId);
+    return this.db.transaction(() => {
+      this.orders.setHeader(order.id, {
+        orderRif: text(body.orderRif),
+        orderNote: text(body.orderNote),
+        desiredDeliveryDate: desired,
+        packageType: rimessa === true ? 2 : 1,
+        paymentTypeName:
+          rimessa === true ? RIMESSA_DIRETTA : (customer?.paymentTypeName ?? order.paymentTypeName),
+      });
+      this.retotal(order.id);
+      return this.reread(user, order.id);
+    })();
+  }
+
+  /** Puts the order's mail in the outbox, to its customer's address. */
+  sendByEmail(
+    user: AuthUser,
+    rawId: string | undefined,
+    rawNet: string | undefined,
+  ): Checked<true> {
+    const order = this.visibleOrder(user, rawId);
+    if (isRefused(order)) return order;
+    const netPrices = readBoolean(rawNet);
+    if (netPrices === "malformed") return refuse(BAD_REQUEST);
+    const customer = this.orders.customer(order.customerId);
+    if (!customer || customer.email.trim() === "") return refuse(NO_EMAIL);
+    if (netPrices === true && !customer.canEstimateNet) return refuse(NO_NET_PRICES);
+    const listPrices = new Map(
+      this.orders.storedLines(order.id).map((line) => [line.id, line.rowPrice]),
+    );
+    const lines = this.orders
+      .lines(order.id)
+      .map((line) => ({ ...line, rowPrice: listPrices.get(line.id) ?? 0 }));
+    this.outbox.send(orderMail(customer.email, order, lines, netPrices === true));
+    return true;
+  }
+
+  /** The order `raw` names when the user may see it; unknown and another's alike refused. */
+  private visibleOrder(user: AuthUser, raw: string | number | null | undefined): Checked<Order> {
+    const id = readId(raw);
+    const order =
+      id.kind === "value" ? this.orders.order(customerScope(user), id.value) : undefined;
+    return order ?? refuse(ORDER_NOT_FOUND);
+  }
+
+  private unconfirmed(user: AuthUser, rawId: string | undefined): Checked<Order> {
+    const order = this.visibleOrder(user, rawId);
+    if (isRefused(order)) return order;
+    return order.confirmed ? refuse(CONFIRMED_STAYS) : order;
+  }
+
+  private draftLine(
+    user: AuthUser,
+    raw: string | number | null | undefined,
+  ): Checked<{ order: Order; line: StoredLine }> {
+    const id = readId(raw);
+    const line = id.kind === "value" ? this.orders.storedLine(id.value) : undefined;
+    const order = line && this.orders.order(customerScope(user), line.orderId);
+    if (!line || !order) return refuse(LINE_NOT_FOUND);
+    return order.draft ? { order, line } : refuse(ONLY_DRAFTS);
+  }
+
+  private reread(user: AuthUser, id: number): Order {
+    const order = this.orders.order(customerScope(user), id);
+    if (!order) throw new Error(`order ${id} went while it was changed`);
+    return order;
+  }
+
+  /** A customer names the order's customer, or leaves it to their own record. */
+  private customerOf(
+    user: AuthUser,
+    raw: string | number | null | undefined,
+  ): Checked<CustomerFacts> {
+    const blank = raw === null || raw === undefined || String(raw).trim() === "";
+    if (blank && user.role !== "Customers") return refuse(CUSTOMER_MISSING);
+    const id = blank
+      ? (user.customerId ?? undefined)
+      : visibleCustomerId(user, raw, this.customers);
+    const customer = id === undefined ? undefined : this.orders.customer(id);
+    return customer ?? refuse(CUSTOMER_NOT_FOUND);
+  }
+
+  private desiredDate(raw: string | null | undefined): Checked<string> {
+    const date = readDate(raw);
+    if (date === undefined) return refuse(DATE_MISSING);
+    if (date === "malformed") return refuse(DATE_INVALID);
+    return date.day < earliestToday(this.now()) ? refuse(DATE_PAST) : date.text;
+  }
+
+  /** A draft sent: it takes the next order number and waits for the maker's confirmation. */
+  private send(id: number): void {
+    this.orders.setState(id, {
+      draft: false,
+      confirmed: false,
+      orderPacked: false,
+      orderNumber: this.orders.nextOrderNumber(),
+      deliveryDate: null,
+    });
+  }
+
+  private retotal(id: number): void {
+    const basis = this.orders.totalsBasis(id);
+    if (!basis) throw new Error(`order ${id} has no header`);
+    this.orders.setTotals(
+      id,
+      totalsOf(basis.linesTotal, basis.paymentTypeName, basis.discountSelf),
+    );
+  }
+
+  /** The cart shows a customer's own prices, an agent's or administrator's list prices. */
+  private cartPrice(user: AuthUser, line: StoredLine): number {
+    if (user.role !== "Customers" || user.customerId === null) return line.rowPrice;
+    const discount = this.priceList.discountFor(user.customerId, line.productId) ?? NO_DISCOUNT;
+    return cents(discounted(line.rowPrice, discount));
+  }
+}

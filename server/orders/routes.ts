@@ -1,0 +1,152 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { isRefused } from "../cart/CartService";
+import { type ApiResponse, ok, refuse } from "../envelope";
+import { requireUser } from "../plugins/auth";
+import {
+  ConfirmCartBody,
+  EditOrderLineBody,
+  IdQuery,
+  OrderDetailsBody,
+  type OrderLine,
+  OrdersQuery,
+  SaveOrderLineBody,
+  SendMailQuery,
+} from "./records";
+import {
+  actionReplies,
+  orderLineReplies,
+  orderLinesReplies,
+  orderPageReplies,
+  orderReplies,
+} from "./wire";
+
+/** A saved line, with the server's remark on it, if any, in `errorMessage`. */
+function savedLineReply(line: OrderLine, remark: string): ApiResponse<OrderLine> {
+  const successMessage = "Riga modificata";
+  return remark === ""
+    ? ok(line, { successMessage })
+    : { success: true, data: line, errorMessage: remark, successMessage };
+}
+
+/** Orders and drafts of the customers the signed-in user may see. */
+const orderRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
+  const { orders, cart } = fastify;
+  fastify.addHook("onRequest", fastify.authenticate);
+
+  fastify.post(
+    "/ConfirmCartInOrder",
+    { schema: { body: ConfirmCartBody, response: actionReplies } },
+    async (request) => {
+      const created = orders.confirmCart(requireUser(request), request.body);
+      if (isRefused(created)) return refuse(created.refused);
+      return ok(undefined, { successMessage: "Ordine creato" });
+    },
+  );
+
+  fastify.get(
+    "/GetOrders",
+    { schema: { querystring: OrdersQuery, response: orderPageReplies } },
+    async (request) => {
+      const page = orders.page(requireUser(request), request.query);
+      return isRefused(page) ? refuse(page.refused) : page;
+    },
+  );
+
+  fastify.get(
+    "/GetOrderLines",
+    { schema: { querystring: IdQuery, response: orderLinesReplies } },
+    async (request) => {
+      const lines = orders.lines(requireUser(request), request.query.id);
+      return isRefused(lines) ? refuse(lines.refused) : ok(lines);
+    },
+  );
+
+  fastify.post(
+    "/ConfirmDraft",
+    { schema: { querystring: IdQuery, response: actionReplies } },
+    async (request) => {
+      const sent = orders.confirmDraft(requireUser(request), request.query.id);
+      if (isRefused(sent)) return refuse(sent.refused);
+      return ok(undefined, { successMessage: `Ordine n. ${sent.orderNumber} inviato` });
+    },
+  );
+
+  fastify.post(
+    "/DeleteOrder",
+    { schema: { querystring: IdQuery, response: actionReplies } },
+    async (request) => {
+      const gone = orders.deleteOrder(requireUser(request), request.query.id);
+      return isRefused(gone)
+        ? refuse(gone.refused)
+        : ok(undefined, { successMessage: "Ordine eliminato" });
+    },
+  );
+
+  fastify.post(
+    "/RevertOrder",
+    { schema: { querystring: IdQuery, response: actionReplies } },
+    async (request) => {
+      const reverted = orders.revertOrder(requireUser(request), request.query.id);
+      return isRefused(reverted)
+        ? refuse(reverted.refused)
+        : ok(undefined, { successMessage: "Prodotti riportati nel carrello" });
+    },
+  );
+
+  fastify.post(
+    "/DeleteOrderLine",
+    { schema: { querystring: IdQuery, response: orderReplies } },
+    async (request) => {
+      const order = orders.deleteLine(requireUser(request), request.query.id);
+      if (isRefused(order)) return refuse(order.refused);
+      return order === null
+        ? ok(undefined, { successMessage: "Bozza eliminata con la sua ultima riga" })
+        : ok(order, { successMessage: "Riga eliminata" });
+    },
+  );
+
+  fastify.post(
+    "/EditOrderLine",
+    { schema: { body: SaveOrderLineBody, response: orderLineReplies } },
+    async (request) => {
+      const saved = orders.editLine(requireUser(request), request.body);
+      return isRefused(saved) ? refuse(saved.refused) : savedLineReply(saved.line, saved.remark);
+    },
+  );
+
+  // The same check as the cart's edit form: any optional of the product, its configurations' too.
+  fastify.post(
+    "/CheckOptionalConflictsOrderLine",
+    { schema: { body: EditOrderLineBody, response: actionReplies } },
+    async (request) => {
+      const { productId, optionalSelected } = request.body;
+      const checked = cart.checkConflicts({ productId, optionalSelected });
+      return isRefused(checked) ? refuse(checked.refused) : ok();
+    },
+  );
+
+  fastify.post(
+    "/SaveOrderDetails",
+    { schema: { body: OrderDetailsBody, response: orderReplies } },
+    async (request) => {
+      const order = orders.saveDetails(requireUser(request), request.body);
+      return isRefused(order)
+        ? refuse(order.refused)
+        : ok(order, { successMessage: "Ordine modificato" });
+    },
+  );
+
+  fastify.post(
+    "/SendOrderByEmail",
+    { schema: { querystring: SendMailQuery, response: actionReplies } },
+    async (request) => {
+      const { id, netPrices } = request.query;
+      const sent = orders.sendByEmail(requireUser(request), id, netPrices);
+      return isRefused(sent)
+        ? refuse(sent.refused)
+        : ok(undefined, { successMessage: "Mail inviata" });
+    },
+  );
+};
+
+export default orderRoutes;
