@@ -9,6 +9,7 @@ import { PreferencesStore } from "../core/PreferencesStore";
 import { globalTimers } from "../core/Timers";
 import { AppShellView } from "../core/ui/AppShell.view";
 import { BrowserUi } from "../core/ui/BrowserUi";
+import { BrowserHistory, windowHistory } from "../core/ui/browserHistory";
 import { ViewRegistry } from "../core/ui/ViewRegistry";
 import { whenIdle } from "../core/ui/whenIdle";
 import { buildSettings } from "./buildSettings";
@@ -47,6 +48,8 @@ async function start(): Promise<void> {
     });
     const views = new ViewRegistry(pageViewLoaders);
     client.shell.start();
+    // Before the first screen's view is fetched: a reload may name another root.
+    new BrowserHistory(client.navigator, client.shell, windowHistory()).start();
     // The first screen's view is there before the first render, so it never waits on Suspense;
     // offline, it is loaded again when rendered.
     const first = client.navigator.top;
