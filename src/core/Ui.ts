@@ -21,6 +21,9 @@ export interface AlertButton {
 
 export interface AlertCheckbox {
   readonly label: string;
+  /** The input's name and value, where a question gives them. */
+  readonly name?: string;
+  readonly value?: string;
   /** The id of the button that is enabled only while the box is ticked. */
   readonly enables: string;
 }

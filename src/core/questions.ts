@@ -59,13 +59,20 @@ export async function askYesNo(
  */
 export async function confirmProduction(
   ui: Ui,
-  question: { readonly header: string; readonly message: string; readonly checkboxLabel: string },
+  question: {
+    readonly header: string;
+    readonly message: string;
+    readonly checkboxLabel: string;
+    readonly checkboxName?: string;
+    readonly checkboxValue?: string;
+  },
 ): Promise<boolean> {
+  const { checkboxLabel: label, checkboxName: name, checkboxValue: value } = question;
   const answer = await ui.showAlert({
     header: question.header,
     message: question.message,
     buttons: yesNoButtons(false),
-    checkbox: { label: question.checkboxLabel, enables: YES },
+    checkbox: { label, enables: YES, ...(name && { name }), ...(value && { value }) },
   });
   return answer === YES;
 }

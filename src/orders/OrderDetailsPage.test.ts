@@ -497,6 +497,8 @@ const endings: [string, Ending][] = [
         buttons: YES_NO,
         checkbox: {
           label: "Sono consapevole che sto confermando l'ordine e che verrà prodotto",
+          name: "confirmDraftChk",
+          value: "confirm",
           enables: "yes",
         },
       },

@@ -180,6 +180,8 @@ export class OrderDetailsPage {
       message:
         'Cliccando sul pulsante "Si" confermo di accettare integralmente le nostre Condizioni generali di uso e vendita',
       checkboxLabel: "Sono consapevole che sto confermando l'ordine e che verrà prodotto",
+      checkboxName: "confirmDraftChk",
+      checkboxValue: "confirm",
     });
     if (!confirmed) return;
     await this.endWith(

@@ -50,7 +50,8 @@ export async function presentAlert(request: AlertRequest): Promise<string | null
           {
             type: "checkbox",
             label: gate.label,
-            value: CHECKBOX_VALUE,
+            name: gate.name,
+            value: gate.value ?? CHECKBOX_VALUE,
             checked: false,
             handler: (input) => setGate(input.checked === true),
           },
