@@ -24,6 +24,9 @@ export default defineConfig({
         "--disable-sync",
       ],
     },
+    // The app's service worker would answer requests that the tests route; e2e/offline.e2e.ts
+    // lets it in where it is what is tested.
+    serviceWorkers: "block",
     trace: "off",
     screenshot: "only-on-failure",
   },
