@@ -1,0 +1,370 @@
+import type { Locator, Page } from "@playwright/test";
+import { addBody } from "../server/testing/cartBodies";
+import {
+  type Account,
+  accounts,
+  DEMO_PASSWORD,
+  expect,
+  openMenu,
+  serverToken,
+  serverUrl,
+  signIn,
+  test,
+  topPage,
+} from "./fixtures";
+
+/** May be sent quotes with net prices; no other browser test orders for this customer. */
+const netCustomer: Account = {
+  username: "cliente8@parvolo.demo",
+  password: DEMO_PASSWORD,
+  firstName: "Francesca",
+};
+const NET_CUSTOMER_MAIL = "info@serramentilario.example";
+
+/** Gets list prices only. */
+const listCustomer: Account = {
+  username: "cliente10@parvolo.demo",
+  password: DEMO_PASSWORD,
+  firstName: "Luca",
+};
+const LIST_CUSTOMER_MAIL = "luca@falegnameriaferrari.example";
+
+const WINDOW = "Finestra PVC Classica 70 a un'anta";
+const WINDER = "Avvolgitore a incasso per cinghia";
+const ESTIMATED = "Finestra alluminio a bilico orizzontale";
+
+const WINDOW_LINE = addBody({ roomName: "Cucina" });
+const WINDER_LINE = addBody({ productId: 3019, qty: "3", widthInserted: null, heightInserted: "" });
+const ESTIMATED_LINE = addBody({ productId: 1009 });
+
+interface Reply {
+  success: boolean;
+  errorMessage?: string;
+  data?: unknown;
+}
+
+async function api(token: string, path: string, body?: unknown): Promise<Reply> {
+  const response = await fetch(`${serverUrl()}api/${path}`, {
+    method: path.startsWith("Get") ? "GET" : "POST",
+    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as Reply;
+}
+
+/** A draft of these lines under a reference of its own, through the cart as the app makes one. */
+async function makeDraft(token: string, orderRif: string, lines: unknown[]): Promise<void> {
+  await api(token, "FlushCart");
+  for (const line of lines) {
+    expect(await api(token, "AddCartItem", line)).toMatchObject({ success: true });
+  }
+  expect(
+    await api(token, "ConfirmCartInOrder", {
+      orderRif,
+      orderNote: "Consegna al mattino",
+      customerId: "",
+      desiredDeliveryDate: "2030-06-14T08:00:00.000Z",
+      isRimessaDiretta: false,
+      draft: true,
+    }),
+  ).toMatchObject({ success: true });
+}
+
+async function findOrders(token: string, draft: boolean, search: string): Promise<unknown[]> {
+  const reply = await api(
+    token,
+    `GetOrders?page=0&draft=${draft}&search=${encodeURIComponent(search)}`,
+  );
+  return Array.isArray(reply.data) ? reply.data : [];
+}
+
+async function cartProductNames(token: string): Promise<string[]> {
+  const reply = await api(token, "GetCartItems");
+  const lines = Array.isArray(reply.data) ? (reply.data as { productName?: string }[]) : [];
+  return lines.map((line) => line.productName ?? "");
+}
+
+/** The newest mail to an address, as the server's outbox holds it. */
+async function newestMailTo(address: string): Promise<{ subject: string; body: string }> {
+  const mails = (await (await fetch(`${serverUrl()}dev/outbox`)).json()) as {
+    to: string;
+    subject: string;
+    body: string;
+  }[];
+  const mail = mails.find((entry) => entry.to === address);
+  if (!mail) throw new Error(`no mail to ${address}`);
+  return mail;
+}
+
+async function mailCount(address: string): Promise<number> {
+  const mails = (await (await fetch(`${serverUrl()}dev/outbox`)).json()) as { to: string }[];
+  return mails.filter((entry) => entry.to === address).length;
+}
+
+function title(page: Page): Locator {
+  return topPage(page).locator("ion-title");
+}
+
+/** From the menu's drafts list, searched by the draft's reference. */
+async function openDraft(page: Page, orderRif: string): Promise<void> {
+  const menu = await openMenu(page);
+  await menu.getByText("Bozze/Preventivi", { exact: true }).click();
+  await searchAndOpen(page, orderRif);
+}
+
+async function searchAndOpen(page: Page, orderRif: string): Promise<void> {
+  const list = topPage(page);
+  await list.locator("ion-searchbar input").fill(orderRif);
+  await list.locator("ion-searchbar input").press("Enter");
+  const entry = list.locator("ion-item").filter({ hasText: orderRif });
+  await expect(entry).toHaveCount(1);
+  await entry.click();
+  await expect(title(page)).toHaveText("Dettagli Preventivo");
+}
+
+function rows(page: Page): Locator {
+  return topPage(page).locator("ion-item-sliding");
+}
+
+async function rowTexts(page: Page): Promise<string[]> {
+  return (await rows(page).locator(".order-row").allInnerTexts()).map((text) =>
+    text.replace(/\s+/g, " ").trim(),
+  );
+}
+
+async function gridRows(page: Page): Promise<string[]> {
+  return (await topPage(page).locator(".order-grid-row").allInnerTexts()).map((text) =>
+    text.replace(/\s+/g, " ").trim(),
+  );
+}
+
+async function footerButtons(page: Page): Promise<string[]> {
+  return (await topPage(page).locator("ion-footer ion-button").allTextContents()).map((text) =>
+    text.trim(),
+  );
+}
+
+async function answerAlert(page: Page, message: string, button: string): Promise<void> {
+  const alert = page.locator("ion-alert");
+  await expect(alert.locator(".alert-message")).toHaveText(message);
+  await alert.getByRole("button", { name: button, exact: true }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Drags a row sideways by `dx` pixels, as a finger would. */
+async function drag(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.locator("ion-item").boundingBox();
+  if (!box) throw new Error("the row is not on screen");
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
+  await page.mouse.up();
+}
+
+/** A row takes drags only once Ionic has loaded its gesture, so a drag too early is made again. */
+async function slideTo(page: Page, target: Locator, dx: number, action: string): Promise<Locator> {
+  const button = target.getByRole("button", { name: action, exact: true });
+  await expect(async () => {
+    if (!(await button.isVisible())) await drag(page, target, dx);
+    await expect(button).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  return button;
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+test.describe("order details", () => {
+  test("a customer's draft: its details, by e-mail with the price question, back into the cart; another's last line deleted", async ({
+    page,
+  }) => {
+    const token = await serverToken(netCustomer);
+    await makeDraft(token, "E2E-DET-MAIL", [WINDOW_LINE, WINDER_LINE, ESTIMATED_LINE]);
+    await makeDraft(token, "E2E-DET-LAST", [WINDER_LINE]);
+    await signIn(page, netCustomer);
+    await openDraft(page, "E2E-DET-MAIL");
+
+    const details = topPage(page);
+    await expect(details.getByRole("button", { name: "Indietro" })).toBeVisible();
+    await expect(rows(page)).toHaveCount(3);
+    await expect(details.locator(".order-customer")).toHaveCount(0);
+    const grid = await gridRows(page);
+    expect(grid.slice(0, 3)).toEqual([
+      "Rif: E2E-DET-MAIL",
+      "Stato ordine: Bozza/Preventivo",
+      expect.stringMatching(/^Data inserimento: \d{2}\/\d{2}\/\d{4}$/),
+    ]);
+    expect(grid).toContain("Data consegna desiderata: 14/06/2030");
+    expect(grid).toContain("Note: Consegna al mattino");
+    expect(grid.some((row) => row.startsWith("Data consegna:"))).toBe(false);
+    expect(grid.find((row) => row.startsWith("Imponibile:"))).toMatch(
+      /^Imponibile: \d{1,3}(\.\d{3})*,\d{2} €$/,
+    );
+    await expect(
+      details.getByText(
+        "Scorri le righe a destra e sinistra per modificarle o cliccaci sopra per avere maggiori informazioni",
+      ),
+    ).toBeVisible();
+    const texts = await rowTexts(page);
+    expect(texts[0]).toMatch(
+      new RegExp(`^${WINDOW} Bianco RAL 9010 1000X1200 Qtà:1 \\d{1,3}(\\.\\d{3})*,\\d{2} €$`),
+    );
+    expect(texts[1]).toMatch(new RegExp(`^${WINDER} Bianco RAL 9010 Qtà:3 \\d+,\\d{2} €$`));
+    expect(texts[2]).toBe(`${ESTIMATED} Bianco RAL 9010 1000X1200 Qtà:1 Da valutare`);
+    // The short name's parts stand one a line.
+    await expect(rows(page).first().locator(".order-row-name")).toHaveJSProperty(
+      "innerText",
+      `${WINDOW}\nBianco RAL 9010\n1000X1200`,
+    );
+    const picture = rows(page).first().locator("img");
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(details.locator(".order-total")).toHaveText(
+      /^Totale Imponibile:\s*\d{1,3}(\.\d{3})*,\d{2} €$/,
+    );
+    expect(await footerButtons(page)).toEqual([
+      "Conferma ordine",
+      "Modifica",
+      "Riporta i prodotti nel carrello",
+      "Invia per email",
+      "Elimina",
+    ]);
+    await shoot(page, "order-details-draft-phone");
+
+    await rows(page).nth(1).locator(".order-row").click();
+    await expect(title(page)).toHaveText("Dettagli prodotto");
+    await topPage(page).getByRole("button", { name: "Indietro" }).click();
+    await expect(title(page)).toHaveText("Dettagli Preventivo");
+
+    const mailsBefore = await mailCount(NET_CUSTOMER_MAIL);
+    await details.getByRole("button", { name: "Invia per email" }).click();
+    await expect(page.locator("ion-alert .alert-title")).toHaveCount(0);
+    await answerAlert(page, "Vuoi ricevere il preventivo con i prezzi di listino?", "Si");
+    await expect(page.getByText("Mail inviata")).toBeVisible();
+    expect(await mailCount(NET_CUSTOMER_MAIL)).toBe(mailsBefore + 1);
+    // "Si" asks for netPrices true, which the server reads as the discounted prices.
+    const mail = await newestMailTo(NET_CUSTOMER_MAIL);
+    expect(mail.subject).toContain("prezzi netti");
+    expect(mail.body).toContain("E2E-DET-MAIL");
+    expect(mail.body).toContain(WINDER);
+
+    await api(token, "FlushCart");
+    await details.getByRole("button", { name: "Riporta i prodotti nel carrello" }).click();
+    await answerAlert(
+      page,
+      "Sei sicuro di voler annullare questo preventivo e riportare i prodotti nel carrello?",
+      "Si",
+    );
+    await expect(page.getByText("Preventivo annullato con successo")).toBeVisible();
+    await expect(title(page)).toHaveText("Bozze/preventivi");
+    await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
+    expect((await cartProductNames(token)).sort()).toEqual([ESTIMATED, WINDER, WINDOW].sort());
+    expect(await findOrders(token, true, "E2E-DET-MAIL")).toEqual([]);
+
+    await searchAndOpen(page, "E2E-DET-LAST");
+    await expect(rows(page)).toHaveCount(1);
+    await (await slideTo(page, rows(page).first(), -160, "Elimina")).click();
+    await answerAlert(page, "Se sicuro di voler eliminare questa riga?", "Annulla");
+    await expect(rows(page)).toHaveCount(1);
+    await (await slideTo(page, rows(page).first(), -160, "Elimina")).click();
+    await answerAlert(page, "Se sicuro di voler eliminare questa riga?", "Conferma");
+    await expect(
+      page.getByText("Il preventivo è stato eliminato perchè era l'ultima riga"),
+    ).toBeVisible();
+    await expect(title(page)).toHaveText("Bozze/preventivi");
+    await expect(topPage(page).getByRole("button", { name: "Indietro" })).toBeVisible();
+    expect(await findOrders(token, true, "E2E-DET-LAST")).toEqual([]);
+  });
+
+  test("a line deleted from a draft shows the draft anew; the draft confirmed through the ticked alert", async ({
+    page,
+  }) => {
+    const token = await serverToken(listCustomer);
+    await makeDraft(token, "E2E-DET-CONF", [WINDOW_LINE, WINDER_LINE]);
+    await signIn(page, listCustomer);
+    await openDraft(page, "E2E-DET-CONF");
+    await expect(rows(page)).toHaveCount(2);
+
+    // No question for a customer who gets list prices only.
+    await topPage(page).getByRole("button", { name: "Invia per email" }).click();
+    await expect(page.getByText("Mail inviata")).toBeVisible();
+    await expect(page.locator("ion-alert")).toHaveCount(0);
+    expect((await newestMailTo(LIST_CUSTOMER_MAIL)).subject).toContain("prezzi di listino");
+
+    await (await slideTo(page, rows(page).nth(1), -160, "Elimina")).click();
+    await answerAlert(page, "Se sicuro di voler eliminare questa riga?", "Conferma");
+    await expect(page.getByText("Prodotto cancellato correttamente")).toBeVisible();
+    await expect(rows(page)).toHaveCount(1);
+    expect(await rowTexts(page)).toEqual([expect.stringContaining(WINDOW)]);
+    // The screen below keeps what it showed.
+    await topPage(page).getByRole("button", { name: "Indietro" }).click();
+    await expect(title(page)).toHaveText("Dettagli Preventivo");
+    await expect(rows(page)).toHaveCount(2);
+
+    await topPage(page).getByRole("button", { name: "Conferma ordine" }).click();
+    const alert = page.locator("ion-alert");
+    await expect(alert.locator(".alert-title")).toHaveText(
+      "Sei sicuro di voler confermare questo ordine?",
+    );
+    await expect(alert.locator(".alert-message")).toHaveText(
+      'Cliccando sul pulsante "Si" confermo di accettare integralmente le nostre Condizioni generali di uso e vendita',
+    );
+    const yes = alert.getByRole("button", { name: "Si", exact: true });
+    const tick = alert.getByRole("checkbox", {
+      name: "Sono consapevole che sto confermando l'ordine e che verrà prodotto",
+    });
+    await expect(tick).not.toBeChecked();
+    await expect(yes).toBeDisabled();
+    await shoot(page, "order-details-confirm-phone");
+    await tick.click();
+    await expect(yes).toBeEnabled();
+    await tick.click();
+    await expect(yes).toBeDisabled();
+    await tick.click();
+    await yes.click();
+    await expect(page.getByText("Bozza/Preventivo confermata con successo")).toBeVisible();
+    await expect(title(page)).toHaveText("Bozze/preventivi");
+    await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
+    expect(await findOrders(token, true, "E2E-DET-CONF")).toEqual([]);
+    expect(await findOrders(token, false, "E2E-DET-CONF")).toHaveLength(1);
+  });
+});
+
+test.describe("order details on a tablet", () => {
+  test.use({ viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2 });
+
+  test("a customer's draft", async ({ page }) => {
+    const token = await serverToken(netCustomer);
+    await makeDraft(token, "E2E-DET-TABLET", [WINDOW_LINE, ESTIMATED_LINE]);
+    await signIn(page, netCustomer);
+    await openDraft(page, "E2E-DET-TABLET");
+    await expect(rows(page)).toHaveCount(2);
+    await shoot(page, "order-details-draft-tablet");
+  });
+
+  test("a confirmed order as an administrator sees it", async ({ page }) => {
+    await signIn(page, accounts.admin);
+    const menu = await openMenu(page);
+    await menu.getByText("Ordini in lavorazione", { exact: true }).click();
+    const numbered = topPage(page)
+      .locator("ion-item")
+      .filter({ hasText: /^\s*#\d+/ });
+    await numbered.first().click();
+    await expect(title(page)).toHaveText(/^Dettagli Ordine \d+$/);
+    const number = (await title(page).innerText()).replace("Dettagli Ordine ", "");
+    await expect(topPage(page).locator(".order-customer")).not.toBeEmpty();
+    const grid = await gridRows(page);
+    expect(grid[0]).toBe(`Order#: ${number}`);
+    expect(grid).toContainEqual(
+      expect.stringMatching(/^Stato ordine: (In lavorazione|Completato)$/),
+    );
+    expect(grid).toContainEqual(expect.stringMatching(/^Data consegna: /));
+    expect(await footerButtons(page)).toEqual(["Invia per email"]);
+    await expect(rows(page).first()).toBeVisible();
+    await shoot(page, "order-details-confirmed-tablet");
+  });
+});
