@@ -3,6 +3,7 @@ import type { Role } from "../auth/roles";
 import { UserRepository } from "../auth/UserRepository";
 import { seedCatalog } from "../catalog/seedCatalog";
 import { CustomerRepository } from "../customers/CustomerRepository";
+import { seedDemoOrders } from "../orders/seedDemoOrders";
 import type { Db } from "../plugins/database";
 import type { Settings } from "../settings";
 import { DEMO_ADMIN, DEMO_AGENTS, DEMO_CUSTOMERS } from "./demoPeople";
@@ -102,6 +103,7 @@ export async function seedDemoData(
         });
       }
     });
+    seedDemoOrders(db, now);
   })();
 }
 

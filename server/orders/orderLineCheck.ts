@@ -228,7 +228,8 @@ function optionalsOf(
   return chosen;
 }
 
-function pricesOf(
+/** The prices of a line of `customerId`'s with these measures and optionals. */
+export function pricesOf(
   priceList: PriceListRepository,
   customerId: number,
   product: PricedProduct,
