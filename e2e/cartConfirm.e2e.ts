@@ -259,6 +259,15 @@ test.describe("cart confirmation", () => {
       draft: false,
     });
     expect(await cartLines(token)).toEqual([]);
+
+    // The new order is in the list, found by its reference.
+    const list = topPage(page);
+    await list.locator("ion-searchbar input").fill("Cantiere Bolzano 7");
+    await list.locator("ion-searchbar input").press("Enter");
+    const entry = list.locator("ion-item.order-entry");
+    await expect(entry).toHaveCount(1);
+    await expect(entry.locator(".order-entry-name")).toContainText(CHOSEN);
+    await expect(entry.locator(".order-entry-rif")).toHaveText("rif: Cantiere Bolzano 7");
   });
 
   test("a customer saves a draft without a question, for themselves", async ({ page }) => {
