@@ -1,43 +1,17 @@
-/** 1 delivery ("Spedizione"), 2 invoicing ("Fatturazione"). */
-export type AddressType = 1 | 2;
+import type { Static } from "typebox";
+import type * as wire from "./wire";
 
-/** 1 "Cell", 2 "Tel", 3 "Fax", 4 "Email". */
-export type NumberType = 1 | 2 | 3 | 4;
-
-export interface CustomerAddress {
-  addressType: AddressType;
-  streetName: string;
-  streetNumber: string;
-  city: string;
-  zipCode: string;
-  countryCode: string;
-}
-
-export interface CustomerPhoneNumber {
-  numberType: NumberType;
-  number: string;
-  numberDescription: string;
-}
-
+export type CustomerAddress = Static<typeof wire.CustomerAddress>;
+export type CustomerPhoneNumber = Static<typeof wire.CustomerPhoneNumber>;
 /** A customer as the app reads it. */
-export interface Customer {
-  id: number;
-  userId: number;
-  customerName: string;
-  email: string;
-  emailPec: string;
-  codeSDI: string;
-  piva: string;
-  codiceFiscale: string;
-  bankIban: string;
-  agentCode: string;
-  paymentTypeName: string;
-  addresses: CustomerAddress[];
-  phoneNumbers: CustomerPhoneNumber[];
-  login: string;
-  discount: number;
-  discountAdd: number;
-}
+export type Customer = Static<typeof wire.Customer>;
+/** A personal discount as the app reads it. */
+export type CustomerDiscount = Static<typeof wire.CustomerDiscount>;
+
+/** 1 delivery ("Spedizione"), 2 invoicing ("Fatturazione"). */
+export type AddressType = CustomerAddress["addressType"];
+/** 1 "Cell", 2 "Tel", 3 "Fax", 4 "Email". */
+export type NumberType = CustomerPhoneNumber["numberType"];
 
 export interface NewCustomer {
   userId: number;
@@ -62,13 +36,6 @@ export interface NewCustomer {
 export interface NewDiscount {
   customerId: number;
   productId: number;
-  discount: number;
-  discountAdd: number;
-}
-
-/** A personal discount as the app reads it. */
-export interface CustomerDiscount {
-  productName: string;
   discount: number;
   discountAdd: number;
 }
