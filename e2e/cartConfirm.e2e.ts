@@ -77,7 +77,7 @@ function checkbox(screen: Locator, label: string): Locator {
 async function ticks(screen: Locator): Promise<boolean[]> {
   return screen
     .locator("ion-checkbox")
-    .evaluateAll((boxes) => boxes.map((box) => (box as HTMLIonCheckboxElement).checked));
+    .evaluateAll((boxes) => boxes.map((box) => Reflect.get(box, "checked") === true));
 }
 
 function dateField(screen: Locator): Locator {
