@@ -1,5 +1,4 @@
 import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
-import { defineCustomElement as defineIcon } from "ionicons/components/ion-icon.js";
 import { pause, play } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import Swiper from "swiper";
@@ -7,9 +6,10 @@ import { A11y, Autoplay, Pagination } from "swiper/modules";
 import "swiper/css";
 import "swiper/css/a11y";
 import "swiper/css/pagination";
+import { DecorativeIcon } from "../core/ui/DecorativeIcon.view";
 import { defineComponents } from "../core/ui/ionic";
 
-defineComponents(defineButton, defineIcon);
+defineComponents(defineButton);
 
 export const SLIDE_MS = 500;
 const REDUCED_MOTION = "(prefers-reduced-motion: reduce)";
@@ -125,7 +125,7 @@ export function Slideshow({ pictures, alt }: { pictures: readonly string[]; alt:
               aria-label={paused ? "Avvia la presentazione" : "Ferma la presentazione"}
               onClick={() => setPaused(!paused)}
             >
-              <ion-icon slot="icon-only" icon={paused ? play : pause} />
+              <DecorativeIcon slot="icon-only" icon={paused ? play : pause} />
             </ion-button>
           )}
         </div>

@@ -3,7 +3,6 @@ import { defineCustomElement as defineItem } from "@ionic/core/components/ion-it
 import { defineCustomElement as defineDivider } from "@ionic/core/components/ion-item-divider.js";
 import { defineCustomElement as defineLabel } from "@ionic/core/components/ion-label.js";
 import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
-import { defineCustomElement as defineIcon } from "ionicons/components/ion-icon.js";
 import {
   basketOutline,
   buildOutline,
@@ -15,11 +14,12 @@ import {
   printOutline,
 } from "ionicons/icons";
 import { Fragment } from "react";
+import { DecorativeIcon } from "../core/ui/DecorativeIcon.view";
 import { defineComponents } from "../core/ui/ionic";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { ContactEntry, ContactIcon, ContactPage } from "./ContactPage";
 
-defineComponents(defineContent, defineList, defineItem, defineDivider, defineLabel, defineIcon);
+defineComponents(defineContent, defineList, defineItem, defineDivider, defineLabel);
 
 const ICONS: Record<ContactIcon, string> = {
   globe: globeOutline,
@@ -45,7 +45,7 @@ function ContactItem({ entry }: { entry: ContactEntry }) {
       rel={link && isWebLink(link) ? "noopener" : undefined}
       detail={false}
     >
-      <ion-icon slot="start" icon={ICONS[entry.icon]} />
+      <DecorativeIcon slot="start" icon={ICONS[entry.icon]} />
       <ion-label className="ion-text-wrap">{entry.text}</ion-label>
     </ion-item>
   );
