@@ -126,7 +126,7 @@ export function seedDemoOrders(db: Db, now: number): void {
       true,
     );
     let linesTotal = 0;
-    for (let k = 0; k <= i % 4; k++) {
+    for (let k = 0; k <= Math.floor(i / 2) % 4; k++) {
       const template = TEMPLATES[(i * 3 + k) % TEMPLATES.length];
       const values = template && lineOf(priceList, customer.id, template, k + 1, state, i + k);
       if (!values) continue;
