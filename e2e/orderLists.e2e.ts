@@ -1,0 +1,203 @@
+import type { Page } from "@playwright/test";
+import {
+  type Account,
+  accounts,
+  expect,
+  openMenu,
+  serverToken,
+  serverUrl,
+  signIn,
+  test,
+  topPage,
+} from "./fixtures";
+
+interface WireOrder {
+  id: number | string;
+  orderNumber?: number;
+  orderRif?: string;
+  draft?: boolean;
+  confirmed?: boolean;
+  orderPacked?: boolean;
+}
+
+interface OrdersReply {
+  success: boolean;
+  data?: WireOrder[];
+  noMoreData?: boolean;
+}
+
+/** The lists as their menu entries and titles name them. */
+const LISTS = [
+  { menu: "Ordini in lavorazione", title: "I miei ordini confermati", draft: false },
+  { menu: "Bozze/Preventivi", title: "Bozze/preventivi", draft: true },
+] as const;
+
+type List = (typeof LISTS)[number];
+
+const ROLES: [string, Account][] = [
+  ["an agent", accounts.agent],
+  ["a customer", accounts.customer],
+];
+
+/** A page of orders asked beside the app, as the signed-in user sees it. */
+async function ordersPage(token: string, draft: boolean, page: number, search = "") {
+  const query = new URLSearchParams({ page: String(page), draft: String(draft), search });
+  const response = await fetch(`${serverUrl()}api/GetOrders?${query}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const reply = (await response.json()) as OrdersReply;
+  expect(reply.success).toBe(true);
+  return { orders: reply.data ?? [], noMoreData: reply.noMoreData === true };
+}
+
+function entries(page: Page) {
+  return topPage(page).locator("ion-list ion-item");
+}
+
+async function openList(page: Page, list: List): Promise<void> {
+  const menu = await openMenu(page);
+  await menu.getByText(list.menu, { exact: true }).click();
+  await expect(topPage(page).locator("ion-title")).toHaveText(list.title);
+  await expect(menu).toBeHidden();
+}
+
+/** Brings the end of the list into view, where the infinite scroll waits. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await topPage(page)
+    .locator("ion-content")
+    .evaluate((content: ScrollingContent) => content.scrollToBottom(0));
+}
+
+/** What `ion-content` offers a script, its element type being the app's only. */
+interface ScrollingContent extends HTMLElement {
+  scrollToBottom(durationMs: number): Promise<void>;
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/**
+ * A search the server answers with one order: a numbered order's number, or else a draft's
+ * reference, which may be shared, so the one whose search gives the fewest.
+ */
+async function searchForOne(token: string, draft: boolean, orders: WireOrder[]) {
+  const numbered = orders.find((order) => (order.orderNumber ?? 0) > 0);
+  const candidates = numbered
+    ? [String(numbered.orderNumber)]
+    : [...new Set(orders.map((order) => order.orderRif ?? "").filter((rif) => rif !== ""))];
+  let best: { search: string; found: WireOrder[] } | undefined;
+  for (const search of candidates) {
+    const { orders: found } = await ordersPage(token, draft, 0, search);
+    if (!best || found.length < best.found.length) best = { search, found };
+  }
+  if (!best || best.found.length === 0) throw new Error("nothing on the first page to search for");
+  return best;
+}
+
+for (const [role, account] of ROLES) {
+  for (const list of LISTS) {
+    test(`${list.menu} for ${role}: pages on scrolling, a search by reference or number, an order's details`, async ({
+      page,
+    }) => {
+      const token = await serverToken(account);
+      const first = await ordersPage(token, list.draft, 0);
+      const second = await ordersPage(token, list.draft, 1);
+      const { search, found } = await searchForOne(token, list.draft, first.orders);
+
+      await signIn(page, account);
+      await openList(page, list);
+      await expect(entries(page)).toHaveCount(first.orders.length);
+      await expect(topPage(page).locator(".order-legend-cell")).toHaveText(
+        list.draft ? ["Bozza", "Preventivo"] : ["Ordine in lavorazione", "Ordine completato"],
+      );
+      await shoot(page, `${list.draft ? "drafts" : "orders"}-${account.firstName}-phone`);
+
+      // The server's page size decides whether this list has a further page.
+      const scrolling = topPage(page).locator("ion-infinite-scroll");
+      if (first.noMoreData) {
+        await expect(scrolling).toHaveCount(0);
+      } else {
+        await scrollToEnd(page);
+        await expect(topPage(page).getByText("Ordini in arrivo...")).toBeVisible();
+        await expect(entries(page)).toHaveCount(first.orders.length + second.orders.length);
+      }
+
+      const searchbar = topPage(page).locator("ion-searchbar input");
+      await searchbar.fill(search);
+      await searchbar.press("Enter");
+      await expect(entries(page)).toHaveCount(found.length);
+      const sought = found[0] as WireOrder;
+      await expect(entries(page).first()).toContainText(
+        sought.orderNumber ? `#${sought.orderNumber}` : `rif: ${sought.orderRif}`,
+      );
+
+      await entries(page).first().click();
+      await expect(topPage(page).locator("ion-title")).toHaveText(
+        sought.confirmed ? `Dettagli Ordine ${sought.orderNumber}` : "Dettagli Preventivo",
+      );
+      await topPage(page).getByRole("button", { name: "Indietro" }).click();
+      await expect(topPage(page).locator("ion-title")).toHaveText(list.title);
+      await expect(entries(page)).toHaveCount(1);
+    });
+  }
+}
+
+test("an agent's orders take more than a page", async () => {
+  const token = await serverToken(accounts.agent);
+  expect((await ordersPage(token, false, 0)).noMoreData).toBe(false);
+});
+
+/** The background each entry and legend cell shows. */
+async function backgrounds(page: Page) {
+  const colourOf = (elements: Element[]) =>
+    elements.map((element) => getComputedStyle(element).getPropertyValue("--background").trim());
+  return {
+    entries: await entries(page).evaluateAll(colourOf),
+    legend: await topPage(page)
+      .locator(".order-legend-cell")
+      .evaluateAll((cells) => cells.map((cell) => getComputedStyle(cell).backgroundColor)),
+  };
+}
+
+test("entries take their state's colour, the legend's cells theirs, in light and dark", async ({
+  page,
+}) => {
+  const token = await serverToken(accounts.agent);
+  const { orders } = await ordersPage(token, false, 0);
+  await signIn(page, accounts.agent);
+  await openList(page, LISTS[0]);
+  await expect(entries(page)).toHaveCount(orders.length);
+  const light = await backgrounds(page);
+  expect(light.entries).toEqual(
+    orders.map((order) => {
+      if (order.confirmed && order.orderPacked) return "#dcdcff";
+      if (order.confirmed) return "#d2ffd2";
+      if (order.draft) return "#c8ffff";
+      return "#ffffff";
+    }),
+  );
+  expect(light.legend).toEqual(["rgb(210, 255, 210)", "rgb(220, 220, 255)"]);
+
+  await page.emulateMedia({ colorScheme: "dark" });
+  const dark = await backgrounds(page);
+  // The same states, told apart in darker shades.
+  expect(dark.entries.map((colour) => dark.entries.indexOf(colour))).toEqual(
+    light.entries.map((colour) => light.entries.indexOf(colour)),
+  );
+  expect(dark.entries.some((colour) => light.entries.includes(colour))).toBe(false);
+  await shoot(page, "orders-dark-phone");
+});
+
+test.describe("order lists on a tablet", () => {
+  test.use({ viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2 });
+
+  test("both lists with their legend and entries", async ({ page }) => {
+    await signIn(page, accounts.agent);
+    for (const list of LISTS) {
+      await openList(page, list);
+      await expect(entries(page).first()).toBeVisible();
+      await shoot(page, `${list.draft ? "drafts" : "orders"}-tablet`);
+    }
+  });
+});
