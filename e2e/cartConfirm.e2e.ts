@@ -12,11 +12,12 @@ import {
   topPage,
 } from "./fixtures";
 
-// Carts of their own: no other browser test fills these two.
-const admin: Account = {
-  username: "admin@parvolo.demo",
+// The agent's cart is filled also by the cart's browser test, which runs before this one on
+// the same worker; no other browser test fills the customer's.
+const agent: Account = {
+  username: "agente2@parvolo.demo",
   password: DEMO_PASSWORD,
-  firstName: "Anna",
+  firstName: "Laura",
 };
 const customer: Account = {
   username: "cliente9@parvolo.demo",
@@ -24,7 +25,8 @@ const customer: Account = {
   firstName: "Roberto",
 };
 
-const CHOSEN = "Fensterbau Südtirol S.r.l.";
+/** One of the agent's customers; "Fensterbau Südtirol S.r.l." is another agent's. */
+const CHOSEN = "Porte & Portoni Cantù S.n.c.";
 
 /** The device's clock at the opening: late on 12 March 2031 in UTC, the 13th in Kiritimati. */
 const OPENING = "2031-03-12T22:30:00.000Z";
@@ -117,12 +119,12 @@ async function shoot(page: Page, name: string): Promise<void> {
 test.describe("cart confirmation", () => {
   test.use({ timezoneId: "Pacific/Kiritimati" });
 
-  test("an administrator picks a customer and a day, then sends the order through the ticked alert", async ({
+  test("an agent picks one of their customers and a day, then sends the order through the ticked alert", async ({
     page,
   }) => {
-    const token = await fillCart(admin);
+    const token = await fillCart(agent);
     const opening = page.waitForRequest((request) => request.url().includes("/api/GetCustomers"));
-    const screen = await openConfirmation(page, admin);
+    const screen = await openConfirmation(page, agent);
     expect(new URL((await opening).url()).search).toBe("?page=0&search=");
     await expect(screen.locator(".confirm-notes p")).toHaveText([
       'Cliccando su "Salva Bozza/Preventivo" il tuo ordine verrà salvato ma non verrà preso in carico finchè non lo confermerai.',
@@ -142,17 +144,32 @@ test.describe("cart confirmation", () => {
     await screen.getByRole("button", { name: "Invia Ordine" }).click();
     await expect(page.getByText("E' necessario specificare il cliente")).toBeVisible();
 
-    // The search goes out when committed, not while typing.
+    // A search goes out when committed, not while typing.
+    const searches: Request[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/api/GetCustomers")) searches.push(request);
+    });
     const search = screen.locator("ion-searchbar input");
-    const searched = page.waitForRequest((request) => request.url().includes("/api/GetCustomers"));
-    await search.fill("Südtirol");
-    await search.press("Enter");
-    expect(new URL((await searched).url()).search).toBe("?page=0&search=S%C3%BCdtirol");
-    const listed = (await (await searched).response())?.json() as Promise<{
-      data: { id: unknown; customerName: string }[];
-    }>;
-    const found = (await listed).data;
-    expect(found.map((entry) => entry.customerName)).toEqual([CHOSEN]);
+    let found: { id: unknown; customerName: string }[] = [];
+    async function searchFor(text: string): Promise<string[]> {
+      await search.fill(text);
+      await page.waitForTimeout(300);
+      expect(searches).toEqual([]);
+      const searched = page.waitForRequest((request) =>
+        request.url().includes("/api/GetCustomers"),
+      );
+      await search.press("Enter");
+      const request = await searched;
+      const reply = (await (await request.response())?.json()) as { data: typeof found };
+      searches.length = 0;
+      found = reply.data;
+      return [new URL(request.url()).search, ...found.map((entry) => entry.customerName)];
+    }
+    expect(await searchFor("Südtirol")).toEqual(["?page=0&search=S%C3%BCdtirol"]);
+    expect(await searchFor("Portoni Cantù")).toEqual([
+      "?page=0&search=Portoni%20Cant%C3%B9",
+      CHOSEN,
+    ]);
 
     await screen.locator("ion-select").click();
     const choice = page.locator("ion-alert");
@@ -301,8 +318,8 @@ test.describe("cart confirmation on a tablet", () => {
   test.use({ viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2 });
 
   test("the form and the open picker", async ({ page }) => {
-    await fillCart(admin);
-    const screen = await openConfirmation(page, admin);
+    await fillCart(agent);
+    const screen = await openConfirmation(page, agent);
     await expect(dateField(screen)).toContainText("Mer 12 mar 2031");
     await shoot(page, "cart-confirm-tablet");
     await dateField(screen).click();

@@ -99,6 +99,7 @@ export default observer(function CartConfirmPageView({ model }: { model: CartCon
           {agent && (
             <ion-searchbar
               placeholder="Cerca cliente"
+              aria-label="Cerca cliente"
               enterkeyhint="search"
               value={model.searchCustomerName}
               onionInput={(event) => model.setSearchCustomerName(event.detail.value ?? "")}
