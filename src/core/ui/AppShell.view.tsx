@@ -7,12 +7,14 @@ import {
   use,
   useCallback,
   useEffect,
+  useRef,
   useState,
 } from "react";
 import type { AppShell } from "../AppShell";
 import type { Navigator, StackEntry } from "../Navigator";
 import type { PageName } from "../pages";
 import { defineComponents } from "./ionic";
+import { followNavigationFocus } from "./navigationFocus";
 import { PageContext } from "./PageContext";
 import { ScreenBoundary } from "./ScreenBoundary.view";
 import type { SideMenuProps } from "./SideMenu.view";
@@ -45,9 +47,13 @@ const StackPage = observer(function StackPage({
   const isTop = navigator.top === entry;
   return (
     <PageContext.Provider
-      value={{ isRoot: navigator.isRoot(entry), goBack: () => navigator.pop() }}
+      value={{ isRoot: navigator.isRoot(entry), isTop, goBack: () => navigator.pop() }}
     >
-      <div className={isTop ? "ion-page" : "ion-page stack-page-below"} inert={!isTop}>
+      <div
+        className={isTop ? "ion-page" : "ion-page stack-page-below"}
+        inert={!isTop}
+        data-stack-key={entry.key}
+      >
         <ScreenBoundary name={entry.name}>
           <Suspense fallback={null}>
             <PageBody entry={entry} views={views} />
@@ -91,10 +97,14 @@ export const AppShellView = observer(function AppShellView({
   views: ViewRegistry;
 }) {
   const { SideMenu, openAtOnce, onClickCapture } = useSideMenu();
+  const pages = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (pages.current) return followNavigationFocus(navigator, pages.current);
+  }, [navigator]);
   return (
     <ion-app>
       {SideMenu && <SideMenu shell={shell} openAtOnce={openAtOnce} />}
-      <div id="main-content" className="ion-page" onClickCapture={onClickCapture}>
+      <div id="main-content" className="ion-page" ref={pages} onClickCapture={onClickCapture}>
         {navigator.stack.map((entry) => (
           <StackPage key={entry.key} entry={entry} navigator={navigator} views={views} />
         ))}

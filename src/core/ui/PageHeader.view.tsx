@@ -6,7 +6,7 @@ import { defineCustomElement as defineTitle } from "@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 import { defineCustomElement as defineIcon } from "ionicons/components/ion-icon.js";
 
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { backArrow } from "./backArrow";
 import { defineComponents } from "./ionic";
 import { usePageFrame } from "./PageContext";
@@ -21,9 +21,16 @@ defineComponents(
   defineIcon,
 );
 
-/** Every screen's header: the menu button at the root of the stack, the back arrow elsewhere. */
+/**
+ * Every screen's header: the menu button at the root of the stack, the back arrow elsewhere.
+ * The title takes the focus when its screen comes up (see navigationFocus.ts).
+ */
 export function PageHeader({ title, children }: { title: string; children?: ReactNode }) {
   const frame = usePageFrame();
+  useEffect(() => {
+    // The browser's tab and its history name the screen that is up.
+    if (frame.isTop) document.title = `Parvolo – ${title}`;
+  }, [frame.isTop, title]);
   return (
     <ion-header>
       <ion-toolbar color="primary">
@@ -36,7 +43,7 @@ export function PageHeader({ title, children }: { title: string; children?: Reac
             </ion-button>
           )}
         </ion-buttons>
-        <ion-title>{title}</ion-title>
+        <ion-title tabIndex={-1}>{title}</ion-title>
         {children}
       </ion-toolbar>
     </ion-header>
