@@ -119,6 +119,62 @@ const inCart =
     return then(app, owner, line ?? {});
   };
 
+type OrderState = "draft" | "received" | "confirmed";
+
+/** Runs the call on a demo order of customer 1 in `state` with at least `lines` lines, as that customer. */
+const onOrder =
+  (
+    state: OrderState,
+    lines: number,
+    then: (
+      app: FastifyInstance,
+      token: string,
+      orderId: number,
+      lines: Record<string, unknown>[],
+    ) => Promise<LightMyRequestResponse>,
+  ): Call =>
+  async (app) => {
+    const orderId = app.db
+      .prepare<[number, number, number], number>(
+        `SELECT o.id FROM orders o WHERE o.customer_id = 1 AND o.draft = ? AND o.confirmed = ?
+           AND (SELECT COUNT(*) FROM order_lines WHERE order_id = o.id) >= ?
+         ORDER BY o.id DESC LIMIT 1`,
+      )
+      .pluck()
+      .get(state === "draft" ? 1 : 0, state === "confirmed" ? 1 : 0, lines);
+    if (orderId === undefined) throw new Error(`no ${state} demo order with ${lines} lines`);
+    const owner = await token(app, CUSTOMER);
+    const listed = await callApi(app, "GET", `GetOrderLines?id=${orderId}`, owner);
+    return then(app, owner, orderId, listed.json<{ data: Record<string, unknown>[] }>().data);
+  };
+
+/** The confirmation screen's body, for a signed-in customer. */
+const confirmBody = (draft: boolean) => ({
+  orderRif: "Casa",
+  orderNote: "",
+  customerId: "",
+  desiredDeliveryDate: new Date(Date.now() + 86_400_000).toISOString(),
+  isRimessaDiretta: false,
+  draft,
+});
+
+/** The edit line screen's body for `line`. */
+const saveLineBody = (line: Record<string, unknown>, fields: Record<string, unknown> = {}) => ({
+  id: line.id,
+  orderPosition: line.orderPosition,
+  qty: line.qty,
+  measureType: line.measureType,
+  widthInserted: line.widthInserted,
+  heightInserted: line.heightInserted,
+  productId: line.productId,
+  colorId: line.colorId,
+  optionalSelected: line.optionalSelected,
+  orderLineNote: line.orderLineNote,
+  orderLineRif: line.orderLineRif,
+  roomName: line.roomName,
+  ...fields,
+});
+
 interface Case {
   route: string;
   reply: string;
@@ -494,6 +550,204 @@ const REPLIES: Case[] = [
         `GetCustomerCanEstimateNet?custid=${customerIdOf(app, OTHER_AGENTS_CUSTOMER)}`,
         await token(app, ADMIN),
       ),
+  },
+  {
+    route: "POST /api/ConfirmCartInOrder",
+    reply: "a draft from the cart",
+    status: 200,
+    call: inCart(CUSTOMER, (app, token) =>
+      callApi(app, "POST", "ConfirmCartInOrder", token, confirmBody(true)),
+    ),
+  },
+  {
+    route: "POST /api/ConfirmCartInOrder",
+    reply: "an empty cart",
+    status: 200,
+    call: post("ConfirmCartInOrder", confirmBody(false)),
+  },
+  {
+    route: "GET /api/GetOrders",
+    reply: "a page of drafts and orders not yet confirmed",
+    status: 200,
+    call: get("GetOrders?page=0&draft=true&search=", ADMIN),
+  },
+  {
+    route: "GET /api/GetOrders",
+    reply: "the last page of confirmed orders, found by reference",
+    status: 200,
+    call: get("GetOrders?page=0&draft=false&search=Casa", CUSTOMER),
+  },
+  {
+    route: "GET /api/GetOrders",
+    reply: "a malformed page",
+    status: 200,
+    call: get("GetOrders?page=x&draft=true&search="),
+  },
+  {
+    route: "GET /api/GetOrderLines",
+    reply: "the lines of a confirmed order",
+    status: 200,
+    call: onOrder("confirmed", 2, (app, token, id) =>
+      callApi(app, "GET", `GetOrderLines?id=${id}`, token),
+    ),
+  },
+  {
+    route: "GET /api/GetOrderLines",
+    reply: "another customer's order",
+    status: 200,
+    call: onOrder("draft", 1, async (app, _token, id) =>
+      callApi(app, "GET", `GetOrderLines?id=${id}`, await token(app, OTHER_CUSTOMER)),
+    ),
+  },
+  {
+    route: "POST /api/ConfirmDraft",
+    reply: "a draft sent",
+    status: 200,
+    call: onOrder("draft", 1, (app, token, id) =>
+      callApi(app, "POST", `ConfirmDraft?id=${id}`, token),
+    ),
+  },
+  {
+    route: "POST /api/ConfirmDraft",
+    reply: "a confirmed order",
+    status: 200,
+    call: onOrder("confirmed", 1, (app, token, id) =>
+      callApi(app, "POST", `ConfirmDraft?id=${id}`, token),
+    ),
+  },
+  {
+    route: "POST /api/DeleteOrder",
+    reply: "an order received, deleted",
+    status: 200,
+    call: onOrder("received", 1, (app, token, id) =>
+      callApi(app, "POST", `DeleteOrder?id=${id}`, token),
+    ),
+  },
+  {
+    route: "POST /api/DeleteOrder",
+    reply: "an unknown order",
+    status: 200,
+    call: post("DeleteOrder?id=99999", undefined),
+  },
+  {
+    route: "POST /api/RevertOrder",
+    reply: "a draft back in the cart",
+    status: 200,
+    call: onOrder("draft", 2, (app, token, id) =>
+      callApi(app, "POST", `RevertOrder?id=${id}`, token),
+    ),
+  },
+  {
+    route: "POST /api/RevertOrder",
+    reply: "a confirmed order",
+    status: 200,
+    call: onOrder("confirmed", 1, (app, token, id) =>
+      callApi(app, "POST", `RevertOrder?id=${id}`, token),
+    ),
+  },
+  {
+    route: "POST /api/DeleteOrderLine",
+    reply: "a line of a draft with more, the draft after it",
+    status: 200,
+    call: onOrder("draft", 2, (app, token, _id, [line]) =>
+      callApi(app, "POST", `DeleteOrderLine?id=${line?.id}`, token),
+    ),
+  },
+  {
+    route: "POST /api/DeleteOrderLine",
+    reply: "the last line of a draft, the draft gone with it",
+    status: 200,
+    call: inCart(CUSTOMER, async (app, token) => {
+      await callApi(app, "POST", "ConfirmCartInOrder", token, confirmBody(true));
+      const [lineId] = app.db
+        .prepare<[], number>("SELECT id FROM order_lines ORDER BY id DESC LIMIT 1")
+        .pluck()
+        .all();
+      return callApi(app, "POST", `DeleteOrderLine?id=${lineId}`, token);
+    }),
+  },
+  {
+    route: "POST /api/DeleteOrderLine",
+    reply: "a line of a confirmed order",
+    status: 200,
+    call: onOrder("confirmed", 1, (app, token, _id, [line]) =>
+      callApi(app, "POST", `DeleteOrderLine?id=${line?.id}`, token),
+    ),
+  },
+  {
+    route: "POST /api/EditOrderLine",
+    reply: "the edited line",
+    status: 200,
+    call: onOrder("draft", 1, (app, token, _id, [line]) =>
+      callApi(app, "POST", "EditOrderLine", token, saveLineBody(line ?? {}, { qty: "4" })),
+    ),
+  },
+  {
+    route: "POST /api/EditOrderLine",
+    reply: "a line beyond the standard size, with a remark",
+    status: 200,
+    call: inCart(CUSTOMER, async (app, token) => {
+      await callApi(app, "POST", "ConfirmCartInOrder", token, confirmBody(true));
+      const id = app.db.prepare<[], number>("SELECT MAX(id) FROM orders").pluck().get();
+      const listed = await callApi(app, "GET", `GetOrderLines?id=${id}`, token);
+      const [line] = listed.json<{ data: Record<string, unknown>[] }>().data;
+      const body = saveLineBody(line ?? {}, { widthInserted: "2000" });
+      return callApi(app, "POST", "EditOrderLine", token, body);
+    }),
+  },
+  {
+    route: "POST /api/EditOrderLine",
+    reply: "an unknown line",
+    status: 200,
+    call: post("EditOrderLine", saveLineBody({ id: 99999 })),
+  },
+  {
+    route: "POST /api/CheckOptionalConflictsOrderLine",
+    reply: "optionals that go together",
+    status: 200,
+    call: post("CheckOptionalConflictsOrderLine", { productId: 3002, optionalSelected: [25, 30] }),
+  },
+  {
+    route: "POST /api/CheckOptionalConflictsOrderLine",
+    reply: "two motors",
+    status: 200,
+    call: post("CheckOptionalConflictsOrderLine", { productId: 3002, optionalSelected: [30, 31] }),
+  },
+  {
+    route: "POST /api/SaveOrderDetails",
+    reply: "a draft's new header",
+    status: 200,
+    call: onOrder("draft", 1, (app, token, id) =>
+      callApi(app, "POST", "SaveOrderDetails", token, {
+        orderId: id,
+        orderRif: "Nuovo",
+        orderNote: "",
+        desiredDeliveryDate: new Date(Date.now() + 86_400_000).toISOString(),
+        isRimessaDiretta: true,
+      }),
+    ),
+  },
+  {
+    route: "POST /api/SaveOrderDetails",
+    reply: "an order received",
+    status: 200,
+    call: onOrder("received", 1, (app, token, id) =>
+      callApi(app, "POST", "SaveOrderDetails", token, { orderId: id }),
+    ),
+  },
+  {
+    route: "POST /api/SendOrderByEmail",
+    reply: "a mail with net prices",
+    status: 200,
+    call: onOrder("confirmed", 1, (app, token, id) =>
+      callApi(app, "POST", `SendOrderByEmail?id=${id}&netPrices=true`, token),
+    ),
+  },
+  {
+    route: "POST /api/SendOrderByEmail",
+    reply: "an unknown order",
+    status: 200,
+    call: post("SendOrderByEmail?id=99999&netPrices=false", undefined),
   },
   {
     route: "GET /dev/outbox",

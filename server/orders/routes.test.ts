@@ -417,8 +417,8 @@ describe("the actions", () => {
 
 describe("SendOrderByEmail", () => {
   it.each([
-    ["true", "net", NET_PRICES_NOTE, "rowPriceDiscounted"],
-    ["false", "list", LIST_PRICES_NOTE, "rowPrice"],
+    ["true", "net", NET_PRICES_NOTE],
+    ["false", "list", LIST_PRICES_NOTE],
   ] as const)(
     "netPrices=%s puts a mail with the %s prices in the outbox, to the customer",
     async (netPrices, _, note) => {
