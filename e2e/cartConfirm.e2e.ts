@@ -12,8 +12,9 @@ import {
   topPage,
 } from "./fixtures";
 
-// The agent's cart is filled also by the cart's browser test, which runs before this one on
-// the same worker; no other browser test fills the customer's.
+// The agent's cart is also the cart browser test's: the two files must not run side by side.
+// In a whole run the long accessibility test holds the other worker while they run one after
+// the other. No other browser test fills the customer's cart.
 const agent: Account = {
   username: "agente2@parvolo.demo",
   password: DEMO_PASSWORD,
