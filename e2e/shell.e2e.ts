@@ -200,3 +200,176 @@ test.describe("side menu", () => {
     await expect(topPage(page).locator("ion-title")).toHaveText("Contatti");
   });
 });
+
+/** What has the focus: its tag and its text. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return element ? `${element.tagName.toLowerCase()}: ${element.textContent?.trim() ?? ""}` : "";
+  });
+}
+
+async function openProducts(page: Page): Promise<void> {
+  await topPage(page).getByText("Prodotti", { exact: true }).click();
+  await expect(card(page, "Zanzariere")).toBeVisible();
+}
+
+test.describe("browser history", () => {
+  test("Back goes one screen back, as the arrow does, and stays in the app at the root", async ({
+    page,
+  }) => {
+    await signIn(page, accounts.agent);
+    await openProducts(page);
+    const atRoot = await page.evaluate(() => history.length);
+    await card(page, "Zanzariere").click();
+    await card(page, "Zanzariere a rullo").click();
+    await expect(card(page, "Zanzariera a rullo verticale 40")).toBeVisible();
+
+    await page.goBack();
+    await expect(card(page, "Zanzariere a rullo")).toBeVisible();
+    await page.goBack();
+    await expect(card(page, "Zanzariere")).toBeVisible();
+    await expect(page.locator("#main-content > .ion-page")).toHaveCount(1);
+    await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
+    expect(new URL(page.url()).hash).toBe("#/ProductFamiliesPage");
+
+    // The arrow takes the history back with it: a push after it adds no second entry.
+    await card(page, "Tende").click();
+    await topPage(page).getByRole("button", { name: "Indietro" }).click();
+    await card(page, "Zanzariere").click();
+    await expect(card(page, "Zanzariere a rullo")).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(atRoot + 1);
+    await page.goBack();
+    await expect(card(page, "Zanzariere")).toBeVisible();
+    await expect(page.locator("#main-content > .ion-page")).toHaveCount(1);
+  });
+
+  test("a new root takes the place of the root's entry", async ({ page }) => {
+    await signIn(page, accounts.agent);
+    await openProducts(page);
+    const atRoot = await page.evaluate(() => history.length);
+    await card(page, "Zanzariere").click();
+    await expect(card(page, "Zanzariere a rullo")).toBeVisible();
+
+    // The menu, which a pushed screen opens with a swipe from the edge.
+    await page.locator("ion-menu").evaluate((menu: HTMLIonMenuElement) => menu.open());
+    await page.locator("ion-menu").getByText("Contatti", { exact: true }).click();
+    await expect(topPage(page).locator("ion-title")).toHaveText("Contatti");
+    await expect(page).toHaveURL(/#\/ContactPage$/);
+    expect(await page.evaluate(() => history.length)).toBe(atRoot + 1);
+    expect(await page.evaluate(() => history.state)).toEqual({ parvoloDepth: 0 });
+  });
+
+  test("a reload keeps the root; a pushed screen comes back as its root", async ({ page }) => {
+    await signIn(page, accounts.agent);
+    await openProducts(page);
+    await card(page, "Zanzariere").click();
+    await expect(card(page, "Zanzariere a rullo")).toBeVisible();
+
+    await page.reload();
+    await expect(card(page, "Zanzariere")).toBeVisible();
+    await expect(page.locator("#main-content > .ion-page")).toHaveCount(1);
+    await expect(topPage(page).locator("ion-title")).toHaveText("Prodotti");
+
+    await (await openMenu(page)).getByText("Carrello", { exact: true }).click();
+    await expect(page).toHaveURL(/#\/CartPage$/);
+    await page.reload();
+    await expect(topPage(page).locator("ion-title")).toHaveText("Il mio carrello");
+
+    // A root typed into the address opens it; a name that is none, in a new tab, the home screen.
+    const origin = new URL(page.url()).origin;
+    await page.goto(`${origin}/#/ContactPage`);
+    await expect(topPage(page).locator("ion-title")).toHaveText("Contatti");
+    const tab = await page.context().newPage();
+    await tab.goto(`${origin}/#/Nonsense`);
+    await expect(topPage(tab).locator("ion-title")).toHaveText(
+      `Benvenuto ${accounts.agent.firstName}`,
+    );
+    await expect(tab).toHaveURL(/#\/HomePage$/);
+  });
+
+  test("signed out, a reload lands on the login screen", async ({ page }) => {
+    await openApp(page);
+    await (await openMenu(page)).getByText("Contatti", { exact: true }).click();
+    await expect(page).toHaveURL(/#\/ContactPage$/);
+
+    await page.reload();
+    await expect(page.getByPlaceholder("Nome utente")).toBeVisible();
+    await expect(topPage(page).locator("ion-title")).toHaveText("Login");
+  });
+});
+
+test.describe("titles and focus", () => {
+  test("each screen names the document after its header", async ({ page }) => {
+    await openApp(page);
+    await expect(page).toHaveTitle("Parvolo – Login");
+    await signIn(page, accounts.agent);
+    await expect(page).toHaveTitle(`Parvolo – Benvenuto ${accounts.agent.firstName}`);
+    await openProducts(page);
+    await expect(page).toHaveTitle("Parvolo – Prodotti");
+    await card(page, "Zanzariere").click();
+    const pushed = await topPage(page).locator("ion-title").innerText();
+    await expect(page).toHaveTitle(`Parvolo – ${pushed}`);
+    await page.goBack();
+    await expect(page).toHaveTitle("Parvolo – Prodotti");
+  });
+
+  test("a push moves focus to the new title, Back to the card that opened it", async ({ page }) => {
+    await signIn(page, accounts.agent);
+    await openProducts(page);
+    await card(page, "Zanzariere").click();
+    await expect(card(page, "Zanzariere a rullo")).toBeVisible();
+    const title = await topPage(page).locator("ion-title").innerText();
+    await expect.poll(() => focused(page)).toBe(`ion-title: ${title}`);
+
+    await card(page, "Zanzariere a rullo").click();
+    await expect(card(page, "Zanzariera a rullo verticale 40")).toBeVisible();
+    await topPage(page).getByRole("button", { name: "Indietro" }).click();
+    await expect.poll(() => focused(page)).toMatch(/^ion-card: Zanzariere a rullo/);
+
+    await page.goBack();
+    await expect.poll(() => focused(page)).toMatch(/^ion-card: Zanzariere\b/);
+  });
+
+  test("a new root from the menu moves focus to its title once the menu is closed", async ({
+    page,
+  }) => {
+    await signIn(page, accounts.agent);
+    await (await openMenu(page)).getByText("Contatti", { exact: true }).click();
+    await expect.poll(() => focused(page)).toBe("ion-title: Contatti");
+    await expect(page.locator("ion-menu")).not.toHaveClass(/show-menu/);
+  });
+
+  test("the keyboard alone: Enter on a card, then Back, leaves the focus on that card", async ({
+    page,
+  }) => {
+    await signIn(page, accounts.agent);
+    await openProducts(page);
+    await card(page, "Tende").locator("button").focus();
+    await page.keyboard.press("Enter");
+    await expect(card(page, "Tende a rullo")).toBeVisible();
+    await expect.poll(() => focused(page)).toMatch(/^ion-title: /);
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Enter");
+    await expect(card(page, "Tende")).toBeVisible();
+    await expect.poll(() => focused(page)).toMatch(/^ion-card: Tende\b/);
+  });
+});
+
+test.describe("login and home", () => {
+  test("a double tap on Login sends one token request", async ({ page }) => {
+    await openApp(page);
+    const sent = await delay(page, "**/oauth/token", 500);
+    await page.getByPlaceholder("Nome utente").fill(accounts.agent.username);
+    await page.getByPlaceholder("Password").fill(accounts.agent.password);
+    // Both taps land before the screen turns modal.
+    await page.getByRole("button", { name: "Login" }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(
+      page.locator("ion-title", { hasText: `Benvenuto ${accounts.agent.firstName}` }),
+    ).toBeVisible();
+    expect(sent).toHaveLength(1);
+  });
+});

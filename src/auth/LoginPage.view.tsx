@@ -4,6 +4,7 @@ import { defineCustomElement as defineInput } from "@ionic/core/components/ion-i
 import { defineCustomElement as defineText } from "@ionic/core/components/ion-text.js";
 import { observer } from "mobx-react-lite";
 import type { FormEvent } from "react";
+import "./LoginPage.css";
 import { defineComponents } from "../core/ui/ionic";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { LoginPage } from "./LoginPage";

@@ -10,7 +10,7 @@ export default function PlaceholderPageView({ model }: { model: PlaceholderPage 
     <>
       <PageHeader title={model.title} />
       <ion-content className="ion-padding">
-        <p className="placeholder-note">Disponibile a breve</p>
+        <p>Disponibile a breve</p>
       </ion-content>
     </>
   );

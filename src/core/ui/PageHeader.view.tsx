@@ -8,6 +8,7 @@ import { defineCustomElement as defineIcon } from "ionicons/components/ion-icon.
 
 import { type ReactNode, useEffect } from "react";
 import { backArrow } from "./backArrow";
+import "./pageHeader.css";
 import { defineComponents } from "./ionic";
 import { usePageFrame } from "./PageContext";
 
