@@ -78,6 +78,15 @@ async function findOrders(token: string, draft: boolean, search: string): Promis
   return Array.isArray(reply.data) ? reply.data : [];
 }
 
+/** The order of that reference in either list, whichever lists it. */
+async function orderByRif(token: string, orderRif: string): Promise<unknown> {
+  const listed = [
+    ...(await findOrders(token, true, orderRif)),
+    ...(await findOrders(token, false, orderRif)),
+  ];
+  return listed.find((order) => (order as { orderRif?: string }).orderRif === orderRif);
+}
+
 async function cartProductNames(token: string): Promise<string[]> {
   const reply = await api(token, "GetCartItems");
   const lines = Array.isArray(reply.data) ? (reply.data as { productName?: string }[]) : [];
@@ -105,10 +114,16 @@ function title(page: Page): Locator {
   return topPage(page).locator("ion-title");
 }
 
+/** A tap meant for the screen could otherwise land on the menu while it slides away. */
+async function menuClosed(page: Page): Promise<void> {
+  await expect(page.locator("ion-menu.show-menu")).toHaveCount(0);
+}
+
 /** From the menu's drafts list, searched by the draft's reference. */
 async function openDraft(page: Page, orderRif: string): Promise<void> {
   const menu = await openMenu(page);
   await menu.getByText("Bozze/Preventivi", { exact: true }).click();
+  await menuClosed(page);
   await searchAndOpen(page, orderRif);
 }
 
@@ -201,7 +216,7 @@ test.describe("order details", () => {
     expect(grid).toContain("Note: Consegna al mattino");
     expect(grid.some((row) => row.startsWith("Data consegna:"))).toBe(false);
     expect(grid.find((row) => row.startsWith("Imponibile:"))).toMatch(
-      /^Imponibile: \d{1,3}(\.\d{3})*,\d{2} €$/,
+      /^Imponibile: \d{1,3}(\.\d{3})*,\d{2}\s€$/,
     );
     await expect(
       details.getByText(
@@ -210,9 +225,9 @@ test.describe("order details", () => {
     ).toBeVisible();
     const texts = await rowTexts(page);
     expect(texts[0]).toMatch(
-      new RegExp(`^${WINDOW} Bianco RAL 9010 1000X1200 Qtà:1 \\d{1,3}(\\.\\d{3})*,\\d{2} €$`),
+      new RegExp(`^${WINDOW} Bianco RAL 9010 1000X1200 Qtà:1 \\d{1,3}(\\.\\d{3})*,\\d{2}\\s€$`),
     );
-    expect(texts[1]).toMatch(new RegExp(`^${WINDER} Bianco RAL 9010 Qtà:3 \\d+,\\d{2} €$`));
+    expect(texts[1]).toMatch(new RegExp(`^${WINDER} Bianco RAL 9010 Qtà:3 \\d+,\\d{2}\\s€$`));
     expect(texts[2]).toBe(`${ESTIMATED} Bianco RAL 9010 1000X1200 Qtà:1 Da valutare`);
     // The short name's parts stand one a line.
     await expect(rows(page).first().locator(".order-row-name")).toHaveJSProperty(
@@ -224,7 +239,7 @@ test.describe("order details", () => {
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
     await expect(details.locator(".order-total")).toHaveText(
-      /^Totale Imponibile:\s*\d{1,3}(\.\d{3})*,\d{2} €$/,
+      /^Totale Imponibile:\s*\d{1,3}(\.\d{3})*,\d{2}\s€$/,
     );
     expect(await footerButtons(page)).toEqual([
       "Conferma ordine",
@@ -263,7 +278,7 @@ test.describe("order details", () => {
     await expect(title(page)).toHaveText("Bozze/preventivi");
     await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
     expect((await cartProductNames(token)).sort()).toEqual([ESTIMATED, WINDER, WINDOW].sort());
-    expect(await findOrders(token, true, "E2E-DET-MAIL")).toEqual([]);
+    expect(await orderByRif(token, "E2E-DET-MAIL")).toBeUndefined();
 
     await searchAndOpen(page, "E2E-DET-LAST");
     await expect(rows(page)).toHaveCount(1);
@@ -277,7 +292,7 @@ test.describe("order details", () => {
     ).toBeVisible();
     await expect(title(page)).toHaveText("Bozze/preventivi");
     await expect(topPage(page).getByRole("button", { name: "Indietro" })).toBeVisible();
-    expect(await findOrders(token, true, "E2E-DET-LAST")).toEqual([]);
+    expect(await orderByRif(token, "E2E-DET-LAST")).toBeUndefined();
   });
 
   test("a line deleted from a draft shows the draft anew; the draft confirmed through the ticked alert", async ({
@@ -329,8 +344,7 @@ test.describe("order details", () => {
     await expect(page.getByText("Bozza/Preventivo confermata con successo")).toBeVisible();
     await expect(title(page)).toHaveText("Bozze/preventivi");
     await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
-    expect(await findOrders(token, true, "E2E-DET-CONF")).toEqual([]);
-    expect(await findOrders(token, false, "E2E-DET-CONF")).toHaveLength(1);
+    expect(await orderByRif(token, "E2E-DET-CONF")).toMatchObject({ draft: false });
   });
 });
 
@@ -350,6 +364,7 @@ test.describe("order details on a tablet", () => {
     await signIn(page, accounts.admin);
     const menu = await openMenu(page);
     await menu.getByText("Ordini in lavorazione", { exact: true }).click();
+    await menuClosed(page);
     const numbered = topPage(page)
       .locator("ion-item")
       .filter({ hasText: /^\s*#\d+/ });
