@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { PRICE_TO_ESTIMATE } from "../cart/cartLines";
 import { pictureAddress } from "../catalog/pictures";
 import type { ApiResponse } from "../core/ApiResponse";
 import { formatDate, formatEuroIt, formatPercent } from "../core/formats";
@@ -16,8 +17,6 @@ export interface DetailRow {
   readonly label: string;
   readonly value: string;
 }
-
-export const PRICE_TO_ESTIMATE = "Da valutare";
 
 const CONFIRMED_ORDER_REFUSAL = "Impossibile modificare un ordine confermato";
 

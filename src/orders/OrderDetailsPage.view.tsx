@@ -31,7 +31,7 @@ function HeaderGrid({ model }: { model: OrderDetailsPage }) {
   const heading = model.customerHeading;
   return (
     <section className="order-header" aria-label="Dati dell'ordine">
-      {heading !== undefined && <h2 className="order-customer">{heading}</h2>}
+      {heading && <h2 className="order-customer">{heading}</h2>}
       <dl className="order-grid">
         {model.headerRows.map((row) => (
           <div className="order-grid-row" key={row.label}>
