@@ -1,13 +1,12 @@
 import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
-import { defineCustomElement as defineButtons } from "@ionic/core/components/ion-buttons.js";
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { defineCustomElement as defineLabel } from "@ionic/core/components/ion-label.js";
 import { defineCustomElement as definePicker } from "@ionic/core/components/ion-picker.js";
 import { defineCustomElement as definePickerColumn } from "@ionic/core/components/ion-picker-column.js";
 import { defineCustomElement as definePickerColumnOption } from "@ionic/core/components/ion-picker-column-option.js";
-import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 import { observer } from "mobx-react-lite";
 import { useEffect, useId, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import {
   type CalendarDay,
   clampDay,
@@ -25,8 +24,6 @@ import "./datePicker.css";
 defineComponents(
   defineItem,
   defineLabel,
-  defineToolbar,
-  defineButtons,
   defineButton,
   definePicker,
   definePickerColumn,
@@ -108,58 +105,60 @@ export const ItalianDatePicker = observer(function ItalianDatePicker({
           <span className="date-picker-value">{formatItalianDay(shown)}</span>
         </ion-label>
       </ion-item>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: Escape cancels through the dialog's own cancel event */}
-      <dialog
-        ref={dialog}
-        className="date-picker"
-        aria-labelledby={titleId}
-        onCancel={() => setWheeled(undefined)}
-        onClick={(event) => {
-          // A tap on the backdrop lands on the dialog itself: it cancels.
-          if (event.target === event.currentTarget) setWheeled(undefined);
-        }}
-      >
-        {wheeled && options && (
-          <div className="date-picker-sheet">
-            <ion-toolbar>
-              <ion-buttons slot="start">
-                <ion-button onClick={() => setWheeled(undefined)}>Annulla</ion-button>
-              </ion-buttons>
-              <h2 id={titleId} className="date-picker-title">
-                {label}
-              </h2>
-              <ion-buttons slot="end">
-                <ion-button strong onClick={done}>
+      {/* In the body, so that the list holding the field holds only items. */}
+      {createPortal(
+        // biome-ignore lint/a11y/useKeyWithClickEvents: Escape cancels through the dialog's own cancel event
+        <dialog
+          ref={dialog}
+          className="date-picker"
+          aria-labelledby={titleId}
+          onCancel={() => setWheeled(undefined)}
+          onClick={(event) => {
+            // A tap on the backdrop lands on the dialog itself: it cancels.
+            if (event.target === event.currentTarget) setWheeled(undefined);
+          }}
+        >
+          {wheeled && options && (
+            <div className="date-picker-sheet">
+              <div className="date-picker-bar">
+                <ion-button fill="clear" onClick={() => setWheeled(undefined)}>
+                  Annulla
+                </ion-button>
+                <h2 id={titleId} className="date-picker-title">
+                  {label}
+                </h2>
+                <ion-button fill="clear" strong onClick={done}>
                   Fatto
                 </ion-button>
-              </ion-buttons>
-            </ion-toolbar>
-            <ion-picker>
-              <Wheel
-                name="Giorno"
-                value={wheeled.day}
-                values={options.days}
-                label={twoDigits}
-                onTurn={(day) => turn({ ...wheeled, day })}
-              />
-              <Wheel
-                name="Mese"
-                value={wheeled.month}
-                values={options.months}
-                label={(month) => ITALIAN_MONTH_NAMES[month - 1] ?? ""}
-                onTurn={(month) => turn({ ...wheeled, month })}
-              />
-              <Wheel
-                name="Anno"
-                value={wheeled.year}
-                values={options.years}
-                label={String}
-                onTurn={(year) => turn({ ...wheeled, year })}
-              />
-            </ion-picker>
-          </div>
-        )}
-      </dialog>
+              </div>
+              <ion-picker>
+                <Wheel
+                  name="Giorno"
+                  value={wheeled.day}
+                  values={options.days}
+                  label={twoDigits}
+                  onTurn={(day) => turn({ ...wheeled, day })}
+                />
+                <Wheel
+                  name="Mese"
+                  value={wheeled.month}
+                  values={options.months}
+                  label={(month) => ITALIAN_MONTH_NAMES[month - 1] ?? ""}
+                  onTurn={(month) => turn({ ...wheeled, month })}
+                />
+                <Wheel
+                  name="Anno"
+                  value={wheeled.year}
+                  values={options.years}
+                  label={String}
+                  onTurn={(year) => turn({ ...wheeled, year })}
+                />
+              </ion-picker>
+            </div>
+          )}
+        </dialog>,
+        document.body,
+      )}
     </>
   );
 });
