@@ -78,22 +78,24 @@ export function drawPixels(size: number, kind: IconKind): Uint8Array {
   const pixels = new Uint8Array(size * size * 4);
   for (let row = 0; row < size; row++) {
     for (let column = 0; column < size; column++) {
-      const sum = [0, 0, 0, 0];
+      let red = 0;
+      let green = 0;
+      let blue = 0;
+      let alpha = 0;
       for (let sy = 0; sy < SAMPLES; sy++) {
         for (let sx = 0; sx < SAMPLES; sx++) {
           const x = (column + (sx + 0.5) / SAMPLES) / size;
           const y = (row + (sy + 0.5) / SAMPLES) / size;
           const [r, g, b, a] = colourAt(x, y, kind, windowPanes);
-          sum[0] += r * a;
-          sum[1] += g * a;
-          sum[2] += b * a;
-          sum[3] += a;
+          red += r * a;
+          green += g * a;
+          blue += b * a;
+          alpha += a;
         }
       }
       const at = (row * size + column) * 4;
-      const alpha = sum[3] ?? 0;
-      for (let channel = 0; channel < 3; channel++)
-        pixels[at + channel] = alpha === 0 ? 0 : Math.round((sum[channel] ?? 0) / alpha);
+      const straight = (sum: number) => (alpha === 0 ? 0 : Math.round(sum / alpha));
+      pixels.set([straight(red), straight(green), straight(blue)], at);
       pixels[at + 3] = Math.round(alpha / (SAMPLES * SAMPLES));
     }
   }

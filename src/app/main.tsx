@@ -15,6 +15,7 @@ import { whenIdle } from "../core/ui/whenIdle";
 import { buildSettings } from "./buildSettings";
 import { buildClient } from "./compositionRoot";
 import { pageViewLoaders } from "./pageViews";
+import { registerServiceWorker, UPDATE_READY_TEXT } from "./serviceWorker";
 
 /** Marks when the first screen is up and the rest of the app starts loading behind it. */
 const BACKGROUND_LOAD_MARK = "parvolo:background-load";
@@ -23,6 +24,25 @@ function showStartFailure(root: HTMLElement, error: unknown): void {
   const message = error instanceof Error ? error.message : String(error);
   root.textContent = `Configurazione non valida: ${message}`;
   console.error(error);
+}
+
+/**
+ * In a browser, the worker that keeps the build for offline use and installs the next one; the
+ * phone's app carries its build inside. It is written beside index.html, one folder above this
+ * chunk, wherever the page's own address points.
+ */
+function keepForOffline(ui: BrowserUi): void {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !("serviceWorker" in navigator))
+    return;
+  const chunk = import.meta.url;
+  registerServiceWorker(new URL("../sw.js", chunk).href, {
+    container: navigator.serviceWorker,
+    onUpdateReady: () => ui.showToast(UPDATE_READY_TEXT),
+    onResume: (listener) =>
+      document.addEventListener("visibilitychange", () => {
+        if (document.visibilityState === "visible") listener();
+      }),
+  }).catch((error: unknown) => console.warn("The service worker was not registered:", error));
 }
 
 /** Only a phone has a back button; a browser does not fetch the plugin's web code at all. */
@@ -51,7 +71,7 @@ async function start(): Promise<void> {
     // Before the first screen's view is fetched: a reload may name another root.
     new BrowserHistory(client.navigator, client.shell, windowHistory()).start();
     // The first screen's view is there before the first render, so it never waits on Suspense;
-    // offline, it is loaded again when rendered.
+    // offline, the screen offers to load it again.
     const first = client.navigator.top;
     if (first) await views.load(first.name).catch(() => undefined);
     createRoot(root, {
@@ -60,8 +80,10 @@ async function start(): Promise<void> {
     }).render(<AppShellView shell={client.shell} navigator={client.navigator} views={views} />);
     whenIdle(() => {
       performance.mark(BACKGROUND_LOAD_MARK);
-      void views.loadAll();
+      // The overlays first: offline, a request's failure needs its toast.
       void ui.preload().catch(() => undefined);
+      // The worker's install then finds the views in the browser's cache.
+      void views.loadAll().then(() => keepForOffline(ui));
       followBackButton(client.navigator);
     });
   } catch (error) {

@@ -38,8 +38,12 @@ export class BrowserUi implements Ui {
     void menuController.close().catch(() => undefined);
   }
 
+  /** A load that failed (offline before the chunk came) is tried again on the next use. */
   private load(): Promise<Overlays> {
-    this.overlays ??= import("./overlays");
+    this.overlays ??= import("./overlays").catch((error: unknown) => {
+      this.overlays = undefined;
+      throw error;
+    });
     return this.overlays;
   }
 

@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { pageViewLoaders } from "../../app/pageViews";
 import type { PageName } from "../pages";
-import { type ModelView, type PageViewLoaders, ViewRegistry, viewLoader } from "./ViewRegistry";
+import {
+  type ModelView,
+  type PageViewLoaders,
+  ViewLoadError,
+  ViewRegistry,
+  viewLoader,
+} from "./ViewRegistry";
 
 const LoginView = () => null;
 
@@ -44,12 +50,32 @@ describe("view registry", () => {
     expect(calls.count).toBe(1);
   });
 
-  it("tries a failed load again on the next call", async () => {
+  it("keeps a failed load, by its page and cause, until it is retried; then loads again", async () => {
     const { loaders, calls } = scriptedLoaders(1);
     const registry = new ViewRegistry(loaders);
-    await expect(registry.load("LoginPage")).rejects.toThrow("chunk not loaded");
+    const failure = await registry.load("LoginPage").catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ViewLoadError);
+    expect(failure).toMatchObject({ page: "LoginPage", cause: { message: "chunk not loaded" } });
     expect(registry.loaded("LoginPage")).toBeUndefined();
+    // A render after the failure, as React makes at once, waits on the same failure.
+    await expect(registry.load("LoginPage")).rejects.toBe(failure);
+    expect(calls.count).toBe(1);
+
+    (failure as ViewLoadError).retry();
     expect(await registry.load("LoginPage")).toBe(LoginView);
+    expect(calls.count).toBe(2);
+  });
+
+  it("forgets a failure only on the retry of that failure, not of an older one", async () => {
+    const { loaders, calls } = scriptedLoaders(2);
+    const registry = new ViewRegistry(loaders);
+    const first = (await registry
+      .load("LoginPage")
+      .catch((error: unknown) => error)) as ViewLoadError;
+    first.retry();
+    const second = await registry.load("LoginPage").catch((error: unknown) => error);
+    first.retry();
+    await expect(registry.load("LoginPage")).rejects.toBe(second);
     expect(calls.count).toBe(2);
   });
 

@@ -28,10 +28,23 @@ export function viewLoader<M>(
 /** Every screen's view loader: the entry of a page can only be a view of that page's model. */
 export type PageViewLoaders = { readonly [N in PageName]: ViewLoader<PageModelOf<N>> };
 
+/** A view whose code did not arrive (offline, say): `retry()` lets the next load try again. */
+export class ViewLoadError extends Error {
+  constructor(
+    readonly page: PageName,
+    options: { cause: unknown },
+    readonly retry: () => void,
+  ) {
+    super(`The view of ${page} could not be loaded`, options);
+    this.name = "ViewLoadError";
+  }
+}
+
 /** The screens' views: those already loaded render at once, without suspending. */
 export class ViewRegistry {
   private readonly views = new Map<PageName, unknown>();
   private readonly loading = new Map<PageName, Promise<unknown>>();
+  private readonly failed = new Map<PageName, Promise<unknown>>();
 
   constructor(private readonly loaders: PageViewLoaders) {}
 
@@ -40,16 +53,29 @@ export class ViewRegistry {
   }
 
   /**
-   * Loads a view once: while it loads, every call gets the same promise; after a failure, the
-   * next call tries again.
+   * Loads a view once: while it loads, every call gets the same promise. After a failure, a
+   * `ViewLoadError`, every call gets that failure until its `retry()`: React renders a failed
+   * screen again at once, and were each render to load anew, an offline screen would load for ever.
    */
   load<N extends PageName>(name: N): Promise<PageView<N>> {
+    return this.fetch(name, true);
+  }
+
+  /** Loads every view; one that fails is loaded again when its screen is first shown. */
+  async loadAll(): Promise<void> {
+    const names = Object.keys(this.loaders) as PageName[];
+    await Promise.all(names.map((name) => this.fetch(name, false).catch(() => undefined)));
+  }
+
+  private fetch<N extends PageName>(name: N, keepFailure: boolean): Promise<PageView<N>> {
     const view = this.loaded(name);
     if (view) return Promise.resolve(view);
-    const pending = this.loading.get(name) as Promise<PageView<N>> | undefined;
-    if (pending) return pending;
+    const known = (this.failed.get(name) ?? this.loading.get(name)) as
+      | Promise<PageView<N>>
+      | undefined;
+    if (known) return known;
     const loader: ViewLoader<PageModelOf<N>> = this.loaders[name];
-    const loading = loader.load().then(
+    const loading: Promise<PageView<N>> = loader.load().then(
       (loadedView) => {
         this.views.set(name, loadedView);
         this.loading.delete(name);
@@ -57,16 +83,13 @@ export class ViewRegistry {
       },
       (error: unknown) => {
         this.loading.delete(name);
-        throw error;
+        if (keepFailure) this.failed.set(name, loading);
+        throw new ViewLoadError(name, { cause: error }, () => {
+          if (this.failed.get(name) === loading) this.failed.delete(name);
+        });
       },
     );
     this.loading.set(name, loading);
     return loading;
-  }
-
-  /** Loads every view; one that fails is loaded again when its screen is first shown. */
-  async loadAll(): Promise<void> {
-    const names = Object.keys(this.loaders) as PageName[];
-    await Promise.all(names.map((name) => this.load(name).catch(() => undefined)));
   }
 }

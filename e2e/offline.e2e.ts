@@ -1,0 +1,139 @@
+import type { BrowserContext, Page } from "@playwright/test";
+import { accounts, expect, openApp, openMenu, signIn, test, topPage } from "./fixtures";
+
+const NOT_LOADED_TEXT =
+  "Questa schermata non è stata caricata: controlla la connessione e riprova.";
+const CONTACT_CHUNK = /\/assets\/ContactPage\.view-[^/]+\.js$/;
+
+/** Opens a root screen from the menu and waits for its title. */
+async function openFromMenu(page: Page, entry: string, title = entry): Promise<void> {
+  await (await openMenu(page)).getByText(entry, { exact: true }).click();
+  await expect(topPage(page).locator("ion-title")).toHaveText(title);
+}
+
+/** Keeps the contact screen's chunk from arriving until the returned function lets it through. */
+async function holdContactChunk(page: Page): Promise<() => Promise<void>> {
+  const pattern = (url: URL) => CONTACT_CHUNK.test(url.pathname);
+  await page.route(pattern, (route) => route.abort("internetdisconnected"));
+  return () => page.unroute(pattern);
+}
+
+/** Resolves once the app's worker is active; it controls the pages opened after that. */
+async function workerActive(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/**
+ * The transport's failure in a toast, which is then dismissed: it stands over the header's menu
+ * button for five seconds.
+ */
+async function expectFailureToast(page: Page): Promise<void> {
+  const toasts = page.locator("ion-toast");
+  await expect(toasts).toContainText("Si è verificato un errore:");
+  await toasts.evaluateAll((elements) =>
+    Promise.all(
+      elements.map((element) => (element as unknown as { dismiss(): Promise<boolean> }).dismiss()),
+    ),
+  );
+}
+
+async function offline(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+}
+
+for (const workers of ["block", "allow"] as const) {
+  test.describe(`offline, service workers ${workers === "block" ? "kept out" : "let in"}`, () => {
+    test.use({ serviceWorkers: workers });
+
+    test("a signed-in user moves between opened screens; one not loaded offers a retry", async ({
+      page,
+      context,
+    }) => {
+      const release = await holdContactChunk(page);
+      await signIn(page, accounts.agent);
+      await page.waitForLoadState("networkidle");
+      await offline(context);
+
+      await openFromMenu(page, "Prodotti");
+      await expectFailureToast(page);
+      await openFromMenu(page, "Carrello", "Il mio carrello");
+      await expectFailureToast(page);
+      await openFromMenu(page, "Contatti", "Attenzione");
+      await expect(topPage(page).getByText(NOT_LOADED_TEXT)).toBeVisible();
+      await expect(page.locator("#root ion-app")).toHaveCount(1);
+
+      // Still offline: the retry fails again and says so again.
+      await release();
+      await topPage(page).getByRole("button", { name: "Riprova" }).click();
+      await expect(topPage(page).getByText(NOT_LOADED_TEXT)).toBeVisible();
+
+      // The menu and the other screens go on meanwhile.
+      await openFromMenu(page, "Prodotti");
+      await expectFailureToast(page);
+      await openFromMenu(page, "Contatti", "Attenzione");
+
+      // Back online, the screen comes by itself.
+      await context.setOffline(false);
+      await expect(topPage(page).locator("ion-title")).toHaveText("Contatti");
+      await expect(topPage(page).getByText(NOT_LOADED_TEXT)).toHaveCount(0);
+    });
+  });
+}
+
+test.describe("offline", () => {
+  test("a screen whose code did not come loads on Riprova", async ({ page }) => {
+    const release = await holdContactChunk(page);
+    await openApp(page);
+    await openFromMenu(page, "Contatti", "Attenzione");
+    const retry = topPage(page).getByRole("button", { name: "Riprova" });
+    await expect(retry).toBeVisible();
+    await release();
+    await retry.click();
+    await expect(topPage(page).locator("ion-title")).toHaveText("Contatti");
+  });
+
+  test("a tap on Login shows the connection failure within two seconds", async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await page.waitForLoadState("networkidle");
+    await offline(context);
+    await page.getByPlaceholder("Nome utente").fill(accounts.agent.username);
+    await page.getByPlaceholder("Password").fill(accounts.agent.password);
+    const tapped = Date.now();
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect(page.locator("ion-toast")).toContainText("Errore di connessione", {
+      timeout: 2000,
+    });
+    expect(Date.now() - tapped).toBeLessThan(2000);
+  });
+});
+
+test.describe("installed", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("the worker opens the app offline after a reload; the server's data never come from it", async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, accounts.agent);
+    await workerActive(page);
+    await openFromMenu(page, "Prodotti");
+    await expect(topPage(page).locator("ion-card").first()).toBeVisible();
+
+    await offline(context);
+    await page.reload();
+    await expect(topPage(page).locator("ion-title")).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    await openFromMenu(page, "Prodotti");
+    await expectFailureToast(page);
+    await expect(topPage(page).locator("ion-card")).toHaveCount(0);
+    // A screen never opened before comes from the worker too.
+    await openFromMenu(page, "Contatti");
+    await expect(topPage(page).getByText(NOT_LOADED_TEXT)).toHaveCount(0);
+  });
+});
