@@ -373,3 +373,49 @@ test.describe("login and home", () => {
     expect(sent).toHaveLength(1);
   });
 });
+
+/** The left and right edges of each element, rounded to the pixel. */
+async function edges(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      return `${Math.round(box.left)}-${Math.round(box.right)}`;
+    }),
+  );
+}
+
+for (const size of [
+  { name: "phone", viewport: undefined },
+  { name: "tablet", viewport: { width: 820, height: 1180 } },
+]) {
+  test.describe(`login and home on a ${size.name}`, () => {
+    if (size.viewport) test.use({ viewport: size.viewport, deviceScaleFactor: 2 });
+
+    test("the login fields and buttons share one width; the tiles end with Esci", async ({
+      page,
+    }) => {
+      await openApp(page);
+      const form = "#main-content form.narrow-form";
+      const widths = await edges(page, `${form} > ion-input, ${form} > ion-button`);
+      expect(widths).toHaveLength(4);
+      expect(new Set(widths).size).toBe(1);
+      await page.screenshot({ path: test.info().outputPath(`login-${size.name}.png`) });
+
+      await signIn(page, accounts.agent);
+      const tiles = topPage(page).locator("ion-card");
+      const card = await tiles.boundingBox();
+      const esci = await tiles.locator("ion-item").last().boundingBox();
+      expect(await tiles.locator("ion-item").last().innerText()).toBe("Esci");
+      if (!card || !esci) throw new Error("no tiles");
+      expect(Math.abs(card.y + card.height - (esci.y + esci.height))).toBeLessThan(1);
+      await page.screenshot({ path: test.info().outputPath(`home-${size.name}.png`) });
+    });
+  });
+}
+
+test("a screen not built yet says that it is coming", async ({ page }) => {
+  await signIn(page, accounts.agent);
+  await topPage(page).getByText("Anagrafica clienti", { exact: true }).click();
+  await expect(topPage(page).getByText("Disponibile a breve", { exact: true })).toBeVisible();
+  await expect(page).toHaveTitle("Parvolo – Clienti");
+});
