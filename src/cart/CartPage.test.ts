@@ -156,9 +156,16 @@ describe("CartPage", () => {
     it("coming back shows the list as it was, without a new request", async () => {
       const { client, page } = await cartScreen();
       page.confirmCart();
+      // The confirmation asks for its customers; the cart is not asked again.
+      await settle();
+      const sent = client.http.requests.length;
       client.navigator.pop();
+      await settle();
       expect(client.navigator.top?.model).toBe(page);
-      expect(client.http.requests).toHaveLength(1);
+      expect(client.http.requests).toHaveLength(sent);
+      expect(
+        client.http.requests.filter((request) => request.url === apiUrl("GetCartItems")),
+      ).toHaveLength(1);
     });
   });
 });
