@@ -24,6 +24,32 @@ const CUSTOMER = "cliente1@parvolo.demo";
 /** Sign-ins go round the customers: one account signing in many times at once is locked. */
 const CUSTOMERS = Array.from({ length: 14 }, (_, i) => `cliente${i + 1}@parvolo.demo`);
 const BARE_FLAG = "--bare";
+const ADMIN = "admin@parvolo.demo";
+/** A window of product 1001 as the product form sends it. */
+const CART_LINE = {
+  productId: 1001,
+  productConfigurationId: null,
+  qty: "1",
+  unityType: 1,
+  widthInserted: "1000",
+  heightInserted: "1200",
+  measureType: 1,
+  length: 0,
+  optionalSelected: [],
+  cartItemNote: "",
+  cartItemRif: "",
+  roomName: "",
+  colorId: "1",
+};
+/** A customer's order, wished for in a week. */
+const CONFIRMATION = {
+  orderRif: "Banco di prova",
+  orderNote: "",
+  customerId: "",
+  desiredDeliveryDate: new Date(Date.now() + 7 * 86_400_000).toISOString(),
+  isRimessaDiretta: false,
+  draft: false,
+};
 
 interface Figures {
   title: string;
@@ -64,6 +90,9 @@ async function stop(server: ChildProcess): Promise<void> {
     server.exitCode === null ? server.once("exit", resolve) : resolve(null),
   );
 }
+
+/** The customer a connection holds for the round it is in: autocannon starts each round afresh. */
+const held = (context: object): { token?: string } => context;
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -146,6 +175,25 @@ async function bench(): Promise<void> {
     const { access_token, userId } = (await signIn.json()) as TokenReply;
     const bearer = { authorization: `Bearer ${access_token}` };
     let signIns = 0;
+    const tokenOf = async (username: string): Promise<string> => {
+      const reply = await fetch(`${url}/oauth/token`, {
+        method: "POST",
+        headers: formHeaders,
+        body: form(username),
+      });
+      return ((await reply.json()) as TokenReply).access_token;
+    };
+    // More customers than connections, each held by one connection at a time; every run starts
+    // with all of them, since the rounds a run cuts short never let theirs go.
+    const tokens: string[] = [];
+    for (const customer of CUSTOMERS) tokens.push(await tokenOf(customer));
+    const freeTokens: string[] = [];
+    let clientsStarted = 0;
+    const jsonHeaders = (token: string) => ({
+      "content-type": "application/json",
+      authorization: `Bearer ${token}`,
+    });
+    let refusedConfirmations = 0;
 
     const routes: [string, autocannon.Options][] = [
       [
@@ -177,6 +225,53 @@ async function bench(): Promise<void> {
       ["GET /api/GetProductFamilies", { url: `${url}/api/GetProductFamilies`, headers: bearer }],
       // The largest catalogue record: a product with its pictures, colours, optionals and measures.
       ["GET /api/GetProduct", { url: `${url}/api/GetProduct?id=1001`, headers: bearer }],
+      // The administrator sees every demo order: the widest page to pick out and sort.
+      [
+        "GET /api/GetOrders (administrator)",
+        {
+          url: `${url}/api/GetOrders?page=0&draft=true&search=`,
+          headers: { authorization: `Bearer ${await tokenOf(ADMIN)}` },
+        },
+      ],
+      // A confirmation needs a cart with a line: each round of a connection takes a customer
+      // no other connection holds, adds a line to that customer's cart and confirms it, then lets
+      // the customer go. Both requests are counted in the figures.
+      [
+        "POST AddCartItem + ConfirmCartInOrder (both counted)",
+        {
+          url: `${url}/api/ConfirmCartInOrder`,
+          method: "POST",
+          setupClient: () => {
+            if (clientsStarted++ % CONNECTIONS === 0) freeTokens.splice(0, Infinity, ...tokens);
+          },
+          requests: [
+            {
+              method: "POST",
+              path: "/api/AddCartItem",
+              body: JSON.stringify(CART_LINE),
+              setupRequest: (request, context) => {
+                const token = freeTokens.shift() ?? "";
+                held(context).token = token;
+                return { ...request, headers: jsonHeaders(token) };
+              },
+            },
+            {
+              method: "POST",
+              path: "/api/ConfirmCartInOrder",
+              body: JSON.stringify(CONFIRMATION),
+              setupRequest: (request, context) => ({
+                ...request,
+                headers: jsonHeaders(held(context).token ?? ""),
+              }),
+              onResponse: (_status, body, context) => {
+                if (!body.includes('"success":true')) refusedConfirmations++;
+                const { token } = held(context);
+                if (token) freeTokens.push(token);
+              },
+            },
+          ],
+        },
+      ],
     ];
 
     console.log(
@@ -187,6 +282,7 @@ async function bench(): Promise<void> {
     const rows: Row[] = [];
     for (const [title, options] of routes) rows.push(await compare(title, bareUrl, options));
     print(rows);
+    if (refusedConfirmations > 0) console.log(`${refusedConfirmations} confirmations refused`);
   } finally {
     await Promise.all([stop(server), stop(bareServer)]);
     rmSync(folder, { recursive: true, force: true });

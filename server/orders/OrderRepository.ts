@@ -3,6 +3,7 @@ import type { ProductOptional } from "../catalog/records";
 import { type CustomerScope, visibleCustomerSql } from "../customers/customerAccess";
 import type { PageWindow } from "../envelope";
 import type { Db } from "../plugins/database";
+import { ReadCache } from "../readCache";
 import type { Order, OrderLine } from "./records";
 
 /** An order's header as it is written; the flags and the number change only through their own methods. */
@@ -232,11 +233,19 @@ function orderOf(row: OrderRow): Order {
   };
 }
 
-/** Every customer's orders and drafts with their lines. Reads go through who may see them. */
+/** Pages of the lists kept in memory: a list is opened and scrolled far more often than written. */
+const CACHED_PAGES = 500;
+
+/**
+ * Every customer's orders and drafts with their lines. Reads go through who may see them. The
+ * pages of the lists are kept until one of its own writes, or another connection's commit.
+ */
 export class OrderRepository {
   private readonly s;
+  private readonly pages;
 
   constructor(db: Db) {
+    this.pages = new ReadCache<Order[]>(db, CACHED_PAGES);
     this.s = {
       page: db.prepare<
         CustomerScope & {
@@ -371,9 +380,17 @@ export class OrderRepository {
     const text = search.trim();
     const number = /^\d{1,15}$/.test(text) ? Number(text) : -1;
     const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    return this.s.page
-      .all({ ...scope, ...window, confirmed: flag(confirmed), search: text, pattern, number })
-      .map(orderOf);
+    const params = {
+      ...scope,
+      ...window,
+      confirmed: flag(confirmed),
+      search: text,
+      pattern,
+      number,
+    };
+    return (
+      this.pages.through(JSON.stringify(params), () => this.s.page.all(params).map(orderOf)) ?? []
+    );
   }
 
   /** The order, only when the scope may see it. */
@@ -451,6 +468,7 @@ export class OrderRepository {
 
   /** A new order without lines or totals; returns its id. */
   insertOrder(values: OrderValues, draft: boolean): number {
+    this.changed();
     return Number(
       this.s.insertOrder.run({
         ...values,
@@ -461,6 +479,7 @@ export class OrderRepository {
   }
 
   setState(id: number, state: OrderState): void {
+    this.changed();
     this.s.setState.run({
       ...state,
       id,
@@ -471,6 +490,7 @@ export class OrderRepository {
   }
 
   setTotals(id: number, totals: OrderTotals): void {
+    this.changed();
     this.s.setTotals.run({ ...totals, id });
   }
 
@@ -481,6 +501,7 @@ export class OrderRepository {
       "orderRif" | "orderNote" | "desiredDeliveryDate" | "packageType" | "paymentTypeName"
     >,
   ): void {
+    this.changed();
     this.s.setHeader.run({ ...header, id });
   }
 
@@ -503,6 +524,7 @@ export class OrderRepository {
   }
 
   deleteOrder(id: number): void {
+    this.changed();
     this.s.deleteOrder.run(id);
   }
 
@@ -513,6 +535,11 @@ export class OrderRepository {
 
   lineCount(orderId: number): number {
     return this.s.lineCount.get(orderId) ?? 0;
+  }
+
+  /** Every write may move an order in or out of a page, or change what a page shows of it. */
+  private changed(): void {
+    this.pages.deleteWhere(() => true);
   }
 
   private writeOptionals(lineId: number, optionalIds: readonly number[]): void {
