@@ -4,6 +4,7 @@ import {
   formatEuroCart,
   formatEuroIt,
   formatPercent,
+  formatPlainNumber,
   formatPriceAlert,
 } from "./formats";
 
@@ -82,6 +83,27 @@ describe("formatPercent", () => {
 
   it.each(missingAmounts)("%s → empty", (ratio) => {
     expect(formatPercent(ratio)).toBe("");
+  });
+});
+
+describe("formatPlainNumber", () => {
+  it.each<[number | string | null | undefined, string]>([
+    [10, "10"],
+    [12.5, "12.5"],
+    [0, "0"],
+    [-0, "0"],
+    [-7.25, "-7.25"],
+    [12345.5, "12345.5"],
+    [0.1 + 0.2, "0.30000000000000004"],
+    [1e21, "1000000000000000000000"],
+    [1.5e-7, "0.00000015"],
+    ["12.50", "12.5"],
+    ["abc", ""],
+    [Number.NaN, ""],
+    [null, ""],
+    [undefined, ""],
+  ])("%s → %s", (value, expected) => {
+    expect(formatPlainNumber(value)).toBe(expected);
   });
 });
 

@@ -1,6 +1,8 @@
 // Amounts and dates as the screens show them. Intl formatters are costly to build, so each is made once.
 // `useGrouping: true` resolves to "always": it-IT would otherwise leave out the point below 10 000.
 
+import { type Numeric, readNumber } from "./numbers";
+
 const euroIt = new Intl.NumberFormat("it-IT", {
   style: "currency",
   currency: "EUR",
@@ -21,6 +23,13 @@ const decimalIt = new Intl.NumberFormat("it-IT", {
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,
   useGrouping: true,
+});
+
+// Every digit a double can hold after the point, for the tiny and huge numbers that
+// `String` would write with an exponent.
+const plainDecimal = new Intl.NumberFormat("en-US", {
+  maximumFractionDigits: 20,
+  useGrouping: false,
 });
 
 const percentIt = new Intl.NumberFormat("it-IT", {
@@ -60,6 +69,14 @@ export function formatPriceAlert(amount: Amount): string {
 /** Order screens: a ratio in whole per cent, 0.05 as "5%". */
 export function formatPercent(ratio: Amount): string {
   return formatAmount(percentIt, ratio);
+}
+
+/** Customer screens: the shortest decimal form with a point, no grouping ("10", "12.5"). */
+export function formatPlainNumber(value: Numeric): string {
+  const number = readNumber(value);
+  if (number === undefined) return "";
+  const text = String(number);
+  return text.includes("e") ? plainDecimal.format(number) : text;
 }
 
 function toDate(value: string | Date | null | undefined): Date | undefined {
