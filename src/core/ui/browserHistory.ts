@@ -131,6 +131,8 @@ export class BrowserHistory {
     } else if (depth < current) {
       this.resize(depth);
       this.navigator.popTo(depth);
+      // A stack already below that depth does not change: the history goes on from it.
+      this.follow();
     } else if (depth > current) {
       // Forward to a screen that is gone: the history goes back to the one that is up.
       this.resize(depth);
