@@ -44,7 +44,9 @@ export function PageHeader({ title, children }: { title: string; children?: Reac
             </ion-button>
           )}
         </ion-buttons>
-        <ion-title tabIndex={-1}>{title}</ion-title>
+        <ion-title role="heading" aria-level={1} tabIndex={-1}>
+          {title}
+        </ion-title>
         {children}
       </ion-toolbar>
     </ion-header>
