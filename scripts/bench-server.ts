@@ -183,17 +183,19 @@ async function bench(): Promise<void> {
       });
       return ((await reply.json()) as TokenReply).access_token;
     };
-    // More customers than connections, each held by one connection at a time; every run starts
-    // with all of them, since the rounds a run cuts short never let theirs go.
+    // More customers than connections, each held by one connection at a time. Every run starts
+    // with all of them, since the rounds a run cuts short never let theirs go: a run is told by
+    // the pause of the bare run before it.
     const tokens: string[] = [];
     for (const customer of CUSTOMERS) tokens.push(await tokenOf(customer));
     const freeTokens: string[] = [];
-    let clientsStarted = 0;
+    let lastRoundAt = 0;
     const jsonHeaders = (token: string) => ({
       "content-type": "application/json",
       authorization: `Bearer ${token}`,
     });
-    let refusedConfirmations = 0;
+    /** Confirmations refused, by the reason given. */
+    const refusals = new Map<string, number>();
 
     const routes: [string, autocannon.Options][] = [
       [
@@ -241,15 +243,14 @@ async function bench(): Promise<void> {
         {
           url: `${url}/api/ConfirmCartInOrder`,
           method: "POST",
-          setupClient: () => {
-            if (clientsStarted++ % CONNECTIONS === 0) freeTokens.splice(0, Infinity, ...tokens);
-          },
           requests: [
             {
               method: "POST",
               path: "/api/AddCartItem",
               body: JSON.stringify(CART_LINE),
               setupRequest: (request, context) => {
+                if (Date.now() - lastRoundAt > 1000) freeTokens.splice(0, Infinity, ...tokens);
+                lastRoundAt = Date.now();
                 const token = freeTokens.shift() ?? "";
                 held(context).token = token;
                 return { ...request, headers: jsonHeaders(token) };
@@ -263,8 +264,11 @@ async function bench(): Promise<void> {
                 ...request,
                 headers: jsonHeaders(held(context).token ?? ""),
               }),
-              onResponse: (_status, body, context) => {
-                if (!body.includes('"success":true')) refusedConfirmations++;
+              onResponse: (status, body, context) => {
+                if (!body.includes('"success":true')) {
+                  const reason = /"errorMessage":"([^"]*)"/.exec(body)?.[1] ?? `HTTP ${status}`;
+                  refusals.set(reason, (refusals.get(reason) ?? 0) + 1);
+                }
                 const { token } = held(context);
                 if (token) freeTokens.push(token);
               },
@@ -282,7 +286,8 @@ async function bench(): Promise<void> {
     const rows: Row[] = [];
     for (const [title, options] of routes) rows.push(await compare(title, bareUrl, options));
     print(rows);
-    if (refusedConfirmations > 0) console.log(`${refusedConfirmations} confirmations refused`);
+    for (const [reason, count] of refusals)
+      console.log(`${count} confirmations refused: ${reason}`);
   } finally {
     await Promise.all([stop(server), stop(bareServer)]);
     rmSync(folder, { recursive: true, force: true });
