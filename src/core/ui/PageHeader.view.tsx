@@ -4,10 +4,10 @@ import { defineCustomElement as defineHeader } from "@ionic/core/components/ion-
 import { defineCustomElement as defineMenuButton } from "@ionic/core/components/ion-menu-button.js";
 import { defineCustomElement as defineTitle } from "@ionic/core/components/ion-title.js";
 import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
-import { defineCustomElement as defineIcon } from "ionicons/components/ion-icon.js";
 
 import { type ReactNode, useEffect } from "react";
 import { backArrow } from "./backArrow";
+import { DecorativeIcon } from "./DecorativeIcon.view";
 import "./pageHeader.css";
 import { defineComponents } from "./ionic";
 import { usePageFrame } from "./PageContext";
@@ -19,7 +19,6 @@ defineComponents(
   defineButtons,
   defineButton,
   defineMenuButton,
-  defineIcon,
 );
 
 /**
@@ -40,7 +39,7 @@ export function PageHeader({ title, children }: { title: string; children?: Reac
             <ion-menu-button autoHide={false} />
           ) : (
             <ion-button onClick={frame.goBack} aria-label="Indietro">
-              <ion-icon slot="icon-only" icon={backArrow} />
+              <DecorativeIcon slot="icon-only" icon={backArrow} />
             </ion-button>
           )}
         </ion-buttons>
