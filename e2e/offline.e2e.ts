@@ -4,6 +4,8 @@ import { accounts, expect, openApp, openMenu, signIn, test, topPage } from "./fi
 const NOT_LOADED_TEXT =
   "Questa schermata non è stata caricata: controlla la connessione e riprova.";
 const CONTACT_CHUNK = /\/assets\/ContactPage\.view-[^/]+\.js$/;
+/** The catalogue screens' stylesheet, which Vite's loader fetches beside their chunk. */
+const CATALOGUE_STYLES = /\/assets\/catalogViews-[^/]+\.css$/;
 
 /** Opens a root screen from the menu and waits for its title. */
 async function openFromMenu(page: Page, entry: string, title = entry): Promise<void> {
@@ -11,9 +13,9 @@ async function openFromMenu(page: Page, entry: string, title = entry): Promise<v
   await expect(topPage(page).locator("ion-title")).toHaveText(title);
 }
 
-/** Keeps the contact screen's chunk from arriving until the returned function lets it through. */
-async function holdContactChunk(page: Page): Promise<() => Promise<void>> {
-  const pattern = (url: URL) => CONTACT_CHUNK.test(url.pathname);
+/** Keeps the files named by `file` from arriving until the returned function lets them through. */
+async function hold(page: Page, file: RegExp): Promise<() => Promise<void>> {
+  const pattern = (url: URL) => file.test(url.pathname);
   await page.route(pattern, (route) => route.abort("internetdisconnected"));
   return () => page.unroute(pattern);
 }
@@ -51,7 +53,7 @@ for (const workers of ["block", "allow"] as const) {
       page,
       context,
     }) => {
-      const release = await holdContactChunk(page);
+      const release = await hold(page, CONTACT_CHUNK);
       await signIn(page, accounts.agent);
       await page.waitForLoadState("networkidle");
       await offline(context);
@@ -83,16 +85,25 @@ for (const workers of ["block", "allow"] as const) {
 }
 
 test.describe("offline", () => {
-  test("a screen whose code did not come loads on Riprova", async ({ page }) => {
-    const release = await holdContactChunk(page);
-    await openApp(page);
-    await openFromMenu(page, "Contatti", "Attenzione");
-    const retry = topPage(page).getByRole("button", { name: "Riprova" });
-    await expect(retry).toBeVisible();
-    await release();
-    await retry.click();
-    await expect(topPage(page).locator("ion-title")).toHaveText("Contatti");
-  });
+  for (const [what, file, entry, isStylesheet] of [
+    ["code", CONTACT_CHUNK, "Contatti", false],
+    ["stylesheet", CATALOGUE_STYLES, "Prodotti", true],
+  ] as const) {
+    test(`a screen whose ${what} did not come loads on Riprova`, async ({ page }) => {
+      const release = await hold(page, file);
+      await signIn(page, accounts.agent);
+      await openFromMenu(page, entry, "Attenzione");
+      const retry = topPage(page).getByRole("button", { name: "Riprova" });
+      await expect(retry).toBeVisible();
+      await release();
+      await retry.click();
+      await expect(topPage(page).locator("ion-title")).toHaveText(entry);
+      const sheets = await page.evaluate(() =>
+        Array.from(document.styleSheets, (sheet) => sheet.href ?? ""),
+      );
+      expect(sheets.some((href) => file.test(href))).toBe(isStylesheet);
+    });
+  }
 
   test("a tap on Login shows the connection failure within two seconds", async ({
     page,

@@ -15,7 +15,6 @@ import { whenIdle } from "../core/ui/whenIdle";
 import { buildSettings } from "./buildSettings";
 import { buildClient } from "./compositionRoot";
 import { pageViewLoaders } from "./pageViews";
-import { registerServiceWorker, UPDATE_READY_TEXT } from "./serviceWorker";
 
 /** Marks when the first screen is up and the rest of the app starts loading behind it. */
 const BACKGROUND_LOAD_MARK = "parvolo:background-load";
@@ -35,14 +34,19 @@ function keepForOffline(ui: BrowserUi): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !("serviceWorker" in navigator))
     return;
   const chunk = import.meta.url;
-  registerServiceWorker(new URL("../sw.js", chunk).href, {
-    container: navigator.serviceWorker,
-    onUpdateReady: () => ui.showToast(UPDATE_READY_TEXT),
-    onResume: (listener) =>
-      document.addEventListener("visibilitychange", () => {
-        if (document.visibilityState === "visible") listener();
+  const container = navigator.serviceWorker;
+  import("./serviceWorker")
+    .then(({ registerServiceWorker, UPDATE_READY_TEXT }) =>
+      registerServiceWorker(new URL("../sw.js", chunk).href, {
+        container,
+        onUpdateReady: () => ui.showToast(UPDATE_READY_TEXT),
+        onResume: (listener) =>
+          document.addEventListener("visibilitychange", () => {
+            if (document.visibilityState === "visible") listener();
+          }),
       }),
-  }).catch((error: unknown) => console.warn("The service worker was not registered:", error));
+    )
+    .catch((error: unknown) => console.warn("The service worker was not registered:", error));
 }
 
 /** Only a phone has a back button; a browser does not fetch the plugin's web code at all. */
