@@ -1,13 +1,13 @@
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
-import { defineCustomElement as defineSearchbar } from "@ionic/core/components/ion-searchbar.js";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { CardGrid } from "../core/ui/CardGrid.view";
 import { defineComponents } from "../core/ui/ionic";
 import { PageHeader } from "../core/ui/PageHeader.view";
+import { SearchBar } from "../core/ui/SearchBar.view";
 import type { ProductFamiliesPage } from "./ProductFamiliesPage";
 
-defineComponents(defineContent, defineSearchbar);
+defineComponents(defineContent);
 
 export default observer(function ProductFamiliesPageView({
   model,
@@ -39,7 +39,7 @@ export default observer(function ProductFamiliesPageView({
           pressOnCard.current = false;
         }}
       >
-        <ion-searchbar
+        <SearchBar
           ref={searchbar}
           placeholder="Cerca per nome o codice"
           enterkeyhint="search"
