@@ -36,7 +36,7 @@ export function PageHeader({ title, children }: { title: string; children?: Reac
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           {frame.isRoot ? (
-            <ion-menu-button autoHide={false} />
+            <ion-menu-button autoHide={false} aria-label="Apri il menu" />
           ) : (
             <ion-button onClick={frame.goBack} aria-label="Indietro">
               <DecorativeIcon slot="icon-only" icon={backArrow} />
