@@ -1,0 +1,96 @@
+import { describe, expect, it } from "vitest";
+import { earliestToday, totalsOf } from "./OrderService";
+import { euro } from "./orderMail";
+import { readBoolean, readDate } from "./wire";
+
+describe("readBoolean", () => {
+  it.each([
+    [true, true],
+    [false, false],
+    ["true", true],
+    ["False", false],
+    [" true ", true],
+    ["", null],
+    [null, null],
+    [undefined, null],
+    ["1", "malformed"],
+    ["si", "malformed"],
+  ] as const)("%j reads as %j", (raw, expected) => {
+    expect(readBoolean(raw)).toBe(expected);
+  });
+});
+
+describe("readDate", () => {
+  it.each([
+    ["2026-06-05T22:30:00.000Z", "2026-06-05"],
+    ["2026-06-05T00:30:00+02:00", "2026-06-05"],
+    ["2026-06-05T00:30:00.123456+0200", "2026-06-05"],
+    ["2026-06-05", "2026-06-05"],
+    ["2028-02-29T10:00:00Z", "2028-02-29"],
+  ])("%s names the day %s as written", (raw, day) => {
+    expect(readDate(raw)).toEqual({ text: raw, day });
+  });
+
+  it.each([
+    "domani",
+    "05/06/2026",
+    "2026-6-5",
+    "2026-13-01",
+    "2027-02-29T10:00:00Z",
+    "2026-06-31",
+    "2026-06-05T25:00:00Z",
+    "2026-06-05 10:00",
+  ])("%s is malformed", (raw) => {
+    expect(readDate(raw)).toBe("malformed");
+  });
+
+  it.each(["", "  ", null, undefined])("%j is no date", (raw) => {
+    expect(readDate(raw)).toBeUndefined();
+  });
+});
+
+describe("earliestToday", () => {
+  it.each([
+    ["2026-03-02T09:00:00Z", "2026-03-01"],
+    ["2026-03-02T12:00:00Z", "2026-03-02"],
+    ["2026-03-02T23:59:00Z", "2026-03-02"],
+    ["2026-01-01T03:00:00Z", "2025-12-31"],
+  ])("at %s is %s, the day it still is at UTC-12", (now, day) => {
+    expect(earliestToday(Date.parse(now))).toBe(day);
+  });
+});
+
+describe("totalsOf", () => {
+  it.each([
+    [
+      "carriage below 1.500 €, no charge on a transfer",
+      1000,
+      "Bonifico bancario 30 gg d.f.",
+      0,
+      0,
+      45,
+      1045,
+    ],
+    ["free carriage from 1.500 €", 1500, "Rimessa diretta", 0, 0, 0, 1500],
+    ["the collection charge on a Ri.Ba.", 2000, "Ri.Ba. 60 gg f.m.", 0, 4.5, 0, 2004.5],
+    ["the self-entry discount on the lines only", 1000, "Rimessa diretta", 3, 0, 45, 1015],
+    ["rounded to the cent", 100.005, "Rimessa diretta", 3, 0, 45, 142],
+  ])("%s", (_, linesTotal, payment, discountSelf, paymentCost, shipmentCost, subTotal) => {
+    expect(totalsOf(linesTotal, payment, discountSelf)).toEqual({
+      paymentCost,
+      shipmentCost,
+      subTotal,
+    });
+  });
+});
+
+describe("euro", () => {
+  it.each([
+    [0, "0,00 €"],
+    [5.5, "5,50 €"],
+    [1234.5, "1.234,50 €"],
+    [1234567.891, "1.234.567,89 €"],
+  ])("%d is %s", (amount, shown) => {
+    expect(euro(amount)).toBe(shown);
+  });
+});
