@@ -167,7 +167,8 @@ export class OrderService {
           rowPriceDiscounted: cents(discounted(line.rowPrice, discount)),
         });
       });
-      if (draft !== true) this.send(id);
+      // Only an explicit false sends an order into production.
+      if (draft === false) this.send(id);
       this.retotal(id);
       this.cart.flush(user.userId);
       return id;

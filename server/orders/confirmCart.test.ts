@@ -165,6 +165,20 @@ describe("ConfirmCartInOrder", () => {
     },
   );
 
+  it.each([null, ""])(
+    "keeps a draft when draft is %j: only false sends an order",
+    async (draft) => {
+      const customer = await session(await buildTestApp(), CUSTOMER);
+      await fillCart(customer);
+      const before = await customer.allOrders(true);
+      expect((await customer.post("ConfirmCartInOrder", confirmBody({ draft }))).success).toBe(
+        true,
+      );
+      const [created] = added(before, await customer.allOrders(true));
+      expect(created).toMatchObject({ draft: true, orderNumber: 0 });
+    },
+  );
+
   it("refuses an empty cart", async () => {
     const customer = await session(await buildTestApp(), CUSTOMER);
     expect(await customer.post("ConfirmCartInOrder", confirmBody())).toEqual({
