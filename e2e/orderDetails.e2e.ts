@@ -285,6 +285,10 @@ test.describe("order details", () => {
     await (await slideTo(page, rows(page).first(), -160, "Elimina")).click();
     await answerAlert(page, "Se sicuro di voler eliminare questa riga?", "Annulla");
     await expect(rows(page)).toHaveCount(1);
+    // The row closes after its action; a slide while it closes is not taken.
+    await expect(
+      rows(page).first().getByRole("button", { name: "Elimina", exact: true }),
+    ).toBeHidden();
     await (await slideTo(page, rows(page).first(), -160, "Elimina")).click();
     await answerAlert(page, "Se sicuro di voler eliminare questa riga?", "Conferma");
     await expect(
