@@ -126,19 +126,39 @@ test.describe("offline", () => {
 test.describe("installed", () => {
   test.use({ serviceWorkers: "allow" });
 
-  test("the worker opens the app offline after a reload; the server's data never come from it", async ({
+  test("the worker opens the app offline after a reload, with the pictures seen; the server's data never come from it", async ({
     page,
     context,
   }) => {
     await signIn(page, accounts.agent);
     await workerActive(page);
+    // From this load on the worker answers the page's requests.
+    await page.reload();
     await openFromMenu(page, "Prodotti");
-    await expect(topPage(page).locator("ion-card").first()).toBeVisible();
+    const picture = topPage(page).locator("ion-card img").first();
+    await expect(picture).toHaveJSProperty("complete", true);
+    const pictureUrl = await picture.evaluate((img) => (img as HTMLImageElement).currentSrc);
 
     await offline(context);
     await page.reload();
     await expect(topPage(page).locator("ion-title")).toBeVisible();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const kept = await page.evaluate(async (url) => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) urls.push(new URL(request.url).pathname);
+      }
+      const answer = await fetch(new URL("api/GetProductFamilies", document.baseURI)).then(
+        (response) => response.status,
+        () => "failed",
+      );
+      return { picture: urls.includes(new URL(url).pathname), urls, answer };
+    }, pictureUrl);
+    expect(kept.picture).toBe(true);
+    expect(kept.urls).toContain("/index.html");
+    expect(kept.urls.filter((url) => /^\/(api|oauth)\//.test(url))).toEqual([]);
+    expect(kept.answer).toBe("failed");
 
     await openFromMenu(page, "Prodotti");
     await expectFailureToast(page);
