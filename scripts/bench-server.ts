@@ -190,6 +190,8 @@ async function bench(): Promise<void> {
     for (const customer of CUSTOMERS) tokens.push(await tokenOf(customer));
     const freeTokens: string[] = [];
     let lastRoundAt = 0;
+    const adminToken = await tokenOf(ADMIN);
+    let searches = 0;
     const jsonHeaders = (token: string) => ({
       "content-type": "application/json",
       authorization: `Bearer ${token}`,
@@ -227,12 +229,28 @@ async function bench(): Promise<void> {
       ["GET /api/GetProductFamilies", { url: `${url}/api/GetProductFamilies`, headers: bearer }],
       // The largest catalogue record: a product with its pictures, colours, optionals and measures.
       ["GET /api/GetProduct", { url: `${url}/api/GetProduct?id=1001`, headers: bearer }],
-      // The administrator sees every demo order: the widest page to pick out and sort.
+      // The administrator sees every demo order: the widest page to pick out and sort. A page
+      // once read is kept until an order changes; a search for another number each time is not.
       [
         "GET /api/GetOrders (administrator)",
         {
           url: `${url}/api/GetOrders?page=0&draft=true&search=`,
-          headers: { authorization: `Bearer ${await tokenOf(ADMIN)}` },
+          headers: { authorization: `Bearer ${adminToken}` },
+        },
+      ],
+      [
+        "GET /api/GetOrders (administrator, a new search)",
+        {
+          url: `${url}/api/GetOrders`,
+          headers: { authorization: `Bearer ${adminToken}` },
+          requests: [
+            {
+              setupRequest: (request) => ({
+                ...request,
+                path: `/api/GetOrders?page=0&draft=false&search=${1000 + (searches++ % 100_000)}`,
+              }),
+            },
+          ],
         },
       ],
       // A confirmation needs a cart with a line: each round of a connection takes a customer
