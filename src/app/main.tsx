@@ -8,8 +8,8 @@ import type { Navigator } from "../core/Navigator";
 import { PreferencesStore } from "../core/PreferencesStore";
 import { globalTimers } from "../core/Timers";
 import { AppShellView } from "../core/ui/AppShell.view";
+import { startBrowserHistory } from "../core/ui/addressRoot";
 import { BrowserUi } from "../core/ui/BrowserUi";
-import { BrowserHistory, windowHistory } from "../core/ui/browserHistory";
 import { ViewRegistry } from "../core/ui/ViewRegistry";
 import { whenIdle } from "../core/ui/whenIdle";
 import { buildSettings } from "./buildSettings";
@@ -73,7 +73,7 @@ async function start(): Promise<void> {
     const views = new ViewRegistry(pageViewLoaders);
     client.shell.start();
     // Before the first screen's view is fetched: a reload may name another root.
-    new BrowserHistory(client.navigator, client.shell, windowHistory()).start();
+    startBrowserHistory(client.navigator, client.shell);
     // The first screen's view is there before the first render, so it never waits on Suspense;
     // offline, the screen offers to load it again.
     const first = client.navigator.top;

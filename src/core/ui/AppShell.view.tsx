@@ -14,7 +14,6 @@ import type { AppShell } from "../AppShell";
 import type { Navigator, StackEntry } from "../Navigator";
 import type { PageName } from "../pages";
 import { defineComponents } from "./ionic";
-import { followNavigationFocus } from "./navigationFocus";
 import { PageContext } from "./PageContext";
 import { ScreenBoundary } from "./ScreenBoundary.view";
 import type { SideMenuProps } from "./SideMenu.view";
@@ -86,6 +85,23 @@ function useSideMenu() {
   return { SideMenu, openAtOnce, onClickCapture };
 }
 
+/** Focus follows the stack from when the page is idle: the first screen does not wait for it. */
+function followFocusWhenIdle(navigator: Navigator, pages: HTMLElement | null): () => void {
+  let stop: (() => void) | undefined;
+  let unmounted = false;
+  whenIdle(() => {
+    void import("./navigationFocus")
+      .then(({ followNavigationFocus }) => {
+        if (pages && !unmounted) stop = followNavigationFocus(navigator, pages);
+      })
+      .catch(() => undefined);
+  });
+  return () => {
+    unmounted = true;
+    stop?.();
+  };
+}
+
 /** The side menu beside the one stack of screens. */
 export const AppShellView = observer(function AppShellView({
   shell,
@@ -98,9 +114,7 @@ export const AppShellView = observer(function AppShellView({
 }) {
   const { SideMenu, openAtOnce, onClickCapture } = useSideMenu();
   const pages = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (pages.current) return followNavigationFocus(navigator, pages.current);
-  }, [navigator]);
+  useEffect(() => followFocusWhenIdle(navigator, pages.current), [navigator]);
   return (
     <ion-app>
       {SideMenu && <SideMenu shell={shell} openAtOnce={openAtOnce} />}

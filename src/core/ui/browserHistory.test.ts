@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { menuEntries, type RootPageName } from "../menuEntries";
 import { Navigator } from "../Navigator";
 import type { PageFactories, PageName } from "../pages";
-import { BrowserHistory, type RootOpener, rootHash, type SessionHistory } from "./browserHistory";
+import { openRootOfAddress, type RootOpener, rootHash } from "./addressRoot";
+import { BrowserHistory, type SessionHistory } from "./browserHistory";
 
 interface Entry {
   readonly state: unknown;
@@ -102,6 +103,7 @@ function app(browser: FakeBrowser, signedIn: { role: string | null } | null = { 
   };
   if (signedIn) navigator.setRoot("HomePage", { isAuthenticated: true, user_role: signedIn.role });
   else navigator.setRoot("LoginPage", {});
+  openRootOfAddress(navigator, shell, browser.hash);
   const history = new BrowserHistory(navigator, shell, browser);
   history.start();
   const names = () => navigator.stack.map((entry) => entry.name);
@@ -125,6 +127,21 @@ describe("BrowserHistory", () => {
     expect(browser.entries.map((entry) => entry.hash)).toEqual(
       Array(3).fill(rootHash("ProductFamiliesPage")),
     );
+  });
+
+  it("started once the page is idle, it takes the screens pushed before it", () => {
+    const browser = new FakeBrowser();
+    const { navigator, shell, history, names, push } = app(browser);
+    history.stop();
+    shell.onLoad("CartPage");
+    push("EditCartItemPage");
+
+    new BrowserHistory(navigator, shell, browser).start();
+
+    expect(depths(browser)).toEqual([0, 1]);
+    expect(browser.entries[0]?.hash).toBe("#/CartPage");
+    browser.back();
+    expect(names()).toEqual(["CartPage"]);
   });
 
   it("the browser's Back goes one screen back, to the very model below, and stops at the root", async () => {

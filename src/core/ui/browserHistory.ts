@@ -1,7 +1,6 @@
 import { compareStructural, reaction } from "mobx";
-import type { MenuEntry, RootPageName, ShellCommands, SignInState } from "../menuEntries";
 import type { Navigator } from "../Navigator";
-import type { PageName } from "../pages";
+import { type RootOpener, rootHash, rootOfAddress } from "./addressRoot";
 
 /** What the app needs of the browser's session history and address. */
 export interface SessionHistory {
@@ -16,11 +15,6 @@ export interface SessionHistory {
   onPopState(listener: (state: unknown) => void): () => void;
 }
 
-/** What the history asks of the shell: which roots the user may open, and opening one. */
-export interface RootOpener extends SignInState, Pick<ShellCommands, "onLoad"> {
-  readonly menuEntries: readonly MenuEntry[];
-}
-
 interface EntryState {
   readonly parvoloDepth: number;
 }
@@ -33,25 +27,11 @@ function depthOf(state: unknown): number | undefined {
 
 const entryState = (depth: number): EntryState => ({ parvoloDepth: depth });
 
-export const rootHash = (name: PageName): string => `#/${name}`;
-
-/**
- * The root named by the address, when the signed-in user may open it from the menu. Roots
- * with parameters and pushed screens are never named, so they are never opened from it.
- */
-function rootOfAddress(hash: string, shell: RootOpener): RootPageName | undefined {
-  if (!shell.isAuthenticated) return undefined;
-  const name = hash.replace(/^#\/?/, "");
-  for (const entry of shell.menuEntries)
-    if (entry.action.kind === "open" && entry.action.page === name && name !== "LoginPage")
-      return entry.action.page;
-  return undefined;
-}
-
 /**
  * Keeps the browser's history one entry per screen of the stack: a push adds an entry, a new
  * root takes the place of the root's entry, and the browser's Back goes one screen back as the
- * header's arrow does. The root's name stands in the address, so a reload opens it again.
+ * header's arrow does. The root's name stands in the address, so a reload opens it again
+ * (`openRootOfAddress`).
  */
 export class BrowserHistory {
   /** The stack entry (by key) that each history entry up to the current one stands for. */
@@ -66,10 +46,8 @@ export class BrowserHistory {
     private readonly history: SessionHistory,
   ) {}
 
-  /** After the shell's start-up: opens the root that the address names, then follows the stack. */
+  /** Follows the stack from now on, beginning with the screens it already holds. */
   start(): void {
-    const resumed = rootOfAddress(this.history.hash, this.shell);
-    if (resumed && this.navigator.stack[0]?.name !== resumed) this.shell.onLoad(resumed);
     // After a reload on a pushed screen, the entries below it are the ones to return to.
     this.entries = new Array((depthOf(this.history.state) ?? 0) + 1).fill(undefined);
     this.stops.push(
