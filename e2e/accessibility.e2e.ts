@@ -1,0 +1,547 @@
+import { mkdirSync } from "node:fs";
+import { createRequire } from "node:module";
+import { join } from "node:path";
+import type { Locator, Page } from "@playwright/test";
+import type { AxeResults } from "axe-core";
+import {
+  type Account,
+  accounts,
+  expect,
+  openApp,
+  serverUrl,
+  signIn,
+  test,
+  topPage,
+} from "./fixtures";
+
+/** The WCAG 2.2 AA rule set of axe-core. */
+const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
+
+const AXE_SOURCE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+/** Served from the app's own origin, so that the page's Content-Security-Policy lets it run. */
+const AXE_PATH = "/axe-core-under-test.js";
+
+/** Where screenshots go when asked for: `PARVOLO_SCREENSHOTS=docs/screenshots`. */
+const SCREENSHOTS = process.env.PARVOLO_SCREENSHOTS;
+
+type Role = "signedOut" | "customer" | "agent" | "admin";
+type Scheme = "light" | "dark";
+
+const ROLE_ACCOUNTS: Record<Exclude<Role, "signedOut">, Account> = {
+  customer: accounts.customer,
+  agent: accounts.agent,
+  admin: accounts.admin,
+};
+
+const SIGNED_IN: readonly Role[] = ["customer", "agent", "admin"];
+const EVERYONE: readonly Role[] = ["signedOut", ...SIGNED_IN];
+
+interface Screen {
+  /** Also the screenshot's file name. */
+  readonly name: string;
+  readonly roles: readonly Role[];
+  /** From the screen the row before left, to this one, waiting until it shows what it loads. */
+  readonly reach: (page: Page) => Promise<void>;
+  /** Closes what the row opened over the screen (an alert, a toast). */
+  readonly leave?: (page: Page) => Promise<void>;
+}
+
+function card(page: Page, title: string): Locator {
+  return topPage(page).locator("ion-card", {
+    has: page.locator("ion-card-title").getByText(title, { exact: true }),
+  });
+}
+
+function title(page: Page): Locator {
+  return topPage(page).locator("ion-header ion-title");
+}
+
+async function openMenu(page: Page): Promise<Locator> {
+  const menu = page.locator("ion-menu");
+  if (
+    !(await menu.evaluate((element) => element.classList.contains("show-menu")).catch(() => false))
+  )
+    await topPage(page).locator("ion-menu-button").click();
+  await expect(menu.locator("ion-item").first()).toBeVisible();
+  // A tap while the menu still slides in would be lost.
+  await settle(page);
+  return menu;
+}
+
+/** Back to the root of the stack, whose header holds the menu button. */
+async function backToRoot(page: Page): Promise<void> {
+  const back = topPage(page).locator("ion-header").getByRole("button", { name: "Indietro" });
+  while ((await back.count()) > 0) await back.click();
+}
+
+/** A menu entry, which makes its screen the new root. */
+async function fromMenu(page: Page, entry: string, heading: string | RegExp): Promise<void> {
+  await backToRoot(page);
+  const menu = await openMenu(page);
+  await menu.getByText(entry, { exact: true }).click();
+  await expect(title(page)).toHaveText(heading);
+  await expect(page.locator("ion-menu.show-menu")).toHaveCount(0);
+}
+
+async function openCard(page: Page, from: string, shown: string): Promise<void> {
+  await card(page, from).click();
+  await expect(card(page, shown)).toBeVisible();
+}
+
+async function closeAlert(page: Page, button: string): Promise<void> {
+  await page.locator("ion-alert").getByRole("button", { name: button }).click();
+  await expect(page.locator("ion-alert")).toHaveCount(0);
+}
+
+async function dismissToasts(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const toast of Array.from(document.querySelectorAll("ion-toast")))
+      await (toast as HTMLElement & { dismiss(): Promise<boolean> }).dismiss();
+  });
+}
+
+/** A cart of one line, so that the cart screens show rows whoever signs in. */
+const CART_LINE = {
+  id: 9101,
+  position: 1,
+  productId: 1001,
+  productName: "Finestra PVC Classica 70 a un'anta",
+  colorId: 1,
+  colorName: "Bianco",
+  qty: 2,
+  measureType: 1,
+  widthInserted: 1000,
+  heightInserted: 1200,
+  optionals: [],
+  optionalSelected: [],
+  cartItemNote: "Montare con controtelaio",
+  cartItemRif: "R-12",
+  roomName: "Cucina",
+  rowPriceDiscounted: 812.4,
+  priceToEstimate: false,
+  mq: false,
+};
+
+async function productFamilies(page: Page): Promise<void> {
+  await fromMenu(page, "Prodotti", "Prodotti");
+  await expect(card(page, "Finestre")).toBeVisible();
+}
+
+async function productForm(page: Page): Promise<void> {
+  await productFamilies(page);
+  await openCard(page, "Tapparelle e avvolgibili", "Guide e accessori per avvolgibili");
+  await openCard(
+    page,
+    "Guide e accessori per avvolgibili",
+    "Guide per avvolgibili in alluminio 22 mm",
+  );
+  await card(page, "Guide per avvolgibili in alluminio 22 mm").click();
+  await expect(topPage(page).locator(".product-heading")).toHaveText(
+    "Guide per avvolgibili in alluminio 22 mm",
+  );
+  await expect(topPage(page).getByLabel("Note", { exact: true }).first()).toBeAttached();
+}
+
+async function cart(page: Page): Promise<void> {
+  await fromMenu(page, "Carrello", "Il mio carrello");
+  await expect(topPage(page).locator("ion-item-sliding")).toHaveCount(1);
+}
+
+/**
+ * Every screen of the app, visited in this order by each role that reaches it. A new screen
+ * joins with one row: how to get to it from the row above (a menu entry is always a way).
+ */
+const SCREENS: readonly Screen[] = [
+  {
+    name: "login",
+    roles: ["signedOut"],
+    reach: async (page) => {
+      await expect(page.getByPlaceholder("Nome utente")).toBeVisible();
+    },
+  },
+  {
+    name: "login-toast",
+    roles: ["signedOut"],
+    reach: async (page) => {
+      await page.getByRole("button", { name: "Login" }).click();
+      await expect(page.locator("ion-toast")).toContainText("Inserire nome utente e password");
+    },
+    leave: dismissToasts,
+  },
+  {
+    name: "home",
+    roles: SIGNED_IN,
+    reach: async (page) => {
+      await expect(title(page)).toHaveText(/^Benvenuto /);
+    },
+  },
+  {
+    name: "menu",
+    roles: EVERYONE,
+    reach: async (page) => {
+      await openMenu(page);
+    },
+  },
+  { name: "contact", roles: EVERYONE, reach: (page) => fromMenu(page, "Contatti", "Contatti") },
+  { name: "product-families", roles: SIGNED_IN, reach: productFamilies },
+  {
+    name: "product-subfamilies",
+    roles: SIGNED_IN,
+    reach: (page) =>
+      openCard(page, "Tapparelle e avvolgibili", "Guide e accessori per avvolgibili"),
+  },
+  {
+    name: "products",
+    roles: SIGNED_IN,
+    reach: (page) =>
+      openCard(
+        page,
+        "Guide e accessori per avvolgibili",
+        "Guide per avvolgibili in alluminio 22 mm",
+      ),
+  },
+  {
+    name: "search",
+    roles: SIGNED_IN,
+    reach: async (page) => {
+      await productFamilies(page);
+      const search = topPage(page).locator("ion-searchbar input");
+      await search.fill("zr-ver");
+      await search.press("Enter");
+      await expect(title(page)).toHaveText("Risultati ricerca");
+      await expect(card(page, "Zanzariera a rullo verticale 40")).toBeVisible();
+    },
+  },
+  { name: "product-form", roles: SIGNED_IN, reach: productForm },
+  {
+    name: "product-form-toast",
+    roles: SIGNED_IN,
+    reach: async (page) => {
+      await topPage(page)
+        .locator("ion-footer")
+        .getByRole("button", { name: "Calcola il prezzo" })
+        .click();
+      await expect(page.locator("ion-toast")).toContainText(
+        "E' necessario specificare la quantità",
+      );
+    },
+    leave: dismissToasts,
+  },
+  {
+    name: "product-form-colours",
+    roles: ["agent"],
+    reach: async (page) => {
+      await topPage(page).locator("ion-select", { hasText: "Colore" }).click();
+      await expect(page.locator("ion-alert").getByRole("radio").first()).toBeVisible();
+    },
+    leave: (page) => closeAlert(page, "Annulla"),
+  },
+  {
+    name: "configurator-question",
+    roles: SIGNED_IN,
+    reach: async (page) => {
+      await productFamilies(page);
+      await openCard(page, "Tapparelle e avvolgibili", "Configuratore avvolgibili");
+      await openCard(page, "Configuratore avvolgibili", "Tapparella in PVC");
+    },
+  },
+  {
+    name: "configurations",
+    roles: SIGNED_IN,
+    reach: async (page) => {
+      await openCard(page, "Tapparella in PVC", "Con motore");
+      await openCard(page, "Con motore", "Tapparella PVC con motore filare");
+    },
+  },
+  { name: "cart", roles: SIGNED_IN, reach: cart },
+  {
+    name: "cart-flush-question",
+    roles: SIGNED_IN,
+    reach: async (page) => {
+      await topPage(page).getByRole("button", { name: "Svuota il carrello" }).click();
+      await expect(page.locator("ion-alert")).toContainText("Conferma svuotamento");
+    },
+    leave: (page) => closeAlert(page, "Annulla"),
+  },
+  {
+    name: "cart-item",
+    roles: SIGNED_IN,
+    reach: async (page) => {
+      await topPage(page).locator(".cart-row-open").click();
+      await expect(topPage(page).getByText("Prezzo scontato:")).toBeVisible();
+    },
+  },
+  {
+    name: "cart-confirm",
+    roles: SIGNED_IN,
+    reach: async (page) => {
+      await cart(page);
+      await topPage(page).getByRole("button", { name: "Procedi" }).click();
+      await expect(title(page)).toHaveText("Conferma il tuo ordine");
+    },
+  },
+  {
+    name: "drafts",
+    roles: SIGNED_IN,
+    reach: (page) => fromMenu(page, "Bozze/Preventivi", /\S/),
+  },
+  {
+    name: "orders",
+    roles: SIGNED_IN,
+    reach: (page) => fromMenu(page, "Ordini in lavorazione", /\S/),
+  },
+  {
+    name: "own-data",
+    roles: ["customer"],
+    reach: (page) => fromMenu(page, "I miei dati", /\S/),
+  },
+  {
+    name: "customers",
+    roles: ["agent", "admin"],
+    reach: (page) => fromMenu(page, "Anagrafica clienti", /\S/),
+  },
+];
+
+/** Ionic's transitions and overlays' entrances (run inside shadow roots) end first. */
+async function settle(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const roots: (Document | ShadowRoot)[] = [document];
+          for (const element of Array.from(document.querySelectorAll("*")))
+            if (element.shadowRoot) roots.push(element.shadowRoot);
+          return roots
+            .flatMap((root) => root.getAnimations())
+            .filter(
+              (animation) =>
+                animation.playState === "running" &&
+                animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+            ).length;
+        }),
+      { timeout: 3000 },
+    )
+    .toBe(0)
+    .catch(() => undefined);
+}
+
+async function axeViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => "axe" in window)))
+    await page.addScriptTag({ url: new URL(AXE_PATH, serverUrl()).href });
+  const results = await page.evaluate(async (tags): Promise<AxeResults> => {
+    const axe = Reflect.get(window, "axe") as typeof import("axe-core");
+    return axe.run(document, {
+      runOnly: { type: "tag", values: tags },
+      resultTypes: ["violations"],
+    });
+  }, WCAG_TAGS);
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map(
+      (node) =>
+        `${violation.id}: ${node.target.join(" > ")}\n    ${node.failureSummary?.replaceAll("\n", "\n    ") ?? violation.help}`,
+    ),
+  );
+}
+
+async function checkScreen(
+  page: Page,
+  screen: Screen,
+  role: Role,
+  phone: boolean,
+): Promise<string[]> {
+  await screen.reach(page);
+  const found: string[] = [];
+  for (const scheme of ["light", "dark"] as const satisfies readonly Scheme[]) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await settle(page);
+    for (const violation of await axeViolations(page))
+      found.push(`${screen.name} (${role}, ${scheme}): ${violation}`);
+    if (SCREENSHOTS && phone && screen.roles[0] === role) {
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      await page.screenshot({
+        path: join(SCREENSHOTS, `${screen.name}-${scheme}.png`),
+        scale: "css",
+        animations: "disabled",
+      });
+    }
+  }
+  await page.emulateMedia({ colorScheme: "light" });
+  await screen.leave?.(page);
+  return found;
+}
+
+const SIZES = [
+  { name: "phone", phone: true, use: {} },
+  {
+    name: "tablet",
+    phone: false,
+    use: { viewport: { width: 1024, height: 1366 }, deviceScaleFactor: 1 },
+  },
+] as const;
+
+for (const size of SIZES) {
+  test.describe(`accessibility, ${size.name}`, () => {
+    test.use(size.use);
+
+    for (const role of EVERYONE) {
+      test(`every screen of ${role} passes axe's WCAG 2.2 AA rules, light and dark`, async ({
+        page,
+      }) => {
+        test.setTimeout(180_000);
+        await page.route(`**${AXE_PATH}`, (route) =>
+          route.fulfill({ path: AXE_SOURCE, contentType: "text/javascript" }),
+        );
+        await page.route("**/api/GetCartItems", (route) =>
+          route.fulfill({ json: { success: true, data: [CART_LINE] } }),
+        );
+        if (role === "signedOut") await openApp(page);
+        else await signIn(page, ROLE_ACCOUNTS[role]);
+
+        const found: string[] = [];
+        for (const screen of SCREENS.filter((row) => row.roles.includes(role)))
+          found.push(...(await checkScreen(page, screen, role, size.phone)));
+        expect(found, found.join("\n")).toEqual([]);
+      });
+    }
+  });
+}
+
+/** WCAG's contrast ratio of two computed colours ("rgb(…)" or "rgba(…)", opaque). */
+function contrast(first: string, second: string): number {
+  const luminance = (colour: string) => {
+    const [r = 0, g = 0, b = 0] = (colour.match(/[\d.]+/g) ?? []).map(Number).map((channel) => {
+      const c = channel / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+interface Ring {
+  readonly style: string;
+  readonly width: number;
+  readonly colour: string;
+  /** What the ring is drawn on. */
+  readonly background: string;
+}
+
+interface FocusCase {
+  readonly name: string;
+  readonly reach: (page: Page) => Promise<void>;
+  /** The element that takes the focus (inside a component's shadow root, if it has one). */
+  readonly focused: (page: Page) => Locator;
+  /** The element that draws the ring, and the one whose background is behind it. */
+  readonly ring: (page: Page) => Locator;
+  readonly behind: (page: Page) => Locator;
+}
+
+/** The background colour of an element, or of a component's inner part that paints it. */
+const BACKGROUND_PART = [".item-native", ".toolbar-background", "#background-content"];
+
+const FOCUS_CASES: readonly FocusCase[] = [
+  {
+    name: "a catalogue card",
+    reach: productFamilies,
+    focused: (page) => card(page, "Finestre").locator("button"),
+    ring: (page) => card(page, "Finestre").locator("button"),
+    behind: (page) => card(page, "Finestre"),
+  },
+  {
+    name: "the header's back arrow",
+    reach: (page) =>
+      openCard(page, "Tapparelle e avvolgibili", "Guide e accessori per avvolgibili"),
+    focused: (page) =>
+      topPage(page).locator("ion-header ion-button").getByRole("button", { name: "Indietro" }),
+    ring: (page) => topPage(page).locator("ion-header ion-button"),
+    behind: (page) => topPage(page).locator("ion-toolbar"),
+  },
+  {
+    name: "a menu row",
+    reach: async (page) => {
+      await backToRoot(page);
+      await openMenu(page);
+    },
+    focused: (page) => page.locator("ion-menu ion-item").first().locator("button"),
+    ring: (page) => page.locator("ion-menu ion-item").first(),
+    behind: (page) => page.locator("ion-menu ion-item").first(),
+  },
+  {
+    name: "a cart row",
+    reach: cart,
+    focused: (page) => topPage(page).locator(".cart-row-open"),
+    ring: (page) => topPage(page).locator(".cart-row-open"),
+    behind: (page) => topPage(page).locator("ion-item-sliding ion-item"),
+  },
+];
+
+async function ringOf(page: Page, focusCase: FocusCase): Promise<Ring> {
+  // Ionic shows its focus marks once the keyboard is in use.
+  await page.keyboard.press("Shift");
+  await focusCase.focused(page).focus();
+  const { style, width, colour } = await focusCase.ring(page).evaluate((element) => {
+    const computed = getComputedStyle(element);
+    return {
+      style: computed.outlineStyle,
+      width: Number.parseFloat(computed.outlineWidth),
+      colour: computed.outlineColor,
+    };
+  });
+  const background = await focusCase.behind(page).evaluate((element, parts) => {
+    const painter = parts
+      .map((part) => element.shadowRoot?.querySelector(part))
+      .find((part) => part !== null && part !== undefined);
+    let current: Element | null = painter ?? element;
+    while (current) {
+      const colour = getComputedStyle(current).backgroundColor;
+      if (colour !== "rgba(0, 0, 0, 0)") return colour;
+      current = current.parentElement ?? (current.getRootNode() as ShadowRoot).host ?? null;
+    }
+    return "rgb(255, 255, 255)";
+  }, BACKGROUND_PART);
+  return { style, width, colour, background };
+}
+
+test.describe("keyboard focus", () => {
+  test("a focused card, row or button shows a ring of at least 3:1, light and dark", async ({
+    page,
+  }) => {
+    await page.route("**/api/GetCartItems", (route) =>
+      route.fulfill({ json: { success: true, data: [CART_LINE] } }),
+    );
+    await signIn(page, accounts.agent);
+    const weak: string[] = [];
+    for (const focusCase of FOCUS_CASES) {
+      await focusCase.reach(page);
+      for (const scheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        const ring = await ringOf(page, focusCase);
+        const ratio = contrast(ring.colour, ring.background);
+        if (ring.style === "none" || ring.width < 2 || ratio < 3)
+          weak.push(
+            `${focusCase.name} (${scheme}): ${JSON.stringify(ring)}, ${ratio.toFixed(2)}:1`,
+          );
+      }
+      await page.emulateMedia({ colorScheme: "light" });
+    }
+    expect(weak).toEqual([]);
+  });
+
+  test("the header's buttons and the search bar's field and clear button have Italian names", async ({
+    page,
+  }) => {
+    await signIn(page, accounts.agent);
+    await productFamilies(page);
+    await expect(topPage(page).getByRole("button", { name: "Apri il menu" })).toBeVisible();
+    const searchbar = topPage(page).locator("ion-searchbar");
+    await searchbar.locator("input").fill("zanzariera");
+    await expect(
+      searchbar.getByRole("searchbox", { name: "Cerca per nome o codice" }),
+    ).toBeFocused();
+    await searchbar.getByRole("button", { name: "Cancella la ricerca" }).click();
+    await expect(searchbar.locator("input")).toHaveValue("");
+    await card(page, "Finestre").click();
+    await expect(topPage(page).getByRole("button", { name: "Indietro" })).toBeVisible();
+  });
+});
