@@ -279,8 +279,16 @@ test.describe("order details", () => {
     await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
     expect((await cartProductNames(token)).sort()).toEqual([ESTIMATED, WINDER, WINDOW].sort());
     expect(await orderByRif(token, "E2E-DET-MAIL")).toBeUndefined();
+    const menu = await openMenu(page);
+    await menu.getByText("Carrello", { exact: true }).click();
+    await menuClosed(page);
+    await expect(title(page)).toHaveText("Il mio carrello");
+    await expect(rows(page)).toHaveCount(3);
+    for (const name of [WINDOW, WINDER, ESTIMATED]) {
+      await expect(rows(page).filter({ hasText: name })).toHaveCount(1);
+    }
 
-    await searchAndOpen(page, "E2E-DET-LAST");
+    await openDraft(page, "E2E-DET-LAST");
     await expect(rows(page)).toHaveCount(1);
     await (await slideTo(page, rows(page).first(), -160, "Elimina")).click();
     await answerAlert(page, "Se sicuro di voler eliminare questa riga?", "Annulla");
