@@ -8,4 +8,6 @@ export interface AuthPageDeps extends ScreenDeps {
   readonly store: DeviceStore;
   /** Runs start-up afresh, discarding every screen of the running client. */
   readonly restartClient: () => void;
+  /** The shell's sign-out: the store cleared, the login screen a second later. */
+  readonly signOut: () => void;
 }

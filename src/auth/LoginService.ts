@@ -2,6 +2,7 @@ import type { Api } from "../core/Api";
 import { type ApiResponse, isJsonObject, parseJson } from "../core/ApiResponse";
 import { type HttpClient, isSuccessStatus } from "../core/http";
 import type { Environment } from "../core/settings";
+import type { UserId } from "../customers/records";
 
 export interface LoginModel {
   username: string;
@@ -20,7 +21,7 @@ export interface ChangePasswordModel {
 }
 
 export interface UpdateLoginModel {
-  userId: unknown;
+  userId: UserId;
   newEmail?: string;
   newPassword?: string;
   confirmPassword?: string;

@@ -1,0 +1,181 @@
+// The three account screens travel in one chunk, fetched when the first of them opens.
+import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
+import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
+import { defineCustomElement as defineInput } from "@ionic/core/components/ion-input.js";
+import { defineCustomElement as defineText } from "@ionic/core/components/ion-text.js";
+import { observer } from "mobx-react-lite";
+import type { FormEvent, ReactNode } from "react";
+import "./accountForms.css";
+import { defineComponents } from "../core/ui/ionic";
+import { PageHeader } from "../core/ui/PageHeader.view";
+import type { ChangePasswordPage } from "./ChangePasswordPage";
+import type { UpdateLoginPage } from "./UpdateLoginPage";
+import type { UpdatePasswordPage } from "./UpdatePasswordPage";
+
+defineComponents(defineContent, defineInput, defineButton, defineText);
+
+/** A field the user types into; what it holds is shown, an untouched one shows nothing. */
+interface TypedText {
+  readonly value: string | undefined;
+  enter(entry: string): void;
+}
+
+type Autocomplete = "current-password" | "new-password" | "off";
+
+/** The login screen's look: the logo over a narrow centred form on the background picture. */
+function AccountScreen({
+  title,
+  onSubmit,
+  children,
+}: {
+  title: string;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSubmit();
+  };
+  return (
+    <>
+      <PageHeader title={title} />
+      <ion-content className="background-page ion-padding">
+        <img className="logo" src="assets/logo.svg" alt="Parvolo" />
+        <form className="narrow-form account-form" onSubmit={submit}>
+          {children}
+        </form>
+      </ion-content>
+    </>
+  );
+}
+
+/** A field named by its placeholder, as on the login screen. */
+const PlaceholderField = observer(function PlaceholderField({
+  field,
+  placeholder,
+  password = false,
+  autocomplete,
+}: {
+  field: TypedText;
+  placeholder: string;
+  password?: boolean;
+  autocomplete: Autocomplete;
+}) {
+  return (
+    <ion-input
+      className="login-field"
+      fill="outline"
+      type={password ? "password" : "text"}
+      // A user name need not be an address: the e-mail keyboard without the address check.
+      inputmode={password ? undefined : "email"}
+      autocomplete={autocomplete}
+      placeholder={placeholder}
+      aria-label={placeholder}
+      value={field.value ?? ""}
+      onionInput={(event) => field.enter(String(event.detail.value ?? ""))}
+    />
+  );
+});
+
+/** A password field under its label. */
+const LabelledPassword = observer(function LabelledPassword({
+  field,
+  label,
+}: {
+  field: TypedText;
+  label: string;
+}) {
+  return (
+    <ion-input
+      className="login-field"
+      fill="outline"
+      type="password"
+      autocomplete="new-password"
+      label={label}
+      labelPlacement="stacked"
+      value={field.value ?? ""}
+      onionInput={(event) => field.enter(String(event.detail.value ?? ""))}
+    />
+  );
+});
+
+function SendButton() {
+  return (
+    <ion-button expand="block" type="submit">
+      Invia
+    </ion-button>
+  );
+}
+
+export const ChangePasswordPageView = observer(function ChangePasswordPageView({
+  model,
+}: {
+  model: ChangePasswordPage;
+}) {
+  const { fields } = model.changePasswordForm;
+  return (
+    <AccountScreen title="Cambia password" onSubmit={() => void model.changePassword()}>
+      <PlaceholderField
+        field={fields.oldPassword}
+        placeholder="Vecchia Password"
+        password
+        autocomplete="current-password"
+      />
+      <PlaceholderField
+        field={fields.newPassword}
+        placeholder="Nuova Password"
+        password
+        autocomplete="new-password"
+      />
+      <PlaceholderField
+        field={fields.confirmPassword}
+        placeholder="Conferma Nuova Password"
+        password
+        autocomplete="new-password"
+      />
+      <SendButton />
+    </AccountScreen>
+  );
+});
+
+export const UpdateLoginPageView = observer(function UpdateLoginPageView({
+  model,
+}: {
+  model: UpdateLoginPage;
+}) {
+  return (
+    <AccountScreen title="Cambia email" onSubmit={() => void model.updateLogin()}>
+      <PlaceholderField
+        field={model.updateLoginForm.fields.newEmail}
+        placeholder="Nuova username"
+        autocomplete="off"
+      />
+      <SendButton />
+    </AccountScreen>
+  );
+});
+
+export const UpdatePasswordPageView = observer(function UpdatePasswordPageView({
+  model,
+}: {
+  model: UpdatePasswordPage;
+}) {
+  const form = model.updatePasswordForm;
+  return (
+    <AccountScreen title="Cambia Password" onSubmit={() => void model.updatePassword()}>
+      <LabelledPassword field={form.fields.newPassword} label="Nuova password" />
+      <LabelledPassword field={form.fields.confirmPassword} label="Conferma Password" />
+      {/* Read out when it comes and goes, while the user types. */}
+      <div aria-live="polite">
+        {model.mismatch && (
+          <ion-text color="danger">
+            <p className="account-warning">New password and Confirm password did not match</p>
+          </ion-text>
+        )}
+      </div>
+      <ion-button expand="block" type="submit" color="primary" disabled={!form.valid}>
+        Submit
+      </ion-button>
+    </AccountScreen>
+  );
+});
