@@ -1,6 +1,9 @@
 import type { AuthPageDeps } from "../auth/AuthPageDeps";
+import { ChangePasswordPage } from "../auth/ChangePasswordPage";
 import { LoginPage } from "../auth/LoginPage";
 import { LoginService } from "../auth/LoginService";
+import { UpdateLoginPage } from "../auth/UpdateLoginPage";
+import { UpdatePasswordPage } from "../auth/UpdatePasswordPage";
 import { CartApi } from "../cart/CartApi";
 import { CartConfirmPage } from "../cart/CartConfirmPage";
 import { CartItemPage } from "../cart/CartItemPage";
@@ -74,6 +77,7 @@ export function buildClient(ports: ClientPorts) {
     _loginService,
     store,
     restartClient: () => shell.restart(),
+    signOut: () => shell.onLogout(),
   };
   const catalogPageDeps: CatalogPageDeps = {
     ...screenDeps,
@@ -86,6 +90,9 @@ export function buildClient(ports: ClientPorts) {
 
   const pages: PageFactories = {
     LoginPage: () => new LoginPage(authPageDeps),
+    ChangePasswordPage: () => new ChangePasswordPage(authPageDeps),
+    UpdateLoginPage: (params) => new UpdateLoginPage(params, authPageDeps),
+    UpdatePasswordPage: (params) => new UpdatePasswordPage(params, authPageDeps),
     HomePage: (params) => new HomePage(params, shell, store),
     ContactPage: () => new ContactPage(contact),
     ProductFamiliesPage: () => new ProductFamiliesPage(catalogPageDeps),

@@ -1,5 +1,7 @@
 import { type PageViewLoaders, viewLoader } from "../core/ui/ViewRegistry";
 
+const accountViews = () => import("../auth/accountViews");
+
 const catalogViews = () => import("../catalog/catalogViews");
 
 const cartViews = () => import("../cart/cartViews");
@@ -11,6 +13,9 @@ const placeholder = viewLoader(async () => (await import("../core/PlaceholderPag
 /** Each screen's view, one chunk per screen or subsystem. */
 export const pageViewLoaders: PageViewLoaders = {
   LoginPage: viewLoader(async () => (await import("../auth/LoginPage.view")).default),
+  ChangePasswordPage: viewLoader(async () => (await accountViews()).ChangePasswordPageView),
+  UpdateLoginPage: viewLoader(async () => (await accountViews()).UpdateLoginPageView),
+  UpdatePasswordPage: viewLoader(async () => (await accountViews()).UpdatePasswordPageView),
   HomePage: viewLoader(async () => (await import("../core/HomePage.view")).default),
   ContactPage: viewLoader(async () => (await import("../customers/ContactPage.view")).default),
   ProductFamiliesPage: viewLoader(async () => (await catalogViews()).ProductFamiliesPageView),
