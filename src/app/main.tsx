@@ -8,7 +8,7 @@ import type { Navigator } from "../core/Navigator";
 import { PreferencesStore } from "../core/PreferencesStore";
 import { globalTimers } from "../core/Timers";
 import { AppShellView } from "../core/ui/AppShell.view";
-import { startBrowserHistory } from "../core/ui/addressRoot";
+import { followBrowserHistory, openRootOfAddress } from "../core/ui/addressRoot";
 import { BrowserUi } from "../core/ui/BrowserUi";
 import { ViewRegistry } from "../core/ui/ViewRegistry";
 import { whenIdle } from "../core/ui/whenIdle";
@@ -73,7 +73,7 @@ async function start(): Promise<void> {
     const views = new ViewRegistry(pageViewLoaders);
     client.shell.start();
     // Before the first screen's view is fetched: a reload may name another root.
-    startBrowserHistory(client.navigator, client.shell);
+    openRootOfAddress(client.navigator, client.shell, window.location.hash);
     // The first screen's view is there before the first render, so it never waits on Suspense;
     // offline, the screen offers to load it again.
     const first = client.navigator.top;
@@ -89,6 +89,7 @@ async function start(): Promise<void> {
       // The worker's install then finds the views in the browser's cache.
       void views.loadAll().then(() => keepForOffline(ui));
       followBackButton(client.navigator);
+      followBrowserHistory(client.navigator, client.shell);
     });
   } catch (error) {
     showStartFailure(root, error);

@@ -1,7 +1,6 @@
 import type { MenuEntry, RootPageName, ShellCommands, SignInState } from "../menuEntries";
 import type { Navigator } from "../Navigator";
 import type { PageName } from "../pages";
-import { whenIdle } from "./whenIdle";
 
 /** What the address asks of the shell: which roots the user may open, and opening one. */
 export interface RootOpener extends SignInState, Pick<ShellCommands, "onLoad"> {
@@ -30,18 +29,11 @@ export function openRootOfAddress(navigator: Navigator, shell: RootOpener, hash:
   if (root && navigator.stack[0]?.name !== root) shell.onLoad(root);
 }
 
-/**
- * Opens the root that the address names at once, before the first screen's view is fetched;
- * the history follows the stack from when the page is idle, so the first screen does not wait
- * for its code.
- */
-export function startBrowserHistory(navigator: Navigator, shell: RootOpener): void {
-  openRootOfAddress(navigator, shell, window.location.hash);
-  whenIdle(() => {
-    void import("./browserHistory")
-      .then(({ BrowserHistory, windowHistory }) =>
-        new BrowserHistory(navigator, shell, windowHistory()).start(),
-      )
-      .catch(() => undefined);
-  });
+/** The browser's history follows the stack from now on; its code is fetched first. */
+export function followBrowserHistory(navigator: Navigator, shell: RootOpener): void {
+  void import("./browserHistory")
+    .then(({ BrowserHistory, windowHistory }) =>
+      new BrowserHistory(navigator, shell, windowHistory()).start(),
+    )
+    .catch(() => undefined);
 }
