@@ -37,6 +37,10 @@ import type { Timers } from "../core/Timers";
 import type { Ui } from "../core/Ui";
 import { ContactPage } from "../customers/ContactPage";
 import { CustomerApi } from "../customers/CustomerApi";
+import { CustomerDetailsPage } from "../customers/CustomerDetailsPage";
+import { CustomerDiscountsPage } from "../customers/CustomerDiscountsPage";
+import { CustomerPage } from "../customers/CustomerPage";
+import type { CustomerPageDeps } from "../customers/CustomerPageDeps";
 import { readContactSettings } from "../customers/contactSettings";
 import { OrderApi } from "../orders/OrderApi";
 import { OrderDetailsPage } from "../orders/OrderDetailsPage";
@@ -87,6 +91,7 @@ export function buildClient(ports: ClientPorts) {
   };
   const cartPageDeps: CartPageDeps = { ...screenDeps, cartApi, catalogApi, customerApi };
   const orderPageDeps: OrderPageDeps = { ...screenDeps, orderApi, customerApi };
+  const customerPageDeps: CustomerPageDeps = { ...screenDeps, customerApi, store };
 
   const pages: PageFactories = {
     LoginPage: () => new LoginPage(authPageDeps),
@@ -112,7 +117,9 @@ export function buildClient(ports: ClientPorts) {
     OrderLineDetailsPage: () => new PlaceholderPage("Dettagli prodotto"),
     EditOrderLinePage: () => new PlaceholderPage("Modifica prodotto"),
     EditOrderPage: () => new PlaceholderPage("Modifica il tuo ordine"),
-    CustomerPage: () => new PlaceholderPage("Clienti"),
+    CustomerPage: () => new CustomerPage(customerPageDeps),
+    CustomerDetailsPage: (params) => new CustomerDetailsPage(params, customerPageDeps),
+    CustomerDiscountsPage: (params) => new CustomerDiscountsPage(params, customerPageDeps),
   };
   navigator.setFactories(pages);
 

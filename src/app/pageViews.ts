@@ -8,6 +8,8 @@ const cartViews = () => import("../cart/cartViews");
 
 const orderViews = () => import("../orders/orderViews");
 
+const customerViews = () => import("../customers/customerViews");
+
 const placeholder = viewLoader(async () => (await import("../core/PlaceholderPage.view")).default);
 
 /** Each screen's view, one chunk per screen or subsystem. */
@@ -44,5 +46,7 @@ export const pageViewLoaders: PageViewLoaders = {
   OrderLineDetailsPage: placeholder,
   EditOrderLinePage: placeholder,
   EditOrderPage: placeholder,
-  CustomerPage: placeholder,
+  CustomerPage: viewLoader(async () => (await customerViews()).CustomerPageView),
+  CustomerDetailsPage: viewLoader(async () => (await customerViews()).CustomerDetailsPageView),
+  CustomerDiscountsPage: viewLoader(async () => (await customerViews()).CustomerDiscountsPageView),
 };

@@ -1,0 +1,132 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { AddressType, enumName, NumberType } from "../core/enums";
+import { formatPlainNumber } from "../core/formats";
+import type { Numeric } from "../core/numbers";
+import { serverWork } from "../core/serverWork";
+import type { CustomerPageDeps } from "./CustomerPageDeps";
+import type { Customer, CustomerAddress, CustomerPhoneNumber, UserId } from "./records";
+
+export interface CustomerDetailsParams {
+  readonly userId: UserId;
+}
+
+/** What a button of the details opens, by the operation of the same name. */
+export type CustomerDetailsAction = "updatePassword" | "changePassword" | "showDiscounts";
+
+/** One entry of the details: a heading over a value, the login with its button, or a button. */
+export type CustomerDetailsItem =
+  | { readonly kind: "field"; readonly heading: string; readonly value: string }
+  | { readonly kind: "login"; readonly value: string; readonly changeUsername: boolean }
+  | { readonly kind: "button"; readonly text: string; readonly action: CustomerDetailsAction };
+
+/** A pair of discounts as the customer screens write it: "10-5". */
+export function discountPair(discount: Numeric, discountAdd: Numeric): string {
+  return `${formatPlainNumber(discount)}-${formatPlainNumber(discountAdd)}`;
+}
+
+function addressItem(address: CustomerAddress): CustomerDetailsItem {
+  const { streetName = "", streetNumber = "", city = "", zipCode = "", countryCode = "" } = address;
+  return {
+    kind: "field",
+    heading: `Indirizzo di ${enumName(AddressType, address.addressType) ?? ""}`,
+    value: `${streetName} ${streetNumber}, ${city}, ${zipCode}, ${countryCode}`,
+  };
+}
+
+function numberItem(phoneNumber: CustomerPhoneNumber): CustomerDetailsItem {
+  return {
+    kind: "field",
+    heading: `Numero di ${enumName(NumberType, phoneNumber.numberType) ?? ""}`,
+    value: `${phoneNumber.number ?? ""}, ${phoneNumber.numberDescription ?? ""}`,
+  };
+}
+
+const field = (heading: string, value: string | undefined): CustomerDetailsItem => ({
+  kind: "field",
+  heading,
+  value: value ?? "",
+});
+
+/**
+ * One customer's full record, loaded once. A customer sees their own and may change their
+ * own password; an agent or administrator may change the customer's sign-in and see their
+ * personal discounts.
+ */
+export class CustomerDetailsPage {
+  readonly AddressType = AddressType;
+  readonly NumberType = NumberType;
+  readonly userId: UserId;
+  customer: Customer | undefined = undefined;
+  /** The failed load's text, which the error card shows. */
+  errorText: string | undefined = undefined;
+
+  constructor(
+    params: CustomerDetailsParams,
+    private readonly deps: CustomerPageDeps,
+  ) {
+    this.userId = params.userId;
+    makeObservable(this, { customer: observableRef, errorText: observable });
+    void this.getCustomer();
+  }
+
+  /** No toast here: a refusal's text stands in the error card. */
+  async getCustomer(): Promise<void> {
+    const { ui, customerApi } = this.deps;
+    const reply = await serverWork(ui, () => customerApi.getCustomer(this.userId), {
+      refusal: "leave",
+    });
+    runInAction(() => {
+      if (reply.success) this.customer = reply.data ?? undefined;
+      else this.errorText = reply.errorMessage ?? "";
+    });
+  }
+
+  /** The record's entries in the order they are shown; none until it is loaded. */
+  get items(): CustomerDetailsItem[] {
+    const customer = this.customer;
+    if (!customer) return [];
+    const staff = !this.deps._pageHelpers.isCustomer();
+    const items: (CustomerDetailsItem | false)[] = [
+      field("Ragione sociale", customer.customerName),
+      field("Email", customer.email),
+      field("Pec", customer.emailPec),
+      field("Cod SDI", customer.codeSDI),
+      field("PIVA", customer.piva),
+      field("CF", customer.codiceFiscale),
+      !!customer.bankIban && field("IBAN", customer.bankIban),
+      field("Agente", customer.agentCode),
+      field("Pagamento", customer.paymentTypeName),
+      ...(customer.addresses ?? []).map(addressItem),
+      ...(customer.phoneNumbers ?? []).map(numberItem),
+      { kind: "login", value: customer.login ?? "", changeUsername: staff },
+      staff && { kind: "button", text: "Cambia password", action: "updatePassword" },
+      field("Sconto standard", discountPair(customer.discount, customer.discountAdd)),
+      !staff && { kind: "button", text: "Cambia password", action: "changePassword" },
+      staff && { kind: "button", text: "Sconti personalizzati", action: "showDiscounts" },
+    ];
+    return items.filter((item): item is CustomerDetailsItem => item !== false);
+  }
+
+  updateLogin(): void {
+    this.deps.navigator.setRoot("UpdateLoginPage", { userId: this.userId });
+  }
+
+  /** Another user's password. */
+  updatePassword(): void {
+    this.deps.navigator.setRoot("UpdatePasswordPage", { userId: this.userId });
+  }
+
+  /** The signed-in customer's own password. */
+  changePassword(): void {
+    this.deps.navigator.setRoot("ChangePasswordPage", {});
+  }
+
+  showDiscounts(): void {
+    const customer = this.customer;
+    if (customer) this.deps.navigator.push("CustomerDiscountsPage", { custId: customer.id });
+  }
+
+  run(action: CustomerDetailsAction): void {
+    this[action]();
+  }
+}

@@ -1,0 +1,110 @@
+import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
+import { defineCustomElement as defineCardContent } from "@ionic/core/components/ion-card-content.js";
+import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
+import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
+import { defineCustomElement as defineLabel } from "@ionic/core/components/ion-label.js";
+import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { defineComponents } from "../core/ui/ionic";
+import { MoreOnScroll } from "../core/ui/MoreOnScroll.view";
+import { PageHeader } from "../core/ui/PageHeader.view";
+import { SearchBar } from "../core/ui/SearchBar.view";
+import type { CustomerPage } from "./CustomerPage";
+import "./customers.css";
+
+defineComponents(defineContent, defineList, defineItem, defineLabel, defineCard, defineCardContent);
+
+/** How long the screen may take to come up before the search field stops waiting for it. */
+const FOCUS_WAIT_MS = 3000;
+
+/**
+ * The register is opened to look someone up, so the search field takes the focus, once the
+ * menu that opened the screen has closed: an open menu keeps the focus inside itself.
+ */
+function focusWhenShown(searchbar: { readonly current: HTMLIonSearchbarElement | null }) {
+  const until = performance.now() + FOCUS_WAIT_MS;
+  let frame = 0;
+  const attempt = () => {
+    const field = searchbar.current;
+    const page = field?.closest(".ion-page");
+    const shown =
+      page &&
+      !page.classList.contains("stack-page-below") &&
+      !document.querySelector("ion-menu.show-menu");
+    if (field && shown) void field.setFocus();
+    else if (performance.now() < until) frame = requestAnimationFrame(attempt);
+  };
+  frame = requestAnimationFrame(attempt);
+  return () => cancelAnimationFrame(frame);
+}
+
+/**
+ * Ionic's loader asks for a page only on a scroll; a page of the register shorter than the
+ * screen leaves nothing to scroll, so the loader is told to look whether it is in view.
+ */
+function askWhenEndInView(content: { readonly current: HTMLIonContentElement | null }) {
+  let stopped = false;
+  const frame = requestAnimationFrame(async () => {
+    const scroller = await content.current?.getScrollElement().catch(() => undefined);
+    if (!stopped) scroller?.dispatchEvent(new Event("scroll"));
+  });
+  return () => {
+    stopped = true;
+    cancelAnimationFrame(frame);
+  };
+}
+
+export default observer(function CustomerPageView({ model }: { model: CustomerPage }) {
+  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => focusWhenShown(searchbar), []);
+  const shown = model.customers.length;
+  const more = !model.noMoreData;
+  useEffect(() => {
+    // Before the first page there is nothing to continue.
+    if (shown > 0 && more) return askWhenEndInView(content);
+  }, [shown, more]);
+  return (
+    <>
+      <PageHeader title="I miei clienti" />
+      <ion-content ref={content} className="background-page">
+        <SearchBar
+          ref={searchbar}
+          placeholder="Cerca"
+          enterkeyhint="search"
+          value={model.searchTerm}
+          onionInput={(event) => model.setSearchTerm(event.detail.value ?? "")}
+          onionChange={(event) => {
+            model.setSearchTerm(event.detail.value ?? "");
+            void model.getCustomers();
+          }}
+        />
+        <ion-list className="customer-list">
+          {model.customers.map((customer) => (
+            <ion-item
+              key={String(customer.id)}
+              button
+              detail={false}
+              lines="full"
+              onClick={() => model.selectCustomer(customer)}
+            >
+              <ion-label className="ion-text-wrap">{customer.customerName ?? ""}</ion-label>
+            </ion-item>
+          ))}
+        </ion-list>
+        {model.noRecords && (
+          <ion-card className="customer-card">
+            <ion-card-content>Nessun cliente</ion-card-content>
+          </ion-card>
+        )}
+        {more && (
+          <MoreOnScroll
+            loadingText="Clienti in arrivo..."
+            onMore={(done) => model.doInfinite(done)}
+          />
+        )}
+      </ion-content>
+    </>
+  );
+});
