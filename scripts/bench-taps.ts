@@ -5,6 +5,9 @@
  *   that commits a search, to the next screen taking a tap;
  * - per step of a product form and the cart, from the tap to the next screen taking a tap, or to
  *   the alert or toast it shows being on its way;
+ * - opening each order list from its home tile, to its first entry taking a tap, and scrolling in
+ *   a further page, from the end coming into view to the page's first entry taking a tap, less
+ *   the one-second wait before the page is asked;
  * - the cold start, with the CPU slowed down 4 times and a fresh profile each run, until the
  *   login form takes a tap, and until the home tiles do for a signed-in user.
  */
@@ -35,8 +38,10 @@ const ADDED = "Prodotto aggiunto correttamente al carrello";
  * placeholder, a button; or what must be on its way: an alert by its header, a toast by its message.
  */
 interface Target {
-  readonly kind: "card" | "item" | "field" | "button" | "alert" | "toast";
+  readonly kind: "card" | "item" | "field" | "button" | "alert" | "toast" | "entry";
   readonly text: string;
+  /** Of an entry: its place in the list of the screen titled `text`, from 0. */
+  readonly index?: number;
 }
 
 interface Probe {
@@ -45,6 +50,8 @@ interface Probe {
    * key press until the target takes a tap.
    */
   afterNextInput(target: Target): Promise<number>;
+  /** The same from the next time an infinite scroll asks for more, less `waitMs`. */
+  afterNextInfinite(target: Target, waitMs: number): Promise<number>;
 }
 
 declare global {
@@ -77,6 +84,11 @@ function installProbe(coldTarget: Target | null): void {
       return Array.from(page.querySelectorAll("ion-button")).filter(
         (button) => button.textContent?.trim() === target.text,
       );
+    if (target.kind === "entry") {
+      const title = page.querySelector("ion-title")?.textContent?.trim();
+      const entry = page.querySelectorAll("ion-list ion-item")[target.index ?? 0];
+      return title === target.text && entry ? [entry] : [];
+    }
     return Array.from(page.querySelectorAll("ion-input")).filter(
       (field) => field.querySelector("input")?.placeholder === target.text,
     );
@@ -107,7 +119,22 @@ function installProbe(coldTarget: Target | null): void {
     if (target.kind === "toast") return onItsWay("ion-toast", target.text);
     return find(target).some(takesTap);
   };
+  const whenReady = (target: Target, startedAt: number, resolve: (ms: number) => void) => {
+    const check = () => {
+      if (ready(target)) resolve(performance.now() - startedAt);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
   window.__probe = {
+    afterNextInfinite: (target, waitMs) =>
+      new Promise((resolve) => {
+        const start = (event: Event) => {
+          window.removeEventListener("ionInfinite", start, true);
+          whenReady(target, event.timeStamp, (ms) => resolve(ms - waitMs));
+        };
+        window.addEventListener("ionInfinite", start, true);
+      }),
     afterNextInput: (target) =>
       new Promise((resolve) => {
         const start = (event: Event) => {
@@ -179,8 +206,9 @@ async function browseSteps(browser: Browser, baseUrl: string): Promise<Step[]> {
   await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
   const tap = (text: string) => () => top(page).getByText(text, { exact: true }).click();
   for (let run = 0; run < RUNS; run++) {
-    // Each run from a fresh start, once the app has settled.
-    await page.reload();
+    // Each run from a fresh start at the home screen, once the app has settled: a reload would
+    // keep the root the last run ended on.
+    await page.goto(baseUrl);
     await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
     await page.waitForLoadState("networkidle");
     steps.families.times.push(await timeInput(page, card("Finestre"), tap("Prodotti")));
@@ -233,7 +261,7 @@ async function productSteps(browser: Browser, baseUrl: string): Promise<Step[]> 
     top(page).getByLabel(label, { exact: true }).and(page.locator(":not(.cloned-input)"));
   const button = (text: string): Target => ({ kind: "button", text });
   for (let run = 0; run < RUNS; run++) {
-    await page.reload();
+    await page.goto(baseUrl);
     await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
     await page.waitForLoadState("networkidle");
     await tap("Prodotti")();
@@ -263,6 +291,64 @@ async function productSteps(browser: Browser, baseUrl: string): Promise<Step[]> 
   }
   await context.close();
   return Object.values(steps);
+}
+
+/** What `ion-content` offers a script, its element type being the app's only. */
+interface ScrollingContent extends HTMLElement {
+  scrollToBottom(durationMs: number): Promise<void>;
+}
+
+/** The order lists as the home tiles and the side menu name them, and their titles. */
+const ORDER_LISTS = [
+  { menu: "Ordini in lavorazione", title: "I miei ordini confermati" },
+  { menu: "Bozze/Preventivi", title: "Bozze/preventivi" },
+];
+/** The wait before a further page is asked, which is the list's and not the app's speed. */
+const NEXT_PAGE_WAIT_MS = 1000;
+
+async function orderListSteps(browser: Browser, baseUrl: string): Promise<Step[]> {
+  const steps = ORDER_LISTS.flatMap((list) => [
+    { list, scroll: false, name: `"${list.menu}" tile → first entry`, times: [] as number[] },
+    { list, scroll: true, name: `${list.menu}: end of list → next page`, times: [] as number[] },
+  ]);
+  const { context, page } = await newPhonePage(browser, null);
+  await page.goto(baseUrl);
+  await page.getByPlaceholder("Nome utente").fill(ACCOUNT.username);
+  await page.getByPlaceholder("Password").fill(ACCOUNT.password);
+  await page.getByRole("button", { name: "Login" }).click();
+  await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+  const entries = () => top(page).locator("ion-list ion-item");
+  for (let run = 0; run < RUNS; run++) {
+    for (const step of steps) {
+      const { menu, title } = step.list;
+      if (step.scroll) {
+        await page.waitForLoadState("networkidle");
+        const index = await entries().count();
+        const toEnd = () =>
+          top(page)
+            .locator("ion-content")
+            .evaluate((content: ScrollingContent) => content.scrollToBottom(0));
+        const elapsed = page.evaluate(
+          ([next, waitMs]) => window.__probe.afterNextInfinite(next, waitMs),
+          [{ kind: "entry", text: title, index }, NEXT_PAGE_WAIT_MS] as const,
+        );
+        await page.evaluate(() => undefined);
+        await toEnd();
+        step.times.push(await elapsed);
+        continue;
+      }
+      // From the home tiles, like the catalogue: the menu's closing would be timed too.
+      await page.goto(baseUrl);
+      await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+      await page.waitForLoadState("networkidle");
+      const tile = top(page).getByText(menu, { exact: true });
+      step.times.push(
+        await timeInput(page, { kind: "entry", text: title, index: 0 }, () => tile.click()),
+      );
+    }
+  }
+  await context.close();
+  return steps;
 }
 
 /** From the navigation until `target` takes a tap, with the CPU slowed down, in a fresh profile. */
@@ -307,6 +393,9 @@ try {
     report(step.name, step.times, TAP_GOAL_MS);
   }
   for (const step of await productSteps(browser, app.baseUrl)) {
+    report(step.name, step.times, TAP_GOAL_MS);
+  }
+  for (const step of await orderListSteps(browser, app.baseUrl)) {
     report(step.name, step.times, TAP_GOAL_MS);
   }
 
