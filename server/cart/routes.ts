@@ -1,19 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { Type } from "typebox";
-import { type ApiResponse, ok, refuse, repliesWith, repliesWithoutData } from "../envelope";
+import { type ApiResponse, ok, refuse, repliesWithoutData } from "../envelope";
 import { requireUser } from "../plugins/auth";
 import { isRefused, LINE_NOT_FOUND, PRICE_BY_OFFICE, type SavedLine } from "./CartService";
 import {
   AddToCartBody,
-  CartItem,
+  type CartItem,
   ConflictCheckBody,
   DelCartItemQuery,
   EditCartItemBody,
 } from "./records";
-
-const itemsReplies = repliesWith(Type.Array(CartItem));
-const priceReplies = repliesWith(Type.Number());
-const lineReplies = repliesWith(CartItem);
+import { CartReplies } from "./wire";
 
 /** A saved line, with the server's remark on it, if any, in `errorMessage`. */
 function savedReply({ item, remark }: SavedLine, successMessage: string): ApiResponse<CartItem> {
@@ -27,13 +23,15 @@ const cartRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   const { cart } = fastify;
   fastify.addHook("onRequest", fastify.authenticate);
 
-  fastify.get("/GetCartItems", { schema: { response: itemsReplies } }, async (request) =>
-    ok(cart.items(requireUser(request))),
+  fastify.get(
+    "/GetCartItems",
+    { schema: { response: CartReplies.GetCartItems } },
+    async (request) => ok(cart.items(requireUser(request))),
   );
 
   fastify.post(
     "/CalcItemPrice",
-    { schema: { body: AddToCartBody, response: priceReplies } },
+    { schema: { body: AddToCartBody, response: CartReplies.CalcItemPrice } },
     async (request) => {
       const quote = cart.quote(requireUser(request), request.body);
       if (isRefused(quote)) return refuse(quote.refused);
@@ -45,7 +43,7 @@ const cartRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
 
   fastify.post(
     "/AddCartItem",
-    { schema: { body: AddToCartBody, response: lineReplies } },
+    { schema: { body: AddToCartBody, response: CartReplies.line } },
     async (request) => {
       const saved = cart.add(requireUser(request), request.body);
       return isRefused(saved)
@@ -56,7 +54,7 @@ const cartRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
 
   fastify.post(
     "/EditCartItem",
-    { schema: { body: EditCartItemBody, response: lineReplies } },
+    { schema: { body: EditCartItemBody, response: CartReplies.line } },
     async (request) => {
       const saved = cart.edit(requireUser(request), request.body);
       return isRefused(saved) ? refuse(saved.refused) : savedReply(saved, "Riga modificata");

@@ -1,8 +1,20 @@
 /**
  * Values of the cart bodies as the app sends them: what the user typed or picked comes as text
  * ("3"), what a screen preset or took over from a record as a JSON number, and a field without a
- * value as null (or "" for a height the product does not take).
+ * value as null (or "" for a height the product does not take); and the schemas of the replies.
  */
+import { Type } from "typebox";
+import { repliesWith } from "../envelope";
+import { CartItem } from "./records";
+
+/** The response schemas of the cart routes. */
+export const CartReplies = {
+  GetCartItems: repliesWith(Type.Array(CartItem)),
+  /** The price in euro. */
+  CalcItemPrice: repliesWith(Type.Number()),
+  /** "AddCartItem" and "EditCartItem": the line as saved. */
+  line: repliesWith(CartItem),
+};
 
 export type WireNumber = number | string | null | undefined;
 export type WireIds = readonly (number | string)[] | string | null | undefined;

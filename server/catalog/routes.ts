@@ -1,14 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import { ok, refuse, repliesWith } from "../envelope";
+import { ok, refuse } from "../envelope";
 import { readQueryId } from "./queryId";
-import {
-  ConfigurationQuestion,
-  Product,
-  ProductFamily,
-  ProductListItem,
-  ProductSubFamily,
-} from "./records";
+import { CatalogReplies } from "./wire";
 
 // Ids come as decimal text, "null" or nothing; the routes read them, so any text passes here.
 const IdText = Type.Optional(Type.String({ maxLength: 40 }));
@@ -20,24 +14,20 @@ const ProductsQuery = Type.Object({
 });
 const QuestionQuery = Type.Object({ questionId: IdText, answerId: IdText });
 
-const familiesReplies = repliesWith(Type.Array(ProductFamily));
-const subFamiliesReplies = repliesWith(Type.Array(ProductSubFamily));
-const productsReplies = repliesWith(Type.Array(ProductListItem));
-const productReplies = repliesWith(Product);
-const questionReplies = repliesWith(ConfigurationQuestion);
-
 /** The catalogue and the configurator, read-only, for signed-in users. */
 const catalogRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   const { catalog } = fastify;
   fastify.addHook("onRequest", fastify.authenticate);
 
-  fastify.get("/GetProductFamilies", { schema: { response: familiesReplies } }, async () =>
-    ok(catalog.families()),
+  fastify.get(
+    "/GetProductFamilies",
+    { schema: { response: CatalogReplies.GetProductFamilies } },
+    async () => ok(catalog.families()),
   );
 
   fastify.get(
     "/GetProductSubFamilies",
-    { schema: { querystring: IdQuery, response: subFamiliesReplies } },
+    { schema: { querystring: IdQuery, response: CatalogReplies.GetProductSubFamilies } },
     async (request) => {
       const familyId = readQueryId(request.query.id);
       if (familyId.kind !== "id") return refuse("Famiglia di prodotti non valida");
@@ -48,7 +38,7 @@ const catalogRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
 
   fastify.get(
     "/GetProducts",
-    { schema: { querystring: ProductsQuery, response: productsReplies } },
+    { schema: { querystring: ProductsQuery, response: CatalogReplies.GetProducts } },
     async (request) => {
       const subFamilyId = readQueryId(request.query.id);
       if (subFamilyId.kind === "malformed") return refuse("Sotto famiglia non valida");
@@ -61,7 +51,7 @@ const catalogRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
 
   fastify.get(
     "/GetProduct",
-    { schema: { querystring: IdQuery, response: productReplies } },
+    { schema: { querystring: IdQuery, response: CatalogReplies.GetProduct } },
     async (request) => {
       const productId = readQueryId(request.query.id);
       const product = productId.kind === "id" ? catalog.product(productId.id) : undefined;
@@ -71,7 +61,7 @@ const catalogRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
 
   fastify.get(
     "/GetConfigurationQuestion",
-    { schema: { querystring: QuestionQuery, response: questionReplies } },
+    { schema: { querystring: QuestionQuery, response: CatalogReplies.GetConfigurationQuestion } },
     async (request) => {
       const questionId = readQueryId(request.query.questionId);
       const answerId = readQueryId(request.query.answerId);
