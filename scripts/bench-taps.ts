@@ -8,6 +8,7 @@
  * - opening each order list from its home tile, to its first entry taking a tap, and scrolling in
  *   a further page, from the end coming into view to the page's first entry taking a tap, less
  *   the one-second wait before the page is asked;
+ * - opening an order's details from the first entry of each list, to its first line taking a tap;
  * - the cold start, with the CPU slowed down 4 times and a fresh profile each run, until the
  *   login form takes a tap, and until the home tiles do for a signed-in user.
  */
@@ -38,7 +39,8 @@ const ADDED = "Prodotto aggiunto correttamente al carrello";
  * placeholder, a button; or what must be on its way: an alert by its header, a toast by its message.
  */
 interface Target {
-  readonly kind: "card" | "item" | "field" | "button" | "alert" | "toast" | "entry";
+  readonly kind: "card" | "item" | "field" | "button" | "alert" | "toast" | "entry" | "line";
+  /** Of an entry or a line: the title of its screen; of a line, the title's beginning. */
   readonly text: string;
   /** Of an entry: its place in the list of the screen titled `text`, from 0. */
   readonly index?: number;
@@ -88,6 +90,11 @@ function installProbe(coldTarget: Target | null): void {
       const title = page.querySelector("ion-title")?.textContent?.trim();
       const entry = page.querySelectorAll("ion-list ion-item")[target.index ?? 0];
       return title === target.text && entry ? [entry] : [];
+    }
+    if (target.kind === "line") {
+      const title = page.querySelector("ion-title")?.textContent?.trim() ?? "";
+      const line = page.querySelector("ion-item-sliding ion-item");
+      return title.startsWith(target.text) && line ? [line] : [];
     }
     return Array.from(page.querySelectorAll("ion-input")).filter(
       (field) => field.querySelector("input")?.placeholder === target.text,
@@ -351,6 +358,38 @@ async function orderListSteps(browser: Browser, baseUrl: string): Promise<Step[]
   return steps;
 }
 
+/** From the tap on a list's first entry until the order's first line takes a tap. */
+async function orderDetailsSteps(browser: Browser, baseUrl: string): Promise<Step[]> {
+  const steps = [
+    { menu: "Bozze/Preventivi", title: "Dettagli Preventivo" },
+    { menu: "Ordini in lavorazione", title: "Dettagli Ordine" },
+  ].map((list) => ({ list, name: `${list.menu}: entry → order details`, times: [] as number[] }));
+  const { context, page } = await newPhonePage(browser, null);
+  await page.goto(baseUrl);
+  await page.getByPlaceholder("Nome utente").fill(ACCOUNT.username);
+  await page.getByPlaceholder("Password").fill(ACCOUNT.password);
+  await page.getByRole("button", { name: "Login" }).click();
+  await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+  for (let run = 0; run < RUNS; run++) {
+    await page.goto(baseUrl);
+    await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+    for (const step of steps) {
+      await top(page).locator("ion-menu-button").click();
+      await page.locator("ion-menu").getByText(step.list.menu, { exact: true }).click();
+      await page.locator("ion-menu.show-menu").waitFor({ state: "detached" });
+      const entry = top(page).locator("ion-list ion-item").first();
+      await entry.waitFor();
+      await page.waitForLoadState("networkidle");
+      step.times.push(
+        await timeInput(page, { kind: "line", text: step.list.title }, () => entry.click()),
+      );
+      await top(page).getByRole("button", { name: "Indietro" }).click();
+    }
+  }
+  await context.close();
+  return steps;
+}
+
 /** From the navigation until `target` takes a tap, with the CPU slowed down, in a fresh profile. */
 async function coldStart(
   browser: Browser,
@@ -396,6 +435,9 @@ try {
     report(step.name, step.times, TAP_GOAL_MS);
   }
   for (const step of await orderListSteps(browser, app.baseUrl)) {
+    report(step.name, step.times, TAP_GOAL_MS);
+  }
+  for (const step of await orderDetailsSteps(browser, app.baseUrl)) {
     report(step.name, step.times, TAP_GOAL_MS);
   }
 
