@@ -58,14 +58,16 @@ const SERVER_PATHS = /^\/(api|oauth|images|dev)\//;
 
 /**
  * The manifest, and a worker that keeps every file of the build so that the app opens and moves
- * between screens offline. Requests to the server are not the worker's: only pictures are kept,
- * as they come, and shown again when the server cannot be reached. A new build waits until the
- * app is next started (no skipWaiting), so a running app never mixes two builds' chunks.
+ * between screens offline. Requests to the server are not the worker's: only the pictures shown
+ * are kept, answered at once while the server is asked again. A new build waits until the app is
+ * next started (no skipWaiting), so a running app never mixes two builds' chunks.
  */
 function installableApp() {
   return VitePWA({
     injectRegister: false,
     registerType: "prompt",
+    // The icons are among the files of the build the worker keeps already.
+    includeManifestIcons: false,
     manifest: {
       id: "./",
       name: "Parvolo",
