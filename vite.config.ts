@@ -94,7 +94,8 @@ function installableApp() {
       ],
     },
     workbox: {
-      globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"],
+      // The manifest is added by the plugin itself.
+      globPatterns: ["**/*.{js,css,html,svg,png}"],
       navigateFallback: "index.html",
       navigateFallbackDenylist: [SERVER_PATHS],
       cleanupOutdatedCaches: true,
