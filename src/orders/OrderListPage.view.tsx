@@ -1,32 +1,19 @@
 import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
 import { defineCustomElement as defineCardContent } from "@ionic/core/components/ion-card-content.js";
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
-import { defineCustomElement as defineInfiniteScroll } from "@ionic/core/components/ion-infinite-scroll.js";
-import { defineCustomElement as defineInfiniteScrollContent } from "@ionic/core/components/ion-infinite-scroll-content.js";
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { defineCustomElement as defineLabel } from "@ionic/core/components/ion-label.js";
 import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
-import { defineCustomElement as defineSearchbar } from "@ionic/core/components/ion-searchbar.js";
 import { observer } from "mobx-react-lite";
 import { defineComponents } from "../core/ui/ionic";
+import { MoreOnScroll } from "../core/ui/MoreOnScroll.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
+import { SearchBar } from "../core/ui/SearchBar.view";
 import type { OrderListPage } from "./OrderListPage";
 import type { Order } from "./records";
 import "./orderLists.css";
 
-defineComponents(
-  defineContent,
-  defineSearchbar,
-  defineList,
-  defineItem,
-  defineLabel,
-  defineCard,
-  defineCardContent,
-  defineInfiniteScroll,
-  defineInfiniteScrollContent,
-);
-
-const SEARCH_TEXT = "Cerca rif o num ordine";
+defineComponents(defineContent, defineList, defineItem, defineLabel, defineCard, defineCardContent);
 
 function OrderEntry({ model, order }: { model: OrderListPage; order: Order }) {
   const colour = model.colour(order);
@@ -60,9 +47,8 @@ export default observer(function OrderListPageView({ model }: { model: OrderList
             </div>
           ))}
         </div>
-        <ion-searchbar
-          placeholder={SEARCH_TEXT}
-          aria-label={SEARCH_TEXT}
+        <SearchBar
+          placeholder="Cerca rif o num ordine"
           enterkeyhint="search"
           value={model.searchTerm}
           onionInput={(event) => model.setSearchTerm(event.detail.value ?? "")}
@@ -82,14 +68,10 @@ export default observer(function OrderListPageView({ model }: { model: OrderList
           </ion-card>
         )}
         {!model.noMoreData && (
-          <ion-infinite-scroll
-            onionInfinite={(event) => {
-              const scroll = event.target;
-              model.doInfinite(() => void scroll.complete());
-            }}
-          >
-            <ion-infinite-scroll-content loadingText="Ordini in arrivo..." />
-          </ion-infinite-scroll>
+          <MoreOnScroll
+            loadingText="Ordini in arrivo..."
+            onMore={(done) => model.doInfinite(done)}
+          />
         )}
       </ion-content>
     </>
