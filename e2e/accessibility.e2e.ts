@@ -88,6 +88,16 @@ async function openCard(page: Page, from: string, shown: string): Promise<void> 
   await expect(card(page, shown)).toBeVisible();
 }
 
+/** The first entry of a list, which pushes the screen of its record. */
+async function openEntry(page: Page, entry: string): Promise<void> {
+  await topPage(page).locator(entry).first().click();
+  await expect(
+    topPage(page).locator("ion-header").getByRole("button", { name: "Indietro" }),
+  ).toBeVisible();
+  await expect(title(page)).toHaveText(/\S/);
+  await expect(page.locator("ion-loading")).toHaveCount(0);
+}
+
 async function closeAlert(page: Page, button: string): Promise<void> {
   await page.locator("ion-alert").getByRole("button", { name: button }).click();
   await expect(page.locator("ion-alert")).toHaveCount(0);
@@ -285,11 +295,13 @@ const SCREENS: readonly Screen[] = [
     roles: SIGNED_IN,
     reach: (page) => fromMenu(page, "Bozze/Preventivi", /\S/),
   },
+  { name: "draft-details", roles: SIGNED_IN, reach: (page) => openEntry(page, ".order-entry") },
   {
     name: "orders",
     roles: SIGNED_IN,
     reach: (page) => fromMenu(page, "Ordini in lavorazione", /\S/),
   },
+  { name: "order-details", roles: SIGNED_IN, reach: (page) => openEntry(page, ".order-entry") },
   {
     name: "own-data",
     roles: ["customer"],
@@ -299,6 +311,11 @@ const SCREENS: readonly Screen[] = [
     name: "customers",
     roles: ["agent", "admin"],
     reach: (page) => fromMenu(page, "Anagrafica clienti", /\S/),
+  },
+  {
+    name: "customer-details",
+    roles: ["agent", "admin"],
+    reach: (page) => openEntry(page, ".customer-list ion-item"),
   },
 ];
 
@@ -381,7 +398,7 @@ const SIZES = [
 
 for (const size of SIZES) {
   test.describe(`accessibility, ${size.name}`, () => {
-    test.use(size.use);
+    test.use({ ...size.use, actionTimeout: 10_000 });
 
     for (const role of EVERYONE) {
       test(`every screen of ${role} passes axe's WCAG 2.2 AA rules, light and dark`, async ({
@@ -398,8 +415,16 @@ for (const size of SIZES) {
         else await signIn(page, ROLE_ACCOUNTS[role]);
 
         const found: string[] = [];
-        for (const screen of SCREENS.filter((row) => row.roles.includes(role)))
-          found.push(...(await checkScreen(page, screen, role, size.phone)));
+        for (const screen of SCREENS.filter((row) => row.roles.includes(role))) {
+          // A screen that cannot be reached is reported, and the rows after it still run: most
+          // start from the menu.
+          const checked = await checkScreen(page, screen, role, size.phone).catch(
+            (error: unknown) => [
+              `${screen.name} (${role}): not reached: ${String(error).split("\n")[0]}`,
+            ],
+          );
+          found.push(...checked);
+        }
         expect(found, found.join("\n")).toEqual([]);
       });
     }
