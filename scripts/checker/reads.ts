@@ -168,7 +168,8 @@ async function searchArrivesWhole(
   schema: TSchema,
   known: Known[],
 ): Promise<string> {
-  const first = need(known[0], "no record to search for");
+  const first = known[0];
+  if (!first) return "no record to search for";
   const found = async (text: string) => {
     const exchange = await client.api("GET", pathOf(text), token);
     const data = expectData<{ id: number }[]>(exchange, schema, "the records found");
@@ -435,6 +436,13 @@ export async function readRules(
       for (const [endpoint, pathOf, schema, known] of searches) {
         done.push(
           `${endpoint} ${await searchArrivesWhole(client, token(), pathOf, schema, known)}`,
+        );
+      }
+      if (done.every((entry) => entry.endsWith("no record to search for"))) {
+        throw new Deviation(
+          undefined,
+          "a record to search for",
+          "not checked: no customer, draft or product listed",
         );
       }
       return done.join("; ");

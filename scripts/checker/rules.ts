@@ -32,6 +32,20 @@ export type RuleResult = string | { warn: string } | undefined;
 
 const SHOWN_BODY = 400;
 
+/** A form body with its password left out. */
+function hidePassword(exchange: Exchange): string {
+  const body = exchange.requestBody ?? "";
+  const form = Object.entries(exchange.requestHeaders).some(
+    ([name, value]) =>
+      name.toLowerCase() === "content-type" &&
+      value.startsWith("application/x-www-form-urlencoded"),
+  );
+  if (!form) return body;
+  const fields = new URLSearchParams(body);
+  if (fields.has("password")) fields.set("password", "***");
+  return fields.toString();
+}
+
 /** The request as it went out; a bearer token is shortened, since the report may be shared. */
 export function describeRequest(exchange: Exchange): string {
   const headers = Object.entries(exchange.requestHeaders)
@@ -41,7 +55,7 @@ export function describeRequest(exchange: Exchange): string {
         ? `${name}: Bearer ${value.slice(7, 13)}…`
         : `${name}: ${value}`,
     );
-  const body = exchange.requestBody === undefined ? "" : ` body ${exchange.requestBody}`;
+  const body = exchange.requestBody === undefined ? "" : ` body ${hidePassword(exchange)}`;
   const extra = headers.length === 0 ? "" : ` [${headers.join("; ")}]`;
   return `${exchange.method} ${exchange.url}${extra}${body}`;
 }
