@@ -4,6 +4,7 @@ import { describe, expect, it, onTestFinished } from "vitest";
 import { buildTestApp, TEST_PASSWORD } from "../../server/testing/buildTestApp";
 import { type CheckOptions, checkServer } from "./check";
 import { PHONE_ORIGINS } from "./cors";
+import { formatReport } from "./table";
 
 const AGENT = { login: "agente1@parvolo.demo", password: TEST_PASSWORD };
 const CUSTOMER = { login: "cliente1@parvolo.demo", password: TEST_PASSWORD };
@@ -180,8 +181,13 @@ describe("check:server against servers that each break one rule", () => {
     const failures = failed(report.outcomes);
     expect(failures.map((outcome) => outcome.rule)).toEqual([fault.rule]);
     expect(failures[0]).toMatchObject({
-      request: expect.stringMatching(/^(GET|POST|OPTIONS) http/),
+      request: expect.stringMatching(/^(GET|POST|OPTIONS) http:\/\/127\.0\.0\.1:\d+\//),
+      got: expect.stringMatching(/\S/),
+      expected: expect.stringMatching(/\S/),
     });
     expect(report.holds).toBe(false);
+    const table = formatReport(report);
+    expect(table).toContain(`✗  ${fault.rule}`);
+    expect(table).toContain(`     request:  ${failures[0]?.request}`);
   });
 });
