@@ -15,7 +15,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   execFileSync(
     "npx",
-    ["vite", "build", "--outDir", appDir, "--emptyOutDir", "--logLevel", "warn"],
+    ["vite", "build", "--bypass-lock", "--outDir", appDir, "--emptyOutDir", "--logLevel", "warn"],
     {
       cwd: root,
       stdio: "inherit",

@@ -1,24 +1,11 @@
 import type { AuthPageDeps } from "../auth/AuthPageDeps";
-import { ChangePasswordPage } from "../auth/ChangePasswordPage";
 import { LoginPage } from "../auth/LoginPage";
 import { LoginService } from "../auth/LoginService";
-import { UpdateLoginPage } from "../auth/UpdateLoginPage";
-import { UpdatePasswordPage } from "../auth/UpdatePasswordPage";
 import { CartApi } from "../cart/CartApi";
-import { CartConfirmPage } from "../cart/CartConfirmPage";
-import { CartItemPage } from "../cart/CartItemPage";
-import { CartPage } from "../cart/CartPage";
 import type { CartPageDeps } from "../cart/CartPageDeps";
-import { AddProductToCartPage } from "../catalog/AddProductToCartPage";
 import { CatalogApi } from "../catalog/CatalogApi";
 import type { CatalogPageDeps } from "../catalog/CatalogPageDeps";
 import { ConfigurationApi } from "../catalog/ConfigurationApi";
-import { ConfigurationQuestionPage } from "../catalog/ConfigurationQuestionPage";
-import { ProductConfigurationsPage } from "../catalog/ProductConfigurationsPage";
-import { ProductFamiliesPage } from "../catalog/ProductFamiliesPage";
-import { ProductSubFamiliesPage } from "../catalog/ProductSubFamiliesPage";
-import { ProductsPage } from "../catalog/ProductsPage";
-import { SearchProductsPage } from "../catalog/SearchProductsPage";
 import { Api, type DiagnosticLog } from "../core/Api";
 import { AppShell } from "../core/AppShell";
 import { AuthInterceptor } from "../core/AuthInterceptor";
@@ -26,26 +13,22 @@ import type { DeviceStore } from "../core/DeviceStore";
 import { EventBus } from "../core/EventBus";
 import { HomePage } from "../core/HomePage";
 import { HttpClient, type SendRequest } from "../core/http";
+import { LateScreenCode } from "../core/LateScreens";
 import { Navigator } from "../core/Navigator";
 import { PageHelpers } from "../core/PageHelpers";
-import { PlaceholderPage } from "../core/PlaceholderPage";
 import type { Platform } from "../core/Platform";
-import type { PageFactories } from "../core/pages";
+import type { StartPageFactories } from "../core/pages";
 import type { ScreenDeps } from "../core/ScreenDeps";
 import { readEnvironment, type SettingsSource } from "../core/settings";
 import type { Timers } from "../core/Timers";
 import type { Ui } from "../core/Ui";
 import { ContactPage } from "../customers/ContactPage";
 import { CustomerApi } from "../customers/CustomerApi";
-import { CustomerDetailsPage } from "../customers/CustomerDetailsPage";
-import { CustomerDiscountsPage } from "../customers/CustomerDiscountsPage";
-import { CustomerPage } from "../customers/CustomerPage";
 import type { CustomerPageDeps } from "../customers/CustomerPageDeps";
 import { readContactSettings } from "../customers/contactSettings";
 import { OrderApi } from "../orders/OrderApi";
-import { OrderDetailsPage } from "../orders/OrderDetailsPage";
-import { ORDER_LISTS, OrderListPage } from "../orders/OrderListPage";
 import type { OrderPageDeps } from "../orders/OrderPageDeps";
+import type { BuildSignedInScreens, SignedInScreenDeps } from "./signedInScreens";
 
 /** What the composition root takes from the outside world. */
 export interface ClientPorts {
@@ -56,6 +39,22 @@ export interface ClientPorts {
   readonly timers: Timers;
   readonly platform: Platform;
   readonly log: DiagnosticLog;
+  /** The screens behind the sign-in: their builder at hand, or the fetch of its code. */
+  readonly screens: ScreensSource;
+}
+
+export type ScreensSource =
+  { readonly now: BuildSignedInScreens } | { readonly later: () => Promise<BuildSignedInScreens> };
+
+function lateScreens(
+  source: ScreensSource,
+  register: (build: BuildSignedInScreens) => void,
+): LateScreenCode {
+  if ("now" in source) {
+    register(source.now);
+    return LateScreenCode.present();
+  }
+  return new LateScreenCode(() => source.later().then(register));
 }
 
 /** Builds, once, every shared instance of the client and wires the screens to them. */
@@ -74,7 +73,6 @@ export function buildClient(ports: ClientPorts) {
   const cartApi = new CartApi(api);
   const customerApi = new CustomerApi(api);
   const orderApi = new OrderApi(api);
-  const shell = new AppShell({ store, bus, navigator, ui, timers, platform: ports.platform });
   const screenDeps: ScreenDeps = { navigator, ui, timers, environment, _pageHelpers };
   const authPageDeps: AuthPageDeps = {
     ...screenDeps,
@@ -93,35 +91,31 @@ export function buildClient(ports: ClientPorts) {
   const orderPageDeps: OrderPageDeps = { ...screenDeps, orderApi, customerApi };
   const customerPageDeps: CustomerPageDeps = { ...screenDeps, customerApi, store };
 
-  const pages: PageFactories = {
+  const startPages: StartPageFactories = {
     LoginPage: () => new LoginPage(authPageDeps),
-    ChangePasswordPage: () => new ChangePasswordPage(authPageDeps),
-    UpdateLoginPage: (params) => new UpdateLoginPage(params, authPageDeps),
-    UpdatePasswordPage: (params) => new UpdatePasswordPage(params, authPageDeps),
     HomePage: (params) => new HomePage(params, shell, store),
     ContactPage: () => new ContactPage(contact),
-    ProductFamiliesPage: () => new ProductFamiliesPage(catalogPageDeps),
-    ProductSubFamiliesPage: (params) => new ProductSubFamiliesPage(params, catalogPageDeps),
-    ProductsPage: (params) => new ProductsPage(params, catalogPageDeps),
-    SearchProductsPage: (params) => new SearchProductsPage(params, catalogPageDeps),
-    AddProductToCartPage: (params) => new AddProductToCartPage(params, catalogPageDeps),
-    ConfigurationQuestionPage: (params) => new ConfigurationQuestionPage(params, catalogPageDeps),
-    ProductConfigurationsPage: (params) => new ProductConfigurationsPage(params, catalogPageDeps),
-    CartPage: () => new CartPage(cartPageDeps),
-    CartItemPage: (params) => new CartItemPage(params, cartPageDeps),
-    EditCartItemPage: () => new PlaceholderPage("Modifica prodotto"),
-    CartConfirmPage: () => new CartConfirmPage(cartPageDeps),
-    DraftPage: () => new OrderListPage(ORDER_LISTS.DraftPage, orderPageDeps),
-    OrderPage: () => new OrderListPage(ORDER_LISTS.OrderPage, orderPageDeps),
-    OrderDetailsPage: (params) => new OrderDetailsPage(params, orderPageDeps),
-    OrderLineDetailsPage: () => new PlaceholderPage("Dettagli prodotto"),
-    EditOrderLinePage: () => new PlaceholderPage("Modifica prodotto"),
-    EditOrderPage: () => new PlaceholderPage("Modifica il tuo ordine"),
-    CustomerPage: () => new CustomerPage(customerPageDeps),
-    CustomerDetailsPage: (params) => new CustomerDetailsPage(params, customerPageDeps),
-    CustomerDiscountsPage: (params) => new CustomerDiscountsPage(params, customerPageDeps),
   };
-  navigator.setFactories(pages);
+  navigator.addFactories(startPages);
+  const signedInDeps: SignedInScreenDeps = {
+    authPageDeps,
+    catalogPageDeps,
+    cartPageDeps,
+    orderPageDeps,
+    customerPageDeps,
+  };
+  const screens = lateScreens(ports.screens, (build) =>
+    navigator.addFactories(build(signedInDeps)),
+  );
+  const shell = new AppShell({
+    store,
+    bus,
+    navigator,
+    ui,
+    timers,
+    platform: ports.platform,
+    screens,
+  });
 
   return {
     environment,
@@ -138,6 +132,7 @@ export function buildClient(ports: ClientPorts) {
     orderApi,
     navigator,
     shell,
+    screens,
   };
 }
 

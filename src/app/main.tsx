@@ -69,9 +69,12 @@ async function start(): Promise<void> {
       timers: globalTimers,
       platform: capacitorPlatform,
       log: console,
+      screens: { later: async () => (await import("./signedInScreens")).signedInScreens },
     });
     const views = new ViewRegistry(pageViewLoaders);
     client.shell.start();
+    // A stored sign-in opens the home screen, which waits for the screens behind it.
+    if (!client.navigator.top) await client.screens.load().catch(() => undefined);
     // Before the first screen's view is fetched: a reload may name another root.
     openRootOfAddress(client.navigator, client.shell, window.location.hash);
     // The first screen's view is there before the first render, so it never waits on Suspense;
@@ -84,6 +87,7 @@ async function start(): Promise<void> {
     }).render(<AppShellView shell={client.shell} navigator={client.navigator} views={views} />);
     whenIdle(() => {
       performance.mark(BACKGROUND_LOAD_MARK);
+      void client.screens.load().catch(() => undefined);
       // The overlays first: offline, a request's failure needs its toast.
       void ui.preload().catch(() => undefined);
       // The worker's install then finds the views in the browser's cache.

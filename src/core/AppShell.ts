@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from "mob
 import type { DeviceStore } from "./DeviceStore";
 import type { EventBus } from "./EventBus";
 import type { HomePage } from "./HomePage";
+import type { LateScreens } from "./LateScreens";
 import { type MenuEntry, menuEntries, type RootPageName, type ShellCommands } from "./menuEntries";
 import type { Navigator } from "./Navigator";
 import type { Platform } from "./Platform";
@@ -18,6 +19,7 @@ export interface AppShellDeps {
   readonly ui: Ui;
   readonly timers: Timers;
   readonly platform: Platform;
+  readonly screens: LateScreens;
 }
 
 /** The client's root: sign-in state, start-up routing, the side menu and the sign-out. */
@@ -60,9 +62,15 @@ export class AppShell implements ShellCommands {
       this.isAuthenticated = true;
       this.userData = record;
       this.user_role = typeof record.user_role === "string" ? record.user_role : null;
-      this.homePage = this.deps.navigator.setRoot("HomePage", {
-        isAuthenticated: true,
-        user_role: this.user_role,
+      // Every tile of the home screen opens a screen whose code comes later.
+      const generation = this.generation;
+      const user_role = this.user_role;
+      this.deps.screens.whenLoaded(() => {
+        if (generation !== this.generation) return;
+        this.homePage = this.deps.navigator.setRoot("HomePage", {
+          isAuthenticated: true,
+          user_role,
+        });
       });
     } else {
       this.isAuthenticated = false;
@@ -75,12 +83,21 @@ export class AppShell implements ShellCommands {
 
   /** Start-up afresh on an empty stack, as after a successful sign-in. */
   restart(): void {
-    this.deps.navigator.clear();
-    this.start();
+    // The login screen stays until the home screen can open.
+    this.deps.screens.whenLoaded(() => {
+      this.deps.navigator.clear();
+      this.start();
+    });
   }
 
   onLoad(page: RootPageName): void {
-    this.deps.navigator.setRoot(page, {});
+    const { navigator, screens } = this.deps;
+    const generation = this.generation;
+    const open = () => {
+      if (generation === this.generation) navigator.setRoot(page, {});
+    };
+    if (navigator.canOpen(page)) open();
+    else screens.whenLoaded(open);
     this.deps.ui.closeMenu();
   }
 

@@ -34,7 +34,7 @@ function navigatorWithFakes() {
     return model;
   }
   const navigator = new Navigator();
-  navigator.setFactories(factories as unknown as PageFactories);
+  navigator.addFactories(factories as unknown as PageFactories);
   return { navigator, made };
 }
 

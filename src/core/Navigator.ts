@@ -24,7 +24,7 @@ function isDisposable(value: unknown): value is Disposable {
 export class Navigator {
   stack: StackEntry[] = [];
   private nextKey = 1;
-  private factories: PageFactories | undefined;
+  private readonly factorySets: Partial<PageFactories>[] = [];
 
   constructor() {
     makeObservable<Navigator, "replace">(this, {
@@ -38,9 +38,24 @@ export class Navigator {
     });
   }
 
-  /** The factories need the navigator themselves, so they arrive after it is built. */
-  setFactories(factories: PageFactories): void {
-    this.factories = factories;
+  /**
+   * The factories need the navigator themselves, so they arrive after it is built; those of the
+   * screens whose code comes later arrive with it.
+   */
+  addFactories(factories: Partial<PageFactories>): void {
+    this.factorySets.push(factories);
+  }
+
+  canOpen(name: PageName): boolean {
+    return this.factoryOf(name) !== undefined;
+  }
+
+  private factoryOf<N extends PageName>(name: N): PageFactories[N] | undefined {
+    for (const factories of this.factorySets) {
+      const factory: PageFactories[N] | undefined = factories[name];
+      if (factory) return factory;
+    }
+    return undefined;
   }
 
   get top(): StackEntry | undefined {
@@ -90,8 +105,9 @@ export class Navigator {
   }
 
   private create<N extends PageName>(name: N, params: PageParams<N>): StackEntry<N> {
-    if (!this.factories) throw new Error("Navigator used before its page factories were set");
-    const model = this.factories[name](params);
+    const factory = this.factoryOf(name);
+    if (!factory) throw new Error(`The code of ${name} has not arrived`);
+    const model = factory(params);
     return { key: this.nextKey++, name, model } as StackEntry<N>;
   }
 }

@@ -11,5 +11,9 @@ export type PageModelOf<N extends PageName> = Pages[N] extends { model: infer M 
 
 export type PageFactories = { [N in PageName]: (params: PageParams<N>) => PageModelOf<N> };
 
+/** What a signed-out user reaches: their code is there from the start. */
+export type StartPageName = Extract<PageName, "LoginPage" | "HomePage" | "ContactPage">;
+export type StartPageFactories = Pick<PageFactories, StartPageName>;
+
 /** Pages without parameters may be opened without naming them. */
 export type NoParams = Record<string, never>;

@@ -1,4 +1,5 @@
-import { buildClient } from "../app/compositionRoot";
+import { buildClient, type ScreensSource } from "../app/compositionRoot";
+import { signedInScreens } from "../app/signedInScreens";
 import { MemoryStore } from "../core/DeviceStore";
 import type { SettingsSource } from "../core/settings";
 import { globalTimers } from "../core/Timers";
@@ -20,7 +21,11 @@ export function userDataText(fields: Record<string, unknown> = {}): string {
 
 /** A fresh client graph with fakes at every port. */
 export function testClient(
-  options: { store?: Record<string, string>; settings?: SettingsSource } = {},
+  options: {
+    store?: Record<string, string>;
+    settings?: SettingsSource;
+    screens?: ScreensSource;
+  } = {},
 ) {
   const http = new ScriptedHttp();
   const ui = new FakeUi();
@@ -47,6 +52,7 @@ export function testClient(
     timers: globalTimers,
     platform,
     log: { error: (message) => log.push(message) },
+    screens: options.screens ?? { now: signedInScreens },
   });
   return { ...client, http, ui, store, log, platform };
 }

@@ -94,7 +94,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 function app(browser: FakeBrowser, signedIn: { role: string | null } | null = { role: "Agent" }) {
   const navigator = new Navigator();
   const factories = new Proxy({}, { get: (_, page) => () => ({ page }) });
-  navigator.setFactories(factories as PageFactories);
+  navigator.addFactories(factories as PageFactories);
   const state = { isAuthenticated: signedIn !== null, user_role: signedIn?.role ?? null };
   const shell: RootOpener = {
     ...state,
