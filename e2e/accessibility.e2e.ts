@@ -98,6 +98,12 @@ async function openEntry(page: Page, entry: string): Promise<void> {
   await expect(page.locator("ion-loading")).toHaveCount(0);
 }
 
+/** An account screen, opened from a customer's details as a new root. */
+async function openAccountScreen(page: Page, buttonText: string, heading: string): Promise<void> {
+  await topPage(page).getByRole("button", { name: buttonText, exact: true }).click();
+  await expect(title(page)).toHaveText(heading);
+}
+
 async function closeAlert(page: Page, button: string): Promise<void> {
   await page.locator("ion-alert").getByRole("button", { name: button }).click();
   await expect(page.locator("ion-alert")).toHaveCount(0);
@@ -308,6 +314,11 @@ const SCREENS: readonly Screen[] = [
     reach: (page) => fromMenu(page, "I miei dati", /\S/),
   },
   {
+    name: "change-password",
+    roles: ["customer"],
+    reach: (page) => openAccountScreen(page, "Cambia password", "Cambia password"),
+  },
+  {
     name: "customers",
     roles: ["agent", "admin"],
     reach: (page) => fromMenu(page, "Anagrafica clienti", /\S/),
@@ -316,6 +327,23 @@ const SCREENS: readonly Screen[] = [
     name: "customer-details",
     roles: ["agent", "admin"],
     reach: (page) => openEntry(page, ".customer-list ion-item"),
+  },
+  {
+    name: "update-login",
+    roles: ["agent", "admin"],
+    reach: (page) => openAccountScreen(page, "Cambia username", "Cambia email"),
+  },
+  {
+    name: "update-password",
+    roles: ["agent", "admin"],
+    reach: async (page) => {
+      await fromMenu(page, "Anagrafica clienti", /\S/);
+      await openEntry(page, ".customer-list ion-item");
+      await openAccountScreen(page, "Cambia password", "Cambia Password");
+      // With the warning up, whose red is measured too.
+      await topPage(page).getByLabel("Nuova password", { exact: true }).fill("abcd");
+      await expect(topPage(page).getByText("did not match", { exact: false })).toBeVisible();
+    },
   },
 ];
 
