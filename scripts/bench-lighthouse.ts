@@ -3,7 +3,8 @@
  * cached as `npm start` serves it) and measures the login screen:
  * - Lighthouse 12 on a phone (its default mobile settings, simulated slow 4G and CPU), 3 runs,
  *   the median score of performance, accessibility and best practices, with the audits that
- *   kept a score below 100 in the median run;
+ *   kept a score below 100 in the median run, and Lighthouse's index of this machine's CPU (the
+ *   simulated phone is this machine slowed down 4 times: a busy machine scores lower);
  * - whether Chromium finds the app installable (the DevTools protocol's
  *   Page.getInstallabilityErrors, in a profile of its own, since a private one never is).
  * Goal: at least 95 for each score, and installable.
@@ -30,6 +31,8 @@ const NAMES: Record<Category, string> = {
 
 interface Run {
   readonly scores: Record<Category, number>;
+  /** Lighthouse's measure of this machine's CPU: its CPU slowdown assumes a fast desktop. */
+  readonly benchmarkIndex: number;
   /** Audits of the three categories scored below 1, with what Lighthouse says of them. */
   readonly flagged: readonly string[];
 }
@@ -56,7 +59,7 @@ async function lighthouseRun(url: string): Promise<Run> {
       onlyCategories: [...CATEGORIES],
     });
     if (!result) throw new Error("Lighthouse gave no result");
-    const { categories, audits } = result.lhr;
+    const { categories, audits, environment } = result.lhr;
     const scores = Object.fromEntries(
       CATEGORIES.map((id) => [id, Math.round((categories[id]?.score ?? 0) * 100)]),
     ) as Record<Category, number>;
@@ -69,7 +72,7 @@ async function lighthouseRun(url: string): Promise<Run> {
         flagged.add(`${NAMES[id]}: ${audit.title}${value}`);
       }
     }
-    return { scores, flagged: [...flagged] };
+    return { scores, benchmarkIndex: environment.benchmarkIndex, flagged: [...flagged] };
   } finally {
     chrome.kill();
   }
@@ -117,6 +120,8 @@ try {
       `  ${NAMES[id].padEnd(15)} ${String(score).padStart(3)}  (${all})${score >= GOAL ? "" : `  below the goal of ${GOAL}`}`,
     );
   }
+  const benchmark = median(runs.map((run) => run.benchmarkIndex));
+  console.log(`  (this machine's CPU benchmark index: ${Math.round(benchmark)})`);
   const middle = [...runs].sort((a, b) => a.scores.performance - b.scores.performance)[RUNS >> 1];
   if (middle?.flagged.length) {
     console.log("  Flagged in the median run:");
