@@ -4,6 +4,7 @@ import { describe, expect, it, onTestFinished } from "vitest";
 import { buildTestApp, TEST_PASSWORD } from "../../server/testing/buildTestApp";
 import { type CheckOptions, checkServer } from "./check";
 import { PHONE_ORIGINS } from "./cors";
+import type { Outcome } from "./rules";
 import { formatReport } from "./table";
 
 const AGENT = { login: "agente1@parvolo.demo", password: TEST_PASSWORD };
@@ -85,8 +86,7 @@ const options = (root: URL, extra: Partial<CheckOptions> = {}): CheckOptions => 
   ...extra,
 });
 
-const failed = (outcomes: { rule: string; status: string }[]) =>
-  outcomes.filter((outcome) => outcome.status === "fail");
+const failed = (outcomes: Outcome[]) => outcomes.filter((outcome) => outcome.status === "fail");
 
 describe("check:server against the reference server", () => {
   it("finds every rule holding, read-only, with the customer's view", async () => {

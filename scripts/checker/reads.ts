@@ -44,6 +44,9 @@ export interface ReadOptions {
   maxPages: number;
 }
 
+/** "1 page", "2 pages". */
+const count = (n: number, word: string) => `${n} ${word}${n === 1 ? "" : "s"}`;
+
 /** For a rule that needs what an earlier one did not find. */
 export function need<T>(value: T | undefined | null, what: string): T {
   if (value === undefined || value === null) {
@@ -220,8 +223,10 @@ export async function readRules(
     return `${account.login}: ${reply.user_role}`;
   });
 
-  await rule("Wrong password: HTTP 400 with invalid_grant", async () => {
-    const exchange = await signIn(client, { ...account, password: `${account.password}-x` });
+  // A login of nobody's, so that running the checker never counts towards locking a real account.
+  await rule("Wrong password (a login of nobody's): HTTP 400 with invalid_grant", async () => {
+    const nobody = `check-server-${Date.now().toString(36)}@invalid.example`;
+    const exchange = await signIn(client, { login: nobody, password: `${account.password}-x` });
     const body = jsonOf(exchange);
     const error =
       typeof body === "object" && body !== null ? Reflect.get(body, "error") : undefined;
@@ -281,7 +286,7 @@ export async function readRules(
       listing ??= subFamilies.find((sub) => !sub.isConfigurator);
       configurator ??= subFamilies.find((sub) => sub.isConfigurator);
     }
-    return `${read} families read`;
+    return read === 1 ? "1 family read" : `${read} families read`;
   });
 
   await rule("GetProducts (a sub-family)", async () => {
@@ -335,7 +340,7 @@ export async function readRules(
       Contract.cartItems,
       "the cart's lines",
     );
-    return `${envelope.data?.length ?? 0} lines`;
+    return `${count(envelope.data?.length ?? 0, "line")}`;
   });
 
   for (const draft of [false, true]) {
@@ -350,7 +355,7 @@ export async function readRules(
         options.maxPages,
         findings[draft ? "drafts" : "orders"],
       );
-      return `${pages.records.length} ${what} on ${pages.count} pages`;
+      return `${pages.records.length} ${what} on ${count(pages.count, "page")}`;
     });
   }
 
@@ -361,7 +366,7 @@ export async function readRules(
       Contract.orderLines,
       "the order's lines",
     );
-    return `${lines.length} lines of order ${order.id}`;
+    return `${count(lines.length, "line")} of order ${order.id}`;
   });
 
   await rule("GetCustomers, page by page to noMoreData", async () => {
@@ -400,7 +405,7 @@ export async function readRules(
       Contract.discounts,
       "the discounts",
     );
-    return `${discounts.length} discounts of customer ${customer().id}`;
+    return `${count(discounts.length, "discount")} of customer ${customer().id}`;
   });
 
   await rule("GetCustomerCanEstimateNet", async () => {
@@ -494,7 +499,7 @@ export async function customerRules(
         what,
         options.maxPages,
       );
-      return `${pages.records.length} ${what} on ${pages.count} pages`;
+      return `${pages.records.length} ${what} on ${count(pages.count, "page")}`;
     });
   }
 
@@ -505,7 +510,7 @@ export async function customerRules(
       Contract.cartItems,
       "the cart's lines",
     );
-    return `${envelope.data?.length ?? 0} lines`;
+    return `${count(envelope.data?.length ?? 0, "line")}`;
   });
   return outcomes;
 }
