@@ -301,13 +301,21 @@ const SCREENS: readonly Screen[] = [
     roles: SIGNED_IN,
     reach: (page) => fromMenu(page, "Bozze/Preventivi", /\S/),
   },
-  { name: "draft-details", roles: SIGNED_IN, reach: (page) => openEntry(page, ".order-entry") },
+  {
+    name: "draft-details",
+    roles: SIGNED_IN,
+    reach: (page) => openEntry(page, "ion-list ion-item"),
+  },
   {
     name: "orders",
     roles: SIGNED_IN,
     reach: (page) => fromMenu(page, "Ordini in lavorazione", /\S/),
   },
-  { name: "order-details", roles: SIGNED_IN, reach: (page) => openEntry(page, ".order-entry") },
+  {
+    name: "order-details",
+    roles: SIGNED_IN,
+    reach: (page) => openEntry(page, "ion-list ion-item"),
+  },
   {
     name: "own-data",
     roles: ["customer"],
@@ -326,7 +334,7 @@ const SCREENS: readonly Screen[] = [
   {
     name: "customer-details",
     roles: ["agent", "admin"],
-    reach: (page) => openEntry(page, ".customer-list ion-item"),
+    reach: (page) => openEntry(page, "ion-list ion-item"),
   },
   {
     name: "update-login",
@@ -338,7 +346,7 @@ const SCREENS: readonly Screen[] = [
     roles: ["agent", "admin"],
     reach: async (page) => {
       await fromMenu(page, "Anagrafica clienti", /\S/);
-      await openEntry(page, ".customer-list ion-item");
+      await openEntry(page, "ion-list ion-item");
       await openAccountScreen(page, "Cambia password", "Cambia Password");
       // With the warning up, whose red is measured too.
       await topPage(page).getByLabel("Nuova password", { exact: true }).fill("abcd");
