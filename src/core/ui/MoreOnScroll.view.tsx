@@ -16,11 +16,20 @@ export function MoreOnScroll({
   loadingText: string;
   onMore: (done: () => void) => void;
 }) {
+  // The custom elements build has no componentOnReady: the spinner is awaited as it is rendered.
   const hideSpinner = (content: HTMLIonInfiniteScrollContentElement | null) => {
-    void content
-      ?.componentOnReady()
-      .then(() => content.querySelector("ion-spinner")?.setAttribute("aria-hidden", "true"))
-      .catch(() => undefined);
+    if (!content) return;
+    const hide = () => {
+      const spinner = content.querySelector("ion-spinner");
+      spinner?.setAttribute("aria-hidden", "true");
+      return spinner !== null;
+    };
+    if (hide()) return;
+    const observer = new MutationObserver(() => {
+      if (hide()) observer.disconnect();
+    });
+    observer.observe(content, { childList: true, subtree: true });
+    return () => observer.disconnect();
   };
   return (
     <ion-infinite-scroll
