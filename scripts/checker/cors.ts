@@ -1,5 +1,6 @@
 /** Whether a phone build may call the server: CORS preflights and replies from the app's origins. */
 import type { Client, Exchange } from "./http";
+import { need } from "./reads";
 import { Deviation, type Outcome, runRule } from "./rules";
 
 /** Where a Capacitor build runs: iOS, Android, and Android with a plain scheme. */
@@ -50,9 +51,11 @@ async function preflight(client: Client, origin: string, headers: string[]): Pro
 
 export async function corsRules(client: Client, token: string | undefined): Promise<Outcome[]> {
   const outcomes: Outcome[] = [];
+  const allowed: string[] = [];
   for (const origin of PHONE_ORIGINS) {
-    outcomes.push(
-      await runRule(`CORS from ${origin}: Authorization and Content-Type`, async () => {
+    const outcome = await runRule(
+      `CORS from ${origin}: Authorization and Content-Type`,
+      async () => {
         await preflight(client, origin, ["authorization", "content-type"]);
         const read = await client.api("GET", "GetProductFamilies", token, undefined, {
           Origin: origin,
@@ -65,14 +68,17 @@ export async function corsRules(client: Client, token: string | undefined): Prom
         });
         expectOrigin(grant, origin, "a reply of oauth/token");
         return undefined;
-      }),
+      },
     );
+    if (outcome.status === "pass") allowed.push(origin);
+    outcomes.push(outcome);
   }
   outcomes.push(
     await runRule(
       "CORS allows Idempotency-Key (PARVOLO_IDEMPOTENCY_KEYS may stay on)",
       async () => {
-        for (const origin of PHONE_ORIGINS) {
+        need(allowed[0], "no phone origin is allowed at all");
+        for (const origin of allowed) {
           try {
             await preflight(client, origin, ["authorization", "content-type", "idempotency-key"]);
           } catch (error) {
