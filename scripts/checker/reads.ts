@@ -55,33 +55,25 @@ export function need<T>(value: T | undefined | null, what: string): T {
   return value;
 }
 
-function tokenRequest(client: Client, fields: Record<string, string>, origin?: string) {
-  return client.send("POST", "oauth/token", {
-    headers: {
-      "Content-Type": "application/x-www-form-urlencoded",
-      ...(origin ? { Origin: origin } : {}),
-    },
-    body: new URLSearchParams(fields).toString(),
-  });
-}
-
+/** The token request of the app: the password grant as a form body. */
 export async function signIn(client: Client, account: Account): Promise<Exchange> {
-  return tokenRequest(client, {
-    username: account.login,
-    password: account.password,
-    grant_type: "password",
+  return client.send("POST", "oauth/token", {
+    headers: { "Content-Type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams({
+      username: account.login,
+      password: account.password,
+      grant_type: "password",
+    }).toString(),
   });
 }
 
 /** The token reply's fields that the app reads, at the first attempt. */
-function expectGrant(exchange: Exchange): Static<typeof Contract.token> {
-  const reply = expectShape<Static<typeof Contract.token>>(
+const expectGrant = (exchange: Exchange) =>
+  expectShape<Static<typeof Contract.token>>(
     exchange,
     Contract.token,
     `a token reply with access_token, user_role (${ROLES.join(", ")}), userId and firstName`,
   );
-  return reply;
-}
 
 interface Pages<T> {
   /** Filled as pages come, so that later rules have them even when the paging fails. */
@@ -173,21 +165,20 @@ async function searchArrivesWhole(
 ): Promise<string> {
   const first = known[0];
   if (!first) return "no record to search for";
-  const found = async (text: string) => {
+  const search = async (text: string) => {
     const exchange = await client.api("GET", pathOf(text), token);
     const data = expectData<{ id: number }[]>(exchange, schema, "the records found");
-    return { exchange, hit: Array.isArray(data) && data.some((row) => row.id === first.id) };
+    return { exchange, ids: data.map((row) => row.id) };
   };
   for (const entry of known) {
-    const exchange = await client.api("GET", pathOf(entry.text), token);
-    const data = expectData<{ id: number }[]>(exchange, schema, "the records found");
-    if (!data.some((row) => row.id === entry.id)) {
+    const { exchange, ids } = await search(entry.text);
+    if (!ids.includes(entry.id)) {
       throw new Deviation(exchange, `the record ${entry.id} ("${entry.text}") among those found`);
     }
   }
   for (const text of [`${first.text}&zq=1`, `${first.text} #zq`, percentText(first.text)]) {
-    const { exchange, hit } = await found(text);
-    if (hit) {
+    const { exchange, ids } = await search(text);
+    if (ids.includes(first.id)) {
       throw new Deviation(
         exchange,
         `"${text}" to reach the server as one value and so not to find record ${first.id} ("${first.text}")`,
