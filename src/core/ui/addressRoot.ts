@@ -32,8 +32,11 @@ export function openRootOfAddress(navigator: Navigator, shell: RootOpener, hash:
 /** The browser's history follows the stack from now on; its code is fetched first. */
 export function followBrowserHistory(navigator: Navigator, shell: RootOpener): void {
   void import("./browserHistory")
-    .then(({ BrowserHistory, windowHistory }) =>
-      new BrowserHistory(navigator, shell, windowHistory()).start(),
-    )
+    .then(({ BrowserHistory, windowHistory }) => {
+      // An address typed before this code arrived, read before the history writes its own.
+      const typed = window.location.hash;
+      new BrowserHistory(navigator, shell, windowHistory()).start();
+      openRootOfAddress(navigator, shell, typed);
+    })
     .catch(() => undefined);
 }
