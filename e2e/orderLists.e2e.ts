@@ -77,6 +77,16 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
+/** Every page of a list, asked beside the app until the server says there is no more. */
+async function allPages(token: string, draft: boolean): Promise<WireOrder[][]> {
+  const pages: WireOrder[][] = [];
+  for (let page = 0; ; page++) {
+    const { orders, noMoreData } = await ordersPage(token, draft, page);
+    pages.push(orders);
+    if (noMoreData) return pages;
+  }
+}
+
 /**
  * A search the server answers with one order: a numbered order's number, or else a draft's
  * reference, which may be shared, so the one whose search gives the fewest.
@@ -101,27 +111,31 @@ for (const [role, account] of ROLES) {
       page,
     }) => {
       const token = await serverToken(account);
-      const first = await ordersPage(token, list.draft, 0);
-      const second = await ordersPage(token, list.draft, 1);
-      const { search, found } = await searchForOne(token, list.draft, first.orders);
+      const pages = await allPages(token, list.draft);
+      const total = pages.reduce((count, orders) => count + orders.length, 0);
+      const first = pages[0] ?? [];
+      const { search, found } = await searchForOne(token, list.draft, first);
 
       await signIn(page, account);
       await openList(page, list);
-      await expect(entries(page)).toHaveCount(first.orders.length);
+      await expect.poll(() => entries(page).count()).toBeGreaterThanOrEqual(first.length);
       await expect(topPage(page).locator(".order-legend-cell")).toHaveText(
         list.draft ? ["Bozza", "Preventivo"] : ["Ordine in lavorazione", "Ordine completato"],
       );
       await shoot(page, `${list.draft ? "drafts" : "orders"}-${account.firstName}-phone`);
 
-      // The server's page size decides whether this list has a further page.
+      // Scrolled to its end until the server has no more; a page ending above the bottom of
+      // the screen brings in the next by itself.
       const scrolling = topPage(page).locator("ion-infinite-scroll");
-      if (first.noMoreData) {
-        await expect(scrolling).toHaveCount(0);
-      } else {
+      for (let scrolls = 0; (await entries(page).count()) < total; scrolls++) {
+        expect(scrolls).toBeLessThan(pages.length);
+        const shown = await entries(page).count();
         await scrollToEnd(page);
-        await expect(topPage(page).getByText("Ordini in arrivo...")).toBeVisible();
-        await expect(entries(page)).toHaveCount(first.orders.length + second.orders.length);
+        await expect(scrolling.getByText("Ordini in arrivo...")).toBeVisible();
+        await expect.poll(() => entries(page).count()).toBeGreaterThan(shown);
       }
+      await expect(entries(page)).toHaveCount(total);
+      await expect(scrolling).toHaveCount(0);
 
       const searchbar = topPage(page).locator("ion-searchbar input");
       await searchbar.fill(search);
@@ -167,9 +181,10 @@ test("entries take their state's colour, the legend's cells theirs, in light and
   const { orders } = await ordersPage(token, false, 0);
   await signIn(page, accounts.agent);
   await openList(page, LISTS[0]);
-  await expect(entries(page)).toHaveCount(orders.length);
+  await expect.poll(() => entries(page).count()).toBeGreaterThanOrEqual(orders.length);
   const light = await backgrounds(page);
-  expect(light.entries).toEqual(
+  const lightShades = light.entries.slice(0, orders.length);
+  expect(lightShades).toEqual(
     orders.map((order) => {
       if (order.confirmed && order.orderPacked) return "#dcdcff";
       if (order.confirmed) return "#d2ffd2";
@@ -180,23 +195,29 @@ test("entries take their state's colour, the legend's cells theirs, in light and
   expect(light.legend).toEqual(["rgb(210, 255, 210)", "rgb(220, 220, 255)"]);
 
   await page.emulateMedia({ colorScheme: "dark" });
-  const dark = await backgrounds(page);
+  const darkShades = (await backgrounds(page)).entries.slice(0, orders.length);
   // The same states, told apart in darker shades.
-  expect(dark.entries.map((colour) => dark.entries.indexOf(colour))).toEqual(
-    light.entries.map((colour) => light.entries.indexOf(colour)),
+  expect(darkShades.map((colour) => darkShades.indexOf(colour))).toEqual(
+    lightShades.map((colour) => lightShades.indexOf(colour)),
   );
-  expect(dark.entries.some((colour) => light.entries.includes(colour))).toBe(false);
+  expect(darkShades.some((colour) => lightShades.includes(colour))).toBe(false);
   await shoot(page, "orders-dark-phone");
 });
 
 test.describe("order lists on a tablet", () => {
   test.use({ viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2 });
 
-  test("both lists with their legend and entries", async ({ page }) => {
+  test("both lists with their legend and entries, a first page shorter than the screen followed by the next", async ({
+    page,
+  }) => {
+    const token = await serverToken(accounts.agent);
     await signIn(page, accounts.agent);
     for (const list of LISTS) {
+      const first = await ordersPage(token, list.draft, 0);
+      const second = await ordersPage(token, list.draft, 1);
       await openList(page, list);
-      await expect(entries(page).first()).toBeVisible();
+      // Nothing to scroll on a tall screen: the next page comes by itself.
+      await expect(entries(page)).toHaveCount(first.orders.length + second.orders.length);
       await shoot(page, `${list.draft ? "drafts" : "orders"}-tablet`);
     }
   });

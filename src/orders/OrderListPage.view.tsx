@@ -5,6 +5,8 @@ import { defineCustomElement as defineItem } from "@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from "@ionic/core/components/ion-label.js";
 import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { useMoreWhenEndInView } from "../core/ui/endInView";
 import { defineComponents } from "../core/ui/ionic";
 import { MoreOnScroll } from "../core/ui/MoreOnScroll.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
@@ -36,10 +38,12 @@ function OrderEntry({ model, order }: { model: OrderListPage; order: Order }) {
 /** Both order lists: what differs between them comes from the model's kind. */
 export default observer(function OrderListPageView({ model }: { model: OrderListPage }) {
   const { kind } = model;
+  const content = useRef<HTMLIonContentElement>(null);
+  useMoreWhenEndInView(content, model.orders.length, !model.noMoreData);
   return (
     <>
       <PageHeader title={kind.title} />
-      <ion-content className="background-page">
+      <ion-content ref={content} className="background-page">
         <div className="order-legend">
           {kind.legend.map((cell) => (
             <div key={cell.colour} className={`order-legend-cell ${cell.colour}`}>
