@@ -1,8 +1,13 @@
+import { execFile } from "node:child_process";
+import { mkdtempSync, readFileSync } from "node:fs";
 import { createServer, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it, onTestFinished } from "vitest";
+import { projectRoot } from "../../server/paths";
 import { buildTestApp, TEST_PASSWORD } from "../../server/testing/buildTestApp";
-import { type CheckOptions, checkServer } from "./check";
+import { type CheckOptions, checkServer, type Report } from "./check";
 import { PHONE_ORIGINS } from "./cors";
 import type { Outcome } from "./rules";
 import { formatReport } from "./table";
@@ -86,6 +91,12 @@ const options = (root: URL, extra: Partial<CheckOptions> = {}): CheckOptions => 
   ...extra,
 });
 
+/** What each rule saw (counts of lines, drafts, customers…), the timing aside. */
+const details = (report: Report) =>
+  report.outcomes
+    .filter((outcome) => !outcome.rule.startsWith("Timing"))
+    .map((outcome) => outcome.detail);
+
 const failed = (outcomes: Outcome[]) => outcomes.filter((outcome) => outcome.status === "fail");
 
 describe("check:server against the reference server", () => {
@@ -106,11 +117,26 @@ describe("check:server against the reference server", () => {
     );
     expect(idempotency?.status).toBe("pass");
     const after = await checkServer(options(root));
-    const details = (outcomes: typeof before.outcomes) =>
-      outcomes
-        .filter((outcome) => !outcome.rule.startsWith("Timing"))
-        .map((outcome) => outcome.detail);
-    expect(details(after.outcomes)).toEqual(details(before.outcomes));
+    expect(details(after)).toEqual(details(before));
+  });
+
+  it("reports a --write step that fails, and still takes its draft away", async () => {
+    const root = await referenceServer();
+    const before = await checkServer(options(root));
+    const noMail = await brokenServer(root, {
+      name: "a mail refused",
+      rule: "Write: draft round trip (confirm as draft, find, e-mail, delete)",
+      reply: (url, _method, reply) =>
+        url.pathname === "/api/SendOrderByEmail"
+          ? { ...reply, body: JSON.stringify({ success: false, errorMessage: "Posta ferma" }) }
+          : reply,
+    });
+    const report = await checkServer(options(noMail, { write: true }));
+    expect(failed(report.outcomes).map((outcome) => outcome.rule)).toEqual([
+      "Write: draft round trip (confirm as draft, find, e-mail, delete)",
+    ]);
+    const after = await checkServer(options(root));
+    expect(details(after)).toEqual(details(before));
   });
 });
 
@@ -189,5 +215,64 @@ describe("check:server against servers that each break one rule", () => {
     const table = formatReport(report);
     expect(table).toContain(`✗  ${fault.rule}`);
     expect(table).toContain(`     request:  ${failures[0]?.request}`);
+  });
+});
+
+// Each run starts tsx, which takes seconds on a busy machine.
+describe("npm run check:server", { timeout: 30_000 }, () => {
+  const run = (args: string[]) =>
+    new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
+      execFile(
+        join(projectRoot, "node_modules", ".bin", "tsx"),
+        [join(projectRoot, "scripts", "check-server.ts"), ...args],
+        { cwd: projectRoot },
+        (error, stdout, stderr) =>
+          resolve({ code: error ? (error.code as number) : 0, stdout, stderr }),
+      );
+    });
+
+  it("prints the table, writes the same report with --json, and exits 0 when every rule holds", async () => {
+    const root = await referenceServer();
+    const file = join(mkdtempSync(join(tmpdir(), "check-server-")), "report.json");
+    const { code, stdout } = await run([
+      "--url",
+      root.toString(),
+      "--user",
+      AGENT.login,
+      "--password",
+      AGENT.password,
+      "--json",
+      file,
+    ]);
+    expect(code).toBe(0);
+    const report = JSON.parse(readFileSync(file, "utf8")) as Report;
+    expect(report.holds).toBe(true);
+    for (const outcome of report.outcomes) expect(stdout).toContain(`✓  ${outcome.rule}`);
+  });
+
+  it.each([
+    [["--url", "http://127.0.0.1:1/", "--user", "x"], "--url, --user and --password are required."],
+    [["--url", "nowhere", "--user", "x", "--password", "y"], "is not an address"],
+    [
+      ["--url", "http://127.0.0.1:1/", "--user", "x", "--password", "y", "--customer-user", "c"],
+      "--customer-user and --customer-password go together.",
+    ],
+  ])("refuses %j with exit status 2", async (args, message) => {
+    const { code, stderr } = await run(args);
+    expect(code).toBe(2);
+    expect(stderr).toContain(message);
+  });
+
+  it("exits 1 when a server cannot be reached", async () => {
+    const { code, stdout } = await run([
+      "--url",
+      "http://127.0.0.1:1/",
+      "--user",
+      "x",
+      "--password",
+      "y",
+    ]);
+    expect(code).toBe(1);
+    expect(stdout).toContain("✗  Token grant");
   });
 });
