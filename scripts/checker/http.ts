@@ -13,6 +13,9 @@ export interface Exchange {
   ms: number;
 }
 
+/** A request without a reply by then counts as unanswered, so that a stuck server cannot stall the run. */
+const REPLY_TIMEOUT_MS = 30_000;
+
 export interface SendOptions {
   headers?: Record<string, string>;
   body?: string;
@@ -35,6 +38,7 @@ export class Client {
         headers: requestHeaders,
         ...(options.body === undefined ? {} : { body: options.body }),
         redirect: "manual",
+        signal: AbortSignal.timeout(REPLY_TIMEOUT_MS),
       });
       const body = await response.text();
       const responseHeaders: Record<string, string> = {};

@@ -408,6 +408,8 @@ export async function readRules(
   await rule(
     'Search texts with blanks, "&", "#", accents reach the server as one value',
     async () => {
+      // Drafts are searched where there are any, else the orders.
+      const drafted = findings.drafts.length > 0 || findings.orders.length === 0;
       const searches: [string, (search: string) => string, TSchema, Known[]][] = [
         [
           "GetCustomers",
@@ -417,9 +419,9 @@ export async function readRules(
         ],
         [
           "GetOrders",
-          (search) => `GetOrders?page=0&draft=true&search=${q(search)}`,
+          (search) => `GetOrders?page=0&draft=${drafted}&search=${q(search)}`,
           Contract.orders,
-          knownTexts(findings.drafts, (record) => record.orderRif),
+          knownTexts(drafted ? findings.drafts : findings.orders, (record) => record.orderRif),
         ],
         [
           "GetProducts",
