@@ -6,6 +6,7 @@ import { CartConfirmPage } from "../cart/CartConfirmPage";
 import { CartItemPage } from "../cart/CartItemPage";
 import { CartPage } from "../cart/CartPage";
 import type { CartPageDeps } from "../cart/CartPageDeps";
+import { EditCartItemPage } from "../cart/EditCartItemPage";
 import { AddProductToCartPage } from "../catalog/AddProductToCartPage";
 import type { CatalogPageDeps } from "../catalog/CatalogPageDeps";
 import { ConfigurationQuestionPage } from "../catalog/ConfigurationQuestionPage";
@@ -20,6 +21,7 @@ import { CustomerDetailsPage } from "../customers/CustomerDetailsPage";
 import { CustomerDiscountsPage } from "../customers/CustomerDiscountsPage";
 import { CustomerPage } from "../customers/CustomerPage";
 import type { CustomerPageDeps } from "../customers/CustomerPageDeps";
+import { EditOrderLinePage } from "../orders/EditOrderLinePage";
 import { OrderDetailsPage } from "../orders/OrderDetailsPage";
 import { ORDER_LISTS, OrderListPage } from "../orders/OrderListPage";
 import type { OrderPageDeps } from "../orders/OrderPageDeps";
@@ -55,13 +57,14 @@ export const signedInScreens: BuildSignedInScreens = ({
   ProductConfigurationsPage: (params) => new ProductConfigurationsPage(params, catalogPageDeps),
   CartPage: () => new CartPage(cartPageDeps),
   CartItemPage: (params) => new CartItemPage(params, cartPageDeps),
-  EditCartItemPage: () => new PlaceholderPage("Modifica prodotto"),
+  EditCartItemPage: (params) => new EditCartItemPage(params, cartPageDeps),
   CartConfirmPage: () => new CartConfirmPage(cartPageDeps),
   DraftPage: () => new OrderListPage(ORDER_LISTS.DraftPage, orderPageDeps),
   OrderPage: () => new OrderListPage(ORDER_LISTS.OrderPage, orderPageDeps),
   OrderDetailsPage: (params) => new OrderDetailsPage(params, orderPageDeps),
   OrderLineDetailsPage: () => new PlaceholderPage("Dettagli prodotto"),
-  EditOrderLinePage: () => new PlaceholderPage("Modifica prodotto"),
+  EditOrderLinePage: (params) =>
+    new EditOrderLinePage(params, { ...orderPageDeps, catalogApi: catalogPageDeps.catalogApi }),
   EditOrderPage: () => new PlaceholderPage("Modifica il tuo ordine"),
   CustomerPage: () => new CustomerPage(customerPageDeps),
   CustomerDetailsPage: (params) => new CustomerDetailsPage(params, customerPageDeps),

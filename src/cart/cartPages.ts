@@ -1,14 +1,14 @@
-import type { PlaceholderPage } from "../core/PlaceholderPage";
 import type { NoParams } from "../core/pages";
 import type { CartConfirmPage } from "./CartConfirmPage";
 import type { CartItemPage, CartItemParams } from "./CartItemPage";
 import type { CartPage } from "./CartPage";
+import type { EditCartItemPage } from "./EditCartItemPage";
 
 declare module "../core/pages" {
   interface Pages {
     CartPage: { params: NoParams; model: CartPage };
     CartItemPage: { params: CartItemParams; model: CartItemPage };
-    EditCartItemPage: { params: CartItemParams; model: PlaceholderPage };
+    EditCartItemPage: { params: CartItemParams; model: EditCartItemPage };
     CartConfirmPage: { params: NoParams; model: CartConfirmPage };
   }
 }

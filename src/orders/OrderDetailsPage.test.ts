@@ -364,7 +364,7 @@ describe("OrderDetailsPage lines", () => {
     expect(stackNames(client.navigator)).toEqual(["OrderDetailsPage", "EditOrderLinePage"]);
     expect(push.mock.calls).toEqual([["EditOrderLinePage", { orderLine: line }]]);
     expect(pushedParams<{ orderLine: OrderLine }>(push).orderLine).toBe(line);
-    expect(topPage(client.navigator, "EditOrderLinePage").title).toBe("Modifica prodotto");
+    expect(topPage(client.navigator, "EditOrderLinePage").orderLine).toBe(line);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { PlaceholderPage } from "../core/PlaceholderPage";
 import type { NoParams } from "../core/pages";
+import type { EditOrderLinePage, EditOrderLineParams } from "./EditOrderLinePage";
 import type { OrderDetailsPage, OrderDetailsParams } from "./OrderDetailsPage";
 import type { OrderListPage } from "./OrderListPage";
 import type { Order, OrderLine } from "./records";
@@ -13,7 +14,7 @@ declare module "../core/pages" {
       params: { orderLine: OrderLine; isDraft: boolean };
       model: PlaceholderPage;
     };
-    EditOrderLinePage: { params: { orderLine: OrderLine }; model: PlaceholderPage };
+    EditOrderLinePage: { params: EditOrderLineParams; model: EditOrderLinePage };
     EditOrderPage: { params: { order: Order }; model: PlaceholderPage };
   }
 }

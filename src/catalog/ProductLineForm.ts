@@ -1,0 +1,189 @@
+import { action, computed, makeObservable, observableRef } from "mobx";
+import type { WireIds, WireNumber } from "../cart/records";
+import type { ApiResponse } from "../core/ApiResponse";
+import type { Form, FormField, FormShape } from "../core/form";
+import { readNumber } from "../core/numbers";
+import { showNotice } from "../core/questions";
+import type { ScreenDeps } from "../core/ScreenDeps";
+import { serverWork } from "../core/serverWork";
+import type { CatalogApi } from "./CatalogApi";
+import type { Product, ProductColor, ProductMeasureType, ProductOptional } from "./records";
+
+export const LINE_SAVED_TEXT = "Riga modificata con successo";
+
+/** What an edit screen of a line needs besides the ports: the line's product comes from the catalogue. */
+export interface ProductLineDeps extends ScreenDeps {
+  readonly catalogApi: CatalogApi;
+}
+
+/** The inputs of a line's form under one name each, whatever the record kind calls them. */
+export interface ProductLineInputs {
+  readonly position: FormField<WireNumber | null>;
+  readonly qty: FormField<WireNumber | null>;
+  readonly measureType: FormField<WireNumber | null>;
+  readonly widthInserted: FormField<WireNumber | null>;
+  readonly heightInserted: FormField<WireNumber | null>;
+  readonly colorId: FormField<WireNumber | null>;
+  readonly optionalSelected: FormField<WireIds | null>;
+  readonly note: FormField<string | null>;
+  readonly roomName: FormField<string | null>;
+  readonly rif: FormField<string | null>;
+}
+
+/** What differs between a cart line and an order line: the form's names, the requests, what follows a save. */
+export interface ProductLineKind<V extends FormShape<V>, R> {
+  readonly form: Form<V>;
+  readonly inputs: ProductLineInputs;
+  readonly productId: WireNumber | null | undefined;
+  /** Refused when the chosen optionals do not go together. */
+  checkOptionalConflicts(value: V): Promise<ApiResponse<unknown>>;
+  /** Sends the line, built from the form's value; the record shown below is not touched here. */
+  save(value: V): Promise<ApiResponse<R>>;
+  /** After the server has accepted the save of `value`. */
+  accepted(value: V, reply: ApiResponse<R>): void;
+}
+
+/** What the edit form's view reads and calls, for either record kind. */
+export interface EditableProductLine {
+  readonly inputs: ProductLineInputs;
+  readonly product: Product | undefined;
+  readonly colors: readonly ProductColor[];
+  readonly optionals: readonly ProductOptional[];
+  readonly measureTypes: readonly ProductMeasureType[];
+  readonly showTipoMisura: boolean;
+  readonly showWidth: boolean;
+  readonly showHeight: boolean;
+  readonly widthLabel: string;
+  readonly showColors: boolean;
+  readonly showOptionals: 0 | 1 | 2;
+  readonly fixedOptionals: readonly ProductOptional[];
+  readonly freeOptionals: readonly ProductOptional[];
+  changeOptionals(picked: readonly string[]): Promise<void>;
+  save(): Promise<void>;
+}
+
+/**
+ * The edit form of a product line: filled from the line, checked against the line's product,
+ * the optionals tested for conflicts as they are picked, saved whole without checks of its own.
+ */
+export class ProductLineForm<V extends FormShape<V>, R> implements EditableProductLine {
+  product: Product | undefined = undefined;
+  colors: readonly ProductColor[] = [];
+  /** The product's, in the server's order; the form never marks any as fixed. */
+  optionals: readonly ProductOptional[] = [];
+
+  constructor(
+    private readonly kind: ProductLineKind<V, R>,
+    private readonly deps: ProductLineDeps,
+  ) {
+    makeObservable<ProductLineForm<V, R>, "showProduct">(this, {
+      product: observableRef,
+      colors: observableRef,
+      optionals: observableRef,
+      showProduct: action,
+      showTipoMisura: computed,
+    });
+    void this.getProduct();
+  }
+
+  get form(): Form<V> {
+    return this.kind.form;
+  }
+
+  get inputs(): ProductLineInputs {
+    return this.kind.inputs;
+  }
+
+  private get helpers() {
+    return this.deps._pageHelpers;
+  }
+
+  get measureTypes(): readonly ProductMeasureType[] {
+    return this.product?.productMeasureTypes ?? [];
+  }
+
+  get showTipoMisura(): boolean {
+    return this.product !== undefined && this.measureTypes.length > 1;
+  }
+
+  get showWidth(): boolean {
+    return this.helpers.showWidth(this.product?.priceCalculationType);
+  }
+
+  get showHeight(): boolean {
+    return this.helpers.showHeight(this.product?.priceCalculationType);
+  }
+
+  get widthLabel(): string {
+    return this.showHeight ? "Larghezza (mm) (*)" : "Lunghezza (mm) (*)";
+  }
+
+  get showColors(): boolean {
+    return this.helpers.showColors(this.product, this.colors);
+  }
+
+  /** 0: no optional list, 1: all free, 2: those the server marked fixed first, then the free ones. */
+  get showOptionals() {
+    return this.helpers.showOptionals(this.product, this.optionals);
+  }
+
+  get fixedOptionals(): ProductOptional[] {
+    return this.helpers.filterMandatoryOptional(this.optionals, true);
+  }
+
+  get freeOptionals(): ProductOptional[] {
+    return this.helpers.filterMandatoryOptional(this.optionals, false);
+  }
+
+  async getProduct(): Promise<void> {
+    const { catalogApi, ui } = this.deps;
+    const productId = readNumber(this.kind.productId) ?? 0;
+    const reply = await serverWork(ui, () => catalogApi.getProduct(productId));
+    if (!reply.success || !reply.data) return;
+    const product = reply.data;
+    this.showProduct(product);
+    if (product.alertApp) await showNotice(ui, product.alertApp);
+  }
+
+  /** A single colour or measure type of the product wins over what the line held. */
+  private showProduct(product: Product): void {
+    const { colorId, measureType } = this.inputs;
+    this.product = product;
+    this.colors = product.colors ?? [];
+    const [onlyColor] = this.colors;
+    if (this.colors.length === 1 && onlyColor) colorId.preset(onlyColor.id);
+    this.optionals = product.optionals ?? [];
+    const [onlyMeasureType] = this.measureTypes;
+    if (this.measureTypes.length === 1 && onlyMeasureType) {
+      measureType.preset(onlyMeasureType.measureType);
+    }
+  }
+
+  /** The fixed optionals stay ticked whatever the list reports. */
+  async changeOptionals(picked: readonly string[]): Promise<void> {
+    const fixed = this.fixedOptionals.map((optional) => String(optional.id));
+    const selection = [...fixed, ...picked.filter((id) => !fixed.includes(id))];
+    this.inputs.optionalSelected.enter(selection);
+    await this.checkOptionalConflicts();
+  }
+
+  /** Only warns, and only about two or more: the choice stays as the user made it. */
+  async checkOptionalConflicts(): Promise<void> {
+    if (this.inputs.optionalSelected.texts.length < 2) return;
+    const value = this.form.value;
+    await serverWork(this.deps.ui, () => this.kind.checkOptionalConflicts(value));
+  }
+
+  /**
+   * Sends the form as it stands, an emptied quantity too. The server's remark or refusal comes
+   * in an alert, whatever `success` says; `success` alone decides whether the line changed.
+   */
+  async save(): Promise<void> {
+    const { ui } = this.deps;
+    const value = this.form.value;
+    const reply = await serverWork(ui, () => this.kind.save(value), { refusal: "leave" });
+    if (reply.errorMessage) void showNotice(ui, reply.errorMessage);
+    else ui.showToast(LINE_SAVED_TEXT);
+    if (reply.success) this.kind.accepted(value, reply);
+  }
+}

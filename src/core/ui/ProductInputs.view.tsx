@@ -1,0 +1,150 @@
+import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
+import { defineCustomElement as defineListHeader } from "@ionic/core/components/ion-list-header.js";
+import { defineCustomElement as defineRadio } from "@ionic/core/components/ion-radio.js";
+import { defineCustomElement as defineRadioGroup } from "@ionic/core/components/ion-radio-group.js";
+import { defineCustomElement as defineSelect } from "@ionic/core/components/ion-select.js";
+import { defineCustomElement as defineSelectOption } from "@ionic/core/components/ion-select-option.js";
+import { observer } from "mobx-react-lite";
+import { useId } from "react";
+import type { WireValue } from "../form";
+import { defineComponents } from "./ionic";
+
+defineComponents(
+  defineListHeader,
+  defineItem,
+  defineRadioGroup,
+  defineRadio,
+  defineSelect,
+  defineSelectOption,
+);
+
+// The choices of a product's line, as the product form and the line editors show them: what is
+// picked goes into the form as the text of its value.
+
+/** A field the user picks a value for. */
+export interface PickedField {
+  readonly value: WireValue;
+  readonly texts: readonly string[];
+  enter(entry: string): void;
+}
+
+export interface MeasureTypeEntry {
+  measureType: number;
+  measureTypeName?: string;
+  notification?: string;
+}
+
+/** "Tipo misura": one radio per entry, its notification after the name. */
+export const MeasureTypeRadios = observer(function MeasureTypeRadios({
+  entries,
+  field,
+}: {
+  entries: readonly MeasureTypeEntry[];
+  field: PickedField;
+}) {
+  const heading = useId();
+  return (
+    <>
+      <ion-list-header id={heading}>Tipo misura</ion-list-header>
+      <ion-radio-group
+        aria-labelledby={heading}
+        value={String(field.value)}
+        onionChange={(event) => field.enter(String(event.detail.value))}
+      >
+        {entries.map((entry) => (
+          <ion-item key={entry.measureType}>
+            <ion-radio value={String(entry.measureType)} justify="start" labelPlacement="end">
+              {entry.notification
+                ? `${entry.measureTypeName ?? ""} - ${entry.notification}`
+                : (entry.measureTypeName ?? "")}
+            </ion-radio>
+          </ion-item>
+        ))}
+      </ion-radio-group>
+    </>
+  );
+});
+
+export interface ColorEntry {
+  id: number;
+  colorName?: string;
+}
+
+/** "Colore": a single choice among the product's colours. */
+export const ColorSelect = observer(function ColorSelect({
+  colors,
+  field,
+}: {
+  colors: readonly ColorEntry[];
+  field: PickedField;
+}) {
+  return (
+    <ion-item>
+      <ion-select
+        label="Colore"
+        labelPlacement="stacked"
+        cancelText="Annulla"
+        okText="OK"
+        value={field.texts[0]}
+        onionChange={(event) => field.enter(String(event.detail.value))}
+      >
+        {colors.map((color) => (
+          <ion-select-option key={color.id} value={String(color.id)}>
+            {color.colorName ?? ""}
+          </ion-select-option>
+        ))}
+      </ion-select>
+    </ion-item>
+  );
+});
+
+export interface OptionalEntry {
+  id: number;
+  optionalName?: string;
+}
+
+/** "Optional": the fixed entries first and untickable (offer 2), or all of them free (offer 1). */
+export const OptionalSelect = observer(function OptionalSelect({
+  offer,
+  all,
+  fixed,
+  free,
+  selected,
+  onPick,
+}: {
+  offer: 1 | 2;
+  all: readonly OptionalEntry[];
+  fixed: readonly OptionalEntry[];
+  free: readonly OptionalEntry[];
+  selected: readonly string[];
+  onPick: (picked: string[]) => void;
+}) {
+  return (
+    <ion-item>
+      <ion-select
+        label="Optional"
+        labelPlacement="stacked"
+        multiple
+        cancelText="Annulla"
+        okText="OK"
+        value={[...selected]}
+        onionChange={(event) => {
+          const picked: unknown = event.detail.value;
+          onPick(Array.isArray(picked) ? picked.map(String) : []);
+        }}
+      >
+        {offer === 2 &&
+          fixed.map((optional) => (
+            <ion-select-option key={optional.id} value={String(optional.id)} disabled>
+              {optional.optionalName ?? ""}
+            </ion-select-option>
+          ))}
+        {(offer === 2 ? free : all).map((optional) => (
+          <ion-select-option key={optional.id} value={String(optional.id)}>
+            {optional.optionalName ?? ""}
+          </ion-select-option>
+        ))}
+      </ion-select>
+    </ion-item>
+  );
+});

@@ -1,0 +1,76 @@
+import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
+import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
+import { defineCustomElement as defineFooter } from "@ionic/core/components/ion-footer.js";
+import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
+import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
+import { observer } from "mobx-react-lite";
+import type { EditableProductLine } from "../../catalog/ProductLineForm";
+import { FormInput } from "./FormInput.view";
+import { defineComponents } from "./ionic";
+import { PageHeader } from "./PageHeader.view";
+import { ColorSelect, MeasureTypeRadios, OptionalSelect } from "./ProductInputs.view";
+import "./productLineForm.css";
+
+defineComponents(defineContent, defineList, defineFooter, defineToolbar, defineButton);
+
+const LineInputs = observer(function LineInputs({ line }: { line: EditableProductLine }) {
+  const { inputs } = line;
+  const offer = line.showOptionals;
+  return (
+    <ion-list className="line-inputs">
+      <FormInput numeric label="Posizione" field={inputs.position} />
+      <FormInput numeric label="Numero di pezzi (*)" field={inputs.qty} />
+      {line.showTipoMisura && (
+        <MeasureTypeRadios entries={line.measureTypes} field={inputs.measureType} />
+      )}
+      {line.showWidth && <FormInput numeric label={line.widthLabel} field={inputs.widthInserted} />}
+      {line.showHeight && (
+        <FormInput numeric label="Altezza (mm) (*)" field={inputs.heightInserted} />
+      )}
+      {line.showColors && <ColorSelect colors={line.colors} field={inputs.colorId} />}
+      {offer !== 0 && (
+        <OptionalSelect
+          offer={offer}
+          all={line.optionals}
+          fixed={line.fixedOptionals}
+          free={line.freeOptionals}
+          selected={inputs.optionalSelected.texts}
+          onPick={(picked) => void line.changeOptionals(picked)}
+        />
+      )}
+      <FormInput label="Note" field={inputs.note} />
+      <FormInput label="Stanza" field={inputs.roomName} />
+      <FormInput label="Rif" field={inputs.rif} />
+    </ion-list>
+  );
+});
+
+/** "Modifica prodotto" of a cart line or an order line: the form once the product is there, "Salva" always. */
+export const ProductLinePageView = observer(function ProductLinePageView({
+  model,
+}: {
+  model: { readonly line: EditableProductLine };
+}) {
+  const { line } = model;
+  return (
+    <>
+      <PageHeader title="Modifica prodotto" />
+      <ion-content>
+        {line.product && (
+          <div className="line-form">
+            <LineInputs line={line} />
+          </div>
+        )}
+      </ion-content>
+      <ion-footer>
+        <ion-toolbar>
+          <div className="line-form-buttons">
+            <ion-button expand="block" onClick={() => void line.save()}>
+              Salva
+            </ion-button>
+          </div>
+        </ion-toolbar>
+      </ion-footer>
+    </>
+  );
+});

@@ -1,0 +1,6 @@
+import { ProductLinePageView } from "../core/ui/ProductLineForm.view";
+import type { EditOrderLinePage } from "./EditOrderLinePage";
+
+export default function EditOrderLinePageView({ model }: { model: EditOrderLinePage }) {
+  return <ProductLinePageView model={model} />;
+}
