@@ -6,6 +6,7 @@ import { defineCustomElement as defineLabel } from "@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
+import { useMoreWhenEndInView } from "../core/ui/endInView";
 import { defineComponents } from "../core/ui/ionic";
 import { MoreOnScroll } from "../core/ui/MoreOnScroll.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
@@ -39,32 +40,12 @@ function focusWhenShown(searchbar: { readonly current: HTMLIonSearchbarElement |
   return () => cancelAnimationFrame(frame);
 }
 
-/**
- * Ionic's loader asks for a page only on a scroll; a page of the register shorter than the
- * screen leaves nothing to scroll, so the loader is told to look whether it is in view.
- */
-function askWhenEndInView(content: { readonly current: HTMLIonContentElement | null }) {
-  let stopped = false;
-  const frame = requestAnimationFrame(async () => {
-    const scroller = await content.current?.getScrollElement().catch(() => undefined);
-    if (!stopped) scroller?.dispatchEvent(new Event("scroll"));
-  });
-  return () => {
-    stopped = true;
-    cancelAnimationFrame(frame);
-  };
-}
-
 export default observer(function CustomerPageView({ model }: { model: CustomerPage }) {
   const searchbar = useRef<HTMLIonSearchbarElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
   useEffect(() => focusWhenShown(searchbar), []);
-  const shown = model.customers.length;
   const more = !model.noMoreData;
-  useEffect(() => {
-    // Before the first page there is nothing to continue.
-    if (shown > 0 && more) return askWhenEndInView(content);
-  }, [shown, more]);
+  useMoreWhenEndInView(content, model.customers.length, more);
   return (
     <>
       <PageHeader title="I miei clienti" />
