@@ -288,6 +288,14 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: "cart-item-edit",
+    roles: SIGNED_IN,
+    reach: async (page) => {
+      await topPage(page).getByRole("button", { name: "Modifica" }).click();
+      await expect(title(page)).toHaveText("Modifica prodotto");
+    },
+  },
+  {
     name: "cart-confirm",
     roles: SIGNED_IN,
     reach: async (page) => {
