@@ -9,6 +9,8 @@
  *   a further page, from the end coming into view to the page's first entry taking a tap, less
  *   the one-second wait before the page is asked;
  * - opening an order's details from the first entry of each list, to its first line taking a tap;
+ * - the customer register from its home tile to its first customer, a further page as for the
+ *   order lists, a customer's details to their first item, and their discounts to the first;
  * - the cold start, with the CPU slowed down 4 times and a fresh profile each run, until the
  *   login form takes a tap, and until the home tiles do for a signed-in user.
  */
@@ -329,6 +331,11 @@ async function orderListSteps(browser: Browser, baseUrl: string): Promise<Step[]
     for (const step of steps) {
       const { menu, title } = step.list;
       if (step.scroll) {
+        // A first page that ends above the bottom of the screen brings in the next by itself.
+        await page.waitForLoadState("networkidle");
+        await top(page)
+          .locator("ion-infinite-scroll.infinite-scroll-loading")
+          .waitFor({ state: "detached" });
         await page.waitForLoadState("networkidle");
         const index = await entries().count();
         const toEnd = () =>
@@ -390,6 +397,79 @@ async function orderDetailsSteps(browser: Browser, baseUrl: string): Promise<Ste
   return steps;
 }
 
+/** The register for an administrator, whose customers run to three pages and more. */
+const REGISTER_ACCOUNT = { username: "admin@parvolo.demo", password: "demo1234" };
+const DISCOUNTED_CUSTOMER = "Tendaggi Adige S.r.l.";
+
+/**
+ * The register from its home tile to its first customer, a further page from its end coming
+ * into view (less the wait), a customer's details to their first item, and their discounts.
+ */
+async function customerSteps(browser: Browser, baseUrl: string): Promise<Step[]> {
+  const steps = {
+    register: { name: '"Anagrafica clienti" tile → first customer', times: [] as number[] },
+    more: { name: "register: end of list → next page", times: [] as number[] },
+    details: { name: "customer → customer details", times: [] as number[] },
+    discounts: { name: '"Sconti personalizzati" → discounts', times: [] as number[] },
+  };
+  const { context, page } = await newPhonePage(browser, null);
+  await page.goto(baseUrl);
+  await page.getByPlaceholder("Nome utente").fill(REGISTER_ACCOUNT.username);
+  await page.getByPlaceholder("Password").fill(REGISTER_ACCOUNT.password);
+  await page.getByRole("button", { name: "Login" }).click();
+  await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+  const entries = () => top(page).locator("ion-list ion-item");
+  for (let run = 0; run < RUNS; run++) {
+    await page.goto(baseUrl);
+    await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+    await page.waitForLoadState("networkidle");
+    // From the home tiles, like the order lists: the menu's closing would be timed too.
+    const tile = top(page).getByText("Anagrafica clienti", { exact: true });
+    steps.register.times.push(
+      await timeInput(page, { kind: "entry", text: "I miei clienti", index: 0 }, () =>
+        tile.click(),
+      ),
+    );
+    // A first page shorter than the screen brings in the next by itself.
+    await page.waitForLoadState("networkidle");
+    await top(page)
+      .locator("ion-infinite-scroll.infinite-scroll-loading")
+      .waitFor({ state: "detached" });
+    await page.waitForLoadState("networkidle");
+    const index = await entries().count();
+    const elapsed = page.evaluate(
+      ([next, waitMs]) => window.__probe.afterNextInfinite(next, waitMs),
+      [{ kind: "entry", text: "I miei clienti", index }, NEXT_PAGE_WAIT_MS] as const,
+    );
+    await page.evaluate(() => undefined);
+    await top(page)
+      .locator("ion-content")
+      .evaluate((content: ScrollingContent) => content.scrollToBottom(0));
+    steps.more.times.push(await elapsed);
+    // One who has personal discounts, found as a user would.
+    const search = top(page).locator("ion-searchbar input");
+    await search.fill(DISCOUNTED_CUSTOMER);
+    await search.press("Enter");
+    await entries().first().filter({ hasText: DISCOUNTED_CUSTOMER }).waitFor();
+    await page.waitForLoadState("networkidle");
+    const customer = entries().first();
+    steps.details.times.push(
+      await timeInput(page, { kind: "entry", text: "Dettagli Cliente", index: 0 }, () =>
+        customer.click(),
+      ),
+    );
+    const discounts = top(page).getByRole("button", { name: "Sconti personalizzati" });
+    await discounts.scrollIntoViewIfNeeded();
+    steps.discounts.times.push(
+      await timeInput(page, { kind: "entry", text: "Sconti Personalizzati", index: 0 }, () =>
+        discounts.click(),
+      ),
+    );
+  }
+  await context.close();
+  return Object.values(steps);
+}
+
 /** From the navigation until `target` takes a tap, with the CPU slowed down, in a fresh profile. */
 async function coldStart(
   browser: Browser,
@@ -438,6 +518,9 @@ try {
     report(step.name, step.times, TAP_GOAL_MS);
   }
   for (const step of await orderDetailsSteps(browser, app.baseUrl)) {
+    report(step.name, step.times, TAP_GOAL_MS);
+  }
+  for (const step of await customerSteps(browser, app.baseUrl)) {
     report(step.name, step.times, TAP_GOAL_MS);
   }
 
