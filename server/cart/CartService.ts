@@ -1,36 +1,29 @@
 import type { AuthUser } from "../plugins/auth";
 import type { CartRepository, LineValues } from "./CartRepository";
+import {
+  type Checked,
+  colorOf,
+  conflictAmong,
+  isRefused,
+  optionalsOf,
+  pricesOf,
+  readMeasures,
+  readMeasureType,
+  readQuantity,
+  refuse,
+  remarkOf,
+} from "./lineCheck";
 import type {
   ConfigurationOfProduct,
-  MeasureLimits,
   OfferedOptional,
   PricedProduct,
   PriceListRepository,
 } from "./PriceListRepository";
-import {
-  billedArea,
-  type Discount,
-  type LinePrices,
-  linePrices,
-  type Measures,
-  NO_DISCOUNT,
-  optionalPrice,
-  piecePrice,
-} from "./pricing";
+import { type Discount, type LinePrices, type Measures, NO_DISCOUNT } from "./pricing";
 import type { AddToCartBody, CartItem, ConflictCheckBody, EditCartItemBody } from "./records";
-import { readId, readIdList, readNumber, type WireIds, type WireNumber } from "./wire";
+import { readId, readNumber, type WireIds, type WireNumber } from "./wire";
 
-export interface Refused {
-  refused: string;
-}
-
-export type Checked<T> = T | Refused;
-
-export function isRefused<T>(value: Checked<T>): value is Refused {
-  return typeof value === "object" && value !== null && "refused" in value;
-}
-
-const refuse = (refused: string): Refused => ({ refused });
+export { type Checked, isRefused, type Refused } from "./lineCheck";
 
 export const LINE_NOT_FOUND = "Riga del carrello non trovata";
 export const PRODUCT_NOT_FOUND = "Prodotto non trovato";
@@ -38,13 +31,7 @@ export const PRICE_BY_OFFICE =
   "Il prezzo di questo prodotto viene calcolato dal nostro ufficio tecnico";
 
 const POSITION_RULE = "La posizione deve essere un numero intero da 1 in su";
-const COLOR_NOT_OFFERED = "Il colore scelto non è disponibile per questo prodotto";
-const QUANTITY_RULE = "La quantità deve essere un numero intero di pezzi, almeno 1";
 const CONFIGURATION_NOT_OF_PRODUCT = "Configurazione non valida per questo prodotto";
-
-const WITH_WIDTH = new Set([1, 2, 4, 5]);
-const WITH_HEIGHT = new Set([1, 4, 5]);
-const PER_METRE = 2;
 
 /** Where the line's configuration comes from: the body of an add, or the stored line of an edit. */
 type ConfigurationSource = { from: "body"; raw: WireNumber } | { from: "line"; id: number | null };
@@ -88,10 +75,6 @@ export interface Quote {
 }
 
 const text = (raw: string | null | undefined): string => raw ?? "";
-
-function lowerFirst(sentence: string): string {
-  return sentence.charAt(0).toLowerCase() + sentence.slice(1);
-}
 
 /** The signed-in user's cart: each line checked against the catalogue and priced by it. */
 export class CartService {
@@ -174,9 +157,9 @@ export class CartService {
     const offered = configuration
       ? this.priceList.configurationOptionals(configuration.id)
       : this.priceList.everyOptionalOf(product.id);
-    const optionals = this.optionalsOf(body.optionalSelected, offered);
+    const optionals = optionalsOf(this.priceList, body.optionalSelected, offered);
     if (isRefused(optionals)) return optionals;
-    return this.conflictAmong(optionals) ?? true;
+    return conflictAmong(this.priceList, optionals) ?? true;
   }
 
   private draftOfBody(body: AddToCartBody): LineDraft {
@@ -227,16 +210,24 @@ export class CartService {
     const limits = this.priceList.limits(product.id);
     const measures = readMeasures(product.priceCalculationType, limits, draft);
     if (isRefused(measures)) return measures;
-    const colorId = this.colorOf(product, draft.colorId);
+    const colorId = colorOf(this.priceList, product, draft.colorId);
     if (isRefused(colorId)) return colorId;
-    const optionals = this.optionalsOf(
+    const optionals = optionalsOf(
+      this.priceList,
       draft.optionalSelected,
       this.offeredOptionals(product, configuration, draft.configuration.from),
     );
     if (isRefused(optionals)) return optionals;
-    const conflict = this.conflictAmong(optionals);
+    const conflict = conflictAmong(this.priceList, optionals);
     if (conflict) return conflict;
-    const prices = this.pricesOf(user, product, measures, optionals, qty);
+    const prices = pricesOf(
+      this.priceList,
+      product,
+      measures,
+      optionals,
+      qty,
+      this.discountOf(user, product.id),
+    );
     if (isRefused(prices)) return prices;
     return {
       product,
@@ -290,155 +281,9 @@ export class CartService {
     ];
   }
 
-  private colorOf(product: PricedProduct, raw: WireNumber): Checked<number | null> {
-    const colors = this.priceList.colors(product.id);
-    const id = readId(raw);
-    if (id.kind === "malformed") return refuse(COLOR_NOT_OFFERED);
-    if (id.kind === "none" || id.value === 0) {
-      return colors.length > 0 && !product.noColor
-        ? refuse("È necessario scegliere il colore")
-        : null;
-    }
-    return colors.some((color) => color.id === id.value) ? id.value : refuse(COLOR_NOT_OFFERED);
-  }
-
-  private optionalsOf(
-    raw: WireIds,
-    offered: readonly OfferedOptional[],
-  ): Checked<OfferedOptional[]> {
-    const ids = readIdList(raw);
-    if (ids.kind !== "value") return refuse("Gli optional scelti non sono validi");
-    const chosen: OfferedOptional[] = [];
-    for (const id of ids.value) {
-      const optional = offered.find((candidate) => candidate.id === id);
-      if (!optional) {
-        const name = this.priceList.optionalName(id);
-        return refuse(
-          name === undefined
-            ? `L'optional ${id} non esiste`
-            : `L'optional "${name}" non è disponibile per questo prodotto`,
-        );
-      }
-      chosen.push(optional);
-    }
-    return chosen;
-  }
-
-  private conflictAmong(optionals: readonly OfferedOptional[]): Refused | undefined {
-    const [conflict] = this.priceList.conflictsAmong(optionals.map((optional) => optional.id));
-    return (
-      conflict &&
-      refuse(
-        `Gli optional "${conflict.first}" e "${conflict.second}" non possono essere scelti insieme: ${lowerFirst(conflict.reason)}`,
-      )
-    );
-  }
-
-  private pricesOf(
-    user: AuthUser,
-    product: PricedProduct,
-    measures: Measures,
-    optionals: readonly OfferedOptional[],
-    qty: number,
-  ): Checked<LinePrices> {
-    if (product.priceToEstimate) return { rowPrice: 0, rowPriceDiscounted: 0 };
-    const rule = this.priceList.priceRule(product.id, product.priceCalculationType);
-    if (!rule) return refuse("Il listino non ha un prezzo per questo prodotto");
-    const piece = piecePrice(rule, measures);
-    if (piece.kind === "refused") return refuse(piece.message);
-    const area = billedArea(rule, measures);
-    const unitPrice = optionals.reduce(
-      (sum, optional) => sum + optionalPrice(optional, measures, area),
-      piece.amount,
-    );
-    return linePrices(unitPrice, qty, this.discountOf(user, product.id));
-  }
-
   /** A customer's own discounts; an agent's or administrator's cart shows list prices. */
   private discountOf(user: AuthUser, productId: number): Discount {
     if (user.role !== "Customers" || user.customerId === null) return NO_DISCOUNT;
     return this.priceList.discountFor(user.customerId, productId) ?? NO_DISCOUNT;
   }
-}
-
-function readQuantity(raw: WireNumber): Checked<number> {
-  const qty = readNumber(raw);
-  if (qty.kind !== "value" || qty.value < 1) return refuse(QUANTITY_RULE);
-  return Number.isSafeInteger(qty.value) ? qty.value : refuse(QUANTITY_RULE);
-}
-
-function readMeasureType(raw: WireNumber, fallback: number): Checked<number> {
-  const measureType = readId(raw);
-  if (measureType.kind === "none") return fallback;
-  return measureType.kind === "value" && measureType.value >= 1 && measureType.value <= 4
-    ? measureType.value
-    : refuse("Tipo di misura non valido");
-}
-
-interface MeasureRule {
-  /** "la larghezza", "la lunghezza", "l'altezza" */
-  article: string;
-  raw: WireNumber;
-  min: number;
-  max: number;
-}
-
-function readMeasure({ article, raw, min, max }: MeasureRule): Checked<number> {
-  const reading = readNumber(raw);
-  if (reading.kind === "malformed")
-    return refuse(`${capitalised(article)} deve essere un numero di millimetri`);
-  if (reading.kind === "none" || reading.value === 0)
-    return refuse(`È necessario indicare ${article}`);
-  if (reading.value < min || reading.value > max) {
-    return refuse(`${capitalised(article)} deve essere compresa tra ${min} e ${max} mm`);
-  }
-  return reading.value;
-}
-
-const capitalised = (words: string): string => words.charAt(0).toUpperCase() + words.slice(1);
-
-/** The measures the product takes, each present and within its range; the others are 0. */
-function readMeasures(
-  priceCalculationType: number,
-  limits: MeasureLimits | undefined,
-  draft: Pick<LineDraft, "widthInserted" | "heightInserted">,
-): Checked<Measures> {
-  const measures: Measures = { width: 0, height: 0 };
-  if (WITH_WIDTH.has(priceCalculationType)) {
-    const width = readMeasure({
-      article: priceCalculationType === PER_METRE ? "la lunghezza" : "la larghezza",
-      raw: draft.widthInserted,
-      min: limits?.minWidth ?? 0,
-      max: limits?.maxWidth ?? Number.POSITIVE_INFINITY,
-    });
-    if (isRefused(width)) return width;
-    measures.width = width;
-  }
-  if (WITH_HEIGHT.has(priceCalculationType)) {
-    const height = readMeasure({
-      article: "l'altezza",
-      raw: draft.heightInserted,
-      min: limits?.minHeight ?? 0,
-      max: limits?.maxHeight ?? Number.POSITIVE_INFINITY,
-    });
-    if (isRefused(height)) return height;
-    measures.height = height;
-  }
-  return measures;
-}
-
-/** A line beyond the standard size is made all the same, with this remark. */
-function remarkOf(
-  priceCalculationType: number,
-  limits: MeasureLimits | undefined,
-  { width, height }: Measures,
-): string {
-  if (!limits) return "";
-  const withHeight = WITH_HEIGHT.has(priceCalculationType);
-  const beyond = width > limits.standardWidth || (withHeight && height > limits.standardHeight);
-  if (!beyond) return "";
-  const standard = withHeight
-    ? `${limits.standardWidth} x ${limits.standardHeight} mm`
-    : `${limits.standardWidth} mm`;
-  return `Misura fuori standard (oltre ${standard}): i tempi di consegna possono allungarsi`;
 }

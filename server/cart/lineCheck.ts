@@ -1,0 +1,208 @@
+/**
+ * The checks every line goes through, a cart's or an order's: quantity, measure type, measures
+ * within the product's limits, colour and optionals of the product, their conflicts, and the
+ * price by the price list's rules.
+ */
+import type {
+  MeasureLimits,
+  OfferedOptional,
+  PricedProduct,
+  PriceListRepository,
+} from "./PriceListRepository";
+import {
+  billedArea,
+  type Discount,
+  type LinePrices,
+  linePrices,
+  type Measures,
+  optionalPrice,
+  piecePrice,
+} from "./pricing";
+import { readId, readIdList, readNumber, type WireIds, type WireNumber } from "./wire";
+
+export interface Refused {
+  refused: string;
+}
+
+export type Checked<T> = T | Refused;
+
+export function isRefused<T>(value: Checked<T>): value is Refused {
+  return typeof value === "object" && value !== null && "refused" in value;
+}
+
+export const refuse = (refused: string): Refused => ({ refused });
+
+const QUANTITY_RULE = "La quantità deve essere un numero intero di pezzi, almeno 1";
+const COLOR_NOT_OFFERED = "Il colore scelto non è disponibile per questo prodotto";
+
+const WITH_WIDTH = new Set([1, 2, 4, 5]);
+const WITH_HEIGHT = new Set([1, 4, 5]);
+const PER_METRE = 2;
+
+/** Whether a product of this price calculation type takes a width (or a length). */
+export function takesWidth(priceCalculationType: number): boolean {
+  return WITH_WIDTH.has(priceCalculationType);
+}
+
+export function readQuantity(raw: WireNumber): Checked<number> {
+  const qty = readNumber(raw);
+  if (qty.kind !== "value" || qty.value < 1) return refuse(QUANTITY_RULE);
+  return Number.isSafeInteger(qty.value) ? qty.value : refuse(QUANTITY_RULE);
+}
+
+/** A body without one keeps `fallback`. */
+export function readMeasureType(raw: WireNumber, fallback: number): Checked<number> {
+  const measureType = readId(raw);
+  if (measureType.kind === "none") return fallback;
+  return measureType.kind === "value" && measureType.value >= 1 && measureType.value <= 4
+    ? measureType.value
+    : refuse("Tipo di misura non valido");
+}
+
+interface MeasureRule {
+  /** "la larghezza", "la lunghezza", "l'altezza" */
+  article: string;
+  raw: WireNumber;
+  min: number;
+  max: number;
+}
+
+function readMeasure({ article, raw, min, max }: MeasureRule): Checked<number> {
+  const reading = readNumber(raw);
+  if (reading.kind === "malformed")
+    return refuse(`${capitalised(article)} deve essere un numero di millimetri`);
+  if (reading.kind === "none" || reading.value === 0)
+    return refuse(`È necessario indicare ${article}`);
+  if (reading.value < min || reading.value > max) {
+    return refuse(`${capitalised(article)} deve essere compresa tra ${min} e ${max} mm`);
+  }
+  return reading.value;
+}
+
+const capitalised = (words: string): string => words.charAt(0).toUpperCase() + words.slice(1);
+
+/** The measures the product takes, each present and within its range; the others are 0. */
+export function readMeasures(
+  priceCalculationType: number,
+  limits: MeasureLimits | undefined,
+  raw: { widthInserted?: WireNumber; heightInserted?: WireNumber },
+): Checked<Measures> {
+  const measures: Measures = { width: 0, height: 0 };
+  if (WITH_WIDTH.has(priceCalculationType)) {
+    const width = readMeasure({
+      article: priceCalculationType === PER_METRE ? "la lunghezza" : "la larghezza",
+      raw: raw.widthInserted,
+      min: limits?.minWidth ?? 0,
+      max: limits?.maxWidth ?? Number.POSITIVE_INFINITY,
+    });
+    if (isRefused(width)) return width;
+    measures.width = width;
+  }
+  if (WITH_HEIGHT.has(priceCalculationType)) {
+    const height = readMeasure({
+      article: "l'altezza",
+      raw: raw.heightInserted,
+      min: limits?.minHeight ?? 0,
+      max: limits?.maxHeight ?? Number.POSITIVE_INFINITY,
+    });
+    if (isRefused(height)) return height;
+    measures.height = height;
+  }
+  return measures;
+}
+
+/** A line beyond the standard size is made all the same, with this remark; "" for none. */
+export function remarkOf(
+  priceCalculationType: number,
+  limits: MeasureLimits | undefined,
+  { width, height }: Measures,
+): string {
+  if (!limits) return "";
+  const withHeight = WITH_HEIGHT.has(priceCalculationType);
+  const beyond = width > limits.standardWidth || (withHeight && height > limits.standardHeight);
+  if (!beyond) return "";
+  const standard = withHeight
+    ? `${limits.standardWidth} x ${limits.standardHeight} mm`
+    : `${limits.standardWidth} mm`;
+  return `Misura fuori standard (oltre ${standard}): i tempi di consegna possono allungarsi`;
+}
+
+/** One of the product's colours, or null for a product that takes none. */
+export function colorOf(
+  priceList: PriceListRepository,
+  product: PricedProduct,
+  raw: WireNumber,
+): Checked<number | null> {
+  const colors = priceList.colors(product.id);
+  const id = readId(raw);
+  if (id.kind === "malformed") return refuse(COLOR_NOT_OFFERED);
+  if (id.kind === "none" || id.value === 0) {
+    return colors.length > 0 && !product.noColor
+      ? refuse("È necessario scegliere il colore")
+      : null;
+  }
+  return colors.some((color) => color.id === id.value) ? id.value : refuse(COLOR_NOT_OFFERED);
+}
+
+/** The chosen optionals, in the order chosen, each one of those offered. */
+export function optionalsOf(
+  priceList: PriceListRepository,
+  raw: WireIds,
+  offered: readonly OfferedOptional[],
+): Checked<OfferedOptional[]> {
+  const ids = readIdList(raw);
+  if (ids.kind !== "value") return refuse("Gli optional scelti non sono validi");
+  const chosen: OfferedOptional[] = [];
+  for (const id of ids.value) {
+    const optional = offered.find((candidate) => candidate.id === id);
+    if (!optional) {
+      const name = priceList.optionalName(id);
+      return refuse(
+        name === undefined
+          ? `L'optional ${id} non esiste`
+          : `L'optional "${name}" non è disponibile per questo prodotto`,
+      );
+    }
+    chosen.push(optional);
+  }
+  return chosen;
+}
+
+export function conflictAmong(
+  priceList: PriceListRepository,
+  optionals: readonly OfferedOptional[],
+): Refused | undefined {
+  const [conflict] = priceList.conflictsAmong(optionals.map((optional) => optional.id));
+  return (
+    conflict &&
+    refuse(
+      `Gli optional "${conflict.first}" e "${conflict.second}" non possono essere scelti insieme: ${lowerFirst(conflict.reason)}`,
+    )
+  );
+}
+
+function lowerFirst(sentence: string): string {
+  return sentence.charAt(0).toLowerCase() + sentence.slice(1);
+}
+
+/** The prices of a line with these measures and optionals, after `discount`. */
+export function pricesOf(
+  priceList: PriceListRepository,
+  product: PricedProduct,
+  measures: Measures,
+  optionals: readonly OfferedOptional[],
+  qty: number,
+  discount: Discount,
+): Checked<LinePrices> {
+  if (product.priceToEstimate) return { rowPrice: 0, rowPriceDiscounted: 0 };
+  const rule = priceList.priceRule(product.id, product.priceCalculationType);
+  if (!rule) return refuse("Il listino non ha un prezzo per questo prodotto");
+  const piece = piecePrice(rule, measures);
+  if (piece.kind === "refused") return refuse(piece.message);
+  const area = billedArea(rule, measures);
+  const unitPrice = optionals.reduce(
+    (sum, optional) => sum + optionalPrice(optional, measures, area),
+    piece.amount,
+  );
+  return linePrices(unitPrice, qty, discount);
+}
