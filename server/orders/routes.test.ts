@@ -347,6 +347,17 @@ describe("the actions", () => {
     expect(doubled.errorMessage).toBeUndefined();
     expect(doubled.data).toMatchObject({ id: line.id, qty: line.qty * 2, orderPosition: 7 });
     expect(doubled.data?.rowPriceDiscounted).toBeCloseTo(line.rowPriceDiscounted * 2, 1);
+    const draft = (await agent.allOrders(true)).find((o) => o.id === order.id);
+    const linesTotal = (await agent.lines(order.id)).reduce(
+      (sum, l) => sum + l.rowPriceDiscounted,
+      0,
+    );
+    const { discountSelf = 0, shipmentCost = 0, paymentCost = 0 } = draft ?? {};
+    expect(draft?.subTotal).toBeGreaterThan(order.subTotal ?? 0);
+    expect(draft?.subTotal).toBeCloseTo(
+      linesTotal * (1 - discountSelf / 100) + shipmentCost + paymentCost,
+      2,
+    );
 
     const wide = await agent.post<OrderLine>(
       "EditOrderLine",
