@@ -345,6 +345,20 @@ const SCREENS: readonly Screen[] = [
     reach: (page) => openEntry(page, "ion-list ion-item"),
   },
   {
+    name: "customer-discounts",
+    roles: ["agent", "admin"],
+    reach: async (page) => {
+      await topPage(page)
+        .getByRole("button", { name: "Sconti personalizzati", exact: true })
+        .click();
+      await expect(title(page)).toHaveText("Sconti Personalizzati");
+      await expect(page.locator("ion-loading")).toHaveCount(0);
+    },
+    // The details below hold the account screens' buttons.
+    leave: (page) =>
+      topPage(page).locator("ion-header").getByRole("button", { name: "Indietro" }).click(),
+  },
+  {
     name: "update-login",
     roles: ["agent", "admin"],
     reach: (page) => openAccountScreen(page, "Cambia username", "Cambia email"),
@@ -535,6 +549,27 @@ const FOCUS_CASES: readonly FocusCase[] = [
     focused: (page) => page.locator("ion-menu ion-item").first().locator("button"),
     ring: (page) => page.locator("ion-menu ion-item").first(),
     behind: (page) => page.locator("ion-menu ion-item").first(),
+  },
+  {
+    name: "a form field",
+    reach: productForm,
+    focused: (page) => topPage(page).getByLabel("Numero di pezzi (*)", { exact: true }),
+    ring: (page) => topPage(page).getByLabel("Numero di pezzi (*)", { exact: true }),
+    behind: (page) =>
+      topPage(page)
+        .locator("ion-item", { has: page.locator("ion-input") })
+        .first(),
+  },
+  {
+    name: "a select",
+    reach: async () => undefined,
+    focused: (page) =>
+      topPage(page).locator("ion-select", { hasText: "Colore" }).getByRole("combobox"),
+    ring: (page) => topPage(page).locator("ion-select", { hasText: "Colore" }),
+    behind: (page) =>
+      topPage(page)
+        .locator("ion-item", { has: page.locator("ion-select") })
+        .first(),
   },
   {
     name: "a cart row",
