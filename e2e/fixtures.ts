@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 
 export interface Account {
   readonly username: string;
@@ -59,6 +59,33 @@ export async function openMenu(page: Page) {
 /** The texts of the visible entries of a list of items, in order. */
 export async function itemTexts(list: ReturnType<Page["locator"]>): Promise<string[]> {
   return (await list.locator("ion-item ion-label").allInnerTexts()).map((text) => text.trim());
+}
+
+/** Drags a row sideways by `dx` pixels, as a finger would. */
+async function drag(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.locator("ion-item").boundingBox();
+  if (!box) throw new Error("the row is not on screen");
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
+  await page.mouse.up();
+}
+
+/** A sliding row's action uncovered; a row takes drags only once Ionic has loaded its gesture. */
+export async function slideTo(
+  page: Page,
+  target: Locator,
+  dx: number,
+  action: string,
+): Promise<Locator> {
+  const button = target.getByRole("button", { name: action, exact: true });
+  await expect(async () => {
+    if (!(await button.isVisible())) await drag(page, target, dx);
+    await expect(button).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  return button;
 }
 
 /** A token request of the server's own, for tests that act beside the app. */
