@@ -1,6 +1,9 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumPath } from "./e2e/chromiumPath";
 
+/** Both fill the cart of the same demo agent, so they never run side by side. */
+const ONE_AGENTS_CART = ["**/cart.e2e.ts", "**/cartConfirm.e2e.ts"];
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
@@ -30,4 +33,8 @@ export default defineConfig({
     trace: "off",
     screenshot: "only-on-failure",
   },
+  projects: [
+    { name: "one agent's cart", testMatch: ONE_AGENTS_CART, workers: 1 },
+    { name: "app", testIgnore: ONE_AGENTS_CART },
+  ],
 });
