@@ -61,19 +61,22 @@ export default observer(function CustomerPageView({ model }: { model: CustomerPa
             void model.getCustomers();
           }}
         />
-        <ion-list className="customer-list">
-          {model.customers.map((customer) => (
-            <ion-item
-              key={String(customer.id)}
-              button
-              detail={false}
-              lines="full"
-              onClick={() => model.selectCustomer(customer)}
-            >
-              <ion-label className="ion-text-wrap">{customer.customerName ?? ""}</ion-label>
-            </ion-item>
-          ))}
-        </ion-list>
+        {/* An empty list would still show as a strip above the card. */}
+        {model.customers.length > 0 && (
+          <ion-list className="customer-list">
+            {model.customers.map((customer) => (
+              <ion-item
+                key={String(customer.id)}
+                button
+                detail={false}
+                lines="full"
+                onClick={() => model.selectCustomer(customer)}
+              >
+                <ion-label className="ion-text-wrap">{customer.customerName ?? ""}</ion-label>
+              </ion-item>
+            ))}
+          </ion-list>
+        )}
         {model.noRecords && (
           <ion-card className="customer-card">
             <ion-card-content>Nessun cliente</ion-card-content>
