@@ -1,0 +1,227 @@
+import type { Locator, Page } from "@playwright/test";
+import { addBody } from "../server/testing/cartBodies";
+import { formatEuroCart } from "../src/core/formats";
+import {
+  type Account,
+  DEMO_PASSWORD,
+  expect,
+  openMenu,
+  serverToken,
+  serverUrl,
+  signIn,
+  slideTo,
+  test,
+  topPage,
+} from "./fixtures";
+
+/** No other browser test fills this customer's cart or makes their drafts. */
+const cartCustomer: Account = {
+  username: "cliente25@parvolo.demo",
+  password: DEMO_PASSWORD,
+  firstName: "Nicola",
+};
+
+const draftCustomer: Account = {
+  username: "cliente26@parvolo.demo",
+  password: DEMO_PASSWORD,
+  firstName: "Silvia",
+};
+
+const WINDOW = "Finestra PVC Classica 70 a un'anta";
+const QUANTITY_RULE = "La quantità deve essere un numero intero di pezzi, almeno 1";
+const PHONE = { width: 412, height: 915 };
+const TABLET = { width: 820, height: 1180 };
+
+interface Reply {
+  success: boolean;
+  errorMessage?: string;
+  data?: unknown;
+}
+
+interface Line {
+  id: number;
+  qty: number;
+  rowPriceDiscounted: number;
+}
+
+async function api(token: string, path: string, body?: unknown): Promise<Reply> {
+  const response = await fetch(`${serverUrl()}api/${path}`, {
+    method: path.startsWith("Get") ? "GET" : "POST",
+    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as Reply;
+}
+
+async function lines(token: string, path: string): Promise<Line[]> {
+  const reply = await api(token, path);
+  return Array.isArray(reply.data) ? (reply.data as Line[]) : [];
+}
+
+function title(page: Page): Locator {
+  return topPage(page).locator("ion-title");
+}
+
+function qtyInput(page: Page): Locator {
+  return topPage(page).getByLabel("Numero di pezzi (*)");
+}
+
+/** The form shows once the line's product has come. */
+async function editScreen(page: Page): Promise<void> {
+  await expect(title(page)).toHaveText("Modifica prodotto");
+  await expect(qtyInput(page)).toBeVisible();
+  await expect(topPage(page).getByLabel("Larghezza (mm) (*)")).toHaveValue("1000");
+}
+
+async function save(page: Page): Promise<void> {
+  await topPage(page).getByRole("button", { name: "Salva", exact: true }).click();
+}
+
+/** The refusal's alert, closed. */
+async function refusal(page: Page, message: string): Promise<void> {
+  const alert = page.locator("ion-alert");
+  await expect(alert.locator(".alert-title")).toHaveText("Attenzione");
+  await expect(alert.locator(".alert-message")).toHaveText(message);
+  await alert.getByRole("button", { name: "Chiudi", exact: true }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function back(page: Page): Promise<void> {
+  await topPage(page).getByRole("button", { name: "Indietro" }).click();
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  for (const [size, viewport] of [
+    ["phone", PHONE],
+    ["tablet", TABLET],
+  ] as const) {
+    await page.setViewportSize(viewport);
+    await page.screenshot({ path: test.info().outputPath(`${name}-${size}.png`) });
+  }
+  await page.setViewportSize(PHONE);
+}
+
+async function rowText(row: Locator): Promise<string> {
+  return (await row.innerText()).replace(/\s+/g, " ").trim();
+}
+
+test.describe("line editors", () => {
+  test("a cart line: a refused quantity leaves the line as it was, a new one shows the cart anew with its price", async ({
+    page,
+  }) => {
+    const token = await serverToken(cartCustomer);
+    await api(token, "FlushCart");
+    expect(await api(token, "AddCartItem", addBody({ roomName: "Sala" }))).toMatchObject({
+      success: true,
+    });
+    const [before] = await lines(token, "GetCartItems");
+    if (!before) throw new Error("no cart line");
+
+    await signIn(page, cartCustomer);
+    const menu = await openMenu(page);
+    await menu.getByText("Carrello", { exact: true }).click();
+    await expect(title(page)).toHaveText("Il mio carrello");
+    const row = topPage(page).locator("ion-item-sliding").filter({ hasText: WINDOW });
+    await expect(row).toContainText(formatEuroCart(before.rowPriceDiscounted));
+    await row.locator("ion-item").click();
+    const details = topPage(page);
+    await expect(details.getByText("Numero di pezzi")).toBeVisible();
+    await details.getByRole("button", { name: "Modifica", exact: true }).click();
+    await editScreen(page);
+    await expect(topPage(page).getByLabel("Stanza")).toHaveValue("Sala");
+    await shoot(page, "edit-cart-item");
+
+    await qtyInput(page).fill("0");
+    await save(page);
+    await refusal(page, QUANTITY_RULE);
+    await expect(title(page)).toHaveText("Modifica prodotto");
+    await expect(qtyInput(page)).toHaveValue("0");
+    await back(page);
+    await expect(
+      topPage(page).locator("ion-item").filter({ hasText: "Numero di pezzi" }),
+    ).toHaveText(/Numero di pezzi\s*1$/);
+    expect((await lines(token, "GetCartItems"))[0]).toMatchObject({ qty: 1 });
+
+    await topPage(page).getByRole("button", { name: "Modifica", exact: true }).click();
+    await editScreen(page);
+    await qtyInput(page).fill("2");
+    await save(page);
+    await expect(page.getByText("Riga modificata con successo")).toBeVisible();
+    await expect(title(page)).toHaveText("Il mio carrello");
+    const [after] = await lines(token, "GetCartItems");
+    expect(after).toMatchObject({ id: before.id, qty: 2 });
+    expect(after?.rowPriceDiscounted).toBeCloseTo(before.rowPriceDiscounted * 2, 1);
+    const newRow = topPage(page).locator("ion-item-sliding").filter({ hasText: WINDOW });
+    await expect(newRow).toContainText(formatEuroCart(after?.rowPriceDiscounted ?? 0));
+    await expect(
+      topPage(page)
+        .getByText(formatEuroCart(after?.rowPriceDiscounted ?? 0))
+        .last(),
+    ).toBeVisible();
+  });
+
+  test("a draft's line: saved, its new details shown and the draft priced again; a refusal leaves the details below as they were", async ({
+    page,
+  }) => {
+    const token = await serverToken(draftCustomer);
+    const orderRif = "E2E-LINE-EDIT";
+    await api(token, "FlushCart");
+    expect(await api(token, "AddCartItem", addBody({ roomName: "Bagno" }))).toMatchObject({
+      success: true,
+    });
+    expect(
+      await api(token, "ConfirmCartInOrder", {
+        orderRif,
+        orderNote: "",
+        customerId: "",
+        desiredDeliveryDate: "2030-06-14T08:00:00.000Z",
+        isRimessaDiretta: false,
+        draft: true,
+      }),
+    ).toMatchObject({ success: true });
+    const drafts = await api(token, `GetOrders?page=0&draft=true&search=${orderRif}`);
+    const [draft] = (drafts.data ?? []) as { id: number; subTotal: number }[];
+    if (!draft) throw new Error("no draft");
+    const [before] = await lines(token, `GetOrderLines?id=${draft.id}`);
+    if (!before) throw new Error("no draft line");
+
+    await signIn(page, draftCustomer);
+    const menu = await openMenu(page);
+    await menu.getByText("Bozze/Preventivi", { exact: true }).click();
+    await expect(page.locator("ion-menu.show-menu")).toHaveCount(0);
+    const list = topPage(page);
+    await list.locator("ion-searchbar input").fill(orderRif);
+    await list.locator("ion-searchbar input").press("Enter");
+    await list.locator("ion-item").filter({ hasText: orderRif }).click();
+    await expect(title(page)).toHaveText("Dettagli Preventivo");
+    const row = topPage(page).locator("ion-item-sliding").filter({ hasText: WINDOW });
+    const shownBefore = await rowText(row);
+    expect(shownBefore).toContain("Qtà:1");
+
+    await (await slideTo(page, row, 160, "Modifica")).click();
+    await editScreen(page);
+    await expect(topPage(page).getByLabel("Stanza")).toHaveValue("Bagno");
+    await shoot(page, "edit-order-line");
+
+    await qtyInput(page).fill("3");
+    await save(page);
+    await expect(page.getByText("Riga modificata con successo")).toBeVisible();
+    await expect(title(page)).toHaveText("Dettagli prodotto");
+    await shoot(page, "edit-order-line-saved");
+    const [after] = await lines(token, `GetOrderLines?id=${draft.id}`);
+    expect(after).toMatchObject({ id: before.id, qty: 3 });
+    expect(after?.rowPriceDiscounted).toBeCloseTo(before.rowPriceDiscounted * 3, 1);
+    const repriced = await api(token, `GetOrders?page=0&draft=true&search=${orderRif}`);
+    expect((repriced.data as { subTotal: number }[])[0]?.subTotal).toBeGreaterThan(draft.subTotal);
+
+    await back(page);
+    await editScreen(page);
+    await qtyInput(page).fill("0");
+    await save(page);
+    await refusal(page, QUANTITY_RULE);
+    await back(page);
+    await expect(title(page)).toHaveText("Dettagli Preventivo");
+    expect(await rowText(row)).toBe(shownBefore);
+    expect((await lines(token, `GetOrderLines?id=${draft.id}`))[0]).toMatchObject({ qty: 3 });
+  });
+});
