@@ -259,7 +259,7 @@ export class OrderService {
     if (!order.draft) return refuse(ONLY_DRAFTS);
     const rimessa = readBoolean(body.isRimessaDiretta);
     if (rimessa === "malformed") return refuse(BAD_REQUEST);
-    const desired = this.desiredDate(body.desiredDeliveryDate);
+    const desired = this.desiredDate(body.desiredDeliveryDate, order.desiredDeliveryDate);
     if (isRefused(desired)) return desired;
     const customer = this.orders.customer(order.customerId);
     return this.db.transaction(() => {
@@ -344,11 +344,13 @@ export class OrderService {
     return customer ?? refuse(CUSTOMER_NOT_FOUND);
   }
 
-  private desiredDate(raw: string | null | undefined): Checked<string> {
+  /** An old draft's header saved again keeps its day, even one gone by. */
+  private desiredDate(raw: string | null | undefined, stored?: string): Checked<string> {
     const date = readDate(raw);
     if (date === undefined) return refuse(DATE_MISSING);
     if (date === "malformed") return refuse(DATE_INVALID);
-    return date.day < earliestToday(this.now()) ? refuse(DATE_PAST) : date.text;
+    const kept = stored?.slice(0, 10) === date.day;
+    return !kept && date.day < earliestToday(this.now()) ? refuse(DATE_PAST) : date.text;
   }
 
   /** A draft sent: it takes the next order number and waits for the maker's confirmation. */

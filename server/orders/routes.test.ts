@@ -424,6 +424,28 @@ describe("the actions", () => {
       ),
     ).toEqual({ success: false, errorMessage: DATE_PAST });
   });
+
+  it("SaveOrderDetails keeps an old draft's day gone by, but takes no other day gone by", async () => {
+    const app = await buildTestApp();
+    const agent = await session(app, AGENT);
+    const draft = await demoOrder(agent, "draft");
+    const stored = "2021-03-04T00:00:00.000Z";
+    app.db
+      .prepare("UPDATE orders SET desired_delivery_date = ? WHERE id = ?")
+      .run(stored, draft.id);
+    const kept = await agent.post<Order>(
+      "SaveOrderDetails",
+      details(draft, { desiredDeliveryDate: stored, isRimessaDiretta: false }),
+    );
+    expect(kept.success).toBe(true);
+    expect(kept.data?.desiredDeliveryDate).toBe(stored);
+    expect(
+      await agent.post(
+        "SaveOrderDetails",
+        details(draft, { desiredDeliveryDate: "2021-03-05T00:00:00.000Z" }),
+      ),
+    ).toEqual({ success: false, errorMessage: DATE_PAST });
+  });
 });
 
 describe("SendOrderByEmail", () => {
