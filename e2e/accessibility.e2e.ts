@@ -10,6 +10,7 @@ import {
   openApp,
   serverUrl,
   signIn,
+  slideTo,
   test,
   topPage,
 } from "./fixtures";
@@ -102,6 +103,13 @@ async function openEntry(page: Page, entry: string): Promise<void> {
 async function openAccountScreen(page: Page, buttonText: string, heading: string): Promise<void> {
   await topPage(page).getByRole("button", { name: buttonText, exact: true }).click();
   await expect(title(page)).toHaveText(heading);
+}
+
+/** A line's edit form, once its product has come. */
+async function editLineForm(page: Page): Promise<void> {
+  await expect(title(page)).toHaveText("Modifica prodotto");
+  await expect(topPage(page).getByText("Numero di pezzi (*)", { exact: true })).toBeVisible();
+  await expect(page.locator("ion-loading")).toHaveCount(0);
 }
 
 async function closeAlert(page: Page, button: string): Promise<void> {
@@ -292,7 +300,7 @@ const SCREENS: readonly Screen[] = [
     roles: SIGNED_IN,
     reach: async (page) => {
       await topPage(page).getByRole("button", { name: "Modifica" }).click();
-      await expect(title(page)).toHaveText("Modifica prodotto");
+      await editLineForm(page);
     },
   },
   {
@@ -313,6 +321,15 @@ const SCREENS: readonly Screen[] = [
     name: "draft-details",
     roles: SIGNED_IN,
     reach: (page) => openEntry(page, "ion-list ion-item"),
+  },
+  {
+    name: "draft-line-edit",
+    roles: SIGNED_IN,
+    reach: async (page) => {
+      const line = topPage(page).locator("ion-item-sliding").first();
+      await (await slideTo(page, line, 160, "Modifica")).click();
+      await editLineForm(page);
+    },
   },
   {
     name: "orders",
