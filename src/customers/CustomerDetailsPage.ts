@@ -24,19 +24,23 @@ export function discountPair(discount: Numeric, discountAdd: Numeric): string {
   return `${formatPlainNumber(discount)}-${formatPlainNumber(discountAdd)}`;
 }
 
-function addressItem(address: CustomerAddress): CustomerDetailsItem {
+/** A kind outside the enumeration has no name: its heading is the fixed words alone. */
+function addressItem(address: CustomerAddress, kind: string | undefined): CustomerDetailsItem {
   const { streetName = "", streetNumber = "", city = "", zipCode = "", countryCode = "" } = address;
   return {
     kind: "field",
-    heading: `Indirizzo di ${enumName(AddressType, address.addressType) ?? ""}`,
+    heading: `Indirizzo di ${kind ?? ""}`,
     value: `${streetName} ${streetNumber}, ${city}, ${zipCode}, ${countryCode}`,
   };
 }
 
-function numberItem(phoneNumber: CustomerPhoneNumber): CustomerDetailsItem {
+function numberItem(
+  phoneNumber: CustomerPhoneNumber,
+  kind: string | undefined,
+): CustomerDetailsItem {
   return {
     kind: "field",
-    heading: `Numero di ${enumName(NumberType, phoneNumber.numberType) ?? ""}`,
+    heading: `Numero di ${kind ?? ""}`,
     value: `${phoneNumber.number ?? ""}, ${phoneNumber.numberDescription ?? ""}`,
   };
 }
@@ -96,8 +100,12 @@ export class CustomerDetailsPage {
       !!customer.bankIban && field("IBAN", customer.bankIban),
       field("Agente", customer.agentCode),
       field("Pagamento", customer.paymentTypeName),
-      ...(customer.addresses ?? []).map(addressItem),
-      ...(customer.phoneNumbers ?? []).map(numberItem),
+      ...(customer.addresses ?? []).map((address) =>
+        addressItem(address, enumName(this.AddressType, address.addressType)),
+      ),
+      ...(customer.phoneNumbers ?? []).map((phoneNumber) =>
+        numberItem(phoneNumber, enumName(this.NumberType, phoneNumber.numberType)),
+      ),
       { kind: "login", value: customer.login ?? "", changeUsername: staff },
       staff && { kind: "button", text: "Cambia password", action: "updatePassword" },
       field("Sconto standard", discountPair(customer.discount, customer.discountAdd)),
