@@ -540,6 +540,13 @@ interface FocusCase {
 /** The background colour of an element, or of a component's inner part that paints it. */
 const BACKGROUND_PART = [".item-native", ".toolbar-background", "#background-content"];
 
+/** Ionic lays a disabled copy over a focused input while it scrolls it into view. */
+function quantityField(page: Page): Locator {
+  return topPage(page)
+    .getByLabel("Numero di pezzi (*)", { exact: true })
+    .and(page.locator(":not(.cloned-input)"));
+}
+
 const FOCUS_CASES: readonly FocusCase[] = [
   {
     name: "a catalogue card",
@@ -570,8 +577,11 @@ const FOCUS_CASES: readonly FocusCase[] = [
   {
     name: "a form field",
     reach: productForm,
-    focused: (page) => topPage(page).getByLabel("Numero di pezzi (*)", { exact: true }),
-    ring: (page) => topPage(page).getByLabel("Numero di pezzi (*)", { exact: true }),
+    focused: (page) => quantityField(page),
+    ring: (page) =>
+      topPage(page)
+        .locator("ion-input", { has: page.getByLabel("Numero di pezzi (*)", { exact: true }) })
+        .first(),
     behind: (page) =>
       topPage(page)
         .locator("ion-item", { has: page.locator("ion-input") })
@@ -580,8 +590,7 @@ const FOCUS_CASES: readonly FocusCase[] = [
   {
     name: "a select",
     reach: async () => undefined,
-    focused: (page) =>
-      topPage(page).locator("ion-select", { hasText: "Colore" }).getByRole("combobox"),
+    focused: (page) => topPage(page).locator("ion-select", { hasText: "Colore" }).locator("button"),
     ring: (page) => topPage(page).locator("ion-select", { hasText: "Colore" }),
     behind: (page) =>
       topPage(page)
