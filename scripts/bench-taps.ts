@@ -312,6 +312,8 @@ const ORDER_LISTS = [
   { menu: "Ordini in lavorazione", title: "I miei ordini confermati" },
   { menu: "Bozze/Preventivi", title: "Bozze/preventivi" },
 ];
+/** Sees every customer's orders, so that each list runs to several pages. */
+const ORDERS_ACCOUNT = { username: "admin@parvolo.demo", password: "demo1234" };
 /** The wait before a further page is asked, which is the list's and not the app's speed. */
 const NEXT_PAGE_WAIT_MS = 1000;
 
@@ -322,8 +324,8 @@ async function orderListSteps(browser: Browser, baseUrl: string): Promise<Step[]
   ]);
   const { context, page } = await newPhonePage(browser, null);
   await page.goto(baseUrl);
-  await page.getByPlaceholder("Nome utente").fill(ACCOUNT.username);
-  await page.getByPlaceholder("Password").fill(ACCOUNT.password);
+  await page.getByPlaceholder("Nome utente").fill(ORDERS_ACCOUNT.username);
+  await page.getByPlaceholder("Password").fill(ORDERS_ACCOUNT.password);
   await page.getByRole("button", { name: "Login" }).click();
   await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
   const entries = () => top(page).locator("ion-list ion-item");
@@ -337,6 +339,8 @@ async function orderListSteps(browser: Browser, baseUrl: string): Promise<Step[]
           .locator("ion-infinite-scroll.infinite-scroll-loading")
           .waitFor({ state: "detached" });
         await page.waitForLoadState("networkidle");
+        if ((await top(page).locator("ion-infinite-scroll").count()) === 0)
+          throw new Error(`${title}: no further page to scroll in`);
         const index = await entries().count();
         const toEnd = () =>
           top(page)
