@@ -10,8 +10,6 @@ const orderViews = () => import("../orders/orderViews");
 
 const customerViews = () => import("../customers/customerViews");
 
-const placeholder = viewLoader(async () => (await import("../core/PlaceholderPage.view")).default);
-
 /** Each screen's view, one chunk per screen or subsystem. */
 export const pageViewLoaders: PageViewLoaders = {
   LoginPage: viewLoader(async () => (await import("../auth/LoginPage.view")).default),
@@ -43,11 +41,13 @@ export const pageViewLoaders: PageViewLoaders = {
   OrderDetailsPage: viewLoader(
     async () => (await import("../orders/OrderDetailsPage.view")).default,
   ),
-  OrderLineDetailsPage: placeholder,
+  OrderLineDetailsPage: viewLoader(
+    async () => (await import("../orders/OrderLineDetailsPage.view")).default,
+  ),
   EditOrderLinePage: viewLoader(
     async () => (await import("../orders/EditOrderLinePage.view")).default,
   ),
-  EditOrderPage: placeholder,
+  EditOrderPage: viewLoader(async () => (await import("../orders/EditOrderPage.view")).default),
   CustomerPage: viewLoader(async () => (await customerViews()).CustomerPageView),
   CustomerDetailsPage: viewLoader(async () => (await customerViews()).CustomerDetailsPageView),
   CustomerDiscountsPage: viewLoader(async () => (await customerViews()).CustomerDiscountsPageView),

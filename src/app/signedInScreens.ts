@@ -15,14 +15,15 @@ import { ProductFamiliesPage } from "../catalog/ProductFamiliesPage";
 import { ProductSubFamiliesPage } from "../catalog/ProductSubFamiliesPage";
 import { ProductsPage } from "../catalog/ProductsPage";
 import { SearchProductsPage } from "../catalog/SearchProductsPage";
-import { PlaceholderPage } from "../core/PlaceholderPage";
 import type { PageFactories, StartPageName } from "../core/pages";
 import { CustomerDetailsPage } from "../customers/CustomerDetailsPage";
 import { CustomerDiscountsPage } from "../customers/CustomerDiscountsPage";
 import { CustomerPage } from "../customers/CustomerPage";
 import type { CustomerPageDeps } from "../customers/CustomerPageDeps";
 import { EditOrderLinePage } from "../orders/EditOrderLinePage";
+import { EditOrderPage } from "../orders/EditOrderPage";
 import { OrderDetailsPage } from "../orders/OrderDetailsPage";
+import { OrderLineDetailsPage } from "../orders/OrderLineDetailsPage";
 import { ORDER_LISTS, OrderListPage } from "../orders/OrderListPage";
 import type { OrderPageDeps } from "../orders/OrderPageDeps";
 
@@ -62,10 +63,10 @@ export const signedInScreens: BuildSignedInScreens = ({
   DraftPage: () => new OrderListPage(ORDER_LISTS.DraftPage, orderPageDeps),
   OrderPage: () => new OrderListPage(ORDER_LISTS.OrderPage, orderPageDeps),
   OrderDetailsPage: (params) => new OrderDetailsPage(params, orderPageDeps),
-  OrderLineDetailsPage: () => new PlaceholderPage("Dettagli prodotto"),
+  OrderLineDetailsPage: (params) => new OrderLineDetailsPage(params, orderPageDeps),
   EditOrderLinePage: (params) =>
     new EditOrderLinePage(params, { ...orderPageDeps, catalogApi: catalogPageDeps.catalogApi }),
-  EditOrderPage: () => new PlaceholderPage("Modifica il tuo ordine"),
+  EditOrderPage: (params) => new EditOrderPage(params, orderPageDeps),
   CustomerPage: () => new CustomerPage(customerPageDeps),
   CustomerDetailsPage: (params) => new CustomerDetailsPage(params, customerPageDeps),
   CustomerDiscountsPage: (params) => new CustomerDiscountsPage(params, customerPageDeps),

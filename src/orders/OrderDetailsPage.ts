@@ -3,9 +3,10 @@ import { PRICE_TO_ESTIMATE } from "../cart/cartLines";
 import { pictureAddress } from "../catalog/pictures";
 import type { ApiResponse } from "../core/ApiResponse";
 import { formatDate, formatEuroIt, formatPercent } from "../core/formats";
-import { askYesNo, confirmDestructive, confirmProduction } from "../core/questions";
+import { askYesNo, confirmProduction } from "../core/questions";
 import { replyList, serverWork } from "../core/serverWork";
 import type { OrderPageDeps } from "./OrderPageDeps";
+import { deleteOrderLine } from "./orderLineDeletion";
 import type { Order, OrderLine, OrderLineId } from "./records";
 
 export interface OrderDetailsParams {
@@ -152,25 +153,9 @@ export class OrderDetailsPage {
     this.deps.navigator.push("EditOrderLinePage", { orderLine });
   }
 
-  /** The server sends back the order without the line, or nothing once the draft went with its last line. */
   async delOrderLine(id: OrderLineId): Promise<void> {
     if (this.refusedForConfirmed()) return;
-    const { ui, navigator, orderApi } = this.deps;
-    const asked = await confirmDestructive(
-      ui,
-      "Conferma cancellazione",
-      "Se sicuro di voler eliminare questa riga?",
-    );
-    if (!asked) return;
-    const reply = await serverWork(ui, () => orderApi.deleteOrderLine(id));
-    if (!reply.success) return;
-    if (reply.data) {
-      ui.showToast("Prodotto cancellato correttamente");
-      navigator.push("OrderDetailsPage", { order: reply.data });
-    } else {
-      ui.showToast("Il preventivo è stato eliminato perchè era l'ultima riga");
-      navigator.push("DraftPage", {});
-    }
+    await deleteOrderLine(this.deps, id);
   }
 
   async confirmDraft(): Promise<void> {

@@ -1,0 +1,69 @@
+import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
+import { defineCustomElement as defineCheckbox } from "@ionic/core/components/ion-checkbox.js";
+import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
+import { defineCustomElement as defineFooter } from "@ionic/core/components/ion-footer.js";
+import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
+import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
+import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
+import { observer } from "mobx-react-lite";
+import { FormInput } from "../core/ui/FormInput.view";
+import { ItalianDatePicker } from "../core/ui/ItalianDatePicker.view";
+import { defineComponents } from "../core/ui/ionic";
+import { PageHeader } from "../core/ui/PageHeader.view";
+import type { EditOrderPage } from "./EditOrderPage";
+import "./orderEditors.css";
+
+defineComponents(
+  defineContent,
+  defineList,
+  defineItem,
+  defineCheckbox,
+  defineFooter,
+  defineToolbar,
+  defineButton,
+);
+
+const RimessaDiretta = observer(function RimessaDiretta({ model }: { model: EditOrderPage }) {
+  return (
+    <ion-item>
+      <ion-checkbox
+        justify="space-between"
+        labelPlacement="start"
+        checked={model.editOrderForm.fields.isRimessaDiretta.value}
+        onionChange={(event) => model.setRimessaDiretta(event.detail.checked)}
+      >
+        Rimessa diretta
+      </ion-checkbox>
+    </ion-item>
+  );
+});
+
+export default observer(function EditOrderPageView({ model }: { model: EditOrderPage }) {
+  const { fields } = model.editOrderForm;
+  return (
+    <>
+      <PageHeader title={model.title} />
+      <ion-content>
+        <div className="edit-order-form">
+          <ion-list>
+            <FormInput label="Riferimento" field={fields.orderRif} />
+            <FormInput label="Note" field={fields.orderNote} />
+            <ItalianDatePicker
+              label="Data di consegna desiderata"
+              field={fields.desiredDeliveryDate}
+              earliest={model.firstDeliveryDay}
+            />
+            {!model.isCustomer && <RimessaDiretta model={model} />}
+          </ion-list>
+        </div>
+      </ion-content>
+      <ion-footer>
+        <ion-toolbar>
+          <ion-button expand="block" onClick={() => void model.saveOrderDetails()}>
+            Salva
+          </ion-button>
+        </ion-toolbar>
+      </ion-footer>
+    </>
+  );
+});
