@@ -693,7 +693,7 @@ function moreShops(): DemoCustomer[] {
       discount: 26,
       discountAdd: 2,
       canEstimateNet: false,
-      personalDiscounts: 1,
+      personalDiscounts: 12,
     }),
     shop("cliente22@parvolo.demo", {
       firstName: "Andrea",
@@ -757,7 +757,7 @@ function moreShops(): DemoCustomer[] {
       discount: 43,
       discountAdd: 5,
       canEstimateNet: true,
-      personalDiscounts: 6,
+      personalDiscounts: 14,
     }),
     shop("cliente25@parvolo.demo", {
       firstName: "Nicola",
