@@ -134,6 +134,14 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
+/** The screen's end too, where the progress and the buttons stand on a phone. */
+async function shootEnd(page: Page, name: string): Promise<void> {
+  await topPage(page)
+    .locator("ion-content")
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  await shoot(page, name);
+}
+
 const yesNo = (flag: boolean) => (flag ? "Si" : "No");
 
 test.describe("order editors", () => {
@@ -160,7 +168,7 @@ test.describe("order editors", () => {
     ]);
     const buttons = topPage(page).locator(".line-details-buttons ion-button");
     await expect(buttons).toHaveText(["Elimina", "Modifica"]);
-    await shoot(page, "line-details-draft-phone");
+    await shootEnd(page, "line-details-draft-phone");
     await buttons.getByText("Modifica").click();
     await expect(title(page)).toHaveText("Modifica prodotto");
     await back(page, "Dettagli prodotto");
@@ -196,7 +204,7 @@ test.describe("order editors", () => {
     const shown = await detailRows(page);
     expect(shown.slice(shown.indexOf("Stato") + 1)).toEqual(stages);
     await expect(topPage(page).locator(".line-details-buttons")).toHaveCount(0);
-    await shoot(page, "line-details-confirmed-phone");
+    await shootEnd(page, "line-details-confirmed-phone");
   });
 
   test("Rimessa diretta ticked on a draft shows the details anew with the new payment", async ({
