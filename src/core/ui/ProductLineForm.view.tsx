@@ -1,23 +1,25 @@
 import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineFooter } from "@ionic/core/components/ion-footer.js";
-import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 import { observer } from "mobx-react-lite";
 import type { EditableProductLine } from "../../catalog/ProductLineForm";
+import { useAfterFirstPaint } from "./afterFirstPaint";
 import { FormInput } from "./FormInput.view";
 import { defineComponents } from "./ionic";
 import { PageHeader } from "./PageHeader.view";
 import { ColorSelect, MeasureTypeRadios, OptionalSelect } from "./ProductInputs.view";
 import "./productLineForm.css";
 
-defineComponents(defineContent, defineList, defineFooter, defineToolbar, defineButton);
+defineComponents(defineContent, defineFooter, defineToolbar, defineButton);
 
 const LineInputs = observer(function LineInputs({ line }: { line: EditableProductLine }) {
   const { inputs } = line;
   const offer = line.showOptionals;
+  // The quantity, the measures and the colour first; the optionals and the notes after the paint.
+  const painted = useAfterFirstPaint();
   return (
-    <ion-list className="line-inputs">
+    <div className="line-inputs">
       <FormInput numeric label="Posizione" field={inputs.position} />
       <FormInput numeric label="Numero di pezzi (*)" field={inputs.qty} />
       {line.showTipoMisura && (
@@ -28,7 +30,7 @@ const LineInputs = observer(function LineInputs({ line }: { line: EditableProduc
         <FormInput numeric label="Altezza (mm) (*)" field={inputs.heightInserted} />
       )}
       {line.showColors && <ColorSelect colors={line.colors} field={inputs.colorId} />}
-      {offer !== 0 && (
+      {painted && offer !== 0 && (
         <OptionalSelect
           offer={offer}
           all={line.optionals}
@@ -38,10 +40,14 @@ const LineInputs = observer(function LineInputs({ line }: { line: EditableProduc
           onPick={(picked) => void line.changeOptionals(picked)}
         />
       )}
-      <FormInput label="Note" field={inputs.note} />
-      <FormInput label="Stanza" field={inputs.roomName} />
-      <FormInput label="Rif" field={inputs.rif} />
-    </ion-list>
+      {painted && (
+        <>
+          <FormInput label="Note" field={inputs.note} />
+          <FormInput label="Stanza" field={inputs.roomName} />
+          <FormInput label="Rif" field={inputs.rif} />
+        </>
+      )}
+    </div>
   );
 });
 
