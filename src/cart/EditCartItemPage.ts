@@ -51,18 +51,7 @@ export class EditCartItemPage {
       {
         form,
         productId: item.productId,
-        inputs: {
-          position: fields.position,
-          qty: fields.qty,
-          measureType: fields.measureType,
-          widthInserted: fields.widthInserted,
-          heightInserted: fields.heightInserted,
-          colorId: fields.colorId,
-          optionalSelected: fields.optionalSelected,
-          note: fields.cartItemNote,
-          roomName: fields.roomName,
-          rif: fields.cartItemRif,
-        },
+        own: { position: fields.position, note: fields.cartItemNote, rif: fields.cartItemRif },
         checkOptionalConflicts: (value) => deps.cartApi.checkOptionalConflicts(value),
         save: (value) => deps.cartApi.editCartItem({ ...item, ...editedFields(value) }),
         accepted: (value) => {

@@ -30,10 +30,16 @@ export interface ProductLineInputs {
   readonly rif: FormField<string | null>;
 }
 
+/** The inputs a line's form has under the same names whatever the record kind. */
+export type SharedLineInputs = Omit<ProductLineInputs, OwnLineInput>;
+
+/** The inputs each record kind names in its own way. */
+export type OwnLineInput = "position" | "note" | "rif";
+
 /** What differs between a cart line and an order line: the form's names, the requests, what follows a save. */
 export interface ProductLineKind<V extends FormShape<V>, R> {
-  readonly form: Form<V>;
-  readonly inputs: ProductLineInputs;
+  readonly form: Form<V> & { readonly fields: SharedLineInputs };
+  readonly own: Pick<ProductLineInputs, OwnLineInput>;
   readonly productId: WireNumber | null | undefined;
   /** Refused when the chosen optionals do not go together. */
   checkOptionalConflicts(value: V): Promise<ApiResponse<unknown>>;
@@ -67,6 +73,7 @@ export interface EditableProductLine {
  * the optionals tested for conflicts as they are picked, saved whole without checks of its own.
  */
 export class ProductLineForm<V extends FormShape<V>, R> implements EditableProductLine {
+  readonly inputs: ProductLineInputs;
   product: Product | undefined = undefined;
   colors: readonly ProductColor[] = [];
   /** The product's, in the server's order; the form never marks any as fixed. */
@@ -76,6 +83,17 @@ export class ProductLineForm<V extends FormShape<V>, R> implements EditableProdu
     private readonly kind: ProductLineKind<V, R>,
     private readonly deps: ProductLineDeps,
   ) {
+    const { fields } = kind.form;
+    this.inputs = {
+      ...kind.own,
+      qty: fields.qty,
+      measureType: fields.measureType,
+      widthInserted: fields.widthInserted,
+      heightInserted: fields.heightInserted,
+      colorId: fields.colorId,
+      optionalSelected: fields.optionalSelected,
+      roomName: fields.roomName,
+    };
     makeObservable<ProductLineForm<V, R>, "showProduct">(this, {
       product: observableRef,
       colors: observableRef,
@@ -88,10 +106,6 @@ export class ProductLineForm<V extends FormShape<V>, R> implements EditableProdu
 
   get form(): Form<V> {
     return this.kind.form;
-  }
-
-  get inputs(): ProductLineInputs {
-    return this.kind.inputs;
   }
 
   private get helpers() {

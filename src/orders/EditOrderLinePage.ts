@@ -57,16 +57,9 @@ export class EditOrderLinePage {
       {
         form,
         productId: orderLine.productId,
-        inputs: {
+        own: {
           position: fields.orderPosition,
-          qty: fields.qty,
-          measureType: fields.measureType,
-          widthInserted: fields.widthInserted,
-          heightInserted: fields.heightInserted,
-          colorId: fields.colorId,
-          optionalSelected: fields.optionalSelected,
           note: fields.orderLineNote,
-          roomName: fields.roomName,
           rif: fields.orderLineRif,
         },
         checkOptionalConflicts: (value) => deps.orderApi.checkOptionalConflicts(value),
