@@ -75,6 +75,12 @@ async function backToRoot(page: Page): Promise<void> {
   while ((await back.count()) > 0) await back.click();
 }
 
+/** One screen back, to the one of that title. */
+async function backTo(page: Page, heading: string): Promise<void> {
+  await topPage(page).locator("ion-header").getByRole("button", { name: "Indietro" }).click();
+  await expect(title(page)).toHaveText(heading);
+}
+
 /** A menu entry, which makes its screen the new root. */
 async function fromMenu(page: Page, entry: string, heading: string | RegExp): Promise<void> {
   await backToRoot(page);
@@ -151,18 +157,16 @@ async function productFamilies(page: Page): Promise<void> {
   await expect(card(page, "Finestre")).toBeVisible();
 }
 
+/** A window: several measure types to choose from, colours, two pictures. */
+const WINDOW = "Finestra PVC Classica 70 a un'anta";
+
 async function productForm(page: Page): Promise<void> {
   await productFamilies(page);
-  await openCard(page, "Tapparelle e avvolgibili", "Guide e accessori per avvolgibili");
-  await openCard(
-    page,
-    "Guide e accessori per avvolgibili",
-    "Guide per avvolgibili in alluminio 22 mm",
-  );
-  await card(page, "Guide per avvolgibili in alluminio 22 mm").click();
-  await expect(topPage(page).locator(".product-heading")).toHaveText(
-    "Guide per avvolgibili in alluminio 22 mm",
-  );
+  await openCard(page, "Finestre", "Finestre in PVC");
+  await openCard(page, "Finestre in PVC", WINDOW);
+  await card(page, WINDOW).click();
+  await expect(topPage(page).locator(".product-heading")).toHaveText(WINDOW);
+  await expect(topPage(page).getByText("Tipo misura")).toBeVisible();
   await expect(topPage(page).getByLabel("Note", { exact: true }).first()).toBeAttached();
 }
 
@@ -245,9 +249,7 @@ const SCREENS: readonly Screen[] = [
         .locator("ion-footer")
         .getByRole("button", { name: "Calcola il prezzo" })
         .click();
-      await expect(page.locator("ion-toast")).toContainText(
-        "E' necessario specificare la quantità",
-      );
+      await expect(page.locator("ion-toast")).toContainText("E' necessario specificare");
     },
     leave: dismissToasts,
   },
@@ -332,6 +334,27 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: "draft-line-details",
+    roles: SIGNED_IN,
+    reach: async (page) => {
+      await backTo(page, "Dettagli Preventivo");
+      await topPage(page).locator(".order-row").first().click();
+      await expect(title(page)).toHaveText("Dettagli prodotto");
+    },
+  },
+  {
+    name: "draft-edit",
+    roles: SIGNED_IN,
+    reach: async (page) => {
+      await backTo(page, "Dettagli Preventivo");
+      await topPage(page)
+        .locator("ion-footer")
+        .getByRole("button", { name: "Modifica", exact: true })
+        .click();
+      await expect(title(page)).toHaveText("Modifica il tuo ordine");
+    },
+  },
+  {
     name: "orders",
     roles: SIGNED_IN,
     reach: (page) => fromMenu(page, "Ordini in lavorazione", /\S/),
@@ -340,6 +363,14 @@ const SCREENS: readonly Screen[] = [
     name: "order-details",
     roles: SIGNED_IN,
     reach: (page) => openEntry(page, "ion-list ion-item"),
+  },
+  {
+    name: "order-line-details",
+    roles: SIGNED_IN,
+    reach: async (page) => {
+      await topPage(page).locator(".order-row").first().click();
+      await expect(title(page)).toHaveText("Dettagli prodotto");
+    },
   },
   {
     name: "own-data",

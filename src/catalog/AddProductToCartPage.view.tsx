@@ -55,8 +55,12 @@ const ProductInputs = observer(function ProductInputs({ model }: { model: AddPro
   // The measures and the colour first; the optionals and the notes below them after the paint.
   const painted = useAfterFirstPaint();
   return (
-    <ion-list className="product-inputs">
-      <FormInput numeric label="Numero di pezzi (*)" field={fields.qty} />
+    // The measure types stand between two lists: a list holds items only, and a radio group is
+    // none (its rows are its radios).
+    <div className="product-inputs">
+      <ion-list>
+        <FormInput numeric label="Numero di pezzi (*)" field={fields.qty} />
+      </ion-list>
       {model.showTipoMisura && (
         <>
           <ion-list-header id={measureTypeHeading}>Tipo misura</ion-list-header>
@@ -77,66 +81,68 @@ const ProductInputs = observer(function ProductInputs({ model }: { model: AddPro
           </ion-radio-group>
         </>
       )}
-      {model.showWidth && (
-        <FormInput numeric label={model.widthLabel} field={fields.widthInserted} />
-      )}
-      {model.showHeight && (
-        <FormInput numeric label="Altezza (mm) (*)" field={fields.heightInserted} />
-      )}
-      {model.showColors && (
-        <ion-item>
-          <ion-select
-            label="Colore"
-            labelPlacement="stacked"
-            cancelText="Annulla"
-            okText="OK"
-            value={fields.colorId.texts[0]}
-            onionChange={(event) => fields.colorId.enter(String(event.detail.value))}
-          >
-            {model.colors.map((color) => (
-              <ion-select-option key={color.id} value={String(color.id)}>
-                {color.colorName ?? ""}
-              </ion-select-option>
-            ))}
-          </ion-select>
-        </ion-item>
-      )}
-      {painted && offer !== 0 && (
-        <ion-item>
-          <ion-select
-            label="Optional"
-            labelPlacement="stacked"
-            multiple
-            cancelText="Annulla"
-            okText="OK"
-            value={fields.optionalSelected.texts}
-            onionChange={(event) => {
-              const picked: unknown = event.detail.value;
-              void model.changeOptionals(Array.isArray(picked) ? picked.map(String) : []);
-            }}
-          >
-            {offer === 2 &&
-              model.fixedOptionals.map((optional) => (
-                <ion-select-option key={optional.id} value={String(optional.id)} disabled>
+      <ion-list>
+        {model.showWidth && (
+          <FormInput numeric label={model.widthLabel} field={fields.widthInserted} />
+        )}
+        {model.showHeight && (
+          <FormInput numeric label="Altezza (mm) (*)" field={fields.heightInserted} />
+        )}
+        {model.showColors && (
+          <ion-item>
+            <ion-select
+              label="Colore"
+              labelPlacement="stacked"
+              cancelText="Annulla"
+              okText="OK"
+              value={fields.colorId.texts[0]}
+              onionChange={(event) => fields.colorId.enter(String(event.detail.value))}
+            >
+              {model.colors.map((color) => (
+                <ion-select-option key={color.id} value={String(color.id)}>
+                  {color.colorName ?? ""}
+                </ion-select-option>
+              ))}
+            </ion-select>
+          </ion-item>
+        )}
+        {painted && offer !== 0 && (
+          <ion-item>
+            <ion-select
+              label="Optional"
+              labelPlacement="stacked"
+              multiple
+              cancelText="Annulla"
+              okText="OK"
+              value={fields.optionalSelected.texts}
+              onionChange={(event) => {
+                const picked: unknown = event.detail.value;
+                void model.changeOptionals(Array.isArray(picked) ? picked.map(String) : []);
+              }}
+            >
+              {offer === 2 &&
+                model.fixedOptionals.map((optional) => (
+                  <ion-select-option key={optional.id} value={String(optional.id)} disabled>
+                    {optional.optionalName ?? ""}
+                  </ion-select-option>
+                ))}
+              {(offer === 2 ? model.freeOptionals : (model.optionals ?? [])).map((optional) => (
+                <ion-select-option key={optional.id} value={String(optional.id)}>
                   {optional.optionalName ?? ""}
                 </ion-select-option>
               ))}
-            {(offer === 2 ? model.freeOptionals : (model.optionals ?? [])).map((optional) => (
-              <ion-select-option key={optional.id} value={String(optional.id)}>
-                {optional.optionalName ?? ""}
-              </ion-select-option>
-            ))}
-          </ion-select>
-        </ion-item>
-      )}
-      {painted && (
-        <>
-          <FormInput label="Note" field={fields.cartItemNote} />
-          <FormInput label="Stanza" field={fields.roomName} />
-          <FormInput label="Rif di riga" field={fields.cartItemRif} />
-        </>
-      )}
-    </ion-list>
+            </ion-select>
+          </ion-item>
+        )}
+        {painted && (
+          <>
+            <FormInput label="Note" field={fields.cartItemNote} />
+            <FormInput label="Stanza" field={fields.roomName} />
+            <FormInput label="Rif di riga" field={fields.cartItemRif} />
+          </>
+        )}
+      </ion-list>
+    </div>
   );
 });
 
