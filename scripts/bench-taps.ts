@@ -9,6 +9,8 @@
  *   a further page, from the end coming into view to the page's first entry taking a tap, less
  *   the one-second wait before the page is asked;
  * - opening an order's details from the first entry of each list, to its first line taking a tap;
+ * - opening the edit screen of a cart line and of a draft's line, to its quantity taking a tap,
+ *   and "Salva" to the cart or the line's details taking a tap;
  * - the customer register from its home tile to its first customer, a further page as for the
  *   order lists, a customer's details to their first item, and their discounts to the first;
  * - the cold start, with the CPU slowed down 4 times and a fresh profile each run, until the
@@ -23,6 +25,7 @@ import {
   type Page,
 } from "@playwright/test";
 import { chromiumPath } from "../e2e/chromiumPath";
+import { addBody } from "../server/testing/cartBodies";
 import { median, startBuiltApp } from "./benchApp";
 
 const RUNS = 10;
@@ -41,8 +44,21 @@ const ADDED = "Prodotto aggiunto correttamente al carrello";
  * placeholder, a button; or what must be on its way: an alert by its header, a toast by its message.
  */
 interface Target {
-  readonly kind: "card" | "item" | "field" | "button" | "alert" | "toast" | "entry" | "line";
-  /** Of an entry or a line: the title of its screen; of a line, the title's beginning. */
+  readonly kind:
+    | "card"
+    | "item"
+    | "field"
+    | "labelled"
+    | "button"
+    | "alert"
+    | "toast"
+    | "entry"
+    | "line"
+    | "screen";
+  /**
+   * Of an entry or a line: the title of its screen; of a line, the title's beginning; of a
+   * labelled field, its label; of a screen, its title, whose header's buttons must take a tap.
+   */
   readonly text: string;
   /** Of an entry: its place in the list of the screen titled `text`, from 0. */
   readonly index?: number;
@@ -98,6 +114,16 @@ function installProbe(coldTarget: Target | null): void {
       const line = page.querySelector("ion-item-sliding ion-item");
       return title.startsWith(target.text) && line ? [line] : [];
     }
+    if (target.kind === "screen") {
+      const title = page.querySelector("ion-title")?.textContent?.trim();
+      return title === target.text
+        ? Array.from(page.querySelectorAll("ion-header ion-button"))
+        : [];
+    }
+    if (target.kind === "labelled")
+      return Array.from(page.querySelectorAll<Element & { label?: string }>("ion-input")).filter(
+        (field) => field.label === target.text,
+      );
     return Array.from(page.querySelectorAll("ion-input")).filter(
       (field) => field.querySelector("input")?.placeholder === target.text,
     );
@@ -401,6 +427,103 @@ async function orderDetailsSteps(browser: Browser, baseUrl: string): Promise<Ste
   return steps;
 }
 
+/** What `ion-item-sliding` offers a script. */
+interface SlidingRow extends HTMLElement {
+  open(side: "start" | "end"): Promise<void>;
+}
+
+/** A customer's cart line and draft line, edited by the customer. */
+const LINE_ACCOUNT = { username: "cliente1@parvolo.demo", password: "demo1234" };
+
+async function linePost(baseUrl: string, token: string, path: string, body?: unknown) {
+  const reply = await fetch(`${baseUrl}api/${path}`, {
+    method: "POST",
+    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const envelope = (await reply.json()) as { success: boolean; errorMessage?: string };
+  if (!envelope.success) throw new Error(`${path}: ${envelope.errorMessage}`);
+}
+
+/**
+ * A draft of one window and a cart of one: opening each line's edit screen until its quantity
+ * takes a tap, and "Salva" with a new quantity until the cart or the line's details do.
+ */
+async function lineEditSteps(browser: Browser, baseUrl: string): Promise<Step[]> {
+  const steps = {
+    cartEdit: { name: 'cart line "Modifica" → edit form', times: [] as number[] },
+    cartSave: { name: 'cart line "Salva" → cart', times: [] as number[] },
+    draftEdit: { name: 'draft line "Modifica" → edit form', times: [] as number[] },
+    draftSave: { name: 'draft line "Salva" → line details', times: [] as number[] },
+  };
+  const token = (
+    (await (
+      await fetch(`${baseUrl}oauth/token`, {
+        method: "POST",
+        headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        body: new URLSearchParams({ ...LINE_ACCOUNT, grant_type: "password" }).toString(),
+      })
+    ).json()) as { access_token: string }
+  ).access_token;
+  await linePost(baseUrl, token, "FlushCart");
+  await linePost(baseUrl, token, "AddCartItem", addBody());
+  await linePost(baseUrl, token, "ConfirmCartInOrder", {
+    orderRif: "BENCH-LINE",
+    orderNote: "",
+    customerId: "",
+    desiredDeliveryDate: "2030-06-14T08:00:00.000Z",
+    isRimessaDiretta: false,
+    draft: true,
+  });
+  await linePost(baseUrl, token, "AddCartItem", addBody());
+  const { context, page } = await newPhonePage(browser, null);
+  await page.goto(baseUrl);
+  await page.getByPlaceholder("Nome utente").fill(LINE_ACCOUNT.username);
+  await page.getByPlaceholder("Password").fill(LINE_ACCOUNT.password);
+  await page.getByRole("button", { name: "Login" }).click();
+  await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+  const qty = (): Target => ({ kind: "labelled", text: "Numero di pezzi (*)" });
+  const fillQty = (run: number) =>
+    top(page)
+      .getByLabel("Numero di pezzi (*)", { exact: true })
+      .and(page.locator(":not(.cloned-input)"))
+      .fill(String(2 + (run % 3)));
+  const save = () => top(page).locator("ion-footer").getByRole("button", { name: "Salva" }).click();
+  const fromMenu = async (entry: string) => {
+    await page.goto(baseUrl);
+    await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+    await top(page).locator("ion-menu-button").click();
+    await page.locator("ion-menu").getByText(entry, { exact: true }).click();
+    await page.locator("ion-menu.show-menu").waitFor({ state: "detached" });
+  };
+  for (let run = 0; run < RUNS; run++) {
+    await fromMenu("Carrello");
+    await top(page).locator("ion-item-sliding ion-item").first().click();
+    const edit = top(page).getByRole("button", { name: "Modifica", exact: true });
+    await edit.waitFor();
+    await page.waitForLoadState("networkidle");
+    steps.cartEdit.times.push(await timeInput(page, qty(), () => edit.click()));
+    await fillQty(run);
+    steps.cartSave.times.push(await timeInput(page, { kind: "button", text: "Procedi" }, save));
+
+    await fromMenu("Bozze/Preventivi");
+    await top(page).locator("ion-list ion-item").filter({ hasText: "BENCH-LINE" }).click();
+    const line = top(page).locator("ion-item-sliding").first();
+    await line.waitFor();
+    await page.waitForLoadState("networkidle");
+    await line.evaluate((sliding: SlidingRow) => sliding.open("start"));
+    const option = line.getByRole("button", { name: "Modifica", exact: true });
+    await option.waitFor();
+    steps.draftEdit.times.push(await timeInput(page, qty(), () => option.click()));
+    await fillQty(run);
+    steps.draftSave.times.push(
+      await timeInput(page, { kind: "screen", text: "Dettagli prodotto" }, save),
+    );
+  }
+  await context.close();
+  return Object.values(steps);
+}
+
 /** The register for an administrator, whose customers run to three pages and more. */
 const REGISTER_ACCOUNT = { username: "admin@parvolo.demo", password: "demo1234" };
 const DISCOUNTED_CUSTOMER = "Tendaggi Adige S.r.l.";
@@ -525,6 +648,9 @@ try {
     report(step.name, step.times, TAP_GOAL_MS);
   }
   for (const step of await customerSteps(browser, app.baseUrl)) {
+    report(step.name, step.times, TAP_GOAL_MS);
+  }
+  for (const step of await lineEditSteps(browser, app.baseUrl)) {
     report(step.name, step.times, TAP_GOAL_MS);
   }
 
