@@ -1,4 +1,3 @@
-import { runInAction } from "mobx";
 import { ProductLineForm } from "../catalog/ProductLineForm";
 import { Form } from "../core/form";
 import type { CartItemParams } from "./CartItemPage";
@@ -55,7 +54,7 @@ export class EditCartItemPage {
         checkOptionalConflicts: (value) => deps.cartApi.checkOptionalConflicts(value),
         save: (value) => deps.cartApi.editCartItem({ ...item, ...editedFields(value) }),
         accepted: (value) => {
-          runInAction(() => Object.assign(item, editedFields(value)));
+          Object.assign(item, editedFields(value));
           deps.navigator.push("CartPage", {});
         },
       },
