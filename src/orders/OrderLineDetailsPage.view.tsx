@@ -40,7 +40,8 @@ export default observer(function OrderLineDetailsPageView({
     <>
       <PageHeader title={model.title} />
       <ion-content className="background-page">
-        <div className="line-details">
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a focus stop of its own, so that a keyboard scrolls a line that offers no buttons */}
+        <section className="line-details" tabIndex={0} aria-label={model.title}>
           <ion-list>
             {picture && <img className="line-details-picture" src={picture} alt="" />}
             <ion-item>
@@ -66,7 +67,7 @@ export default observer(function OrderLineDetailsPageView({
               <ion-button onClick={() => model.editOrderLine()}>Modifica</ion-button>
             </div>
           )}
-        </div>
+        </section>
       </ion-content>
     </>
   );
