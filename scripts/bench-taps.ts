@@ -11,6 +11,8 @@
  * - opening an order's details from the first entry of each list, to its first line taking a tap;
  * - opening the edit screen of a cart line and of a draft's line, to its quantity taking a tap,
  *   and "Salva" to the cart or the line's details taking a tap;
+ * - opening a draft line's details, to its header's buttons taking a tap, and the draft's header
+ *   editor, to its reference taking a tap, and "Salva" to the fresh details' first line;
  * - the customer register from its home tile to its first customer, a further page as for the
  *   order lists, a customer's details to their first item, and their discounts to the first;
  * - the cold start, with the CPU slowed down 4 times and a fresh profile each run, until the
@@ -524,6 +526,77 @@ async function lineEditSteps(browser: Browser, baseUrl: string): Promise<Step[]>
   return Object.values(steps);
 }
 
+/** A customer's own draft, whose header the customer edits. */
+const HEADER_ACCOUNT = { username: "cliente2@parvolo.demo", password: "demo1234" };
+
+/**
+ * A draft of one window: a line's details from the order's details until its header's buttons
+ * take a tap, the header's "Modifica" until its reference does, and "Salva" until the fresh
+ * order details' first line does.
+ */
+async function orderEditorSteps(browser: Browser, baseUrl: string): Promise<Step[]> {
+  const steps = {
+    lineDetails: { name: "order line → line details", times: [] as number[] },
+    headerEdit: { name: 'draft "Modifica" → header editor', times: [] as number[] },
+    headerSave: { name: 'header "Salva" → order details', times: [] as number[] },
+  };
+  const token = (
+    (await (
+      await fetch(`${baseUrl}oauth/token`, {
+        method: "POST",
+        headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        body: new URLSearchParams({ ...HEADER_ACCOUNT, grant_type: "password" }).toString(),
+      })
+    ).json()) as { access_token: string }
+  ).access_token;
+  await linePost(baseUrl, token, "FlushCart");
+  await linePost(baseUrl, token, "AddCartItem", addBody());
+  await linePost(baseUrl, token, "ConfirmCartInOrder", {
+    orderRif: "BENCH-HEADER",
+    orderNote: "",
+    customerId: "",
+    desiredDeliveryDate: "2030-06-14T08:00:00.000Z",
+    isRimessaDiretta: false,
+    draft: true,
+  });
+  const { context, page } = await newPhonePage(browser, null);
+  await page.goto(baseUrl);
+  await page.getByPlaceholder("Nome utente").fill(HEADER_ACCOUNT.username);
+  await page.getByPlaceholder("Password").fill(HEADER_ACCOUNT.password);
+  await page.getByRole("button", { name: "Login" }).click();
+  await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+  for (let run = 0; run < RUNS; run++) {
+    await page.goto(baseUrl);
+    await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+    await top(page).locator("ion-menu-button").click();
+    await page.locator("ion-menu").getByText("Bozze/Preventivi", { exact: true }).click();
+    await page.locator("ion-menu.show-menu").waitFor({ state: "detached" });
+    await top(page).locator("ion-list ion-item").filter({ hasText: "BENCH-HEADER" }).click();
+    const row = top(page).locator(".order-row").first();
+    await row.waitFor();
+    await page.waitForLoadState("networkidle");
+    steps.lineDetails.times.push(
+      await timeInput(page, { kind: "screen", text: "Dettagli prodotto" }, () => row.click()),
+    );
+    await top(page).getByRole("button", { name: "Indietro" }).click();
+    const edit = top(page).locator("ion-footer").getByRole("button", { name: "Modifica" });
+    await edit.waitFor();
+    steps.headerEdit.times.push(
+      await timeInput(page, { kind: "labelled", text: "Riferimento" }, () => edit.click()),
+    );
+    await top(page)
+      .getByLabel("Note", { exact: true })
+      .and(page.locator(":not(.cloned-input)"))
+      .fill(`Nota ${run}`);
+    const save = top(page).locator("ion-footer").getByRole("button", { name: "Salva" });
+    steps.headerSave.times.push(
+      await timeInput(page, { kind: "line", text: "Dettagli Preventivo" }, () => save.click()),
+    );
+  }
+  await context.close();
+  return Object.values(steps);
+}
+
 /** The register for an administrator, whose customers run to three pages and more. */
 const REGISTER_ACCOUNT = { username: "admin@parvolo.demo", password: "demo1234" };
 const DISCOUNTED_CUSTOMER = "Tendaggi Adige S.r.l.";
@@ -651,6 +724,9 @@ try {
     report(step.name, step.times, TAP_GOAL_MS);
   }
   for (const step of await lineEditSteps(browser, app.baseUrl)) {
+    report(step.name, step.times, TAP_GOAL_MS);
+  }
+  for (const step of await orderEditorSteps(browser, app.baseUrl)) {
     report(step.name, step.times, TAP_GOAL_MS);
   }
 
