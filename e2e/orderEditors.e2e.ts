@@ -138,7 +138,9 @@ async function shoot(page: Page, name: string): Promise<void> {
 async function shootEnd(page: Page, name: string): Promise<void> {
   await topPage(page)
     .locator("ion-content")
-    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    .evaluate((content) =>
+      (content as Element & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
   await shoot(page, name);
 }
 
