@@ -4,7 +4,6 @@ import { defineCustomElement as defineContent } from "@ionic/core/components/ion
 import { defineCustomElement as defineFooter } from "@ionic/core/components/ion-footer.js";
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
-import { defineCustomElement as defineSearchbar } from "@ionic/core/components/ion-searchbar.js";
 import { defineCustomElement as defineSelect } from "@ionic/core/components/ion-select.js";
 import { defineCustomElement as defineSelectOption } from "@ionic/core/components/ion-select-option.js";
 import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
@@ -14,12 +13,12 @@ import { FormInput } from "../core/ui/FormInput.view";
 import { ItalianDatePicker } from "../core/ui/ItalianDatePicker.view";
 import { defineComponents } from "../core/ui/ionic";
 import { PageHeader } from "../core/ui/PageHeader.view";
+import { SearchBar } from "../core/ui/SearchBar.view";
 import type { CartConfirmPage } from "./CartConfirmPage";
 import "./CartConfirmPage.css";
 
 defineComponents(
   defineContent,
-  defineSearchbar,
   defineList,
   defineItem,
   defineSelect,
@@ -97,9 +96,8 @@ export default observer(function CartConfirmPageView({ model }: { model: CartCon
             <p>Riceverai una notifica quando sarà confermato.</p>
           </div>
           {agent && (
-            <ion-searchbar
+            <SearchBar
               placeholder="Cerca cliente"
-              aria-label="Cerca cliente"
               enterkeyhint="search"
               value={model.searchCustomerName}
               onionInput={(event) => model.setSearchCustomerName(event.detail.value ?? "")}
