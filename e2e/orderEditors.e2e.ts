@@ -136,11 +136,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 /** The screen's end too, where the progress and the buttons stand on a phone. */
 async function shootEnd(page: Page, name: string): Promise<void> {
-  await topPage(page)
-    .locator("ion-content")
-    .evaluate((content) =>
-      (content as Element & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
+  await topPage(page).locator(".line-details > *").last().scrollIntoViewIfNeeded();
   await shoot(page, name);
 }
 
