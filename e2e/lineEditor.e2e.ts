@@ -207,6 +207,9 @@ test.describe("line editors", () => {
     await save(page);
     await expect(page.getByText("Riga modificata con successo")).toBeVisible();
     await expect(title(page)).toHaveText("Dettagli prodotto");
+    await expect(topPage(page).locator("ion-item").filter({ hasText: "Quantità:" })).toHaveText(
+      /Quantità:\s*3$/,
+    );
     await shoot(page, "edit-order-line-saved");
     const [after] = await lines(token, `GetOrderLines?id=${draft.id}`);
     expect(after).toMatchObject({ id: before.id, qty: 3 });
