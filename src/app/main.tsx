@@ -11,7 +11,7 @@ import { AppShellView } from "../core/ui/AppShell.view";
 import { followBrowserHistory, openRootOfAddress } from "../core/ui/addressRoot";
 import { BrowserUi } from "../core/ui/BrowserUi";
 import { ViewRegistry } from "../core/ui/ViewRegistry";
-import { whenIdle } from "../core/ui/whenIdle";
+import { idleMoment, whenIdle } from "../core/ui/whenIdle";
 import { buildSettings } from "./buildSettings";
 import { buildClient } from "./compositionRoot";
 import { pageViewLoaders } from "./pageViews";
@@ -87,11 +87,12 @@ async function start(): Promise<void> {
     }).render(<AppShellView shell={client.shell} navigator={client.navigator} views={views} />);
     whenIdle(() => {
       performance.mark(BACKGROUND_LOAD_MARK);
-      void client.screens.load().catch(() => undefined);
-      // The overlays first: offline, a request's failure needs its toast.
+      // The overlays first: offline, a request's failure needs its toast. Each load starts in
+      // an idle moment of its own, since starting many at once is one long task on a phone.
       void ui.preload().catch(() => undefined);
+      whenIdle(() => void client.screens.load().catch(() => undefined));
       // The worker's install then finds the views in the browser's cache.
-      void views.loadAll().then(() => keepForOffline(ui));
+      void views.loadAll(idleMoment).then(() => keepForOffline(ui));
       followBackButton(client.navigator);
       followBrowserHistory(client.navigator, client.shell);
     });

@@ -89,4 +89,29 @@ describe("view registry", () => {
     }
     expect(await registry.load("LoginPage")).toBe(LoginView);
   });
+
+  it("starts each view's load only after a pause of its own", async () => {
+    const started: PageName[] = [];
+    const entries = (Object.keys(pageViewLoaders) as PageName[]).map((name) => [
+      name,
+      viewLoader(async () => {
+        started.push(name);
+        return () => null;
+      }),
+    ]);
+    const registry = new ViewRegistry(Object.fromEntries(entries) as PageViewLoaders);
+    const pauses: Array<() => void> = [];
+    const loading = registry.loadAll(() => new Promise((resolve) => pauses.push(resolve)));
+    const names = Object.keys(pageViewLoaders) as PageName[];
+    for (let index = 0; index < names.length; index++) {
+      await Promise.resolve();
+      expect(started).toEqual(names.slice(0, index));
+      expect(pauses).toHaveLength(index + 1);
+      pauses[index]?.();
+      await Promise.resolve();
+    }
+    await loading;
+    expect(started).toEqual(names);
+    for (const name of names) expect(registry.loaded(name)).toBeDefined();
+  });
 });

@@ -61,10 +61,18 @@ export class ViewRegistry {
     return this.fetch(name, true);
   }
 
-  /** Loads every view; one that fails is loaded again when its screen is first shown. */
-  async loadAll(): Promise<void> {
-    const names = Object.keys(this.loaders) as PageName[];
-    await Promise.all(names.map((name) => this.fetch(name, false).catch(() => undefined)));
+  /**
+   * Loads every view, each started after its own `pause` (an idle moment: starting a load adds
+   * its files' preload links, and all at once they are one long task on a slow phone); one that
+   * fails is loaded again when its screen is first shown.
+   */
+  async loadAll(pause: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+    const loads: Promise<unknown>[] = [];
+    for (const name of Object.keys(this.loaders) as PageName[]) {
+      await pause();
+      loads.push(this.fetch(name, false).catch(() => undefined));
+    }
+    await Promise.all(loads);
   }
 
   private fetch<N extends PageName>(name: N, keepFailure: boolean): Promise<PageView<N>> {

@@ -9,3 +9,8 @@ export function whenIdle(task: () => void): void {
   // WebKit, and so the app on iOS, has no requestIdleCallback: after the next frame is painted.
   requestAnimationFrame(() => setTimeout(task, 0));
 }
+
+/** The next moment the page has nothing else to do. */
+export function idleMoment(): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve));
+}
