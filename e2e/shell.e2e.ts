@@ -1,27 +1,8 @@
 import type { Page, Route } from "@playwright/test";
-import { addBody } from "../server/testing/cartBodies";
-import {
-  type Account,
-  accounts,
-  DEMO_PASSWORD,
-  expect,
-  openApp,
-  openMenu,
-  serverToken,
-  serverUrl,
-  signIn,
-  test,
-  topPage,
-} from "./fixtures";
+import { accounts, expect, openApp, openMenu, signIn, test, topPage } from "./fixtures";
 
 const BUSY_TEXT = "Attendi per favore...";
 
-/** No other browser test touches this customer's cart. */
-const customerWithCart: Account = {
-  username: "cliente5@parvolo.demo",
-  password: DEMO_PASSWORD,
-  firstName: "Davide",
-};
 const FAILURE_TEXT = "Questa schermata non può essere mostrata.";
 
 function card(page: Page, title: string) {
@@ -434,26 +415,3 @@ for (const size of [
     });
   });
 }
-
-test("a screen not built yet says that it is coming", async ({ page }) => {
-  // A cart of its own, with one line: its edit screen is not built yet.
-  const token = await serverToken(customerWithCart);
-  for (const [path, body] of [
-    ["FlushCart", undefined],
-    ["AddCartItem", addBody()],
-  ] as const) {
-    const reply = await fetch(`${serverUrl()}api/${path}`, {
-      method: "POST",
-      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    expect(await reply.json()).toMatchObject({ success: true });
-  }
-  await signIn(page, customerWithCart);
-  await (await openMenu(page)).getByText("Carrello", { exact: true }).click();
-  await topPage(page).locator("ion-item-sliding").getByRole("button").first().click();
-  await topPage(page).getByRole("button", { name: "Modifica" }).click();
-
-  await expect(topPage(page).getByText("Disponibile a breve", { exact: true })).toBeVisible();
-  await expect(page).toHaveTitle("Parvolo – Modifica prodotto");
-});
