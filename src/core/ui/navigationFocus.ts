@@ -12,17 +12,30 @@ function shownPage(pages: HTMLElement, key: number): HTMLElement | undefined {
   return page;
 }
 
-/** Runs `then` once the entry's page is up; what it returns stops the wait. */
+/**
+ * Runs `then` once the entry's page is up; what it returns stops the wait. Each attempt comes
+ * just after a frame is painted: a focus moved before the paint would lay out the new screen
+ * then and there, and hold its first frame back.
+ */
 function whenShown(pages: HTMLElement, key: number, then: (page: HTMLElement) => boolean) {
   const until = performance.now() + WAIT_MS;
   let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const afterPaint = () => {
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(attempt, 0);
+    });
+  };
   const attempt = () => {
     const page = shownPage(pages, key);
     if (page && then(page)) return;
-    if (performance.now() < until) frame = requestAnimationFrame(attempt);
+    if (performance.now() < until) afterPaint();
   };
-  frame = requestAnimationFrame(attempt);
-  return () => cancelAnimationFrame(frame);
+  afterPaint();
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 function focusTitle(page: HTMLElement): boolean {
