@@ -5,11 +5,12 @@ import { defineCustomElement as defineMenu } from "@ionic/core/components/ion-me
 import { defineCustomElement as defineTitle } from "@ionic/core/components/ion-title.js";
 import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import type { AppShell } from "../AppShell";
 import { runMenuAction } from "../menuEntries";
 import { defineComponents } from "./ionic";
 import MenuList from "./MenuList.view";
+import { whenIdle } from "./whenIdle";
 
 defineComponents(defineMenu, defineHeader, defineToolbar, defineTitle, defineContent);
 
@@ -19,23 +20,40 @@ export interface SideMenuProps {
   readonly openAtOnce: boolean;
 }
 
-/** The side menu, loaded after the first screen is up: the first paint does not wait for it. */
+/**
+ * The side menu, loaded after the first screen is up: the first paint does not wait for it. Its
+ * entries come in an idle moment after the menu itself, or as it starts to open, so that neither
+ * half is one long task on a slow phone.
+ */
 export default observer(function SideMenu({ shell, openAtOnce }: SideMenuProps) {
+  const [entriesShown, setEntriesShown] = useState(openAtOnce);
   useEffect(() => {
     if (openAtOnce) void menuController.open().catch(() => undefined);
   }, [openAtOnce]);
+  useEffect(() => {
+    if (entriesShown) return;
+    let unmounted = false;
+    whenIdle(() => {
+      if (!unmounted) setEntriesShown(true);
+    });
+    return () => {
+      unmounted = true;
+    };
+  }, [entriesShown]);
   return (
-    <ion-menu contentId="main-content" type="overlay">
+    <ion-menu contentId="main-content" type="overlay" onionWillOpen={() => setEntriesShown(true)}>
       <ion-header>
         <ion-toolbar color="primary">
           <ion-title>Menu</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        <MenuList
-          entries={shell.menuEntries}
-          onSelect={(entry) => runMenuAction(shell, entry.action)}
-        />
+        {entriesShown && (
+          <MenuList
+            entries={shell.menuEntries}
+            onSelect={(entry) => runMenuAction(shell, entry.action)}
+          />
+        )}
       </ion-content>
     </ion-menu>
   );
