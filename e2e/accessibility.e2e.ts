@@ -96,8 +96,12 @@ async function openCard(page: Page, from: string, shown: string): Promise<void> 
 }
 
 /** The first entry of a list, which pushes the screen of its record. */
-async function openEntry(page: Page, entry: string): Promise<void> {
-  await topPage(page).locator(entry).first().click();
+async function openEntry(
+  page: Page,
+  entry: string,
+  which: "first" | "last" = "first",
+): Promise<void> {
+  await topPage(page).locator(entry)[which]().click();
   await expect(
     topPage(page).locator("ion-header").getByRole("button", { name: "Indietro" }),
   ).toBeVisible();
@@ -322,7 +326,9 @@ const SCREENS: readonly Screen[] = [
   {
     name: "draft-details",
     roles: SIGNED_IN,
-    reach: (page) => openEntry(page, "ion-list ion-item"),
+    // A draft, not an order sent meanwhile by another test; the oldest of the first page is
+    // the demo data's.
+    reach: (page) => openEntry(page, "ion-list ion-item.order-draft", "last"),
   },
   {
     name: "draft-line-edit",

@@ -131,7 +131,8 @@ for (const [role, account] of ROLES) {
         expect(scrolls).toBeLessThan(pages.length);
         const shown = await entries(page).count();
         await scrollToEnd(page);
-        await expect(scrolling.getByText("Ordini in arrivo...")).toBeVisible();
+        // Later pages may already be on their way, asked while the list's end was in view.
+        if (scrolls === 0) await expect(scrolling.getByText("Ordini in arrivo...")).toBeVisible();
         await expect.poll(() => entries(page).count()).toBeGreaterThan(shown);
       }
       await expect(entries(page)).toHaveCount(total);
