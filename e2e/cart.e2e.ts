@@ -5,9 +5,10 @@ import {
   DEMO_PASSWORD,
   expect,
   openMenu,
+  serverApi,
   serverToken,
-  serverUrl,
   signIn,
+  slideTo,
   test,
   topPage,
 } from "./fixtures";
@@ -23,19 +24,10 @@ const WINDOW = "Finestra PVC Classica 70 a un'anta";
 const WINDER = "Avvolgitore a incasso per cinghia";
 const ESTIMATED = "Finestra alluminio a bilico orizzontale";
 
-async function api(token: string, path: string, body?: unknown): Promise<{ success: boolean }> {
-  const response = await fetch(`${serverUrl()}api/${path}`, {
-    method: path === "GetCartItems" ? "GET" : "POST",
-    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as { success: boolean };
-}
-
 /** A priced window with its extras, three winders, and a window the office prices. */
 async function fillCart(): Promise<string> {
   const token = await serverToken(agent);
-  await api(token, "FlushCart");
+  await serverApi(token, "FlushCart");
   for (const body of [
     addBody({
       optionalSelected: ["2", 6],
@@ -46,13 +38,13 @@ async function fillCart(): Promise<string> {
     addBody({ productId: 3019, qty: "3", widthInserted: null, heightInserted: "" }),
     addBody({ productId: 1009 }),
   ]) {
-    expect(await api(token, "AddCartItem", body)).toMatchObject({ success: true });
+    expect(await serverApi(token, "AddCartItem", body)).toMatchObject({ success: true });
   }
   return token;
 }
 
 async function cartLines(token: string): Promise<unknown[]> {
-  const reply = (await api(token, "GetCartItems")) as { data?: unknown[] };
+  const reply = (await serverApi(token, "GetCartItems")) as { data?: unknown[] };
   return reply.data ?? [];
 }
 
@@ -89,31 +81,6 @@ async function footerButtons(page: Page): Promise<string[]> {
   return (await topPage(page).locator("ion-footer ion-button").allTextContents()).map((text) =>
     text.trim(),
   );
-}
-
-/** Drags a row sideways by `dx` pixels, as a finger would. */
-async function drag(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = await target.locator("ion-item").boundingBox();
-  if (!box) throw new Error("the row is not on screen");
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
-  await page.mouse.up();
-}
-
-/**
- * Slides a row until its action shows. A row takes drags only once Ionic has loaded its
- * gesture, and not while it is closing, so a drag that came too early is made again.
- */
-async function slideTo(page: Page, target: Locator, dx: number, action: string): Promise<Locator> {
-  const button = target.getByRole("button", { name: action });
-  await expect(async () => {
-    if (!(await button.isVisible())) await drag(page, target, dx);
-    await expect(button).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  return button;
 }
 
 async function shoot(page: Page, name: string): Promise<void> {

@@ -5,8 +5,8 @@ import {
   DEMO_PASSWORD,
   expect,
   openMenu,
+  serverApi,
   serverToken,
-  serverUrl,
   signIn,
   test,
   topPage,
@@ -32,30 +32,21 @@ const CHOSEN = "Porte & Portoni Cantù S.n.c.";
 /** The device's clock at the opening: late on 12 March 2031 in UTC, the 13th in Kiritimati. */
 const OPENING = "2031-03-12T22:30:00.000Z";
 
-async function api(token: string, path: string, body?: unknown): Promise<{ success: boolean }> {
-  const response = await fetch(`${serverUrl()}api/${path}`, {
-    method: path.startsWith("Get") ? "GET" : "POST",
-    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as { success: boolean };
-}
-
 /** A priced window and three winders in the account's cart, nothing else. */
 async function fillCart(account: Account): Promise<string> {
   const token = await serverToken(account);
-  await api(token, "FlushCart");
+  await serverApi(token, "FlushCart");
   for (const body of [
     addBody(),
     addBody({ productId: 3019, qty: "3", widthInserted: null, heightInserted: "" }),
   ]) {
-    expect(await api(token, "AddCartItem", body)).toMatchObject({ success: true });
+    expect(await serverApi(token, "AddCartItem", body)).toMatchObject({ success: true });
   }
   return token;
 }
 
 async function cartLines(token: string): Promise<unknown[]> {
-  const reply = (await api(token, "GetCartItems")) as { data?: unknown[] };
+  const reply = (await serverApi(token, "GetCartItems")) as { data?: unknown[] };
   return reply.data ?? [];
 }
 

@@ -104,6 +104,23 @@ export async function serverToken(account: Account): Promise<string> {
   return reply.access_token;
 }
 
+/** The envelope of an API reply, as the tests that act beside the app read it. */
+export interface ServerReply {
+  success: boolean;
+  errorMessage?: string;
+  data?: unknown;
+}
+
+/** An API request of the server's own, beside the app: GET for the Get… paths, POST otherwise. */
+export async function serverApi(token: string, path: string, body?: unknown): Promise<ServerReply> {
+  const response = await fetch(`${serverUrl()}api/${path}`, {
+    method: path.startsWith("Get") ? "GET" : "POST",
+    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as ServerReply;
+}
+
 /**
  * Playwright's test, failing on any Content-Security-Policy violation in its page: the app runs
  * under the policy of the server that serves it, and a violation is a part of the app that the

@@ -6,8 +6,8 @@ import {
   DEMO_PASSWORD,
   expect,
   openMenu,
+  serverApi,
   serverToken,
-  serverUrl,
   signIn,
   slideTo,
   test,
@@ -32,29 +32,14 @@ const QUANTITY_RULE = "La quantità deve essere un numero intero di pezzi, almen
 const PHONE = { width: 412, height: 915 };
 const TABLET = { width: 820, height: 1180 };
 
-interface Reply {
-  success: boolean;
-  errorMessage?: string;
-  data?: unknown;
-}
-
 interface Line {
   id: number;
   qty: number;
   rowPriceDiscounted: number;
 }
 
-async function api(token: string, path: string, body?: unknown): Promise<Reply> {
-  const response = await fetch(`${serverUrl()}api/${path}`, {
-    method: path.startsWith("Get") ? "GET" : "POST",
-    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Reply;
-}
-
 async function lines(token: string, path: string): Promise<Line[]> {
-  const reply = await api(token, path);
+  const reply = await serverApi(token, path);
   return Array.isArray(reply.data) ? (reply.data as Line[]) : [];
 }
 
@@ -110,8 +95,8 @@ test.describe("line editors", () => {
     page,
   }) => {
     const token = await serverToken(cartCustomer);
-    await api(token, "FlushCart");
-    expect(await api(token, "AddCartItem", addBody({ roomName: "Sala" }))).toMatchObject({
+    await serverApi(token, "FlushCart");
+    expect(await serverApi(token, "AddCartItem", addBody({ roomName: "Sala" }))).toMatchObject({
       success: true,
     });
     const [before] = await lines(token, "GetCartItems");
@@ -165,12 +150,12 @@ test.describe("line editors", () => {
   }) => {
     const token = await serverToken(draftCustomer);
     const orderRif = "E2E-LINE-EDIT";
-    await api(token, "FlushCart");
-    expect(await api(token, "AddCartItem", addBody({ roomName: "Bagno" }))).toMatchObject({
+    await serverApi(token, "FlushCart");
+    expect(await serverApi(token, "AddCartItem", addBody({ roomName: "Bagno" }))).toMatchObject({
       success: true,
     });
     expect(
-      await api(token, "ConfirmCartInOrder", {
+      await serverApi(token, "ConfirmCartInOrder", {
         orderRif,
         orderNote: "",
         customerId: "",
@@ -179,7 +164,7 @@ test.describe("line editors", () => {
         draft: true,
       }),
     ).toMatchObject({ success: true });
-    const drafts = await api(token, `GetOrders?page=0&draft=true&search=${orderRif}`);
+    const drafts = await serverApi(token, `GetOrders?page=0&draft=true&search=${orderRif}`);
     const [draft] = (drafts.data ?? []) as { id: number; subTotal: number }[];
     if (!draft) throw new Error("no draft");
     const [before] = await lines(token, `GetOrderLines?id=${draft.id}`);
@@ -214,7 +199,7 @@ test.describe("line editors", () => {
     const [after] = await lines(token, `GetOrderLines?id=${draft.id}`);
     expect(after).toMatchObject({ id: before.id, qty: 3 });
     expect(after?.rowPriceDiscounted).toBeCloseTo(before.rowPriceDiscounted * 3, 1);
-    const repriced = await api(token, `GetOrders?page=0&draft=true&search=${orderRif}`);
+    const repriced = await serverApi(token, `GetOrders?page=0&draft=true&search=${orderRif}`);
     expect((repriced.data as { subTotal: number }[])[0]?.subTotal).toBeGreaterThan(draft.subTotal);
 
     await back(page);

@@ -6,9 +6,11 @@ import {
   DEMO_PASSWORD,
   expect,
   openMenu,
+  serverApi,
   serverToken,
   serverUrl,
   signIn,
+  slideTo,
   test,
   topPage,
 } from "./fixtures";
@@ -37,29 +39,14 @@ const WINDOW_LINE = addBody({ roomName: "Cucina" });
 const WINDER_LINE = addBody({ productId: 3019, qty: "3", widthInserted: null, heightInserted: "" });
 const ESTIMATED_LINE = addBody({ productId: 1009 });
 
-interface Reply {
-  success: boolean;
-  errorMessage?: string;
-  data?: unknown;
-}
-
-async function api(token: string, path: string, body?: unknown): Promise<Reply> {
-  const response = await fetch(`${serverUrl()}api/${path}`, {
-    method: path.startsWith("Get") ? "GET" : "POST",
-    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Reply;
-}
-
 /** A draft of these lines under a reference of its own, through the cart as the app makes one. */
 async function makeDraft(token: string, orderRif: string, lines: unknown[]): Promise<void> {
-  await api(token, "FlushCart");
+  await serverApi(token, "FlushCart");
   for (const line of lines) {
-    expect(await api(token, "AddCartItem", line)).toMatchObject({ success: true });
+    expect(await serverApi(token, "AddCartItem", line)).toMatchObject({ success: true });
   }
   expect(
-    await api(token, "ConfirmCartInOrder", {
+    await serverApi(token, "ConfirmCartInOrder", {
       orderRif,
       orderNote: "Consegna al mattino",
       customerId: "",
@@ -71,7 +58,7 @@ async function makeDraft(token: string, orderRif: string, lines: unknown[]): Pro
 }
 
 async function findOrders(token: string, draft: boolean, search: string): Promise<unknown[]> {
-  const reply = await api(
+  const reply = await serverApi(
     token,
     `GetOrders?page=0&draft=${draft}&search=${encodeURIComponent(search)}`,
   );
@@ -88,7 +75,7 @@ async function orderByRif(token: string, orderRif: string): Promise<unknown> {
 }
 
 async function cartProductNames(token: string): Promise<string[]> {
-  const reply = await api(token, "GetCartItems");
+  const reply = await serverApi(token, "GetCartItems");
   const lines = Array.isArray(reply.data) ? (reply.data as { productName?: string }[]) : [];
   return lines.map((line) => line.productName ?? "");
 }
@@ -164,28 +151,6 @@ async function answerAlert(page: Page, message: string, button: string): Promise
   await expect(alert.locator(".alert-message")).toHaveText(message);
   await alert.getByRole("button", { name: button, exact: true }).click();
   await expect(alert).toHaveCount(0);
-}
-
-/** Drags a row sideways by `dx` pixels, as a finger would. */
-async function drag(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = await target.locator("ion-item").boundingBox();
-  if (!box) throw new Error("the row is not on screen");
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
-  await page.mouse.up();
-}
-
-/** A row takes drags only once Ionic has loaded its gesture, so a drag too early is made again. */
-async function slideTo(page: Page, target: Locator, dx: number, action: string): Promise<Locator> {
-  const button = target.getByRole("button", { name: action, exact: true });
-  await expect(async () => {
-    if (!(await button.isVisible())) await drag(page, target, dx);
-    await expect(button).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  return button;
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -267,7 +232,7 @@ test.describe("order details", () => {
     expect(mail.body).toContain("E2E-DET-MAIL");
     expect(mail.body).toContain(WINDER);
 
-    await api(token, "FlushCart");
+    await serverApi(token, "FlushCart");
     await details.getByRole("button", { name: "Riporta i prodotti nel carrello" }).click();
     await answerAlert(
       page,

@@ -6,8 +6,8 @@ import {
   DEMO_PASSWORD,
   expect,
   openMenu,
+  serverApi,
   serverToken,
-  serverUrl,
   signIn,
   test,
   topPage,
@@ -22,12 +22,6 @@ const owner: Account = {
 const OWNER_PAYMENT = "Ri.Ba. 60 gg f.m.";
 
 const WINDOW_LINE = addBody({ roomName: "Cucina", cartItemNote: "Lato strada", qty: "2" });
-
-interface Reply {
-  success: boolean;
-  errorMessage?: string;
-  data?: unknown;
-}
 
 interface OrderRecord {
   id: number;
@@ -47,21 +41,12 @@ interface LineRecord {
   orderLinePacked: boolean;
 }
 
-async function api(token: string, path: string, body?: unknown): Promise<Reply> {
-  const response = await fetch(`${serverUrl()}api/${path}`, {
-    method: path.startsWith("Get") ? "GET" : "POST",
-    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Reply;
-}
-
 /** A draft of one window under a reference of its own, through the cart as the app makes one. */
 async function makeDraft(token: string, orderRif: string): Promise<OrderRecord> {
-  await api(token, "FlushCart");
-  expect(await api(token, "AddCartItem", WINDOW_LINE)).toMatchObject({ success: true });
+  await serverApi(token, "FlushCart");
+  expect(await serverApi(token, "AddCartItem", WINDOW_LINE)).toMatchObject({ success: true });
   expect(
-    await api(token, "ConfirmCartInOrder", {
+    await serverApi(token, "ConfirmCartInOrder", {
       orderRif,
       orderNote: "Consegna al mattino",
       customerId: "",
@@ -76,7 +61,7 @@ async function makeDraft(token: string, orderRif: string): Promise<OrderRecord> 
 }
 
 async function orders(token: string, draft: boolean, search: string): Promise<OrderRecord[]> {
-  const reply = await api(
+  const reply = await serverApi(
     token,
     `GetOrders?page=0&draft=${draft}&search=${encodeURIComponent(search)}`,
   );
@@ -84,7 +69,7 @@ async function orders(token: string, draft: boolean, search: string): Promise<Or
 }
 
 async function linesOf(token: string, id: number): Promise<LineRecord[]> {
-  const reply = await api(token, `GetOrderLines?id=${id}`);
+  const reply = await serverApi(token, `GetOrderLines?id=${id}`);
   return Array.isArray(reply.data) ? (reply.data as LineRecord[]) : [];
 }
 
@@ -261,7 +246,7 @@ test.describe("order editors on a tablet", () => {
     await editor.locator("ion-checkbox").click();
     await shoot(page, "edit-order-tablet");
     // Meanwhile the draft is sent for production, so its header can no longer change.
-    expect(await api(token, `ConfirmDraft?id=${draft.id}`)).toMatchObject({ success: true });
+    expect(await serverApi(token, `ConfirmDraft?id=${draft.id}`)).toMatchObject({ success: true });
     await editor.locator("ion-footer").getByText("Salva", { exact: true }).click();
     await expect(
       page.getByText("Impossibile modificare un ordine già inviato: si modificano solo le bozze"),
