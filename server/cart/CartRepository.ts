@@ -1,4 +1,5 @@
 import { NO_PHOTO } from "../catalog/demo/build";
+import { optionalsByLine } from "../catalog/optionalRows";
 import type { ProductOptional } from "../catalog/records";
 import type { Db } from "../plugins/database";
 import type { CartItem } from "./records";
@@ -194,19 +195,10 @@ export class CartRepository {
   }
 
   private read(scope: Scope): CartItem[] {
-    const optionals = new Map<number, ProductOptional[]>();
-    for (const row of this.statements.optionals.all(scope)) {
-      const list = optionals.get(row.cartItemId) ?? [];
-      list.push({
-        id: row.id,
-        optionalName: row.optionalName,
-        mandatory: row.mandatory === 1,
-        rank: row.rank,
-        firstSubProductFamilyId: row.firstSubProductFamilyId,
-        hidden: false,
-      });
-      optionals.set(row.cartItemId, list);
-    }
+    const optionals = optionalsByLine(
+      this.statements.optionals.all(scope),
+      (row) => row.cartItemId,
+    );
     return this.statements.items.all(scope).map((row) => ({
       id: row.id,
       position: row.position,

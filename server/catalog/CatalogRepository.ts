@@ -1,5 +1,6 @@
 import type { Db } from "../plugins/database";
 import { ReadCache } from "../readCache";
+import { type OptionalRow, toOptional } from "./optionalRows";
 import type {
   ConfigurationAnswer,
   ConfigurationQuestion,
@@ -9,7 +10,6 @@ import type {
   ProductFamily,
   ProductListItem,
   ProductMeasureType,
-  ProductOptional,
   ProductSubFamily,
 } from "./records";
 import { fold } from "./searchText";
@@ -35,14 +35,6 @@ interface ProductRow extends ProductListRow {
   noColor: number;
   noOptional: number;
   alertApp: string;
-}
-
-interface OptionalRow {
-  id: number;
-  optionalName: string;
-  mandatory: number;
-  rank: number;
-  firstSubProductFamilyId: number;
 }
 
 interface QuestionRow {
@@ -78,15 +70,6 @@ export type AnswerFollowUp =
   | { kind: "question"; question: ConfigurationQuestion }
   | { kind: "configurations" }
   | { kind: "unknown" };
-
-const toOptional = (row: OptionalRow): ProductOptional => ({
-  id: row.id,
-  optionalName: row.optionalName,
-  mandatory: row.mandatory === 1,
-  rank: row.rank,
-  firstSubProductFamilyId: row.firstSubProductFamilyId,
-  hidden: false,
-});
 
 const PRODUCT_LIST_COLUMNS = "id, product_name AS productName, product_code AS productCode";
 

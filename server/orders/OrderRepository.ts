@@ -1,4 +1,5 @@
 import { NO_PHOTO } from "../catalog/demo/build";
+import { optionalsByLine } from "../catalog/optionalRows";
 import type { ProductOptional } from "../catalog/records";
 import { type CustomerScope, visibleCustomerSql } from "../customers/customerAccess";
 import type { PageWindow } from "../envelope";
@@ -405,19 +406,7 @@ export class OrderRepository {
   }
 
   lines(orderId: number): OrderLine[] {
-    const optionals = new Map<number, ProductOptional[]>();
-    for (const row of this.s.optionals.all(orderId)) {
-      const list = optionals.get(row.orderLineId) ?? [];
-      list.push({
-        id: row.id,
-        optionalName: row.optionalName,
-        mandatory: row.mandatory === 1,
-        rank: row.rank,
-        firstSubProductFamilyId: row.firstSubProductFamilyId,
-        hidden: false,
-      });
-      optionals.set(row.orderLineId, list);
-    }
+    const optionals = optionalsByLine(this.s.optionals.all(orderId), (row) => row.orderLineId);
     return this.s.lines.all(orderId).map((row) => ({
       id: row.id,
       orderPosition: row.orderPosition,
