@@ -235,12 +235,7 @@ async function browseSteps(browser: Browser, baseUrl: string): Promise<Step[]> {
     back: { name: "back arrow → sub-family cards", times: [] as number[] },
     search: { name: "search committed → result cards", times: [] as number[] },
   };
-  const { context, page } = await newPhonePage(browser, null);
-  await page.goto(baseUrl);
-  await page.getByPlaceholder("Nome utente").fill(ACCOUNT.username);
-  await page.getByPlaceholder("Password").fill(ACCOUNT.password);
-  await page.getByRole("button", { name: "Login" }).click();
-  await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+  const { context, page } = await signedInPhone(browser, baseUrl, ACCOUNT);
   const tap = (text: string) => () => top(page).getByText(text, { exact: true }).click();
   for (let run = 0; run < RUNS; run++) {
     // Each run from a fresh start at the home screen, once the app has settled: a reload would
@@ -284,12 +279,7 @@ async function productSteps(browser: Browser, baseUrl: string): Promise<Step[]> 
     add: { name: '"Aggiungi al carrello" → toast', times: [] as number[] },
     cart: { name: '"Vai al carrello" → cart', times: [] as number[] },
   };
-  const { context, page } = await newPhonePage(browser, null);
-  await page.goto(baseUrl);
-  await page.getByPlaceholder("Nome utente").fill(ACCOUNT.username);
-  await page.getByPlaceholder("Password").fill(ACCOUNT.password);
-  await page.getByRole("button", { name: "Login" }).click();
-  await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+  const { context, page } = await signedInPhone(browser, baseUrl, ACCOUNT);
   const tap = (text: string) => () => top(page).getByText(text, { exact: true }).click();
   const footerTap = (name: string) => () =>
     top(page).locator("ion-footer").getByRole("button", { name }).click();
@@ -350,12 +340,7 @@ async function orderListSteps(browser: Browser, baseUrl: string): Promise<Step[]
     { list, scroll: false, name: `"${list.menu}" tile → first entry`, times: [] as number[] },
     { list, scroll: true, name: `${list.menu}: end of list → next page`, times: [] as number[] },
   ]);
-  const { context, page } = await newPhonePage(browser, null);
-  await page.goto(baseUrl);
-  await page.getByPlaceholder("Nome utente").fill(ORDERS_ACCOUNT.username);
-  await page.getByPlaceholder("Password").fill(ORDERS_ACCOUNT.password);
-  await page.getByRole("button", { name: "Login" }).click();
-  await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+  const { context, page } = await signedInPhone(browser, baseUrl, ORDERS_ACCOUNT);
   const entries = () => top(page).locator("ion-list ion-item");
   for (let run = 0; run < RUNS; run++) {
     for (const step of steps) {
@@ -403,12 +388,7 @@ async function orderDetailsSteps(browser: Browser, baseUrl: string): Promise<Ste
     { menu: "Bozze/Preventivi", title: "Dettagli Preventivo" },
     { menu: "Ordini in lavorazione", title: "Dettagli Ordine" },
   ].map((list) => ({ list, name: `${list.menu}: entry → order details`, times: [] as number[] }));
-  const { context, page } = await newPhonePage(browser, null);
-  await page.goto(baseUrl);
-  await page.getByPlaceholder("Nome utente").fill(ACCOUNT.username);
-  await page.getByPlaceholder("Password").fill(ACCOUNT.password);
-  await page.getByRole("button", { name: "Login" }).click();
-  await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+  const { context, page } = await signedInPhone(browser, baseUrl, ACCOUNT);
   for (let run = 0; run < RUNS; run++) {
     await page.goto(baseUrl);
     await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
@@ -458,32 +438,10 @@ async function lineEditSteps(browser: Browser, baseUrl: string): Promise<Step[]>
     draftEdit: { name: 'draft line "Modifica" → edit form', times: [] as number[] },
     draftSave: { name: 'draft line "Salva" → line details', times: [] as number[] },
   };
-  const token = (
-    (await (
-      await fetch(`${baseUrl}oauth/token`, {
-        method: "POST",
-        headers: { "Content-Type": "application/x-www-form-urlencoded" },
-        body: new URLSearchParams({ ...LINE_ACCOUNT, grant_type: "password" }).toString(),
-      })
-    ).json()) as { access_token: string }
-  ).access_token;
-  await linePost(baseUrl, token, "FlushCart");
+  const token = (await grant(baseUrl, LINE_ACCOUNT)).access_token;
+  await draftOfOneWindow(baseUrl, token, "BENCH-LINE");
   await linePost(baseUrl, token, "AddCartItem", addBody());
-  await linePost(baseUrl, token, "ConfirmCartInOrder", {
-    orderRif: "BENCH-LINE",
-    orderNote: "",
-    customerId: "",
-    desiredDeliveryDate: "2030-06-14T08:00:00.000Z",
-    isRimessaDiretta: false,
-    draft: true,
-  });
-  await linePost(baseUrl, token, "AddCartItem", addBody());
-  const { context, page } = await newPhonePage(browser, null);
-  await page.goto(baseUrl);
-  await page.getByPlaceholder("Nome utente").fill(LINE_ACCOUNT.username);
-  await page.getByPlaceholder("Password").fill(LINE_ACCOUNT.password);
-  await page.getByRole("button", { name: "Login" }).click();
-  await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+  const { context, page } = await signedInPhone(browser, baseUrl, LINE_ACCOUNT);
   const qty = (): Target => ({ kind: "labelled", text: "Numero di pezzi (*)" });
   const fillQty = (run: number) =>
     top(page)
@@ -540,31 +498,9 @@ async function orderEditorSteps(browser: Browser, baseUrl: string): Promise<Step
     headerEdit: { name: 'draft "Modifica" → header editor', times: [] as number[] },
     headerSave: { name: 'header "Salva" → order details', times: [] as number[] },
   };
-  const token = (
-    (await (
-      await fetch(`${baseUrl}oauth/token`, {
-        method: "POST",
-        headers: { "Content-Type": "application/x-www-form-urlencoded" },
-        body: new URLSearchParams({ ...HEADER_ACCOUNT, grant_type: "password" }).toString(),
-      })
-    ).json()) as { access_token: string }
-  ).access_token;
-  await linePost(baseUrl, token, "FlushCart");
-  await linePost(baseUrl, token, "AddCartItem", addBody());
-  await linePost(baseUrl, token, "ConfirmCartInOrder", {
-    orderRif: "BENCH-HEADER",
-    orderNote: "",
-    customerId: "",
-    desiredDeliveryDate: "2030-06-14T08:00:00.000Z",
-    isRimessaDiretta: false,
-    draft: true,
-  });
-  const { context, page } = await newPhonePage(browser, null);
-  await page.goto(baseUrl);
-  await page.getByPlaceholder("Nome utente").fill(HEADER_ACCOUNT.username);
-  await page.getByPlaceholder("Password").fill(HEADER_ACCOUNT.password);
-  await page.getByRole("button", { name: "Login" }).click();
-  await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+  const token = (await grant(baseUrl, HEADER_ACCOUNT)).access_token;
+  await draftOfOneWindow(baseUrl, token, "BENCH-HEADER");
+  const { context, page } = await signedInPhone(browser, baseUrl, HEADER_ACCOUNT);
   for (let run = 0; run < RUNS; run++) {
     await page.goto(baseUrl);
     await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
@@ -612,12 +548,7 @@ async function customerSteps(browser: Browser, baseUrl: string): Promise<Step[]>
     details: { name: "customer → customer details", times: [] as number[] },
     discounts: { name: '"Sconti personalizzati" → discounts', times: [] as number[] },
   };
-  const { context, page } = await newPhonePage(browser, null);
-  await page.goto(baseUrl);
-  await page.getByPlaceholder("Nome utente").fill(REGISTER_ACCOUNT.username);
-  await page.getByPlaceholder("Password").fill(REGISTER_ACCOUNT.password);
-  await page.getByRole("button", { name: "Login" }).click();
-  await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+  const { context, page } = await signedInPhone(browser, baseUrl, REGISTER_ACCOUNT);
   const entries = () => top(page).locator("ion-list ion-item");
   for (let run = 0; run < RUNS; run++) {
     await page.goto(baseUrl);
@@ -687,13 +618,48 @@ async function coldStart(
   return readyAt;
 }
 
-async function signInRecord(baseUrl: string): Promise<string> {
+interface BenchAccount {
+  readonly username: string;
+  readonly password: string;
+}
+
+/** The server's token reply for the account, as the app keeps it. */
+async function grant(baseUrl: string, account: BenchAccount): Promise<{ access_token: string }> {
   const reply = await fetch(`${baseUrl}oauth/token`, {
     method: "POST",
     headers: { "Content-Type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams({ ...ACCOUNT, grant_type: "password" }).toString(),
+    body: new URLSearchParams({ ...account, grant_type: "password" }).toString(),
   });
-  return JSON.stringify(await reply.json());
+  return (await reply.json()) as { access_token: string };
+}
+
+async function signInRecord(baseUrl: string): Promise<string> {
+  return JSON.stringify(await grant(baseUrl, ACCOUNT));
+}
+
+/** A fresh phone page signed in through the login screen, on the home screen. */
+async function signedInPhone(browser: Browser, baseUrl: string, account: BenchAccount) {
+  const { context, page } = await newPhonePage(browser, null);
+  await page.goto(baseUrl);
+  await page.getByPlaceholder("Nome utente").fill(account.username);
+  await page.getByPlaceholder("Password").fill(account.password);
+  await page.getByRole("button", { name: "Login" }).click();
+  await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+  return { context, page };
+}
+
+/** The account's cart emptied, then a draft of one window under this reference. */
+async function draftOfOneWindow(baseUrl: string, token: string, orderRif: string): Promise<void> {
+  await linePost(baseUrl, token, "FlushCart");
+  await linePost(baseUrl, token, "AddCartItem", addBody());
+  await linePost(baseUrl, token, "ConfirmCartInOrder", {
+    orderRif,
+    orderNote: "",
+    customerId: "",
+    desiredDeliveryDate: "2030-06-14T08:00:00.000Z",
+    isRimessaDiretta: false,
+    draft: true,
+  });
 }
 
 function report(name: string, times: readonly number[], goalMs?: number): void {
