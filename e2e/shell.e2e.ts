@@ -415,3 +415,15 @@ for (const size of [
     });
   });
 }
+
+test("an entry tapped while the menu is still opening opens its screen and the menu closes", async ({
+  page,
+}) => {
+  await signIn(page, accounts.agent);
+  const menu = page.locator("ion-menu");
+  // No wait for the opening animation: the entry is tapped as soon as it is in the page.
+  await topPage(page).locator("ion-menu-button").click();
+  await menu.getByText("Carrello", { exact: true }).click({ force: true });
+  await expect(topPage(page).locator("ion-title")).toHaveText("Il mio carrello");
+  await expect(menu).not.toHaveClass(/show-menu/);
+});

@@ -35,7 +35,7 @@ export class BrowserUi implements Ui {
   }
 
   closeMenu(): void {
-    void menuController.close().catch(() => undefined);
+    void closeMenuOnceOpen().catch(() => undefined);
   }
 
   /** A load that failed (offline before the chunk came) is tried again on the next use. */
@@ -70,4 +70,14 @@ export class BrowserUi implements Ui {
       showIndicator: () => this.load().then((overlays) => overlays.presentLoading()),
     };
   }
+}
+
+/** Ionic ignores a close while the menu is still opening: an entry tapped that early closes it once open. */
+async function closeMenuOnceOpen(): Promise<void> {
+  if (await menuController.close()) return;
+  const menu = await menuController.get();
+  if (!menu || !(await menuController.isAnimating())) return;
+  menu.addEventListener("ionDidOpen", () => void menuController.close().catch(() => undefined), {
+    once: true,
+  });
 }
