@@ -421,9 +421,18 @@ test("an entry tapped while the menu is still opening opens its screen and the m
 }) => {
   await signIn(page, accounts.agent);
   const menu = page.locator("ion-menu");
-  // No wait for the opening animation: the entry is tapped as soon as it is in the page.
+  // No wait for the opening animation: the entry is tapped as soon as a part of it slides in.
   await topPage(page).locator("ion-menu-button").click();
-  await menu.getByText("Carrello", { exact: true }).click({ force: true });
+  const entry = menu.locator("ion-item", { hasText: "Carrello" });
+  await expect
+    .poll(async () => {
+      const box = await entry.boundingBox();
+      return box !== null && box.x + box.width > 20;
+    })
+    .toBe(true);
+  const box = await entry.boundingBox();
+  if (!box) throw new Error("no menu entry");
+  await page.mouse.click(10, box.y + box.height / 2);
   await expect(topPage(page).locator("ion-title")).toHaveText("Il mio carrello");
   await expect(menu).not.toHaveClass(/show-menu/);
 });
