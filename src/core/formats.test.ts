@@ -107,6 +107,152 @@ describe("formatPlainNumber", () => {
   });
 });
 
+// The formatters these replace, built here only: the app makes no Intl call.
+const intlEuroIt = new Intl.NumberFormat("it-IT", {
+  style: "currency",
+  currency: "EUR",
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: true,
+});
+const intlEuroCart = new Intl.NumberFormat("en-US", {
+  style: "currency",
+  currency: "EUR",
+  currencyDisplay: "narrowSymbol",
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+const intlDecimalIt = new Intl.NumberFormat("it-IT", {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: true,
+});
+const intlPercentIt = new Intl.NumberFormat("it-IT", {
+  style: "percent",
+  maximumFractionDigits: 0,
+  useGrouping: true,
+});
+const intlPlain = new Intl.NumberFormat("en-US", { maximumFractionDigits: 20, useGrouping: false });
+
+/** A fixed sequence in [0, 1) (mulberry32), so a failing value shows up on every run. */
+function seededRandom(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const random = seededRandom(20260305);
+const sign = () => (random() < 0.5 ? -1 : 1);
+// Values whose shortest form ends in a 5 just past the rounding digit: halves in decimal, not in binary.
+const halves = Array.from({ length: 200 }, (_, i) => {
+  const scale = 10 ** (i % 6);
+  return (sign() * (Math.floor(random() * 10 ** (3 + (i % 7))) * 10 + 5)) / (1000 * scale);
+});
+const anyMagnitude = Array.from(
+  { length: 300 },
+  () => sign() * random() * 10 ** (random() * 60 - 30),
+);
+
+const awkwardAmounts = [
+  0.005,
+  1.005,
+  2.005,
+  2.675,
+  1.115,
+  0.125,
+  0.145,
+  0.155,
+  0.285,
+  1234.565,
+  -2.5e-3,
+  -0.005,
+  -1.005,
+  -2.675,
+  -1234.565,
+  0.0049,
+  -0.0049,
+  0.0051,
+  -0.0051,
+  1e-7,
+  -1e-7,
+  5e-324,
+  -5e-324,
+  0.5,
+  0.995,
+  999.995,
+  9999.995,
+  9999999.995,
+  -999.995,
+  1e15 + 0.5,
+  2 ** 53 + 2,
+  123456789012345680000,
+  1e21,
+  -1e21,
+  1.7976931348623157e308,
+  -1.7976931348623157e308,
+  123456789.123,
+  0.1 + 0.2,
+  12.345,
+  1234.5,
+  1e6,
+  0,
+  -0,
+  1,
+  -1,
+  12.5,
+  0.045,
+  0.055,
+  8.345,
+  1.0049999999999999,
+];
+
+const tinyOrHuge = [
+  1e21,
+  -1e21,
+  1.5e21,
+  1.7976931348623157e308,
+  1.5e-7,
+  1e-7,
+  -1.5e-7,
+  9.5e-7,
+  1.2345678901234566e-7,
+  5e-21,
+  4.9e-21,
+  9.999999999999999e-21,
+  -5e-21,
+  1e-25,
+  -1e-25,
+  5e-324,
+  -5e-324,
+  ...anyMagnitude.filter((value) => String(value).includes("e")),
+];
+
+describe("the formatters against the Intl ones they replace", () => {
+  const amounts = [...awkwardAmounts, ...halves, ...anyMagnitude];
+
+  it.each(amounts)("%s", (amount) => {
+    expect([
+      formatEuroIt(amount),
+      formatEuroCart(amount),
+      formatPriceAlert(amount),
+      formatPercent(amount),
+    ]).toEqual([
+      intlEuroIt.format(Math.abs(amount) < 0.005 ? 0 : amount),
+      intlEuroCart.format(Math.abs(amount) < 0.005 ? 0 : amount),
+      `Il prezzo calcolato è €${intlDecimalIt.format(Math.abs(amount) < 0.005 ? 0 : amount)}`,
+      intlPercentIt.format(Math.abs(amount) < 0.005 ? 0 : amount),
+    ]);
+  });
+
+  it.each(tinyOrHuge)("plain %s", (value) => {
+    expect(formatPlainNumber(value)).toBe(intlPlain.format(value));
+  });
+});
+
 describe("formatDate in Rome", () => {
   it.each([
     ["a local date-time", "2026-03-05T23:30:00", "05/03/2026"],

@@ -1,82 +1,70 @@
-// Amounts and dates as the screens show them. Intl formatters are costly to build, so each is made once.
-// `useGrouping: true` resolves to "always": it-IT would otherwise leave out the point below 10 000.
+// Amounts and dates as the screens show them, built from the digits alone: the first Intl call in
+// a page loads the locale data, tens of milliseconds before the first paint.
 
+import { groupThousands, type RoundedDecimal, roundDecimal } from "./decimalText";
 import { type Numeric, readNumber } from "./numbers";
-
-const euroIt = new Intl.NumberFormat("it-IT", {
-  style: "currency",
-  currency: "EUR",
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-});
-
-const euroCart = new Intl.NumberFormat("en-US", {
-  style: "currency",
-  currency: "EUR",
-  currencyDisplay: "narrowSymbol",
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-
-const decimalIt = new Intl.NumberFormat("it-IT", {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-});
-
-// Every digit a double can hold after the point, for the tiny and huge numbers that
-// `String` would write with an exponent.
-const plainDecimal = new Intl.NumberFormat("en-US", {
-  maximumFractionDigits: 20,
-  useGrouping: false,
-});
-
-const percentIt = new Intl.NumberFormat("it-IT", {
-  style: "percent",
-  maximumFractionDigits: 0,
-  useGrouping: true,
-});
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]/;
 
 type Amount = number | null | undefined;
 
-/** A missing or non-finite amount shows as "". */
-function formatAmount(format: Intl.NumberFormat, amount: Amount): string {
-  if (typeof amount !== "number" || !Number.isFinite(amount)) return "";
+/** A missing or non-finite amount is undefined. */
+function roundAmount(
+  amount: Amount,
+  fractionDigits: number,
+  scale = 0,
+): RoundedDecimal | undefined {
+  if (typeof amount !== "number" || !Number.isFinite(amount)) return undefined;
   // Tiny negatives would otherwise round to "-0,00".
-  return format.format(Math.abs(amount) < 0.005 ? 0 : amount);
+  return roundDecimal(Math.abs(amount) < 0.005 ? 0 : amount, fractionDigits, scale);
 }
 
-/** Order screens: "1.234,50 €". */
+/** "-1.234,50": grouping points even below 10 000, a comma before the fraction if any. */
+function italianDecimal({ negative, integer, fraction }: RoundedDecimal): string {
+  const text = groupThousands(integer, ".") + (fraction === "" ? "" : `,${fraction}`);
+  return negative ? `-${text}` : text;
+}
+
+/** Order screens: "1.234,50 €", with a no-break space before the sign. */
 export function formatEuroIt(amount: Amount): string {
-  return formatAmount(euroIt, amount);
+  const rounded = roundAmount(amount, 2);
+  return rounded === undefined ? "" : `${italianDecimal(rounded)}\u00a0€`;
 }
 
-/** Cart screens: "€1,234.50". */
+/** Cart screens: "€1,234.50", "-€1,234.50". */
 export function formatEuroCart(amount: Amount): string {
-  return formatAmount(euroCart, amount);
+  const rounded = roundAmount(amount, 2);
+  if (rounded === undefined) return "";
+  const text = `€${groupThousands(rounded.integer, ",")}.${rounded.fraction}`;
+  return rounded.negative ? `-${text}` : text;
 }
 
 /** The product form's price alert: "Il prezzo calcolato è €1.234,50". */
 export function formatPriceAlert(amount: Amount): string {
-  const text = formatAmount(decimalIt, amount);
-  return text === "" ? "" : `Il prezzo calcolato è €${text}`;
+  const rounded = roundAmount(amount, 2);
+  return rounded === undefined ? "" : `Il prezzo calcolato è €${italianDecimal(rounded)}`;
 }
 
 /** Order screens: a ratio in whole per cent, 0.05 as "5%". */
 export function formatPercent(ratio: Amount): string {
-  return formatAmount(percentIt, ratio);
+  const rounded = roundAmount(ratio, 0, 2);
+  return rounded === undefined ? "" : `${italianDecimal(rounded)}%`;
 }
+
+// Every digit a double can hold after the point, for the tiny and huge numbers that `String`
+// would write with an exponent.
+const PLAIN_FRACTION_DIGITS = 20;
 
 /** Customer screens: the shortest decimal form with a point, no grouping ("10", "12.5"). */
 export function formatPlainNumber(value: Numeric): string {
   const number = readNumber(value);
   if (number === undefined) return "";
   const text = String(number);
-  return text.includes("e") ? plainDecimal.format(number) : text;
+  if (!text.includes("e")) return text;
+  const { negative, integer, fraction } = roundDecimal(number, PLAIN_FRACTION_DIGITS);
+  const significant = fraction.replace(/0+$/, "");
+  return `${negative ? "-" : ""}${integer}${significant === "" ? "" : `.${significant}`}`;
 }
 
 function toDate(value: string | Date | null | undefined): Date | undefined {
