@@ -134,6 +134,24 @@ test.describe("busy indicator", () => {
 });
 
 test.describe("views", () => {
+  test("signed out, only the views before the sign-in load; the others follow it", async ({
+    page,
+  }) => {
+    const signedInViews: string[] = [];
+    page.on("request", (request) => {
+      if (/\/(catalog|cart|order|customer|account)Views-[^/]+\.js$/.test(request.url()))
+        signedInViews.push(request.url());
+    });
+    await openApp(page);
+    await page.waitForLoadState("networkidle");
+    expect(signedInViews).toEqual([]);
+
+    await page.getByPlaceholder("Nome utente").fill(accounts.agent.username);
+    await page.getByPlaceholder("Password").fill(accounts.agent.password);
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect.poll(() => signedInViews.length).toBe(5);
+  });
+
   test("once the app is idle every screen's view is there: offline, screens still open", async ({
     page,
     context,

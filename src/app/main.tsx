@@ -1,11 +1,13 @@
 import "../core/ui/app.css";
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
+import { when } from "mobx";
 import { createRoot } from "react-dom/client";
 import { capacitorPlatform } from "../core/CapacitorPlatform";
 import { fetchTransport } from "../core/http";
 import type { Navigator } from "../core/Navigator";
 import { PreferencesStore } from "../core/PreferencesStore";
+import type { PageName } from "../core/pages";
 import { globalTimers } from "../core/Timers";
 import { AppShellView } from "../core/ui/AppShell.view";
 import { followBrowserHistory, openRootOfAddress } from "../core/ui/addressRoot";
@@ -15,6 +17,9 @@ import { idleMoment, whenIdle } from "../core/ui/whenIdle";
 import { buildSettings } from "./buildSettings";
 import { buildClient } from "./compositionRoot";
 import { pageViewLoaders } from "./pageViews";
+
+/** The views a signed-out user can reach, the home screen being the first after signing in. */
+const SIGNED_OUT_VIEWS: readonly PageName[] = ["LoginPage", "ContactPage", "HomePage"];
 
 /** Marks when the first screen is up and the rest of the app starts loading behind it. */
 const BACKGROUND_LOAD_MARK = "parvolo:background-load";
@@ -91,8 +96,17 @@ async function start(): Promise<void> {
       // an idle moment of its own, since starting many at once is one long task on a phone.
       void ui.preload().catch(() => undefined);
       whenIdle(() => void client.screens.load().catch(() => undefined));
-      // The worker's install then finds the views in the browser's cache.
-      void views.loadAll(idleMoment).then(() => keepForOffline(ui));
+      // Signed out, only the screens a user can reach before signing in: the others would be
+      // long tasks on a phone while the user types. They come once signed in.
+      const signedIn = client.shell.isAuthenticated;
+      void views
+        .loadAll(idleMoment, signedIn ? undefined : SIGNED_OUT_VIEWS)
+        .then(() => keepForOffline(ui));
+      if (!signedIn)
+        when(
+          () => client.shell.isAuthenticated,
+          () => void views.loadAll(idleMoment),
+        );
       followBackButton(client.navigator);
       followBrowserHistory(client.navigator, client.shell);
     });

@@ -90,6 +90,17 @@ describe("view registry", () => {
     expect(await registry.load("LoginPage")).toBe(LoginView);
   });
 
+  it("loads only the views named, when given names", async () => {
+    const { loaders, views } = instantLoaders();
+    const registry = new ViewRegistry(loaders);
+    await registry.loadAll(undefined, ["ContactPage", "HomePage"]);
+    for (const name of views.keys()) {
+      expect(registry.loaded(name) !== undefined).toBe(
+        name === "ContactPage" || name === "HomePage",
+      );
+    }
+  });
+
   it("starts each view's load only after a pause of its own", async () => {
     const started: PageName[] = [];
     const entries = (Object.keys(pageViewLoaders) as PageName[]).map((name) => [

@@ -62,13 +62,17 @@ export class ViewRegistry {
   }
 
   /**
-   * Loads every view, each started after its own `pause` (an idle moment: starting a load adds
-   * its files' preload links, and all at once they are one long task on a slow phone); one that
-   * fails is loaded again when its screen is first shown.
+   * Loads every view (or those named), each started after its own `pause` (an idle moment:
+   * starting a load adds its files' preload links, and all at once they are one long task on a
+   * slow phone); one that fails is loaded again when its screen is first shown.
    */
-  async loadAll(pause: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+  async loadAll(
+    pause: () => Promise<void> = () => Promise.resolve(),
+    names: readonly PageName[] = Object.keys(this.loaders) as PageName[],
+  ): Promise<void> {
     const loads: Promise<unknown>[] = [];
-    for (const name of Object.keys(this.loaders) as PageName[]) {
+    for (const name of names) {
+      if (this.loaded(name)) continue;
       await pause();
       loads.push(this.fetch(name, false).catch(() => undefined));
     }
