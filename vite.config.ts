@@ -119,7 +119,7 @@ export default defineConfig({
     react(),
     preloadFirstScreen(),
     installableApp(),
-    import("./scripts/compileHints.js").then((m) => m.compileLateChunksEagerly()),
+    import("./scripts/compileHints.js").then((m) => m.compileChunksEagerly()),
     import("./scripts/precompress.js").then((m) => m.precompress()),
   ],
   // Settings are fixed at build time from PARVOLO_* variables.

@@ -1,6 +1,6 @@
 import type { Rolldown } from "vite";
 import { describe, expect, it } from "vitest";
-import { compileLateChunksEagerly, EAGER_COMPILE_HINT } from "./compileHints";
+import { compileChunksEagerly, EAGER_COMPILE_HINT } from "./compileHints";
 
 type Bundle = Record<string, Rolldown.OutputChunk | Rolldown.OutputAsset>;
 
@@ -16,28 +16,25 @@ function chunk(fileName: string, imports: string[], isEntry = false): Rolldown.O
 
 /** Runs the plugin's step over a bundle as the build hands it over. */
 function generate(bundle: Bundle): void {
-  const step = compileLateChunksEagerly().generateBundle;
+  const step = compileChunksEagerly().generateBundle;
   if (typeof step !== "object" || step === null) throw new Error("no ordered generateBundle");
   const handler = step.handler as (options: unknown, bundle: Bundle, isWrite: boolean) => void;
   handler.call({}, {}, bundle, true);
 }
 
-describe("compileLateChunksEagerly", () => {
-  it("hints the chunks fetched later, once, and leaves what the entry imports alone", () => {
+describe("compileChunksEagerly", () => {
+  it("hints every chunk once, the entry too, and leaves other files alone", () => {
     const bundle: Bundle = {
       "index.js": chunk("index.js", ["react.js"], true),
-      "react.js": chunk("react.js", ["scheduler.js"]),
-      "scheduler.js": chunk("scheduler.js", []),
-      "catalogViews.js": chunk("catalogViews.js", ["react.js", "ion-card.js"]),
-      "ion-card.js": chunk("ion-card.js", []),
-      "logo.svg": { type: "asset", fileName: "logo.svg" } as Rolldown.OutputAsset,
+      "react.js": chunk("react.js", []),
+      "catalogViews.js": chunk("catalogViews.js", ["react.js"]),
+      "logo.svg": { type: "asset", fileName: "logo.svg", source: "<svg/>" } as Rolldown.OutputAsset,
     };
     generate(bundle);
     generate(bundle);
     const code = (name: string) => (bundle[name] as Rolldown.OutputChunk).code;
-    for (const name of ["catalogViews.js", "ion-card.js"])
+    for (const name of ["index.js", "react.js", "catalogViews.js"])
       expect(code(name), name).toBe(`${EAGER_COMPILE_HINT}\n// ${name}`);
-    for (const name of ["index.js", "react.js", "scheduler.js"])
-      expect(code(name), name).toBe(`// ${name}`);
+    expect((bundle["logo.svg"] as Rolldown.OutputAsset).source).toBe("<svg/>");
   });
 });
