@@ -1,5 +1,5 @@
 import type { Page, Route } from "@playwright/test";
-import { accounts, expect, openApp, openMenu, signIn, test, topPage } from "./fixtures";
+import { accounts, expect, openApp, openMenu, serverUrl, signIn, test, topPage } from "./fixtures";
 
 const BUSY_TEXT = "Attendi per favore...";
 
@@ -131,6 +131,28 @@ test.describe("busy indicator", () => {
     ).toBeVisible();
     expect(sent).toHaveLength(1);
   });
+});
+
+test("until the app's code has run, the page shows the logo where the login screen has it", async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The load event waits for the held script.
+  await page.goto(serverUrl(), { waitUntil: "commit" });
+  const splash = page.locator(".start-splash-logo");
+  await expect(splash).toBeVisible();
+  const early = await splash.boundingBox();
+  release();
+  await expect(page.getByPlaceholder("Nome utente")).toBeVisible();
+  await expect(splash).toHaveCount(0);
+  expect(await page.locator("img.logo").boundingBox()).toEqual(early);
 });
 
 test.describe("views", () => {

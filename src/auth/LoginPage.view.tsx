@@ -5,6 +5,7 @@ import { defineCustomElement as defineText } from "@ionic/core/components/ion-te
 import { observer } from "mobx-react-lite";
 import type { FormEvent } from "react";
 import "./LoginPage.css";
+import { useAfterFirstPaint } from "../core/ui/afterFirstPaint";
 import { defineComponents } from "../core/ui/ionic";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { LoginPage } from "./LoginPage";
@@ -12,6 +13,9 @@ import type { LoginPage } from "./LoginPage";
 defineComponents(defineContent, defineInput, defineButton, defineText);
 
 export default observer(function LoginPageView({ model }: { model: LoginPage }) {
+  // The buttons and the note come a frame after the fields: together they were one long task
+  // before the first paint on a slow phone, and the first tap is in a field.
+  const painted = useAfterFirstPaint();
   const submit = (event: FormEvent) => {
     event.preventDefault();
     void model.logUser();
@@ -45,17 +49,26 @@ export default observer(function LoginPageView({ model }: { model: LoginPage }) 
             value={model.loginForm.password}
             onionInput={(event) => model.setPassword(String(event.detail.value ?? ""))}
           />
-          <ion-button expand="block" type="submit">
-            Login
-          </ion-button>
-          <ion-button expand="block" color="warning" onClick={() => void model.forgotPassword()}>
-            Richiedi nuova password
-          </ion-button>
-          <ion-text>
-            <p className="form-note">
-              Se non sei ancora registrato o hai dimenticato la tua password richiedine una nuova
-            </p>
-          </ion-text>
+          {painted && (
+            <>
+              <ion-button expand="block" type="submit">
+                Login
+              </ion-button>
+              <ion-button
+                expand="block"
+                color="warning"
+                onClick={() => void model.forgotPassword()}
+              >
+                Richiedi nuova password
+              </ion-button>
+              <ion-text>
+                <p className="form-note">
+                  Se non sei ancora registrato o hai dimenticato la tua password richiedine una
+                  nuova
+                </p>
+              </ion-text>
+            </>
+          )}
         </form>
       </ion-content>
     </>
