@@ -1,7 +1,7 @@
 /**
  * Builds the app, starts the reference server with a fresh demo database (precompressed and
  * cached as `npm start` serves it) and measures the login screen:
- * - Lighthouse 12 on a phone (its default mobile settings, simulated slow 4G and CPU), 3 runs,
+ * - Lighthouse 12 on a phone (its default mobile settings, simulated slow 4G and CPU), 5 runs,
  *   the median score of performance, accessibility and best practices, with the audits that
  *   kept a score below 100 in the median run, and Lighthouse's index of this machine's CPU (the
  *   simulated phone is this machine slowed down 4 times: a busy machine scores lower);
@@ -18,7 +18,7 @@ import lighthouse from "lighthouse";
 import { chromiumPath } from "../e2e/chromiumPath";
 import { median, startBuiltApp } from "./benchApp";
 
-const RUNS = 3;
+const RUNS = 5;
 const GOAL = 95;
 const CATEGORIES = ["performance", "accessibility", "best-practices"] as const;
 type Category = (typeof CATEGORIES)[number];
