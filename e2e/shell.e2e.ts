@@ -156,22 +156,26 @@ test("until the app's code has run, the page shows the logo where the login scre
 });
 
 test.describe("views", () => {
-  test("signed out, only the views before the sign-in load; the others follow it", async ({
+  test("signed out, only the views before the sign-in load, and no side menu until asked for; the others follow the sign-in", async ({
     page,
   }) => {
     const signedInViews: string[] = [];
+    const sideMenu: string[] = [];
     page.on("request", (request) => {
       if (/\/(catalog|cart|order|customer|account)Views-[^/]+\.js$/.test(request.url()))
         signedInViews.push(request.url());
+      if (/\/SideMenu\.view-[^/]+\.js$/.test(request.url())) sideMenu.push(request.url());
     });
     await openApp(page);
     await page.waitForLoadState("networkidle");
     expect(signedInViews).toEqual([]);
+    expect(sideMenu).toEqual([]);
 
     await page.getByPlaceholder("Nome utente").fill(accounts.agent.username);
     await page.getByPlaceholder("Password").fill(accounts.agent.password);
     await page.getByRole("button", { name: "Login" }).click();
     await expect.poll(() => signedInViews.length).toBe(5);
+    await expect.poll(() => sideMenu.length).toBe(1);
   });
 
   test("once the app is idle every screen's view is there: offline, screens still open", async ({

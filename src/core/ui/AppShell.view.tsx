@@ -64,10 +64,11 @@ const StackPage = observer(function StackPage({
 });
 
 /**
- * The side menu arrives once the first screen is up. A tap on the menu button before that
- * loads it at once and has it open as soon as it is there.
+ * The side menu arrives once the first screen is up, signed out only when first asked for: on
+ * the login screen its render would be a long task while the user types. A tap on the menu
+ * button before it is there loads it at once and has it open as soon as it is.
  */
-function useSideMenu() {
+function useSideMenu(signedIn: boolean) {
   const [SideMenu, setSideMenu] = useState<ComponentType<SideMenuProps>>();
   const [openAtOnce, setOpenAtOnce] = useState(false);
   const load = useCallback(() => {
@@ -75,7 +76,9 @@ function useSideMenu() {
       .then((module) => setSideMenu(() => module.default))
       .catch(() => undefined);
   }, []);
-  useEffect(() => whenIdle(load), [load]);
+  useEffect(() => {
+    if (signedIn) whenIdle(load);
+  }, [load, signedIn]);
   const onClickCapture = (event: MouseEvent) => {
     if (SideMenu || !(event.target instanceof Element)) return;
     if (!event.target.closest("ion-menu-button")) return;
@@ -112,7 +115,7 @@ export const AppShellView = observer(function AppShellView({
   navigator: Navigator;
   views: ViewRegistry;
 }) {
-  const { SideMenu, openAtOnce, onClickCapture } = useSideMenu();
+  const { SideMenu, openAtOnce, onClickCapture } = useSideMenu(shell.isAuthenticated);
   const pages = useRef<HTMLDivElement>(null);
   useEffect(() => followFocusWhenIdle(navigator, pages.current), [navigator]);
   return (
