@@ -1,38 +1,21 @@
 import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineFooter } from "@ionic/core/components/ion-footer.js";
-import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
-import { defineCustomElement as defineListHeader } from "@ionic/core/components/ion-list-header.js";
-import { defineCustomElement as defineRadio } from "@ionic/core/components/ion-radio.js";
-import { defineCustomElement as defineRadioGroup } from "@ionic/core/components/ion-radio-group.js";
-import { defineCustomElement as defineSelect } from "@ionic/core/components/ion-select.js";
-import { defineCustomElement as defineSelectOption } from "@ionic/core/components/ion-select-option.js";
 import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 import { observer } from "mobx-react-lite";
-import { useId, useMemo } from "react";
+import { useMemo } from "react";
 import { useAfterFirstPaint } from "../core/ui/afterFirstPaint";
 import { FormInput } from "../core/ui/FormInput.view";
 import { defineComponents } from "../core/ui/ionic";
 import { PageHeader } from "../core/ui/PageHeader.view";
+import { ColorSelect, MeasureTypeRadios, OptionalSelect } from "../core/ui/ProductInputs.view";
 import type { AddProductToCartPage } from "./AddProductToCartPage";
 import { sanitizeDescription } from "./descriptionMarkup";
 import { Slideshow } from "./Slideshow.view";
 import "./productForm.css";
 
-defineComponents(
-  defineContent,
-  defineList,
-  defineListHeader,
-  defineItem,
-  defineRadioGroup,
-  defineRadio,
-  defineSelect,
-  defineSelectOption,
-  defineFooter,
-  defineToolbar,
-  defineButton,
-);
+defineComponents(defineContent, defineList, defineFooter, defineToolbar, defineButton);
 
 const Description = observer(function Description({ markup }: { markup: string | undefined }) {
   // Sanitised and laid out once the inputs have been painted.
@@ -50,7 +33,6 @@ const Description = observer(function Description({ markup }: { markup: string |
 
 const ProductInputs = observer(function ProductInputs({ model }: { model: AddProductToCartPage }) {
   const { fields } = model.addToCartForm;
-  const measureTypeHeading = useId();
   const offer = model.showOptionals;
   // The measures and the colour first; the optionals and the notes below them after the paint.
   const painted = useAfterFirstPaint();
@@ -62,24 +44,10 @@ const ProductInputs = observer(function ProductInputs({ model }: { model: AddPro
         <FormInput numeric label="Numero di pezzi (*)" field={fields.qty} />
       </ion-list>
       {model.showTipoMisura && (
-        <>
-          <ion-list-header id={measureTypeHeading}>Tipo misura</ion-list-header>
-          <ion-radio-group
-            aria-labelledby={measureTypeHeading}
-            value={String(fields.measureType.value)}
-            onionChange={(event) => fields.measureType.enter(String(event.detail.value))}
-          >
-            {(model.product?.productMeasureTypes ?? []).map((entry) => (
-              <ion-item key={entry.measureType}>
-                <ion-radio value={String(entry.measureType)} justify="start" labelPlacement="end">
-                  {entry.notification
-                    ? `${entry.measureTypeName ?? ""} - ${entry.notification}`
-                    : (entry.measureTypeName ?? "")}
-                </ion-radio>
-              </ion-item>
-            ))}
-          </ion-radio-group>
-        </>
+        <MeasureTypeRadios
+          entries={model.product?.productMeasureTypes ?? []}
+          field={fields.measureType}
+        />
       )}
       <ion-list>
         {model.showWidth && (
@@ -88,51 +56,16 @@ const ProductInputs = observer(function ProductInputs({ model }: { model: AddPro
         {model.showHeight && (
           <FormInput numeric label="Altezza (mm) (*)" field={fields.heightInserted} />
         )}
-        {model.showColors && (
-          <ion-item>
-            <ion-select
-              label="Colore"
-              labelPlacement="stacked"
-              cancelText="Annulla"
-              okText="OK"
-              value={fields.colorId.texts[0]}
-              onionChange={(event) => fields.colorId.enter(String(event.detail.value))}
-            >
-              {model.colors.map((color) => (
-                <ion-select-option key={color.id} value={String(color.id)}>
-                  {color.colorName ?? ""}
-                </ion-select-option>
-              ))}
-            </ion-select>
-          </ion-item>
-        )}
+        {model.showColors && <ColorSelect colors={model.colors} field={fields.colorId} />}
         {painted && offer !== 0 && (
-          <ion-item>
-            <ion-select
-              label="Optional"
-              labelPlacement="stacked"
-              multiple
-              cancelText="Annulla"
-              okText="OK"
-              value={fields.optionalSelected.texts}
-              onionChange={(event) => {
-                const picked: unknown = event.detail.value;
-                void model.changeOptionals(Array.isArray(picked) ? picked.map(String) : []);
-              }}
-            >
-              {offer === 2 &&
-                model.fixedOptionals.map((optional) => (
-                  <ion-select-option key={optional.id} value={String(optional.id)} disabled>
-                    {optional.optionalName ?? ""}
-                  </ion-select-option>
-                ))}
-              {(offer === 2 ? model.freeOptionals : (model.optionals ?? [])).map((optional) => (
-                <ion-select-option key={optional.id} value={String(optional.id)}>
-                  {optional.optionalName ?? ""}
-                </ion-select-option>
-              ))}
-            </ion-select>
-          </ion-item>
+          <OptionalSelect
+            offer={offer}
+            all={model.optionals ?? []}
+            fixed={model.fixedOptionals}
+            free={model.freeOptionals}
+            selected={fields.optionalSelected.texts}
+            onPick={(picked) => void model.changeOptionals(picked)}
+          />
         )}
         {painted && (
           <>
