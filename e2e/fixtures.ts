@@ -121,6 +121,50 @@ export async function serverApi(token: string, path: string, body?: unknown): Pr
   return (await response.json()) as ServerReply;
 }
 
+/** The orders of one list that a search finds, as the server lists them. */
+export async function serverOrders(
+  token: string,
+  draft: boolean,
+  search: string,
+): Promise<unknown[]> {
+  const reply = await serverApi(
+    token,
+    `GetOrders?page=0&draft=${draft}&search=${encodeURIComponent(search)}`,
+  );
+  return Array.isArray(reply.data) ? reply.data : [];
+}
+
+/**
+ * A draft of these cart lines under a reference of its own, through the account's emptied cart
+ * as the app makes one; the draft as its list shows it, in the shape the caller reads.
+ */
+export async function serverDraft<Draft extends { id: number } = { id: number; subTotal: number }>(
+  token: string,
+  orderRif: string,
+  lines: readonly unknown[],
+  orderNote = "Consegna al mattino",
+): Promise<Draft> {
+  await serverApi(token, "FlushCart");
+  for (const line of lines) {
+    expect(await serverApi(token, "AddCartItem", line)).toMatchObject({ success: true });
+  }
+  expect(
+    await serverApi(token, "ConfirmCartInOrder", {
+      orderRif,
+      orderNote,
+      customerId: "",
+      desiredDeliveryDate: "2030-06-14T08:00:00.000Z",
+      isRimessaDiretta: false,
+      draft: true,
+    }),
+  ).toMatchObject({ success: true });
+  const draft = (await serverOrders(token, true, orderRif)).find(
+    (order) => (order as { orderRif?: string }).orderRif === orderRif,
+  );
+  if (!draft) throw new Error(`no draft ${orderRif}`);
+  return draft as Draft;
+}
+
 /**
  * Playwright's test, failing on any Content-Security-Policy violation in its page: the app runs
  * under the policy of the server that serves it, and a violation is a part of the app that the

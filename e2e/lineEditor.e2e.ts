@@ -7,6 +7,7 @@ import {
   expect,
   openMenu,
   serverApi,
+  serverDraft,
   serverToken,
   signIn,
   slideTo,
@@ -150,23 +151,7 @@ test.describe("line editors", () => {
   }) => {
     const token = await serverToken(draftCustomer);
     const orderRif = "E2E-LINE-EDIT";
-    await serverApi(token, "FlushCart");
-    expect(await serverApi(token, "AddCartItem", addBody({ roomName: "Bagno" }))).toMatchObject({
-      success: true,
-    });
-    expect(
-      await serverApi(token, "ConfirmCartInOrder", {
-        orderRif,
-        orderNote: "",
-        customerId: "",
-        desiredDeliveryDate: "2030-06-14T08:00:00.000Z",
-        isRimessaDiretta: false,
-        draft: true,
-      }),
-    ).toMatchObject({ success: true });
-    const drafts = await serverApi(token, `GetOrders?page=0&draft=true&search=${orderRif}`);
-    const [draft] = (drafts.data ?? []) as { id: number; subTotal: number }[];
-    if (!draft) throw new Error("no draft");
+    const draft = await serverDraft(token, orderRif, [addBody({ roomName: "Bagno" })], "");
     const [before] = await lines(token, `GetOrderLines?id=${draft.id}`);
     if (!before) throw new Error("no draft line");
 

@@ -7,6 +7,8 @@ import {
   expect,
   openMenu,
   serverApi,
+  serverDraft,
+  serverOrders,
   serverToken,
   serverUrl,
   signIn,
@@ -39,37 +41,11 @@ const WINDOW_LINE = addBody({ roomName: "Cucina" });
 const WINDER_LINE = addBody({ productId: 3019, qty: "3", widthInserted: null, heightInserted: "" });
 const ESTIMATED_LINE = addBody({ productId: 1009 });
 
-/** A draft of these lines under a reference of its own, through the cart as the app makes one. */
-async function makeDraft(token: string, orderRif: string, lines: unknown[]): Promise<void> {
-  await serverApi(token, "FlushCart");
-  for (const line of lines) {
-    expect(await serverApi(token, "AddCartItem", line)).toMatchObject({ success: true });
-  }
-  expect(
-    await serverApi(token, "ConfirmCartInOrder", {
-      orderRif,
-      orderNote: "Consegna al mattino",
-      customerId: "",
-      desiredDeliveryDate: "2030-06-14T08:00:00.000Z",
-      isRimessaDiretta: false,
-      draft: true,
-    }),
-  ).toMatchObject({ success: true });
-}
-
-async function findOrders(token: string, draft: boolean, search: string): Promise<unknown[]> {
-  const reply = await serverApi(
-    token,
-    `GetOrders?page=0&draft=${draft}&search=${encodeURIComponent(search)}`,
-  );
-  return Array.isArray(reply.data) ? reply.data : [];
-}
-
 /** The order of that reference in either list, whichever lists it. */
 async function orderByRif(token: string, orderRif: string): Promise<unknown> {
   const listed = [
-    ...(await findOrders(token, true, orderRif)),
-    ...(await findOrders(token, false, orderRif)),
+    ...(await serverOrders(token, true, orderRif)),
+    ...(await serverOrders(token, false, orderRif)),
   ];
   return listed.find((order) => (order as { orderRif?: string }).orderRif === orderRif);
 }
@@ -162,8 +138,8 @@ test.describe("order details", () => {
     page,
   }) => {
     const token = await serverToken(netCustomer);
-    await makeDraft(token, "E2E-DET-MAIL", [WINDOW_LINE, WINDER_LINE, ESTIMATED_LINE]);
-    await makeDraft(token, "E2E-DET-LAST", [WINDER_LINE]);
+    await serverDraft(token, "E2E-DET-MAIL", [WINDOW_LINE, WINDER_LINE, ESTIMATED_LINE]);
+    await serverDraft(token, "E2E-DET-LAST", [WINDER_LINE]);
     await signIn(page, netCustomer);
     await openDraft(page, "E2E-DET-MAIL");
 
@@ -276,7 +252,7 @@ test.describe("order details", () => {
     page,
   }) => {
     const token = await serverToken(listCustomer);
-    await makeDraft(token, "E2E-DET-CONF", [WINDOW_LINE, WINDER_LINE]);
+    await serverDraft(token, "E2E-DET-CONF", [WINDOW_LINE, WINDER_LINE]);
     await signIn(page, listCustomer);
     await openDraft(page, "E2E-DET-CONF");
     await expect(rows(page)).toHaveCount(2);
@@ -330,7 +306,7 @@ test.describe("order details on a tablet", () => {
 
   test("a customer's draft", async ({ page }) => {
     const token = await serverToken(netCustomer);
-    await makeDraft(token, "E2E-DET-TABLET", [WINDOW_LINE, ESTIMATED_LINE]);
+    await serverDraft(token, "E2E-DET-TABLET", [WINDOW_LINE, ESTIMATED_LINE]);
     await signIn(page, netCustomer);
     await openDraft(page, "E2E-DET-TABLET");
     await expect(rows(page)).toHaveCount(2);

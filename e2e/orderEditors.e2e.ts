@@ -7,6 +7,8 @@ import {
   expect,
   openMenu,
   serverApi,
+  serverDraft,
+  serverOrders,
   serverToken,
   signIn,
   test,
@@ -41,31 +43,13 @@ interface LineRecord {
   orderLinePacked: boolean;
 }
 
-/** A draft of one window under a reference of its own, through the cart as the app makes one. */
+/** A draft of one window under a reference of its own. */
 async function makeDraft(token: string, orderRif: string): Promise<OrderRecord> {
-  await serverApi(token, "FlushCart");
-  expect(await serverApi(token, "AddCartItem", WINDOW_LINE)).toMatchObject({ success: true });
-  expect(
-    await serverApi(token, "ConfirmCartInOrder", {
-      orderRif,
-      orderNote: "Consegna al mattino",
-      customerId: "",
-      desiredDeliveryDate: "2030-06-14T08:00:00.000Z",
-      isRimessaDiretta: false,
-      draft: true,
-    }),
-  ).toMatchObject({ success: true });
-  const draft = (await orders(token, true, orderRif)).find((order) => order.orderRif === orderRif);
-  if (!draft) throw new Error(`no draft ${orderRif}`);
-  return draft;
+  return serverDraft<OrderRecord>(token, orderRif, [WINDOW_LINE]);
 }
 
 async function orders(token: string, draft: boolean, search: string): Promise<OrderRecord[]> {
-  const reply = await serverApi(
-    token,
-    `GetOrders?page=0&draft=${draft}&search=${encodeURIComponent(search)}`,
-  );
-  return Array.isArray(reply.data) ? (reply.data as OrderRecord[]) : [];
+  return (await serverOrders(token, draft, search)) as OrderRecord[];
 }
 
 async function linesOf(token: string, id: number): Promise<LineRecord[]> {
