@@ -6,6 +6,7 @@ import type { AxeResults } from "axe-core";
 import {
   type Account,
   accounts,
+  card,
   expect,
   openApp,
   serverUrl,
@@ -45,12 +46,6 @@ interface Screen {
   readonly reach: (page: Page) => Promise<void>;
   /** Closes what the row opened over the screen (an alert, a toast). */
   readonly leave?: (page: Page) => Promise<void>;
-}
-
-function card(page: Page, title: string): Locator {
-  return topPage(page).locator("ion-card", {
-    has: page.locator("ion-card-title").getByText(title, { exact: true }),
-  });
 }
 
 function title(page: Page): Locator {
@@ -588,8 +583,8 @@ const FOCUS_CASES: readonly FocusCase[] = [
   {
     name: "a catalogue card",
     reach: productFamilies,
-    focused: (page) => card(page, "Finestre").locator("button"),
-    ring: (page) => card(page, "Finestre").locator("button"),
+    focused: (page) => card(page, "Finestre"),
+    ring: (page) => card(page, "Finestre"),
     behind: (page) => card(page, "Finestre"),
   },
   {

@@ -1,14 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
-import { accounts, expect, signIn, test, topPage } from "./fixtures";
+import { accounts, card, cardTitles, expect, signIn, test, topPage } from "./fixtures";
 
-function card(page: Page, title: string): Locator {
-  return topPage(page).locator("ion-card", {
-    has: page.locator("ion-card-title").getByText(title, { exact: true }),
-  });
-}
-
-async function cardTitles(page: Page): Promise<string[]> {
-  return (await topPage(page).locator("ion-card-title").allInnerTexts()).map((text) => text.trim());
+async function shownTitles(page: Page): Promise<string[]> {
+  return (await cardTitles(page).allInnerTexts()).map((text) => text.trim());
 }
 
 /** Whether a card shows a picture that really arrived from the server. */
@@ -56,7 +50,7 @@ test.describe("catalogue", () => {
     page,
   }) => {
     await openCatalog(page);
-    expect(await cardTitles(page)).toEqual([
+    expect(await shownTitles(page)).toEqual([
       "Finestre",
       "Zanzariere",
       "Tapparelle e avvolgibili",
@@ -91,14 +85,14 @@ test.describe("catalogue", () => {
     await winch.scrollIntoViewIfNeeded();
     const scrolled = await scrollTop(page);
     expect(scrolled).toBeGreaterThan(0);
-    const products = await cardTitles(page);
+    const products = await shownTitles(page);
 
     await winch.click();
     await expect(topPage(page).locator("ion-title")).toHaveText("Scegli dettagli prodotto");
 
     await topPage(page).getByRole("button", { name: "Indietro" }).click();
     await expect(winch).toBeVisible();
-    expect(await cardTitles(page)).toEqual(products);
+    expect(await shownTitles(page)).toEqual(products);
     expect(await scrollTop(page)).toBe(scrolled);
 
     await topPage(page).getByRole("button", { name: "Indietro" }).click();
@@ -124,7 +118,7 @@ test.describe("catalogue", () => {
     await card(page, "Finestre").click();
     await card(page, "Finestre in legno").click();
     await expect(topPage(page).getByText("Nessun prodotto disponibile")).toBeVisible();
-    expect(await cardTitles(page)).toEqual([]);
+    expect(await shownTitles(page)).toEqual([]);
   });
 
   test("a configurator sub-family opens its first question", async ({ page }) => {
@@ -236,7 +230,7 @@ test.describe("catalogue", () => {
       }),
     );
     await openCatalog(page);
-    expect(await cardTitles(page)).toEqual(["", "Finestre"]);
+    expect(await shownTitles(page)).toEqual(["", "Finestre"]);
     await card(page, "Finestre").click();
     await expect(topPage(page).locator("ion-title")).toHaveText("Prodotti");
     await expect(card(page, "Finestre in legno")).toBeVisible();
@@ -253,7 +247,7 @@ test.describe("catalogue", () => {
     await card(page, "Zanzariere").click();
     await expect(page.locator("ion-toast")).toContainText("Catalogo in aggiornamento");
     await expect(topPage(page).locator("ion-title")).toHaveText("Prodotti");
-    expect(await cardTitles(page)).toEqual([]);
+    expect(await shownTitles(page)).toEqual([]);
     await expect(topPage(page).getByText("Nessuna sotto categoria")).toHaveCount(0);
   });
 });

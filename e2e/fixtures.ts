@@ -49,6 +49,18 @@ export function topPage(page: Page) {
   return page.locator("#main-content > .ion-page:not(.stack-page-below)");
 }
 
+/** A catalogue card of the screen that is up, by its title. */
+export function card(page: Page, title: string): Locator {
+  return topPage(page).locator("button.grid-card", {
+    has: page.locator(".grid-card-title").getByText(title, { exact: true }),
+  });
+}
+
+/** The titles of the cards of the screen that is up, in order. */
+export function cardTitles(page: Page): Locator {
+  return topPage(page).locator(".grid-card-title");
+}
+
 export async function openMenu(page: Page) {
   await topPage(page).locator("ion-menu-button").click();
   const menu = page.locator("ion-menu");

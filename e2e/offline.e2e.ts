@@ -135,7 +135,7 @@ test.describe("installed", () => {
     // From this load on the worker answers the page's requests.
     await page.reload();
     await openFromMenu(page, "Prodotti");
-    const picture = topPage(page).locator("ion-card img").first();
+    const picture = topPage(page).locator(".grid-card img").first();
     await expect(picture).toHaveJSProperty("complete", true);
     const pictureUrl = await picture.evaluate((img) => (img as HTMLImageElement).currentSrc);
 
@@ -162,7 +162,7 @@ test.describe("installed", () => {
 
     await openFromMenu(page, "Prodotti");
     await expectFailureToast(page);
-    await expect(topPage(page).locator("ion-card")).toHaveCount(0);
+    await expect(topPage(page).locator(".grid-card")).toHaveCount(0);
     // A screen never opened before comes from the worker too.
     await openFromMenu(page, "Contatti");
     await expect(topPage(page).getByText(NOT_LOADED_TEXT)).toHaveCount(0);

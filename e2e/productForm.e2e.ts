@@ -1,15 +1,18 @@
 import type { Locator, Page } from "@playwright/test";
-import { type Account, accounts, expect, signIn, test, topPage } from "./fixtures";
+import {
+  type Account,
+  accounts,
+  card,
+  cardTitles,
+  expect,
+  signIn,
+  test,
+  topPage,
+} from "./fixtures";
 
 const ADDED = "Prodotto aggiunto correttamente al carrello";
 const GUIDES_OFFER =
   "Vuoi aggiungere anche le guide in alluminio? La lunghezza è calcolata dall'altezza della tapparella.";
-
-function card(page: Page, title: string): Locator {
-  return topPage(page).locator("ion-card", {
-    has: page.locator("ion-card-title").getByText(title, { exact: true }),
-  });
-}
 
 async function openCatalog(page: Page, account: Account): Promise<void> {
   await signIn(page, account);
@@ -92,7 +95,7 @@ test.describe("product form", () => {
     await card(page, "Tapparelle e avvolgibili").click();
     await card(page, "Configuratore avvolgibili").click();
     await expect(topPage(page).locator("h2")).toHaveText("Che tipo di avvolgibile ti serve?");
-    await expect(topPage(page).locator("ion-card-title")).toHaveText([
+    await expect(cardTitles(page)).toHaveText([
       "Tapparella in PVC",
       "Tapparella in alluminio",
       "Tapparella di sicurezza",
@@ -103,7 +106,7 @@ test.describe("product form", () => {
     );
     await card(page, "Tapparella in PVC").click();
     await card(page, "Con motore").click();
-    await expect(topPage(page).locator("ion-card-title")).toHaveText([
+    await expect(cardTitles(page)).toHaveText([
       "Tapparella PVC con motore filare",
       "Tapparella PVC con motore radio",
     ]);

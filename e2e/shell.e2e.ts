@@ -1,15 +1,19 @@
 import type { Page, Route } from "@playwright/test";
-import { accounts, expect, openApp, openMenu, serverUrl, signIn, test, topPage } from "./fixtures";
+import {
+  accounts,
+  card,
+  expect,
+  openApp,
+  openMenu,
+  serverUrl,
+  signIn,
+  test,
+  topPage,
+} from "./fixtures";
 
 const BUSY_TEXT = "Attendi per favore...";
 
 const FAILURE_TEXT = "Questa schermata non può essere mostrata.";
-
-function card(page: Page, title: string) {
-  return topPage(page).locator("ion-card", {
-    has: page.locator("ion-card-title").getByText(title, { exact: true }),
-  });
-}
 
 /** Holds each matching request back for `ms` before it goes to the server. */
 async function delay(page: Page, pattern: string, ms: number): Promise<string[]> {
@@ -35,16 +39,16 @@ async function watch(page: Page): Promise<void> {
   await page.evaluate(() => {
     const seen: Seen = { busyAdded: [], busyRemoved: [], cards: [] };
     Object.assign(window, { seen });
-    const each = (nodes: NodeList, tag: string, into: number[]) => {
+    const each = (nodes: NodeList, selector: string, into: number[]) => {
       for (const node of Array.from(nodes))
-        if (node instanceof Element && (node.tagName === tag || node.querySelector(tag)))
+        if (node instanceof Element && (node.matches(selector) || node.querySelector(selector)))
           into.push(performance.now());
     };
     new MutationObserver((records) => {
       for (const record of records) {
-        each(record.addedNodes, "ION-LOADING", seen.busyAdded);
-        each(record.removedNodes, "ION-LOADING", seen.busyRemoved);
-        each(record.addedNodes, "ION-CARD", seen.cards);
+        each(record.addedNodes, "ion-loading", seen.busyAdded);
+        each(record.removedNodes, "ion-loading", seen.busyRemoved);
+        each(record.addedNodes, ".grid-card", seen.cards);
       }
     }).observe(document.body, { childList: true, subtree: true });
   });
@@ -372,10 +376,10 @@ test.describe("titles and focus", () => {
     await card(page, "Zanzariere a rullo").click();
     await expect(card(page, "Zanzariera a rullo verticale 40")).toBeVisible();
     await topPage(page).getByRole("button", { name: "Indietro" }).click();
-    await expect.poll(() => focused(page)).toMatch(/^ion-card: Zanzariere a rullo/);
+    await expect.poll(() => focused(page)).toMatch(/^button: Zanzariere a rullo/);
 
     await page.goBack();
-    await expect.poll(() => focused(page)).toMatch(/^ion-card: Zanzariere\b/);
+    await expect.poll(() => focused(page)).toMatch(/^button: Zanzariere\b/);
   });
 
   test("a new root from the menu moves focus to its title once the menu is closed", async ({
@@ -392,14 +396,14 @@ test.describe("titles and focus", () => {
   }) => {
     await signIn(page, accounts.agent);
     await openProducts(page);
-    await card(page, "Tende").locator("button").focus();
+    await card(page, "Tende").focus();
     await page.keyboard.press("Enter");
     await expect(card(page, "Tende a rullo")).toBeVisible();
     await expect.poll(() => focused(page)).toMatch(/^ion-title: /);
     await page.keyboard.press("Shift+Tab");
     await page.keyboard.press("Enter");
     await expect(card(page, "Tende")).toBeVisible();
-    await expect.poll(() => focused(page)).toMatch(/^ion-card: Tende\b/);
+    await expect.poll(() => focused(page)).toMatch(/^button: Tende\b/);
   });
 });
 

@@ -28,7 +28,7 @@ function timeToFamilies(page: Page): Promise<number> {
         }
         // A card takes a tap once it is on screen and no busy indicator covers it.
         const usable = () => {
-          const card = top()?.querySelector("ion-card");
+          const card = top()?.querySelector("button.grid-card");
           if (!card || document.querySelector("ion-loading")) return false;
           const box = card.getBoundingClientRect();
           if (box.width === 0 || box.height === 0) return false;

@@ -17,6 +17,9 @@
  *   order lists, a customer's details to their first item, and their discounts to the first;
  * - the cold start, with the CPU slowed down 4 times and a fresh profile each run, until the
  *   login form takes a tap, and until the home tiles do for a signed-in user.
+ *
+ * Group names on the command line (browse, product, orders, details, customers, lines, editor,
+ * cold) run only those groups.
  */
 import {
   type Browser,
@@ -92,9 +95,9 @@ function installProbe(coldTarget: Target | null): void {
     if (!page) return [];
     // Any card of the screen, once the card named is there too: its list has arrived.
     if (target.kind === "card") {
-      const cards = Array.from(page.querySelectorAll("ion-card"));
+      const cards = Array.from(page.querySelectorAll("button.grid-card"));
       const arrived = cards.some(
-        (card) => card.querySelector("ion-card-title")?.textContent?.trim() === target.text,
+        (card) => card.querySelector(".grid-card-title")?.textContent?.trim() === target.text,
       );
       return arrived ? cards : [];
     }
@@ -130,10 +133,11 @@ function installProbe(coldTarget: Target | null): void {
       (field) => field.querySelector("input")?.placeholder === target.text,
     );
   };
-  // Defined, and the topmost thing at the centre of its part on screen: nothing covers it.
+  // Defined (a component), and the topmost thing at the centre of its part on screen: nothing
+  // covers it.
   const takesTap = (element: Element): boolean => {
-    if (!element.classList.contains("hydrated") || document.querySelector("ion-loading"))
-      return false;
+    const defined = !element.localName.includes("-") || element.classList.contains("hydrated");
+    if (!defined || document.querySelector("ion-loading")) return false;
     const box = element.getBoundingClientRect();
     const content = element.closest("ion-content")?.getBoundingClientRect();
     const top = Math.max(box.top, content?.top ?? 0, 0);
@@ -670,34 +674,10 @@ function report(name: string, times: readonly number[], goalMs?: number): void {
   console.log(`  ${name.padEnd(40)} median ${value.toFixed(0).padStart(5)} ms  [${spread}]${goal}`);
 }
 
-const app = await startBuiltApp();
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-try {
-  console.log(`Tap to the next screen taking a tap, ${RUNS} runs at phone size on loopback:`);
-  for (const step of await browseSteps(browser, app.baseUrl)) {
-    report(step.name, step.times, TAP_GOAL_MS);
-  }
-  for (const step of await productSteps(browser, app.baseUrl)) {
-    report(step.name, step.times, TAP_GOAL_MS);
-  }
-  for (const step of await orderListSteps(browser, app.baseUrl)) {
-    report(step.name, step.times, TAP_GOAL_MS);
-  }
-  for (const step of await orderDetailsSteps(browser, app.baseUrl)) {
-    report(step.name, step.times, TAP_GOAL_MS);
-  }
-  for (const step of await customerSteps(browser, app.baseUrl)) {
-    report(step.name, step.times, TAP_GOAL_MS);
-  }
-  for (const step of await lineEditSteps(browser, app.baseUrl)) {
-    report(step.name, step.times, TAP_GOAL_MS);
-  }
-  for (const step of await orderEditorSteps(browser, app.baseUrl)) {
-    report(step.name, step.times, TAP_GOAL_MS);
-  }
-
-  const origin = new URL(app.baseUrl).origin;
-  const record = await signInRecord(app.baseUrl);
+/** The cold starts to the login form and, signed in, to the home tiles. */
+async function coldStarts(browser: Browser, baseUrl: string): Promise<void> {
+  const origin = new URL(baseUrl).origin;
+  const record = await signInRecord(baseUrl);
   const signedIn: BrowserContextOptions = {
     // Where Capacitor Preferences keeps the store in a browser.
     storageState: {
@@ -708,14 +688,43 @@ try {
   const login: number[] = [];
   const home: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    login.push(await coldStart(browser, app.baseUrl, { kind: "field", text: "Nome utente" }));
-    home.push(await coldStart(browser, app.baseUrl, { kind: "item", text: "Prodotti" }, signedIn));
+    login.push(await coldStart(browser, baseUrl, { kind: "field", text: "Nome utente" }));
+    home.push(await coldStart(browser, baseUrl, { kind: "item", text: "Prodotti" }, signedIn));
   }
   console.log(
     `Cold start, CPU slowed down ${CPU_SLOWDOWN}x, fresh profile each run, ${RUNS} runs:`,
   );
   report("to a usable login form", login, COLD_LOGIN_GOAL_MS);
   report("to usable home tiles (signed in)", home);
+}
+
+const GROUPS = {
+  browse: browseSteps,
+  product: productSteps,
+  orders: orderListSteps,
+  details: orderDetailsSteps,
+  customers: customerSteps,
+  lines: lineEditSteps,
+  editor: orderEditorSteps,
+};
+type Group = keyof typeof GROUPS | "cold";
+const ALL_GROUPS: readonly Group[] = [...(Object.keys(GROUPS) as (keyof typeof GROUPS)[]), "cold"];
+/** The groups named on the command line (`npm run bench:taps -- browse cold`), or all of them. */
+const chosen = process.argv
+  .slice(2)
+  .filter((name): name is Group => ALL_GROUPS.includes(name as Group));
+const groups = chosen.length > 0 ? chosen : ALL_GROUPS;
+
+const app = await startBuiltApp();
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  console.log(`Tap to the next screen taking a tap, ${RUNS} runs at phone size on loopback:`);
+  for (const [name, steps] of Object.entries(GROUPS)) {
+    if (!groups.includes(name as Group)) continue;
+    for (const step of await steps(browser, app.baseUrl))
+      report(step.name, step.times, TAP_GOAL_MS);
+  }
+  if (groups.includes("cold")) await coldStarts(browser, app.baseUrl);
 } finally {
   await browser.close();
   await app.close();

@@ -31,8 +31,7 @@ export default observer(function ProductFamiliesPageView({
         className="background-page"
         onPointerDownCapture={(event) => {
           pressOnCard.current =
-            event.target instanceof Element &&
-            event.target.closest("ion-card:not(.card-grid-empty)") !== null;
+            event.target instanceof Element && event.target.closest("button.grid-card") !== null;
         }}
         // A touch that turns into a scroll taps nothing and leaves the field focused.
         onPointerCancelCapture={() => {

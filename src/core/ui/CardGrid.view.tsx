@@ -1,11 +1,4 @@
-import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
-import { defineCustomElement as defineCardContent } from "@ionic/core/components/ion-card-content.js";
-import { defineCustomElement as defineCardHeader } from "@ionic/core/components/ion-card-header.js";
-import { defineCustomElement as defineCardTitle } from "@ionic/core/components/ion-card-title.js";
 import "./cardGrid.css";
-import { defineComponents } from "./ionic";
-
-defineComponents(defineCard, defineCardHeader, defineCardTitle, defineCardContent);
 
 export interface GridCard {
   readonly key: string | number;
@@ -16,7 +9,11 @@ export interface GridCard {
   readonly onSelect: () => void;
 }
 
-/** Tappable cards, one a row on a phone, two on a small tablet, three on a large one. */
+/**
+ * Tappable cards, one a row on a phone, two on a small tablet, three on a large one. Plain
+ * buttons drawn as Ionic's cards of the platform's mode: four components a card made a list's
+ * first render several times longer.
+ */
 export function CardGrid({
   cards,
   emptyText,
@@ -28,23 +25,17 @@ export function CardGrid({
 }) {
   return (
     <div className="card-grid">
-      {showEmpty && (
-        <ion-card className="card-grid-empty">
-          <ion-card-content>{emptyText}</ion-card-content>
-        </ion-card>
-      )}
+      {showEmpty && <p className="grid-card card-grid-empty">{emptyText}</p>}
       {cards.map((card) => (
-        <ion-card key={card.key} button onClick={card.onSelect}>
-          <ion-card-header>
-            <ion-card-title>{card.title}</ion-card-title>
-          </ion-card-header>
+        <button key={card.key} type="button" className="grid-card" onClick={card.onSelect}>
+          <span className="grid-card-title">{card.title}</span>
           {card.picture && (
             // The box keeps the picture's space while it loads, so the grid does not jump.
-            <div className="card-picture">
+            <span className="card-picture">
               <img src={card.picture} alt={card.pictureAlt ?? ""} loading="lazy" decoding="async" />
-            </div>
+            </span>
           )}
-        </ion-card>
+        </button>
       ))}
     </div>
   );
