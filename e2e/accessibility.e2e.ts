@@ -323,7 +323,7 @@ const SCREENS: readonly Screen[] = [
     roles: SIGNED_IN,
     // A draft, not an order sent meanwhile by another test; the oldest of the first page is
     // the demo data's.
-    reach: (page) => openEntry(page, "ion-list ion-item.order-draft", "last"),
+    reach: (page) => openEntry(page, ".list-row.order-draft", "last"),
   },
   {
     name: "draft-line-edit",
@@ -363,7 +363,7 @@ const SCREENS: readonly Screen[] = [
   {
     name: "order-details",
     roles: SIGNED_IN,
-    reach: (page) => openEntry(page, "ion-list ion-item"),
+    reach: (page) => openEntry(page, ".list-rows .list-row"),
   },
   {
     name: "order-line-details",
@@ -391,7 +391,7 @@ const SCREENS: readonly Screen[] = [
   {
     name: "customer-details",
     roles: ["agent", "admin"],
-    reach: (page) => openEntry(page, "ion-list ion-item"),
+    reach: (page) => openEntry(page, ".list-rows .list-row"),
   },
   {
     name: "customer-discounts",
@@ -417,7 +417,7 @@ const SCREENS: readonly Screen[] = [
     roles: ["agent", "admin"],
     reach: async (page) => {
       await fromMenu(page, "Anagrafica clienti", /\S/);
-      await openEntry(page, "ion-list ion-item");
+      await openEntry(page, ".list-rows .list-row");
       await openAccountScreen(page, "Cambia password", "Cambia Password");
       // With the warning up, whose red is measured too.
       await topPage(page).getByLabel("Nuova password", { exact: true }).fill("abcd");

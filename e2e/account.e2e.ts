@@ -4,6 +4,7 @@ import {
   accounts,
   DEMO_PASSWORD,
   expect,
+  listRows,
   openMenu,
   serverUrl,
   signIn,
@@ -82,7 +83,7 @@ async function customerDetails(page: Page, customerName: string): Promise<void> 
   const search = topPage(page).locator("ion-searchbar input");
   await search.fill(customerName);
   await search.press("Enter");
-  await topPage(page).locator("ion-list ion-item").filter({ hasText: customerName }).click();
+  await listRows(page).filter({ hasText: customerName }).click();
   await expect(title(page)).toHaveText("Dettagli Cliente");
   await expect(topPage(page).getByText(customerName, { exact: true })).toBeVisible();
 }

@@ -273,7 +273,7 @@ test.describe("cart confirmation", () => {
     const list = topPage(page);
     await list.locator("ion-searchbar input").fill("Cantiere Bolzano 7");
     await list.locator("ion-searchbar input").press("Enter");
-    const entry = list.locator("ion-item.order-entry");
+    const entry = list.locator(".list-row.order-entry");
     await expect(entry).toHaveCount(1);
     await expect(entry.locator(".order-entry-name")).toContainText(CHOSEN);
     await expect(entry.locator(".order-entry-rif")).toHaveText("rif: Cantiere Bolzano 7");

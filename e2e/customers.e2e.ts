@@ -3,6 +3,7 @@ import {
   type Account,
   accounts,
   expect,
+  listRows,
   openMenu,
   serverToken,
   serverUrl,
@@ -47,7 +48,7 @@ function customersPage(token: string, page: number, search = "") {
 }
 
 function rows(page: Page) {
-  return topPage(page).locator("ion-list ion-item");
+  return listRows(page);
 }
 
 function title(page: Page) {

@@ -61,6 +61,11 @@ export function cardTitles(page: Page): Locator {
   return topPage(page).locator(".grid-card-title");
 }
 
+/** The rows of the list of the screen that is up: orders, drafts, customers. */
+export function listRows(page: Page): Locator {
+  return topPage(page).locator(".list-rows .list-row");
+}
+
 export async function openMenu(page: Page) {
   await topPage(page).locator("ion-menu-button").click();
   const menu = page.locator("ion-menu");

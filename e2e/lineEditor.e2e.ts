@@ -5,6 +5,7 @@ import {
   type Account,
   DEMO_PASSWORD,
   expect,
+  listRows,
   openMenu,
   serverApi,
   serverDraft,
@@ -162,7 +163,7 @@ test.describe("line editors", () => {
     const list = topPage(page);
     await list.locator("ion-searchbar input").fill(orderRif);
     await list.locator("ion-searchbar input").press("Enter");
-    await list.locator("ion-item").filter({ hasText: orderRif }).click();
+    await listRows(page).filter({ hasText: orderRif }).click();
     await expect(title(page)).toHaveText("Dettagli Preventivo");
     const row = topPage(page).locator("ion-item-sliding").filter({ hasText: WINDOW });
     const shownBefore = await rowText(row);

@@ -5,6 +5,7 @@ import {
   accounts,
   DEMO_PASSWORD,
   expect,
+  listRows,
   openMenu,
   serverApi,
   serverDraft,
@@ -94,7 +95,7 @@ async function searchAndOpen(page: Page, orderRif: string): Promise<void> {
   const list = topPage(page);
   await list.locator("ion-searchbar input").fill(orderRif);
   await list.locator("ion-searchbar input").press("Enter");
-  const entry = list.locator("ion-item").filter({ hasText: orderRif });
+  const entry = listRows(page).filter({ hasText: orderRif });
   await expect(entry).toHaveCount(1);
   await entry.click();
   await expect(title(page)).toHaveText("Dettagli Preventivo");
@@ -318,9 +319,7 @@ test.describe("order details on a tablet", () => {
     const menu = await openMenu(page);
     await menu.getByText("Ordini in lavorazione", { exact: true }).click();
     await menuClosed(page);
-    const numbered = topPage(page)
-      .locator("ion-item")
-      .filter({ hasText: /^\s*#\d+/ });
+    const numbered = listRows(page).filter({ hasText: /^\s*#\d+/ });
     await numbered.first().click();
     await expect(title(page)).toHaveText(/^Dettagli Ordine \d+$/);
     const number = (await title(page).innerText()).replace("Dettagli Ordine ", "");

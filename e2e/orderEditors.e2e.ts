@@ -5,6 +5,7 @@ import {
   accounts,
   DEMO_PASSWORD,
   expect,
+  listRows,
   openMenu,
   serverApi,
   serverDraft,
@@ -75,7 +76,7 @@ async function openOrder(
   const screen = topPage(page);
   await screen.locator("ion-searchbar input").fill(search);
   await screen.locator("ion-searchbar input").press("Enter");
-  const entry = screen.locator("ion-item").filter({ hasText: shown });
+  const entry = listRows(page).filter({ hasText: shown });
   await expect(entry).toHaveCount(1);
   await entry.click();
   await expect(title(page)).toHaveText(heading);

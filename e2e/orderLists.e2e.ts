@@ -3,6 +3,7 @@ import {
   type Account,
   accounts,
   expect,
+  listRows,
   openMenu,
   serverToken,
   serverUrl,
@@ -51,7 +52,7 @@ async function ordersPage(token: string, draft: boolean, page: number, search = 
 }
 
 function entries(page: Page) {
-  return topPage(page).locator("ion-list ion-item");
+  return listRows(page);
 }
 
 async function openList(page: Page, list: List): Promise<void> {
@@ -166,7 +167,7 @@ test("an agent's orders take more than a page", async () => {
 /** The background each entry and legend cell shows. */
 async function backgrounds(page: Page) {
   const colourOf = (elements: Element[]) =>
-    elements.map((element) => getComputedStyle(element).getPropertyValue("--background").trim());
+    elements.map((element) => getComputedStyle(element).backgroundColor);
   return {
     entries: await entries(page).evaluateAll(colourOf),
     legend: await topPage(page)
@@ -187,10 +188,10 @@ test("entries take their state's colour, the legend's cells theirs, in light and
   const lightShades = light.entries.slice(0, orders.length);
   expect(lightShades).toEqual(
     orders.map((order) => {
-      if (order.confirmed && order.orderPacked) return "#dcdcff";
-      if (order.confirmed) return "#d2ffd2";
-      if (order.draft) return "#c8ffff";
-      return "#ffffff";
+      if (order.confirmed && order.orderPacked) return "rgb(220, 220, 255)";
+      if (order.confirmed) return "rgb(210, 255, 210)";
+      if (order.draft) return "rgb(200, 255, 255)";
+      return "rgb(255, 255, 255)";
     }),
   );
   expect(light.legend).toEqual(["rgb(210, 255, 210)", "rgb(220, 220, 255)"]);

@@ -111,7 +111,10 @@ function installProbe(coldTarget: Target | null): void {
       );
     if (target.kind === "entry") {
       const title = page.querySelector("ion-title")?.textContent?.trim();
-      const entry = page.querySelectorAll("ion-list ion-item")[target.index ?? 0];
+      // The rows of the order and customer lists, or the items of a screen's list.
+      const entry = page.querySelectorAll(".list-rows .list-row, ion-list ion-item")[
+        target.index ?? 0
+      ];
       return title === target.text && entry ? [entry] : [];
     }
     if (target.kind === "line") {
@@ -225,6 +228,8 @@ async function timeInput(page: Page, target: Target, act: () => Promise<void>): 
 
 const card = (text: string): Target => ({ kind: "card", text });
 const top = (page: Page) => page.locator("#main-content > .ion-page:not(.stack-page-below)");
+/** The rows of the order and customer lists. */
+const LIST_ROWS = ".list-rows .list-row";
 
 interface Step {
   readonly name: string;
@@ -324,6 +329,23 @@ async function productSteps(browser: Browser, baseUrl: string): Promise<Step[]> 
   return Object.values(steps);
 }
 
+/**
+ * The number of rows once the list has stopped growing by itself: a first page that ends near
+ * the bottom of the screen asks for the next one after the wait before a page.
+ */
+async function settledCount(page: Page): Promise<number> {
+  const rows = top(page).locator(LIST_ROWS);
+  for (let shown = -1; ; ) {
+    await top(page)
+      .locator("ion-infinite-scroll.infinite-scroll-loading")
+      .waitFor({ state: "detached" });
+    await page.waitForTimeout(NEXT_PAGE_WAIT_MS + 500);
+    const now = await rows.count();
+    if (now === shown) return now;
+    shown = now;
+  }
+}
+
 /** What `ion-content` offers a script, its element type being the app's only. */
 interface ScrollingContent extends HTMLElement {
   scrollToBottom(durationMs: number): Promise<void>;
@@ -345,20 +367,14 @@ async function orderListSteps(browser: Browser, baseUrl: string): Promise<Step[]
     { list, scroll: true, name: `${list.menu}: end of list → next page`, times: [] as number[] },
   ]);
   const { context, page } = await signedInPhone(browser, baseUrl, ORDERS_ACCOUNT);
-  const entries = () => top(page).locator("ion-list ion-item");
   for (let run = 0; run < RUNS; run++) {
     for (const step of steps) {
       const { menu, title } = step.list;
       if (step.scroll) {
         // A first page that ends above the bottom of the screen brings in the next by itself.
-        await page.waitForLoadState("networkidle");
-        await top(page)
-          .locator("ion-infinite-scroll.infinite-scroll-loading")
-          .waitFor({ state: "detached" });
-        await page.waitForLoadState("networkidle");
+        const index = await settledCount(page);
         if ((await top(page).locator("ion-infinite-scroll").count()) === 0)
           throw new Error(`${title}: no further page to scroll in`);
-        const index = await entries().count();
         const toEnd = () =>
           top(page)
             .locator("ion-content")
@@ -400,7 +416,7 @@ async function orderDetailsSteps(browser: Browser, baseUrl: string): Promise<Ste
       await top(page).locator("ion-menu-button").click();
       await page.locator("ion-menu").getByText(step.list.menu, { exact: true }).click();
       await page.locator("ion-menu.show-menu").waitFor({ state: "detached" });
-      const entry = top(page).locator("ion-list ion-item").first();
+      const entry = top(page).locator(LIST_ROWS).first();
       await entry.waitFor();
       await page.waitForLoadState("networkidle");
       step.times.push(
@@ -471,7 +487,7 @@ async function lineEditSteps(browser: Browser, baseUrl: string): Promise<Step[]>
     steps.cartSave.times.push(await timeInput(page, { kind: "button", text: "Procedi" }, save));
 
     await fromMenu("Bozze/Preventivi");
-    await top(page).locator("ion-list ion-item").filter({ hasText: "BENCH-LINE" }).click();
+    await top(page).locator(LIST_ROWS).filter({ hasText: "BENCH-LINE" }).click();
     const line = top(page).locator("ion-item-sliding").first();
     await line.waitFor();
     await page.waitForLoadState("networkidle");
@@ -511,7 +527,7 @@ async function orderEditorSteps(browser: Browser, baseUrl: string): Promise<Step
     await top(page).locator("ion-menu-button").click();
     await page.locator("ion-menu").getByText("Bozze/Preventivi", { exact: true }).click();
     await page.locator("ion-menu.show-menu").waitFor({ state: "detached" });
-    await top(page).locator("ion-list ion-item").filter({ hasText: "BENCH-HEADER" }).click();
+    await top(page).locator(LIST_ROWS).filter({ hasText: "BENCH-HEADER" }).click();
     const row = top(page).locator(".order-row").first();
     await row.waitFor();
     await page.waitForLoadState("networkidle");
@@ -553,7 +569,7 @@ async function customerSteps(browser: Browser, baseUrl: string): Promise<Step[]>
     discounts: { name: '"Sconti personalizzati" → discounts', times: [] as number[] },
   };
   const { context, page } = await signedInPhone(browser, baseUrl, REGISTER_ACCOUNT);
-  const entries = () => top(page).locator("ion-list ion-item");
+  const entries = () => top(page).locator(LIST_ROWS);
   for (let run = 0; run < RUNS; run++) {
     await page.goto(baseUrl);
     await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
@@ -566,12 +582,7 @@ async function customerSteps(browser: Browser, baseUrl: string): Promise<Step[]>
       ),
     );
     // A first page shorter than the screen brings in the next by itself.
-    await page.waitForLoadState("networkidle");
-    await top(page)
-      .locator("ion-infinite-scroll.infinite-scroll-loading")
-      .waitFor({ state: "detached" });
-    await page.waitForLoadState("networkidle");
-    const index = await entries().count();
+    const index = await settledCount(page);
     const elapsed = page.evaluate(
       ([next, waitMs]) => window.__probe.afterNextInfinite(next, waitMs),
       [{ kind: "entry", text: "I miei clienti", index }, NEXT_PAGE_WAIT_MS] as const,

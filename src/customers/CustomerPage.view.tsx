@@ -1,20 +1,18 @@
 import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
 import { defineCustomElement as defineCardContent } from "@ionic/core/components/ion-card-content.js";
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
-import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
-import { defineCustomElement as defineLabel } from "@ionic/core/components/ion-label.js";
-import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { useMoreWhenEndInView } from "../core/ui/endInView";
 import { defineComponents } from "../core/ui/ionic";
+import { ListRow, ListRows } from "../core/ui/ListRow.view";
 import { MoreOnScroll } from "../core/ui/MoreOnScroll.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import { SearchBar } from "../core/ui/SearchBar.view";
 import type { CustomerPage } from "./CustomerPage";
 import "./customers.css";
 
-defineComponents(defineContent, defineList, defineItem, defineLabel, defineCard, defineCardContent);
+defineComponents(defineContent, defineCard, defineCardContent);
 
 /** How long the screen may take to come up before the search field stops waiting for it. */
 const FOCUS_WAIT_MS = 3000;
@@ -63,19 +61,13 @@ export default observer(function CustomerPageView({ model }: { model: CustomerPa
         />
         {/* An empty list would still show as a strip above the card. */}
         {model.customers.length > 0 && (
-          <ion-list className="customer-list">
+          <ListRows className="customer-list">
             {model.customers.map((customer) => (
-              <ion-item
-                key={String(customer.id)}
-                button
-                detail={false}
-                lines="full"
-                onClick={() => model.selectCustomer(customer)}
-              >
-                <ion-label className="ion-text-wrap">{customer.customerName ?? ""}</ion-label>
-              </ion-item>
+              <ListRow key={String(customer.id)} onSelect={() => model.selectCustomer(customer)}>
+                {customer.customerName ?? ""}
+              </ListRow>
             ))}
-          </ion-list>
+          </ListRows>
         )}
         {model.noRecords && (
           <ion-card className="customer-card">

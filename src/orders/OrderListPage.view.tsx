@@ -1,13 +1,11 @@
 import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
 import { defineCustomElement as defineCardContent } from "@ionic/core/components/ion-card-content.js";
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
-import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
-import { defineCustomElement as defineLabel } from "@ionic/core/components/ion-label.js";
-import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { useMoreWhenEndInView } from "../core/ui/endInView";
 import { defineComponents } from "../core/ui/ionic";
+import { ListRow, ListRows } from "../core/ui/ListRow.view";
 import { MoreOnScroll } from "../core/ui/MoreOnScroll.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import { SearchBar } from "../core/ui/SearchBar.view";
@@ -15,23 +13,17 @@ import type { OrderListPage } from "./OrderListPage";
 import type { Order } from "./records";
 import "./orderLists.css";
 
-defineComponents(defineContent, defineList, defineItem, defineLabel, defineCard, defineCardContent);
+defineComponents(defineContent, defineCard, defineCardContent);
 
 function OrderEntry({ model, order }: { model: OrderListPage; order: Order }) {
   const colour = model.colour(order);
   return (
-    <ion-item
-      button
-      detail={false}
-      lines="full"
-      className={`order-entry ${colour ?? ""}`}
-      onClick={() => model.selectOrder(order)}
-    >
-      <ion-label className="ion-text-wrap">
-        <h2 className="order-entry-name">{model.orderName(order)}</h2>
-        {order.orderRif ? <p className="order-entry-rif">rif: {order.orderRif}</p> : null}
-      </ion-label>
-    </ion-item>
+    <ListRow className={`order-entry ${colour ?? ""}`} onSelect={() => model.selectOrder(order)}>
+      <span className="list-row-heading order-entry-name">{model.orderName(order)}</span>
+      {order.orderRif ? (
+        <span className="list-row-note order-entry-rif">rif: {order.orderRif}</span>
+      ) : null}
+    </ListRow>
   );
 }
 
@@ -61,11 +53,11 @@ export default observer(function OrderListPageView({ model }: { model: OrderList
             void model.getOrders();
           }}
         />
-        <ion-list className="order-list">
+        <ListRows className="order-list">
           {model.orders.map((order) => (
             <OrderEntry key={String(order.id)} model={model} order={order} />
           ))}
-        </ion-list>
+        </ListRows>
         {model.noRecords && (
           <ion-card>
             <ion-card-content>{kind.emptyText}</ion-card-content>

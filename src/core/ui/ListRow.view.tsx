@@ -1,0 +1,34 @@
+import type { ReactNode } from "react";
+import "./listRow.css";
+
+/** A list of `ListRow`s, drawn as Ionic's list of the platform's mode. */
+export function ListRows({ className, children }: { className?: string; children: ReactNode }) {
+  return <ul className={className ? `list-rows ${className}` : "list-rows"}>{children}</ul>;
+}
+
+/**
+ * A tappable row of a list, drawn as Ionic's full-width item with a wrapping label. A plain
+ * button: the two components of an Ionic item a row made a long list's first render several
+ * times longer.
+ */
+export function ListRow({
+  className,
+  onSelect,
+  children,
+}: {
+  className?: string;
+  onSelect: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <li>
+      <button
+        type="button"
+        className={className ? `list-row ${className}` : "list-row"}
+        onClick={onSelect}
+      >
+        <span className="list-row-label">{children}</span>
+      </button>
+    </li>
+  );
+}
