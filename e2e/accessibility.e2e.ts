@@ -8,6 +8,7 @@ import {
   accounts,
   card,
   expect,
+  listRows,
   openApp,
   serverUrl,
   signIn,
@@ -635,6 +636,17 @@ const FOCUS_CASES: readonly FocusCase[] = [
     focused: (page) => topPage(page).locator(".cart-row-open"),
     ring: (page) => topPage(page).locator(".cart-row-open"),
     behind: (page) => topPage(page).locator("ion-item-sliding ion-item"),
+  },
+  {
+    // The ring lies on the colour of the row's state.
+    name: "an order list row",
+    reach: async (page) => {
+      await fromMenu(page, "Bozze/Preventivi", "Bozze/preventivi");
+      await expect(listRows(page).first()).toBeVisible();
+    },
+    focused: (page) => listRows(page).first(),
+    ring: (page) => listRows(page).first(),
+    behind: (page) => listRows(page).first(),
   },
 ];
 
