@@ -47,10 +47,6 @@ function customersPage(token: string, page: number, search = "") {
   return ask<WireCustomer[]>(token, `GetCustomers?${query}`);
 }
 
-function rows(page: Page) {
-  return listRows(page);
-}
-
 function title(page: Page) {
   return topPage(page).locator("ion-title");
 }
@@ -134,18 +130,18 @@ test("an agent pages through the register, finds a customer, opens the details a
   await signIn(page, accounts.agent);
   await openFromMenu(page, "Anagrafica clienti", "I miei clienti");
   await expect(topPage(page).locator("ion-searchbar input")).toBeFocused();
-  await expect(rows(page).first()).toHaveText(firstRows[0]?.customerName ?? "");
+  await expect(listRows(page).first()).toHaveText(firstRows[0]?.customerName ?? "");
   await shoot(page, "customers-agent-phone");
   // A first page shorter than the screen leaves nothing to scroll: the next comes by itself.
-  await expect(rows(page)).toHaveCount(twoPages);
+  await expect(listRows(page)).toHaveCount(twoPages);
   await expect(topPage(page).locator("ion-infinite-scroll")).toHaveCount(0);
 
   const searchbar = topPage(page).locator("ion-searchbar input");
   await searchbar.fill(name);
-  await expect(rows(page)).toHaveCount(twoPages);
+  await expect(listRows(page)).toHaveCount(twoPages);
   await searchbar.press("Enter");
-  await expect(rows(page)).toHaveCount(found.length);
-  await rows(page).filter({ hasText: name }).first().click();
+  await expect(listRows(page)).toHaveCount(found.length);
+  await listRows(page).filter({ hasText: name }).first().click();
 
   await expect(title(page)).toHaveText("Dettagli Cliente");
   await expect(topPage(page).getByRole("button", { name: "Indietro" })).toBeVisible();
@@ -181,7 +177,7 @@ test("an agent pages through the register, finds a customer, opens the details a
   await expect(title(page)).toHaveText("Dettagli Cliente");
   await topPage(page).getByRole("button", { name: "Indietro" }).click();
   await expect(title(page)).toHaveText("I miei clienti");
-  await expect(rows(page)).toHaveCount(found.length);
+  await expect(listRows(page)).toHaveCount(found.length);
 });
 
 test("an administrator scrolls the whole register in, page by page, and a search finds nobody", async ({
@@ -199,21 +195,21 @@ test("an administrator scrolls the whole register in, page by page, and a search
 
   await signIn(page, accounts.admin);
   await openFromMenu(page, "Anagrafica clienti", "I miei clienti");
-  await expect(rows(page).first()).toHaveText(pages[0]?.[0]?.customerName ?? "");
+  await expect(listRows(page).first()).toHaveText(pages[0]?.[0]?.customerName ?? "");
   await scrollToEnd(page);
   await expect(topPage(page).getByText("Clienti in arrivo...")).toBeVisible();
   await expect(async () => {
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(total, { timeout: 1500 });
+    await expect(listRows(page)).toHaveCount(total, { timeout: 1500 });
   }).toPass({ timeout: 20_000 });
   await expect(topPage(page).locator("ion-infinite-scroll")).toHaveCount(0);
-  await expect(rows(page).last()).toHaveText(pages.at(-1)?.at(-1)?.customerName ?? "");
+  await expect(listRows(page).last()).toHaveText(pages.at(-1)?.at(-1)?.customerName ?? "");
 
   const searchbar = topPage(page).locator("ion-searchbar input");
   await searchbar.fill("nessuno così");
   await searchbar.press("Enter");
   await expect(topPage(page).getByText("Nessun cliente")).toBeVisible();
-  await expect(rows(page)).toHaveCount(0);
+  await expect(listRows(page)).toHaveCount(0);
   await shoot(page, "customers-none-phone");
 });
 
@@ -239,9 +235,9 @@ test.describe("customer screens on a tablet", () => {
   test("the register, a customer's details and discounts", async ({ page }) => {
     await signIn(page, accounts.agent);
     await openFromMenu(page, "Anagrafica clienti", "I miei clienti");
-    await expect(rows(page).first()).toBeVisible();
+    await expect(listRows(page).first()).toBeVisible();
     await shoot(page, "customers-agent-tablet");
-    await rows(page).first().click();
+    await listRows(page).first().click();
     await expect(topPage(page).getByText("Sconto standard")).toBeVisible();
     await shoot(page, "customer-details-agent-tablet");
     await topPage(page).getByRole("button", { name: "Sconti personalizzati" }).click();
@@ -257,7 +253,7 @@ test.describe("customer screens in the dark", () => {
   test("a customer's details and discounts", async ({ page }) => {
     await signIn(page, accounts.agent);
     await openFromMenu(page, "Anagrafica clienti", "I miei clienti");
-    await rows(page).first().click();
+    await listRows(page).first().click();
     await expect(topPage(page).getByText("Sconto standard")).toBeVisible();
     await shoot(page, "customer-details-agent-dark-phone");
     await topPage(page).getByRole("button", { name: "Sconti personalizzati" }).click();

@@ -51,10 +51,6 @@ async function ordersPage(token: string, draft: boolean, page: number, search = 
   return { orders: reply.data ?? [], noMoreData: reply.noMoreData === true };
 }
 
-function entries(page: Page) {
-  return listRows(page);
-}
-
 async function openList(page: Page, list: List): Promise<void> {
   const menu = await openMenu(page);
   await menu.getByText(list.menu, { exact: true }).click();
@@ -119,7 +115,7 @@ for (const [role, account] of ROLES) {
 
       await signIn(page, account);
       await openList(page, list);
-      await expect.poll(() => entries(page).count()).toBeGreaterThanOrEqual(first.length);
+      await expect.poll(() => listRows(page).count()).toBeGreaterThanOrEqual(first.length);
       await expect(topPage(page).locator(".order-legend-cell")).toHaveText(
         list.draft ? ["Bozza", "Preventivo"] : ["Ordine in lavorazione", "Ordine completato"],
       );
@@ -128,33 +124,33 @@ for (const [role, account] of ROLES) {
       // Scrolled to its end until the server has no more; a page ending above the bottom of
       // the screen brings in the next by itself.
       const scrolling = topPage(page).locator("ion-infinite-scroll");
-      for (let scrolls = 0; (await entries(page).count()) < total; scrolls++) {
+      for (let scrolls = 0; (await listRows(page).count()) < total; scrolls++) {
         expect(scrolls).toBeLessThan(pages.length);
-        const shown = await entries(page).count();
+        const shown = await listRows(page).count();
         await scrollToEnd(page);
         // Later pages may already be on their way, asked while the list's end was in view.
         if (scrolls === 0) await expect(scrolling.getByText("Ordini in arrivo...")).toBeVisible();
-        await expect.poll(() => entries(page).count()).toBeGreaterThan(shown);
+        await expect.poll(() => listRows(page).count()).toBeGreaterThan(shown);
       }
-      await expect(entries(page)).toHaveCount(total);
+      await expect(listRows(page)).toHaveCount(total);
       await expect(scrolling).toHaveCount(0);
 
       const searchbar = topPage(page).locator("ion-searchbar input");
       await searchbar.fill(search);
       await searchbar.press("Enter");
-      await expect(entries(page)).toHaveCount(found.length);
+      await expect(listRows(page)).toHaveCount(found.length);
       const sought = found[0] as WireOrder;
-      await expect(entries(page).first()).toContainText(
+      await expect(listRows(page).first()).toContainText(
         sought.orderNumber ? `#${sought.orderNumber}` : `rif: ${sought.orderRif}`,
       );
 
-      await entries(page).first().click();
+      await listRows(page).first().click();
       await expect(topPage(page).locator("ion-title")).toHaveText(
         sought.confirmed ? `Dettagli Ordine ${sought.orderNumber}` : "Dettagli Preventivo",
       );
       await topPage(page).getByRole("button", { name: "Indietro" }).click();
       await expect(topPage(page).locator("ion-title")).toHaveText(list.title);
-      await expect(entries(page)).toHaveCount(1);
+      await expect(listRows(page)).toHaveCount(1);
     });
   }
 }
@@ -169,7 +165,7 @@ async function backgrounds(page: Page) {
   const colourOf = (elements: Element[]) =>
     elements.map((element) => getComputedStyle(element).backgroundColor);
   return {
-    entries: await entries(page).evaluateAll(colourOf),
+    entries: await listRows(page).evaluateAll(colourOf),
     legend: await topPage(page)
       .locator(".order-legend-cell")
       .evaluateAll((cells) => cells.map((cell) => getComputedStyle(cell).backgroundColor)),
@@ -183,7 +179,7 @@ test("entries take their state's colour, the legend's cells theirs, in light and
   const { orders } = await ordersPage(token, false, 0);
   await signIn(page, accounts.agent);
   await openList(page, LISTS[0]);
-  await expect.poll(() => entries(page).count()).toBeGreaterThanOrEqual(orders.length);
+  await expect.poll(() => listRows(page).count()).toBeGreaterThanOrEqual(orders.length);
   const light = await backgrounds(page);
   const lightShades = light.entries.slice(0, orders.length);
   expect(lightShades).toEqual(
@@ -219,7 +215,7 @@ test.describe("order lists on a tablet", () => {
       const second = await ordersPage(token, list.draft, 1);
       await openList(page, list);
       // Nothing to scroll on a tall screen: the next page comes by itself.
-      await expect(entries(page)).toHaveCount(first.orders.length + second.orders.length);
+      await expect(listRows(page)).toHaveCount(first.orders.length + second.orders.length);
       await shoot(page, `${list.draft ? "drafts" : "orders"}-tablet`);
     }
   });
