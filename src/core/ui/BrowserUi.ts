@@ -2,6 +2,7 @@ import { menuController } from "@ionic/core/components";
 import { globalTimers } from "../Timers";
 import { type AlertRequest, BUSY_TIMEOUT_MS, type BusyIndicator, type Ui } from "../Ui";
 import { BusyScreen, type BusySurface } from "./BusyScreen";
+import { closeMenuOnceOpen } from "./closeMenu";
 
 type Overlays = typeof import("./overlays");
 
@@ -35,7 +36,7 @@ export class BrowserUi implements Ui {
   }
 
   closeMenu(): void {
-    void closeMenuOnceOpen().catch(() => undefined);
+    void closeMenuOnceOpen(menuController).catch(() => undefined);
   }
 
   /** A load that failed (offline before the chunk came) is tried again on the next use. */
@@ -70,14 +71,4 @@ export class BrowserUi implements Ui {
       showIndicator: () => this.load().then((overlays) => overlays.presentLoading()),
     };
   }
-}
-
-/** Ionic ignores a close while the menu is still opening: an entry tapped that early closes it once open. */
-async function closeMenuOnceOpen(): Promise<void> {
-  if (await menuController.close()) return;
-  const menu = await menuController.get();
-  if (!menu || !(await menuController.isAnimating())) return;
-  menu.addEventListener("ionDidOpen", () => void menuController.close().catch(() => undefined), {
-    once: true,
-  });
 }
