@@ -50,7 +50,7 @@ interface Screen {
 }
 
 function title(page: Page): Locator {
-  return topPage(page).locator("ion-header ion-title");
+  return topPage(page).locator(".page-title");
 }
 
 async function openMenu(page: Page): Promise<Locator> {
@@ -58,7 +58,7 @@ async function openMenu(page: Page): Promise<Locator> {
   if (
     !(await menu.evaluate((element) => element.classList.contains("show-menu")).catch(() => false))
   )
-    await topPage(page).locator("ion-menu-button").click();
+    await topPage(page).locator(".menu-button").click();
   await expect(menu.locator("ion-item").first()).toBeVisible();
   // A tap while the menu still slides in would be lost.
   await settle(page);
@@ -67,13 +67,13 @@ async function openMenu(page: Page): Promise<Locator> {
 
 /** Back to the root of the stack, whose header holds the menu button. */
 async function backToRoot(page: Page): Promise<void> {
-  const back = topPage(page).locator("ion-header").getByRole("button", { name: "Indietro" });
+  const back = topPage(page).locator(".page-header").getByRole("button", { name: "Indietro" });
   while ((await back.count()) > 0) await back.click();
 }
 
 /** One screen back, to the one of that title. */
 async function backTo(page: Page, heading: string): Promise<void> {
-  await topPage(page).locator("ion-header").getByRole("button", { name: "Indietro" }).click();
+  await topPage(page).locator(".page-header").getByRole("button", { name: "Indietro" }).click();
   await expect(title(page)).toHaveText(heading);
 }
 
@@ -99,7 +99,7 @@ async function openEntry(
 ): Promise<void> {
   await topPage(page).locator(entry)[which]().click();
   await expect(
-    topPage(page).locator("ion-header").getByRole("button", { name: "Indietro" }),
+    topPage(page).locator(".page-header").getByRole("button", { name: "Indietro" }),
   ).toBeVisible();
   await expect(title(page)).toHaveText(/\S/);
   await expect(page.locator("ion-loading")).toHaveCount(0);
@@ -406,7 +406,7 @@ const SCREENS: readonly Screen[] = [
     },
     // The details below hold the account screens' buttons.
     leave: (page) =>
-      topPage(page).locator("ion-header").getByRole("button", { name: "Indietro" }).click(),
+      topPage(page).locator(".page-header").getByRole("button", { name: "Indietro" }).click(),
   },
   {
     name: "update-login",
@@ -571,7 +571,7 @@ interface FocusCase {
 }
 
 /** The background colour of an element, or of a component's inner part that paints it. */
-const BACKGROUND_PART = [".item-native", ".toolbar-background", "#background-content"];
+const BACKGROUND_PART = [".item-native", "#background-content"];
 
 /** Ionic lays a disabled copy over a focused input while it scrolls it into view. */
 function quantityField(page: Page): Locator {
@@ -593,9 +593,9 @@ const FOCUS_CASES: readonly FocusCase[] = [
     reach: (page) =>
       openCard(page, "Tapparelle e avvolgibili", "Guide e accessori per avvolgibili"),
     focused: (page) =>
-      topPage(page).locator("ion-header ion-button").getByRole("button", { name: "Indietro" }),
-    ring: (page) => topPage(page).locator("ion-header ion-button"),
-    behind: (page) => topPage(page).locator("ion-toolbar"),
+      topPage(page).locator(".page-header").getByRole("button", { name: "Indietro" }),
+    ring: (page) => topPage(page).locator(".page-header").getByRole("button", { name: "Indietro" }),
+    behind: (page) => topPage(page).locator(".page-header"),
   },
   {
     name: "a menu row",

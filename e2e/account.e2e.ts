@@ -39,7 +39,7 @@ const lookingCustomer: Account = {
 };
 
 function title(page: Page) {
-  return topPage(page).locator("ion-header ion-title");
+  return topPage(page).locator(".page-title");
 }
 
 function button(page: Page, name: string) {
@@ -73,7 +73,7 @@ async function openFromMenu(page: Page, entry: string, screenTitle: string): Pro
 /** A new root: the menu button, no back arrow. */
 async function expectRoot(page: Page, screenTitle: string): Promise<void> {
   await expect(title(page)).toHaveText(screenTitle);
-  await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
+  await expect(topPage(page).locator(".menu-button")).toBeVisible();
   await expect(button(page, "Indietro")).toHaveCount(0);
 }
 

@@ -52,7 +52,7 @@ async function openCart(page: Page): Promise<void> {
   await signIn(page, agent);
   const menu = await openMenu(page);
   await menu.getByText("Carrello", { exact: true }).click();
-  await expect(topPage(page).locator("ion-title")).toHaveText("Il mio carrello");
+  await expect(topPage(page).locator(".page-title")).toHaveText("Il mio carrello");
   await expect(rows(page)).toHaveCount(3);
 }
 
@@ -118,13 +118,13 @@ test.describe("cart", () => {
       "Torna al catalogo",
       "Procedi",
     ]);
-    await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
+    await expect(topPage(page).locator(".menu-button")).toBeVisible();
     await shoot(page, "cart-phone");
 
     await row(page, WINDOW).getByRole("button", { name: WINDOW }).click();
     const details = topPage(page);
     await expect(details.getByRole("button", { name: "Indietro" })).toBeVisible();
-    await expect(details.locator("ion-title")).toHaveText("");
+    await expect(details.locator(".page-title")).toHaveText("");
     const items = (await details.locator("ion-item").allInnerTexts()).map((text) =>
       text.replace(/\s+/g, " ").trim(),
     );
@@ -148,8 +148,8 @@ test.describe("cart", () => {
       "Conferma",
     );
     await expect(page.getByText("Prodotto cancellato correttamente")).toBeVisible();
-    await expect(topPage(page).locator("ion-title")).toHaveText("Il mio carrello");
-    await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
+    await expect(topPage(page).locator(".page-title")).toHaveText("Il mio carrello");
+    await expect(topPage(page).locator(".menu-button")).toBeVisible();
     await expect(rows(page)).toHaveCount(2);
     await expect(topPage(page).locator(".cart-total")).toHaveText(/€54\.00/);
     expect(await cartLines(token)).toHaveLength(2);
@@ -180,7 +180,7 @@ test.describe("cart", () => {
     await shoot(page, "cart-empty-phone");
 
     await topPage(page).getByRole("button", { name: "Torna al catalogo" }).click();
-    await expect(topPage(page).locator("ion-title")).toHaveText("Prodotti");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Prodotti");
     await expect(topPage(page).getByRole("button", { name: "Indietro" })).toBeVisible();
   });
 
@@ -197,9 +197,9 @@ test.describe("cart", () => {
     expect(editBox && rowBox && Math.abs(editBox.x - rowBox.x)).toBeLessThan(2);
     await shoot(page, "cart-slid-right-phone");
     await edit.click();
-    await expect(topPage(page).locator("ion-title")).toHaveText("Modifica prodotto");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Modifica prodotto");
     await topPage(page).getByRole("button", { name: "Indietro" }).click();
-    await expect(topPage(page).locator("ion-title")).toHaveText("Il mio carrello");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Il mio carrello");
     await expect(window.getByRole("button", { name: "Modifica" })).toBeHidden();
 
     const sent: string[] = [];

@@ -59,7 +59,7 @@ async function openConfirmation(page: Page, account: Account): Promise<Locator> 
   await expect(topPage(page).locator("ion-item-sliding")).toHaveCount(2);
   await topPage(page).getByRole("button", { name: "Procedi" }).click();
   const screen = topPage(page);
-  await expect(screen.locator("ion-title")).toHaveText("Conferma il tuo ordine");
+  await expect(screen.locator(".page-title")).toHaveText("Conferma il tuo ordine");
   await expect(screen.getByRole("button", { name: "Indietro" })).toBeVisible();
   return screen;
 }
@@ -256,8 +256,8 @@ test.describe("cart confirmation", () => {
     await yes.click();
 
     await expect(page.getByText("Ordine inserito con successo")).toBeVisible();
-    await expect(topPage(page).locator("ion-title")).toHaveText(/^Bozze\/[Pp]reventivi$/);
-    await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
+    await expect(topPage(page).locator(".page-title")).toHaveText(/^Bozze\/[Pp]reventivi$/);
+    await expect(topPage(page).locator(".menu-button")).toBeVisible();
     expect(sent).toHaveLength(1);
     expect(bodyOf(sent[0] as Request)).toEqual({
       orderRif: "Cantiere Bolzano 7",
@@ -300,7 +300,7 @@ test.describe("cart confirmation", () => {
       draft: true,
     });
     await expect(page.getByText("Bozza/Preventivo salvata con successo")).toBeVisible();
-    await expect(topPage(page).locator("ion-title")).toHaveText(/^Bozze\/[Pp]reventivi$/);
+    await expect(topPage(page).locator(".page-title")).toHaveText(/^Bozze\/[Pp]reventivi$/);
     await expect(page.locator("ion-alert")).toHaveCount(0);
     expect(await cartLines(token)).toEqual([]);
   });

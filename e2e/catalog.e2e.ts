@@ -19,7 +19,7 @@ async function showsPicture(cardLocator: Locator): Promise<boolean> {
 async function openCatalog(page: Page): Promise<void> {
   await signIn(page, accounts.agent);
   await topPage(page).getByText("Prodotti", { exact: true }).click();
-  await expect(topPage(page).locator("ion-title")).toHaveText("Prodotti");
+  await expect(topPage(page).locator(".page-title")).toHaveText("Prodotti");
   await expect(card(page, "Finestre")).toBeVisible();
 }
 
@@ -64,7 +64,7 @@ test.describe("catalogue", () => {
       "Cerca per nome o codice",
     );
     expect(await showsPicture(card(page, "Finestre"))).toBe(true);
-    await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
+    await expect(topPage(page).locator(".menu-button")).toBeVisible();
   });
 
   test("down to a product and back, each screen shows as it was without asking again", async ({
@@ -88,7 +88,7 @@ test.describe("catalogue", () => {
     const products = await shownTitles(page);
 
     await winch.click();
-    await expect(topPage(page).locator("ion-title")).toHaveText("Scegli dettagli prodotto");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Scegli dettagli prodotto");
 
     await topPage(page).getByRole("button", { name: "Indietro" }).click();
     await expect(winch).toBeVisible();
@@ -99,7 +99,7 @@ test.describe("catalogue", () => {
     await expect(card(page, "Configuratore avvolgibili")).toBeVisible();
     await topPage(page).getByRole("button", { name: "Indietro" }).click();
     await expect(card(page, "Novità")).toBeVisible();
-    await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
+    await expect(topPage(page).locator(".menu-button")).toBeVisible();
 
     // The product form loads its product; going back asks nothing again.
     expect(sent).toEqual([
@@ -126,7 +126,7 @@ test.describe("catalogue", () => {
     const sent = catalogRequests(page);
     await card(page, "Tapparelle e avvolgibili").click();
     await card(page, "Configuratore avvolgibili").click();
-    await expect(topPage(page).locator("ion-title")).toHaveText("Configuratore");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Configuratore");
     await expect(topPage(page).locator("h2")).toHaveText("Che tipo di avvolgibile ti serve?");
     expect(sent).toEqual([
       "GetProductSubFamilies?id=3",
@@ -143,7 +143,7 @@ test.describe("catalogue", () => {
     await search.pressSequentially("zr-ver");
     expect(sent).toEqual([]);
     await search.press("Enter");
-    await expect(topPage(page).locator("ion-title")).toHaveText("Risultati ricerca");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Risultati ricerca");
     await expect(card(page, "Zanzariera a rullo verticale 40")).toBeVisible();
     expect(sent).toEqual(["GetProducts?id=&searchName=zr-ver"]);
 
@@ -163,11 +163,11 @@ test.describe("catalogue", () => {
       // The search would have gone out at the blur, before the sub-families were asked for.
       expect(sent).toEqual(["GetProductSubFamilies?id=2"]);
       await expect(page.locator("#main-content > .ion-page")).toHaveCount(2);
-      await expect(page.locator("ion-title", { hasText: "Risultati ricerca" })).toHaveCount(0);
+      await expect(page.locator(".page-title", { hasText: "Risultati ricerca" })).toHaveCount(0);
 
       await topPage(page).getByRole("button", { name: "Indietro" }).click();
       await expect(card(page, "Finestre")).toBeVisible();
-      await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
+      await expect(topPage(page).locator(".menu-button")).toBeVisible();
       await expect(topPage(page).locator("ion-searchbar input")).toHaveValue("zanzariera");
     });
   }
@@ -183,13 +183,13 @@ test.describe("catalogue", () => {
 
     await search.fill("zr-ver");
     await search.press("Enter");
-    await expect(topPage(page).locator("ion-title")).toHaveText("Risultati ricerca");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Risultati ricerca");
     await expect(card(page, "Zanzariera a rullo verticale 40")).toBeVisible();
     await topPage(page).getByRole("button", { name: "Indietro" }).click();
 
     await search.fill("ombrellone");
-    await topPage(page).locator("ion-title").tap();
-    await expect(topPage(page).locator("ion-title")).toHaveText("Risultati ricerca");
+    await topPage(page).locator(".page-title").tap();
+    await expect(topPage(page).locator(".page-title")).toHaveText("Risultati ricerca");
     await expect(topPage(page).getByText("Nessun prodotto trovato")).toBeVisible();
   });
 
@@ -198,7 +198,7 @@ test.describe("catalogue", () => {
     const search = topPage(page).locator("ion-searchbar input");
     await search.fill("ombrellone & #1");
     await search.press("Enter");
-    await expect(topPage(page).locator("ion-title")).toHaveText("Risultati ricerca");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Risultati ricerca");
     await expect(topPage(page).getByText("Nessun prodotto trovato")).toBeVisible();
   });
 
@@ -232,7 +232,7 @@ test.describe("catalogue", () => {
     await openCatalog(page);
     expect(await shownTitles(page)).toEqual(["", "Finestre"]);
     await card(page, "Finestre").click();
-    await expect(topPage(page).locator("ion-title")).toHaveText("Prodotti");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Prodotti");
     await expect(card(page, "Finestre in legno")).toBeVisible();
   });
 
@@ -246,7 +246,7 @@ test.describe("catalogue", () => {
     );
     await card(page, "Zanzariere").click();
     await expect(page.locator("ion-toast")).toContainText("Catalogo in aggiornamento");
-    await expect(topPage(page).locator("ion-title")).toHaveText("Prodotti");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Prodotti");
     expect(await shownTitles(page)).toEqual([]);
     await expect(topPage(page).getByText("Nessuna sotto categoria")).toHaveCount(0);
   });

@@ -10,7 +10,7 @@ async function contactEntries(page: Page): Promise<Shown[]> {
   const menu = await openMenu(page);
   await menu.getByText("Contatti", { exact: true }).click();
   const screen = topPage(page);
-  await expect(screen.locator("ion-title")).toHaveText("Contatti");
+  await expect(screen.locator(".page-title")).toHaveText("Contatti");
   await expect(screen.locator("ion-item-divider")).toHaveText([
     "Siti",
     "Email",

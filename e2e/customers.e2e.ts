@@ -48,7 +48,7 @@ function customersPage(token: string, page: number, search = "") {
 }
 
 function title(page: Page) {
-  return topPage(page).locator("ion-title");
+  return topPage(page).locator(".page-title");
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -219,7 +219,7 @@ test("a customer's I miei dati opens their own details at once, with their own C
   const account: Account = accounts.customer;
   await signIn(page, account);
   await openFromMenu(page, "I miei dati", "Dettagli Cliente");
-  await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
+  await expect(topPage(page).locator(".menu-button")).toBeVisible();
   await expect(topPage(page).getByRole("button", { name: "Indietro" })).toHaveCount(0);
   await expect(topPage(page).getByText(account.username, { exact: true })).toBeVisible();
   const texts = await detailTexts(page);

@@ -40,7 +40,7 @@ export async function signIn(page: Page, account: Account): Promise<void> {
   await page.getByPlaceholder("Password").fill(account.password);
   await page.getByRole("button", { name: "Login" }).click();
   await expect(
-    page.locator("ion-title", { hasText: `Benvenuto ${account.firstName}` }),
+    page.locator(".page-title", { hasText: `Benvenuto ${account.firstName}` }),
   ).toBeVisible();
 }
 
@@ -67,7 +67,7 @@ export function listRows(page: Page): Locator {
 }
 
 export async function openMenu(page: Page) {
-  await topPage(page).locator("ion-menu-button").click();
+  await topPage(page).locator(".menu-button").click();
   const menu = page.locator("ion-menu");
   await expect(menu.locator("ion-item").first()).toBeVisible();
   return menu;

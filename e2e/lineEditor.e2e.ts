@@ -46,7 +46,7 @@ async function lines(token: string, path: string): Promise<Line[]> {
 }
 
 function title(page: Page): Locator {
-  return topPage(page).locator("ion-title");
+  return topPage(page).locator(".page-title");
 }
 
 function qtyInput(page: Page): Locator {

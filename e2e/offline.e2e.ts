@@ -10,7 +10,7 @@ const CATALOGUE_STYLES = /\/assets\/catalogViews-[^/]+\.css$/;
 /** Opens a root screen from the menu and waits for its title. */
 async function openFromMenu(page: Page, entry: string, title = entry): Promise<void> {
   await (await openMenu(page)).getByText(entry, { exact: true }).click();
-  await expect(topPage(page).locator("ion-title")).toHaveText(title);
+  await expect(topPage(page).locator(".page-title")).toHaveText(title);
 }
 
 /** Keeps the files named by `file` from arriving until the returned function lets them through. */
@@ -78,7 +78,7 @@ for (const workers of ["block", "allow"] as const) {
 
       // Back online, the screen comes by itself.
       await context.setOffline(false);
-      await expect(topPage(page).locator("ion-title")).toHaveText("Contatti");
+      await expect(topPage(page).locator(".page-title")).toHaveText("Contatti");
       await expect(topPage(page).getByText(NOT_LOADED_TEXT)).toHaveCount(0);
     });
   });
@@ -97,7 +97,7 @@ test.describe("offline", () => {
       await expect(retry).toBeVisible();
       await release();
       await retry.click();
-      await expect(topPage(page).locator("ion-title")).toHaveText(entry);
+      await expect(topPage(page).locator(".page-title")).toHaveText(entry);
       const sheets = await page.evaluate(() =>
         Array.from(document.styleSheets, (sheet) => sheet.href ?? ""),
       );
@@ -141,7 +141,7 @@ test.describe("installed", () => {
 
     await offline(context);
     await page.reload();
-    await expect(topPage(page).locator("ion-title")).toBeVisible();
+    await expect(topPage(page).locator(".page-title")).toBeVisible();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     const kept = await page.evaluate(async (url) => {
       const urls: string[] = [];

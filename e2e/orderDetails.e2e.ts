@@ -75,7 +75,7 @@ async function mailCount(address: string): Promise<number> {
 }
 
 function title(page: Page): Locator {
-  return topPage(page).locator("ion-title");
+  return topPage(page).locator(".page-title");
 }
 
 /** A tap meant for the screen could otherwise land on the menu while it slides away. */
@@ -218,7 +218,7 @@ test.describe("order details", () => {
     );
     await expect(page.getByText("Preventivo annullato con successo")).toBeVisible();
     await expect(title(page)).toHaveText("Bozze/preventivi");
-    await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
+    await expect(topPage(page).locator(".menu-button")).toBeVisible();
     expect((await cartProductNames(token)).sort()).toEqual([ESTIMATED, WINDER, WINDOW].sort());
     expect(await orderByRif(token, "E2E-DET-MAIL")).toBeUndefined();
     const menu = await openMenu(page);
@@ -297,7 +297,7 @@ test.describe("order details", () => {
     await yes.click();
     await expect(page.getByText("Bozza/Preventivo confermata con successo")).toBeVisible();
     await expect(title(page)).toHaveText("Bozze/preventivi");
-    await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
+    await expect(topPage(page).locator(".menu-button")).toBeVisible();
     expect(await orderByRif(token, "E2E-DET-CONF")).toMatchObject({ draft: false });
   });
 });

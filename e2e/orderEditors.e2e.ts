@@ -59,7 +59,7 @@ async function linesOf(token: string, id: number): Promise<LineRecord[]> {
 }
 
 function title(page: Page): Locator {
-  return topPage(page).locator("ion-title");
+  return topPage(page).locator(".page-title");
 }
 
 /** From a list of the menu, searched by reference or number. */
@@ -199,7 +199,7 @@ test.describe("order editors", () => {
 
     await expect(page.getByText("Ordine modificato con successo")).toBeVisible();
     await expect(title(page)).toHaveText("Dettagli Preventivo");
-    await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
+    await expect(topPage(page).locator(".menu-button")).toBeVisible();
     const grid = await gridRows(page);
     expect(grid).toContain("Pagamento: Rimessa Diretta");
     expect(grid).toContain("Spese incasso: 0,00 €");

@@ -54,7 +54,7 @@ async function ordersPage(token: string, draft: boolean, page: number, search = 
 async function openList(page: Page, list: List): Promise<void> {
   const menu = await openMenu(page);
   await menu.getByText(list.menu, { exact: true }).click();
-  await expect(topPage(page).locator("ion-title")).toHaveText(list.title);
+  await expect(topPage(page).locator(".page-title")).toHaveText(list.title);
   await expect(menu).toBeHidden();
 }
 
@@ -145,11 +145,11 @@ for (const [role, account] of ROLES) {
       );
 
       await listRows(page).first().click();
-      await expect(topPage(page).locator("ion-title")).toHaveText(
+      await expect(topPage(page).locator(".page-title")).toHaveText(
         sought.confirmed ? `Dettagli Ordine ${sought.orderNumber}` : "Dettagli Preventivo",
       );
       await topPage(page).getByRole("button", { name: "Indietro" }).click();
-      await expect(topPage(page).locator("ion-title")).toHaveText(list.title);
+      await expect(topPage(page).locator(".page-title")).toHaveText(list.title);
       await expect(listRows(page)).toHaveCount(1);
     });
   }

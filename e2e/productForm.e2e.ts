@@ -57,7 +57,7 @@ test.describe("product form", () => {
     await card(page, "Guide e accessori per avvolgibili").click();
     await card(page, "Guide per avvolgibili in alluminio 22 mm").click();
 
-    await expect(topPage(page).locator("ion-title")).toHaveText("Scegli dettagli prodotto");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Scegli dettagli prodotto");
     await expect(topPage(page).locator(".product-heading")).toHaveText(
       "Guide per avvolgibili in alluminio 22 mm",
     );
@@ -84,7 +84,7 @@ test.describe("product form", () => {
     await expect(page.locator("ion-alert")).toHaveCount(0);
 
     await footerButton(page, "Vai al carrello");
-    await expect(topPage(page).locator("ion-title")).toHaveText("Il mio carrello");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Il mio carrello");
     await expect(topPage(page).getByText("Guide per avvolgibili in alluminio 22 mm")).toBeVisible();
   });
 

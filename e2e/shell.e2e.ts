@@ -131,7 +131,7 @@ test.describe("busy indicator", () => {
     await expect(password).toHaveValue(accounts.agent.password);
 
     await expect(
-      page.locator("ion-title", { hasText: `Benvenuto ${accounts.agent.firstName}` }),
+      page.locator(".page-title", { hasText: `Benvenuto ${accounts.agent.firstName}` }),
     ).toBeVisible();
     expect(sent).toHaveLength(1);
   });
@@ -190,13 +190,13 @@ test.describe("views", () => {
     await page.waitForLoadState("networkidle");
     await context.setOffline(true);
     await topPage(page).getByText("Prodotti", { exact: true }).click();
-    await expect(topPage(page).locator("ion-title")).toHaveText("Prodotti");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Prodotti");
     await expect(topPage(page).locator("ion-searchbar")).toBeVisible();
     await expect(page.locator("ion-toast")).toContainText("Si è verificato un errore:");
 
     const menu = await openMenu(page);
     await menu.getByText("Contatti", { exact: true }).click();
-    await expect(topPage(page).locator("ion-title")).toHaveText("Contatti");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Contatti");
     await expect(topPage(page).getByText(FAILURE_TEXT)).toHaveCount(0);
   });
 
@@ -231,7 +231,7 @@ test.describe("views", () => {
     await topPage(page).getByRole("button", { name: "Indietro" }).click();
     await expect(card(page, "Guide e accessori per avvolgibili")).toBeVisible();
     await card(page, "Configuratore avvolgibili").click();
-    await expect(topPage(page).locator("ion-title")).toHaveText("Configuratore");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Configuratore");
   });
 });
 
@@ -241,12 +241,12 @@ test.describe("side menu", () => {
   }) => {
     const held = await delay(page, "**/assets/SideMenu.view-*.js", 1500);
     await openApp(page);
-    await topPage(page).locator("ion-menu-button").click();
+    await topPage(page).locator(".menu-button").click();
     const menu = page.locator("ion-menu");
     await expect(menu.getByText("Login", { exact: true })).toBeVisible();
     expect(held).toHaveLength(1);
     await menu.getByText("Contatti", { exact: true }).click();
-    await expect(topPage(page).locator("ion-title")).toHaveText("Contatti");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Contatti");
   });
 });
 
@@ -279,7 +279,7 @@ test.describe("browser history", () => {
     await page.goBack();
     await expect(card(page, "Zanzariere")).toBeVisible();
     await expect(page.locator("#main-content > .ion-page")).toHaveCount(1);
-    await expect(topPage(page).locator("ion-menu-button")).toBeVisible();
+    await expect(topPage(page).locator(".menu-button")).toBeVisible();
     expect(new URL(page.url()).hash).toBe("#/ProductFamiliesPage");
 
     // The arrow takes the history back with it: a push after it adds no second entry.
@@ -305,7 +305,7 @@ test.describe("browser history", () => {
       .locator("ion-menu")
       .evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open());
     await page.locator("ion-menu").getByText("Contatti", { exact: true }).click();
-    await expect(topPage(page).locator("ion-title")).toHaveText("Contatti");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Contatti");
     await expect(page).toHaveURL(/#\/ContactPage$/);
     expect(await page.evaluate(() => history.length)).toBe(atRoot + 1);
     expect(await page.evaluate(() => history.state)).toEqual({ parvoloDepth: 0 });
@@ -320,20 +320,20 @@ test.describe("browser history", () => {
     await page.reload();
     await expect(card(page, "Zanzariere")).toBeVisible();
     await expect(page.locator("#main-content > .ion-page")).toHaveCount(1);
-    await expect(topPage(page).locator("ion-title")).toHaveText("Prodotti");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Prodotti");
 
     await (await openMenu(page)).getByText("Carrello", { exact: true }).click();
     await expect(page).toHaveURL(/#\/CartPage$/);
     await page.reload();
-    await expect(topPage(page).locator("ion-title")).toHaveText("Il mio carrello");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Il mio carrello");
 
     // A root typed into the address opens it; a name that is none, in a new tab, the home screen.
     const origin = new URL(page.url()).origin;
     await page.goto(`${origin}/#/ContactPage`);
-    await expect(topPage(page).locator("ion-title")).toHaveText("Contatti");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Contatti");
     const tab = await page.context().newPage();
     await tab.goto(`${origin}/#/Nonsense`);
-    await expect(topPage(tab).locator("ion-title")).toHaveText(
+    await expect(topPage(tab).locator(".page-title")).toHaveText(
       `Benvenuto ${accounts.agent.firstName}`,
     );
     await expect(tab).toHaveURL(/#\/HomePage$/);
@@ -346,7 +346,7 @@ test.describe("browser history", () => {
 
     await page.reload();
     await expect(page.getByPlaceholder("Nome utente")).toBeVisible();
-    await expect(topPage(page).locator("ion-title")).toHaveText("Login");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Login");
   });
 });
 
@@ -359,7 +359,7 @@ test.describe("titles and focus", () => {
     await openProducts(page);
     await expect(page).toHaveTitle("Parvolo – Prodotti");
     await card(page, "Zanzariere").click();
-    const pushed = await topPage(page).locator("ion-title").innerText();
+    const pushed = await topPage(page).locator(".page-title").innerText();
     await expect(page).toHaveTitle(`Parvolo – ${pushed}`);
     await page.goBack();
     await expect(page).toHaveTitle("Parvolo – Prodotti");
@@ -370,8 +370,8 @@ test.describe("titles and focus", () => {
     await openProducts(page);
     await card(page, "Zanzariere").click();
     await expect(card(page, "Zanzariere a rullo")).toBeVisible();
-    const title = await topPage(page).locator("ion-title").innerText();
-    await expect.poll(() => focused(page)).toBe(`ion-title: ${title}`);
+    const title = await topPage(page).locator(".page-title").innerText();
+    await expect.poll(() => focused(page)).toBe(`h1: ${title}`);
 
     await card(page, "Zanzariere a rullo").click();
     await expect(card(page, "Zanzariera a rullo verticale 40")).toBeVisible();
@@ -387,7 +387,7 @@ test.describe("titles and focus", () => {
   }) => {
     await signIn(page, accounts.agent);
     await (await openMenu(page)).getByText("Contatti", { exact: true }).click();
-    await expect.poll(() => focused(page)).toBe("ion-title: Contatti");
+    await expect.poll(() => focused(page)).toBe("h1: Contatti");
     await expect(page.locator("ion-menu")).not.toHaveClass(/show-menu/);
   });
 
@@ -399,7 +399,7 @@ test.describe("titles and focus", () => {
     await card(page, "Tende").focus();
     await page.keyboard.press("Enter");
     await expect(card(page, "Tende a rullo")).toBeVisible();
-    await expect.poll(() => focused(page)).toMatch(/^ion-title: /);
+    await expect.poll(() => focused(page)).toMatch(/^h1: /);
     await page.keyboard.press("Shift+Tab");
     await page.keyboard.press("Enter");
     await expect(card(page, "Tende")).toBeVisible();
@@ -419,7 +419,7 @@ test.describe("login and home", () => {
       button.click();
     });
     await expect(
-      page.locator("ion-title", { hasText: `Benvenuto ${accounts.agent.firstName}` }),
+      page.locator(".page-title", { hasText: `Benvenuto ${accounts.agent.firstName}` }),
     ).toBeVisible();
     expect(sent).toHaveLength(1);
   });
@@ -470,7 +470,7 @@ test("an entry tapped while the menu is still opening opens its screen and the m
   await signIn(page, accounts.agent);
   const menu = page.locator("ion-menu");
   // No wait for the opening animation: the entry is tapped as soon as a part of it slides in.
-  await topPage(page).locator("ion-menu-button").click();
+  await topPage(page).locator(".menu-button").click();
   const entry = menu.locator("ion-item", { hasText: "Carrello" });
   await expect
     .poll(async () => {
@@ -481,6 +481,6 @@ test("an entry tapped while the menu is still opening opens its screen and the m
   const box = await entry.boundingBox();
   if (!box) throw new Error("no menu entry");
   await page.mouse.click(10, box.y + box.height / 2);
-  await expect(topPage(page).locator("ion-title")).toHaveText("Il mio carrello");
+  await expect(topPage(page).locator(".page-title")).toHaveText("Il mio carrello");
   await expect(menu).not.toHaveClass(/show-menu/);
 });

@@ -22,7 +22,7 @@ test.describe("sign-in and shell", () => {
     page,
   }) => {
     await openApp(page);
-    await expect(topPage(page).locator("ion-title")).toHaveText("Login");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Login");
     const menu = await openMenu(page);
     expect(await itemTexts(menu)).toEqual(["Contatti", "Login"]);
   });
@@ -48,7 +48,7 @@ test.describe("sign-in and shell", () => {
     await signIn(page, accounts.customer);
     await page.reload();
     await expect(
-      topPage(page).locator("ion-title", { hasText: `Benvenuto ${accounts.customer.firstName}` }),
+      topPage(page).locator(".page-title", { hasText: `Benvenuto ${accounts.customer.firstName}` }),
     ).toBeVisible();
   });
 
@@ -60,9 +60,9 @@ test.describe("sign-in and shell", () => {
     await menu.getByText("Esci", { exact: true }).click();
     await expect(topPage(page).locator("ion-card ion-item")).toHaveCount(2);
     expect(await itemTexts(topPage(page).locator("ion-card"))).toEqual(["Contatti", "Login"]);
-    await expect(topPage(page).locator("ion-title")).toHaveText("Login");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Login");
     await page.reload();
-    await expect(topPage(page).locator("ion-title")).toHaveText("Login");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Login");
   });
 
   test("a wrong password is told apart from a server that cannot be reached", async ({ page }) => {
@@ -127,7 +127,7 @@ test.describe("sign-in and shell", () => {
     expect(((await changed.json()) as { success: boolean }).success).toBe(true);
 
     await topPage(page).getByText("Prodotti", { exact: true }).click();
-    await expect(topPage(page).locator("ion-title")).toHaveText("Login");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Login");
     const menu = await openMenu(page);
     expect(await itemTexts(menu)).toEqual(["Contatti", "Login"]);
   });

@@ -56,14 +56,14 @@ try {
   await page.getByPlaceholder("Nome utente").fill(ACCOUNT.username);
   await page.getByPlaceholder("Password").fill(ACCOUNT.password);
   await page.getByRole("button", { name: "Login" }).click();
-  await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+  await page.locator(".page-title", { hasText: "Benvenuto" }).waitFor();
 
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     // A fresh start each time: the tap comes as the home screen is up, maybe before the app has
     // loaded the catalogue behind it.
     await page.reload();
-    await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+    await page.locator(".page-title", { hasText: "Benvenuto" }).waitFor();
     await page.getByText("Prodotti", { exact: true }).waitFor();
     times.push(await timeToFamilies(page));
   }

@@ -110,7 +110,7 @@ function installProbe(coldTarget: Target | null): void {
         (button) => button.textContent?.trim() === target.text,
       );
     if (target.kind === "entry") {
-      const title = page.querySelector("ion-title")?.textContent?.trim();
+      const title = page.querySelector(".page-title")?.textContent?.trim();
       // The rows of the order and customer lists, or the items of a screen's list.
       const entry = page.querySelectorAll(".list-rows .list-row, ion-list ion-item")[
         target.index ?? 0
@@ -118,15 +118,13 @@ function installProbe(coldTarget: Target | null): void {
       return title === target.text && entry ? [entry] : [];
     }
     if (target.kind === "line") {
-      const title = page.querySelector("ion-title")?.textContent?.trim() ?? "";
+      const title = page.querySelector(".page-title")?.textContent?.trim() ?? "";
       const line = page.querySelector("ion-item-sliding ion-item");
       return title.startsWith(target.text) && line ? [line] : [];
     }
     if (target.kind === "screen") {
-      const title = page.querySelector("ion-title")?.textContent?.trim();
-      return title === target.text
-        ? Array.from(page.querySelectorAll("ion-header ion-button"))
-        : [];
+      const title = page.querySelector(".page-title")?.textContent?.trim();
+      return title === target.text ? Array.from(page.querySelectorAll(".page-header button")) : [];
     }
     if (target.kind === "labelled")
       return Array.from(page.querySelectorAll<Element & { label?: string }>("ion-input")).filter(
@@ -250,7 +248,7 @@ async function browseSteps(browser: Browser, baseUrl: string): Promise<Step[]> {
     // Each run from a fresh start at the home screen, once the app has settled: a reload would
     // keep the root the last run ended on.
     await page.goto(baseUrl);
-    await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+    await page.locator(".page-title", { hasText: "Benvenuto" }).waitFor();
     await page.waitForLoadState("networkidle");
     steps.families.times.push(await timeInput(page, card("Finestre"), tap("Prodotti")));
     steps.subFamilies.times.push(
@@ -298,7 +296,7 @@ async function productSteps(browser: Browser, baseUrl: string): Promise<Step[]> 
   const button = (text: string): Target => ({ kind: "button", text });
   for (let run = 0; run < RUNS; run++) {
     await page.goto(baseUrl);
-    await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+    await page.locator(".page-title", { hasText: "Benvenuto" }).waitFor();
     await page.waitForLoadState("networkidle");
     await tap("Prodotti")();
     await top(page).getByText("Tapparelle e avvolgibili", { exact: true }).click();
@@ -390,7 +388,7 @@ async function orderListSteps(browser: Browser, baseUrl: string): Promise<Step[]
       }
       // From the home tiles, like the catalogue: the menu's closing would be timed too.
       await page.goto(baseUrl);
-      await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+      await page.locator(".page-title", { hasText: "Benvenuto" }).waitFor();
       await page.waitForLoadState("networkidle");
       const tile = top(page).getByText(menu, { exact: true });
       step.times.push(
@@ -411,9 +409,9 @@ async function orderDetailsSteps(browser: Browser, baseUrl: string): Promise<Ste
   const { context, page } = await signedInPhone(browser, baseUrl, ACCOUNT);
   for (let run = 0; run < RUNS; run++) {
     await page.goto(baseUrl);
-    await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+    await page.locator(".page-title", { hasText: "Benvenuto" }).waitFor();
     for (const step of steps) {
-      await top(page).locator("ion-menu-button").click();
+      await top(page).locator(".menu-button").click();
       await page.locator("ion-menu").getByText(step.list.menu, { exact: true }).click();
       await page.locator("ion-menu.show-menu").waitFor({ state: "detached" });
       const entry = top(page).locator(LIST_ROWS).first();
@@ -471,8 +469,8 @@ async function lineEditSteps(browser: Browser, baseUrl: string): Promise<Step[]>
   const save = () => top(page).locator("ion-footer").getByRole("button", { name: "Salva" }).click();
   const fromMenu = async (entry: string) => {
     await page.goto(baseUrl);
-    await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
-    await top(page).locator("ion-menu-button").click();
+    await page.locator(".page-title", { hasText: "Benvenuto" }).waitFor();
+    await top(page).locator(".menu-button").click();
     await page.locator("ion-menu").getByText(entry, { exact: true }).click();
     await page.locator("ion-menu.show-menu").waitFor({ state: "detached" });
   };
@@ -523,8 +521,8 @@ async function orderEditorSteps(browser: Browser, baseUrl: string): Promise<Step
   const { context, page } = await signedInPhone(browser, baseUrl, HEADER_ACCOUNT);
   for (let run = 0; run < RUNS; run++) {
     await page.goto(baseUrl);
-    await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
-    await top(page).locator("ion-menu-button").click();
+    await page.locator(".page-title", { hasText: "Benvenuto" }).waitFor();
+    await top(page).locator(".menu-button").click();
     await page.locator("ion-menu").getByText("Bozze/Preventivi", { exact: true }).click();
     await page.locator("ion-menu.show-menu").waitFor({ state: "detached" });
     await top(page).locator(LIST_ROWS).filter({ hasText: "BENCH-HEADER" }).click();
@@ -572,7 +570,7 @@ async function customerSteps(browser: Browser, baseUrl: string): Promise<Step[]>
   const entries = () => top(page).locator(LIST_ROWS);
   for (let run = 0; run < RUNS; run++) {
     await page.goto(baseUrl);
-    await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+    await page.locator(".page-title", { hasText: "Benvenuto" }).waitFor();
     await page.waitForLoadState("networkidle");
     // From the home tiles, like the order lists: the menu's closing would be timed too.
     const tile = top(page).getByText("Anagrafica clienti", { exact: true });
@@ -659,7 +657,7 @@ async function signedInPhone(browser: Browser, baseUrl: string, account: BenchAc
   await page.getByPlaceholder("Nome utente").fill(account.username);
   await page.getByPlaceholder("Password").fill(account.password);
   await page.getByRole("button", { name: "Login" }).click();
-  await page.locator("ion-title", { hasText: "Benvenuto" }).waitFor();
+  await page.locator(".page-title", { hasText: "Benvenuto" }).waitFor();
   return { context, page };
 }
 

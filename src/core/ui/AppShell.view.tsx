@@ -81,7 +81,7 @@ function useSideMenu(signedIn: boolean) {
   }, [load, signedIn]);
   const onClickCapture = (event: MouseEvent) => {
     if (SideMenu || !(event.target instanceof Element)) return;
-    if (!event.target.closest("ion-menu-button")) return;
+    if (!event.target.closest(".menu-button")) return;
     setOpenAtOnce(true);
     load();
   };

@@ -41,7 +41,7 @@ function whenShown(pages: HTMLElement, key: number, then: (page: HTMLElement) =>
 function focusTitle(page: HTMLElement): boolean {
   // A screen that put the focus on one of its fields itself keeps it there.
   if (page.contains(document.activeElement)) return true;
-  const title = page.querySelector<HTMLElement>("ion-header ion-title");
+  const title = page.querySelector<HTMLElement>(".page-title");
   title?.focus({ preventScroll: true });
   return title !== null;
 }
