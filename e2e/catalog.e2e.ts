@@ -34,15 +34,10 @@ function catalogRequests(page: Page): string[] {
   return sent;
 }
 
-/** What the test needs of ion-content, whose types the app's build holds. */
-interface ScrollHost extends HTMLElement {
-  getScrollElement(): Promise<HTMLElement>;
-}
-
 async function scrollTop(page: Page): Promise<number> {
   return topPage(page)
-    .locator("ion-content")
-    .evaluate(async (content) => (await (content as ScrollHost).getScrollElement()).scrollTop);
+    .locator(".page-content")
+    .evaluate((content) => content.scrollTop);
 }
 
 test.describe("catalogue", () => {

@@ -140,7 +140,7 @@ function installProbe(coldTarget: Target | null): void {
     const defined = !element.localName.includes("-") || element.classList.contains("hydrated");
     if (!defined || document.querySelector("ion-loading")) return false;
     const box = element.getBoundingClientRect();
-    const content = element.closest("ion-content")?.getBoundingClientRect();
+    const content = element.closest("ion-content, .page-content")?.getBoundingClientRect();
     const top = Math.max(box.top, content?.top ?? 0, 0);
     const bottom = Math.min(box.bottom, content?.bottom ?? window.innerHeight, window.innerHeight);
     if (box.width === 0 || bottom <= top) return false;

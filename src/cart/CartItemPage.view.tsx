@@ -1,16 +1,16 @@
 import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
-import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { defineCustomElement as defineLabel } from "@ionic/core/components/ion-label.js";
 import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { defineComponents } from "../core/ui/ionic";
+import { PageContent } from "../core/ui/PageContent.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { CartItemPage } from "./CartItemPage";
 import "./cart.css";
 
-defineComponents(defineContent, defineList, defineItem, defineLabel, defineButton);
+defineComponents(defineList, defineItem, defineLabel, defineButton);
 
 function Detail({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -34,7 +34,7 @@ export default observer(function CartItemPageView({ model }: { model: CartItemPa
   return (
     <>
       <PageHeader title="" />
-      <ion-content className="background-page">
+      <PageContent className="background-page">
         <div className="cart-detail">
           <ion-list>
             {picture && <img className="cart-detail-picture" src={picture} alt="" />}
@@ -62,7 +62,7 @@ export default observer(function CartItemPageView({ model }: { model: CartItemPa
             <ion-button onClick={() => model.editCartItem()}>Modifica</ion-button>
           </div>
         </div>
-      </ion-content>
+      </PageContent>
     </>
   );
 });

@@ -1,12 +1,9 @@
-import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { observer } from "mobx-react-lite";
 import { CardGrid } from "../core/ui/CardGrid.view";
-import { defineComponents } from "../core/ui/ionic";
+import { PageContent } from "../core/ui/PageContent.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { ConfigurationQuestionPage } from "./ConfigurationQuestionPage";
 import "./configurator.css";
-
-defineComponents(defineContent);
 
 export default observer(function ConfigurationQuestionPageView({
   model,
@@ -18,7 +15,7 @@ export default observer(function ConfigurationQuestionPageView({
   return (
     <>
       <PageHeader title="Configuratore" />
-      <ion-content className="background-page">
+      <PageContent className="background-page">
         <div className="configurator-question">
           <h2>{question?.question ?? ""}</h2>
           {picture && (
@@ -38,7 +35,7 @@ export default observer(function ConfigurationQuestionPageView({
             onSelect: () => model.selectAnswer(answer),
           }))}
         />
-      </ion-content>
+      </PageContent>
     </>
   );
 });

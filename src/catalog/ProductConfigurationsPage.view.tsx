@@ -1,10 +1,7 @@
-import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { CardGrid } from "../core/ui/CardGrid.view";
-import { defineComponents } from "../core/ui/ionic";
+import { PageContent } from "../core/ui/PageContent.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { ProductConfigurationsPage } from "./ProductConfigurationsPage";
-
-defineComponents(defineContent);
 
 /** Nothing here changes: the list is the one the screen was opened with. */
 export default function ProductConfigurationsPageView({
@@ -15,7 +12,7 @@ export default function ProductConfigurationsPageView({
   return (
     <>
       <PageHeader title="Configuratore" />
-      <ion-content className="background-page">
+      <PageContent className="background-page">
         <CardGrid
           showEmpty={false}
           emptyText=""
@@ -27,7 +24,7 @@ export default function ProductConfigurationsPageView({
             onSelect: () => model.selectProductConfiguration(configuration),
           }))}
         />
-      </ion-content>
+      </PageContent>
     </>
   );
 }

@@ -1,13 +1,10 @@
-import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { CardGrid } from "../core/ui/CardGrid.view";
-import { defineComponents } from "../core/ui/ionic";
+import { PageContent } from "../core/ui/PageContent.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import { SearchBar } from "../core/ui/SearchBar.view";
 import type { ProductFamiliesPage } from "./ProductFamiliesPage";
-
-defineComponents(defineContent);
 
 export default observer(function ProductFamiliesPageView({
   model,
@@ -27,7 +24,7 @@ export default observer(function ProductFamiliesPageView({
   return (
     <>
       <PageHeader title="Prodotti" />
-      <ion-content
+      <PageContent
         className="background-page"
         onPointerDownCapture={(event) => {
           pressOnCard.current =
@@ -66,7 +63,7 @@ export default observer(function ProductFamiliesPageView({
             onSelect: () => model.selectProductFamily(family.id),
           }))}
         />
-      </ion-content>
+      </PageContent>
     </>
   );
 });

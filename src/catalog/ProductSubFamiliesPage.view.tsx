@@ -1,11 +1,8 @@
-import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { observer } from "mobx-react-lite";
 import { CardGrid } from "../core/ui/CardGrid.view";
-import { defineComponents } from "../core/ui/ionic";
+import { PageContent } from "../core/ui/PageContent.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { ProductSubFamiliesPage } from "./ProductSubFamiliesPage";
-
-defineComponents(defineContent);
 
 export default observer(function ProductSubFamiliesPageView({
   model,
@@ -15,7 +12,7 @@ export default observer(function ProductSubFamiliesPageView({
   return (
     <>
       <PageHeader title="Prodotti" />
-      <ion-content className="background-page">
+      <PageContent className="background-page">
         <CardGrid
           showEmpty={model.noRecords}
           emptyText="Nessuna sotto categoria"
@@ -26,7 +23,7 @@ export default observer(function ProductSubFamiliesPageView({
             onSelect: () => model.selectProductSubFamily(subFamily),
           }))}
         />
-      </ion-content>
+      </PageContent>
     </>
   );
 });

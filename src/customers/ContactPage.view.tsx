@@ -1,4 +1,3 @@
-import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { defineCustomElement as defineDivider } from "@ionic/core/components/ion-item-divider.js";
 import { defineCustomElement as defineLabel } from "@ionic/core/components/ion-label.js";
@@ -16,10 +15,11 @@ import {
 import { Fragment } from "react";
 import { DecorativeIcon } from "../core/ui/DecorativeIcon.view";
 import { defineComponents } from "../core/ui/ionic";
+import { PageContent } from "../core/ui/PageContent.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { ContactEntry, ContactIcon, ContactPage } from "./ContactPage";
 
-defineComponents(defineContent, defineList, defineItem, defineDivider, defineLabel);
+defineComponents(defineList, defineItem, defineDivider, defineLabel);
 
 const ICONS: Record<ContactIcon, string> = {
   globe: globeOutline,
@@ -55,7 +55,7 @@ export default function ContactPageView({ model }: { model: ContactPage }) {
   return (
     <>
       <PageHeader title="Contatti" />
-      <ion-content className="background-page">
+      <PageContent className="background-page">
         <ion-list>
           {model.sections.map((section) => (
             <Fragment key={section.title}>
@@ -68,7 +68,7 @@ export default function ContactPageView({ model }: { model: ContactPage }) {
             </Fragment>
           ))}
         </ion-list>
-      </ion-content>
+      </PageContent>
     </>
   );
 }

@@ -1,25 +1,17 @@
 import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
 import { defineCustomElement as defineCardContent } from "@ionic/core/components/ion-card-content.js";
-import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { defineCustomElement as defineLabel } from "@ionic/core/components/ion-label.js";
 import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import { observer } from "mobx-react-lite";
 import { defineComponents } from "../core/ui/ionic";
+import { PageContent } from "../core/ui/PageContent.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { CustomerDetailsItem, CustomerDetailsPage } from "./CustomerDetailsPage";
 import "./customers.css";
 
-defineComponents(
-  defineContent,
-  defineList,
-  defineItem,
-  defineLabel,
-  defineButton,
-  defineCard,
-  defineCardContent,
-);
+defineComponents(defineList, defineItem, defineLabel, defineButton, defineCard, defineCardContent);
 
 function Item({ model, item }: { model: CustomerDetailsPage; item: CustomerDetailsItem }) {
   switch (item.kind) {
@@ -75,7 +67,7 @@ export default observer(function CustomerDetailsPageView({
   return (
     <>
       <PageHeader title="Dettagli Cliente" />
-      <ion-content className="background-page">
+      <PageContent className="background-page">
         {model.errorText !== undefined && (
           <ion-card className="customer-card" role="alert">
             <ion-card-content>{model.errorText}</ion-card-content>
@@ -90,7 +82,7 @@ export default observer(function CustomerDetailsPageView({
             ))}
           </ion-list>
         )}
-      </ion-content>
+      </PageContent>
     </>
   );
 });

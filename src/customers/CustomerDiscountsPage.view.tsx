@@ -1,17 +1,17 @@
 import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
 import { defineCustomElement as defineCardContent } from "@ionic/core/components/ion-card-content.js";
-import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { defineCustomElement as defineLabel } from "@ionic/core/components/ion-label.js";
 import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import { observer } from "mobx-react-lite";
 import { defineComponents } from "../core/ui/ionic";
+import { PageContent } from "../core/ui/PageContent.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import { SearchBar } from "../core/ui/SearchBar.view";
 import type { CustomerDiscountsPage } from "./CustomerDiscountsPage";
 import "./customers.css";
 
-defineComponents(defineContent, defineList, defineItem, defineLabel, defineCard, defineCardContent);
+defineComponents(defineList, defineItem, defineLabel, defineCard, defineCardContent);
 
 export default observer(function CustomerDiscountsPageView({
   model,
@@ -21,7 +21,7 @@ export default observer(function CustomerDiscountsPageView({
   return (
     <>
       <PageHeader title="Sconti Personalizzati" />
-      <ion-content className="background-page">
+      <PageContent className="background-page">
         {model.errorText !== undefined && (
           <ion-card className="customer-card" role="alert">
             <ion-card-content>{model.errorText}</ion-card-content>
@@ -48,7 +48,7 @@ export default observer(function CustomerDiscountsPageView({
             </ion-list>
           </>
         )}
-      </ion-content>
+      </PageContent>
     </>
   );
 });

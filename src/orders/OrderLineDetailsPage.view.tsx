@@ -1,23 +1,16 @@
 import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
-import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { defineCustomElement as defineItemDivider } from "@ionic/core/components/ion-item-divider.js";
 import { defineCustomElement as defineLabel } from "@ionic/core/components/ion-label.js";
 import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import { observer } from "mobx-react-lite";
 import { defineComponents } from "../core/ui/ionic";
+import { PageContent } from "../core/ui/PageContent.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { LineDetailRow, OrderLineDetailsPage } from "./OrderLineDetailsPage";
 import "./orderEditors.css";
 
-defineComponents(
-  defineContent,
-  defineList,
-  defineItem,
-  defineItemDivider,
-  defineLabel,
-  defineButton,
-);
+defineComponents(defineList, defineItem, defineItemDivider, defineLabel, defineButton);
 
 function Row({ row }: { row: LineDetailRow }) {
   return (
@@ -39,7 +32,7 @@ export default observer(function OrderLineDetailsPageView({
   return (
     <>
       <PageHeader title={model.title} />
-      <ion-content className="background-page">
+      <PageContent className="background-page">
         {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a focus stop of its own, so that a keyboard scrolls a line that offers no buttons */}
         <section className="line-details" tabIndex={0} aria-label={model.title}>
           <ion-list>
@@ -68,7 +61,7 @@ export default observer(function OrderLineDetailsPageView({
             </div>
           )}
         </section>
-      </ion-content>
+      </PageContent>
     </>
   );
 });

@@ -1,11 +1,11 @@
 import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
-import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { defineComponents } from "./ionic";
+import { PageContent } from "./PageContent.view";
 import { PageHeader } from "./PageHeader.view";
 import { ViewLoadError } from "./ViewRegistry";
 
-defineComponents(defineContent, defineButton);
+defineComponents(defineButton);
 
 export const SCREEN_FAILURE_TEXT = "Questa schermata non può essere mostrata.";
 export const SCREEN_NOT_LOADED_TEXT =
@@ -62,7 +62,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
     return (
       <>
         <PageHeader title="Attenzione" />
-        <ion-content className="ion-padding">
+        <PageContent className="ion-padding">
           {caught.error instanceof ViewLoadError ? (
             <>
               <p role="alert">{SCREEN_NOT_LOADED_TEXT}</p>
@@ -71,7 +71,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
           ) : (
             <p>{SCREEN_FAILURE_TEXT}</p>
           )}
-        </ion-content>
+        </PageContent>
       </>
     );
   }
