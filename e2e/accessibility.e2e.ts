@@ -233,7 +233,7 @@ const SCREENS: readonly Screen[] = [
     roles: SIGNED_IN,
     reach: async (page) => {
       await productFamilies(page);
-      const search = topPage(page).locator("ion-searchbar input");
+      const search = topPage(page).locator(".search-bar input");
       await search.fill("zr-ver");
       await search.press("Enter");
       await expect(title(page)).toHaveText("Risultati ricerca");
@@ -708,7 +708,7 @@ test.describe("keyboard focus", () => {
     await signIn(page, accounts.agent);
     await productFamilies(page);
     await expect(topPage(page).getByRole("button", { name: "Apri il menu" })).toBeVisible();
-    const searchbar = topPage(page).locator("ion-searchbar");
+    const searchbar = topPage(page).locator(".search-bar");
     await searchbar.locator("input").fill("zanzariera");
     await expect(
       searchbar.getByRole("searchbox", { name: "Cerca per nome o codice" }),

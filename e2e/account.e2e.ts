@@ -80,7 +80,7 @@ async function expectRoot(page: Page, screenTitle: string): Promise<void> {
 /** The agent's way to a customer's details: the register, searched by the customer's name. */
 async function customerDetails(page: Page, customerName: string): Promise<void> {
   await openFromMenu(page, "Anagrafica clienti", "I miei clienti");
-  const search = topPage(page).locator("ion-searchbar input");
+  const search = topPage(page).locator(".search-bar input");
   await search.fill(customerName);
   await search.press("Enter");
   await listRows(page).filter({ hasText: customerName }).click();

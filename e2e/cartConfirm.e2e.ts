@@ -141,7 +141,7 @@ test.describe("cart confirmation", () => {
     page.on("request", (request) => {
       if (request.url().includes("/api/GetCustomers")) searches.push(request);
     });
-    const search = screen.locator("ion-searchbar input");
+    const search = screen.locator(".search-bar input");
     let found: { id: unknown; customerName: string }[] = [];
     async function searchFor(text: string): Promise<string[]> {
       await search.fill(text);
@@ -271,8 +271,8 @@ test.describe("cart confirmation", () => {
 
     // The new order is in the list, found by its reference.
     const list = topPage(page);
-    await list.locator("ion-searchbar input").fill("Cantiere Bolzano 7");
-    await list.locator("ion-searchbar input").press("Enter");
+    await list.locator(".search-bar input").fill("Cantiere Bolzano 7");
+    await list.locator(".search-bar input").press("Enter");
     const entry = list.locator(".list-row.order-entry");
     await expect(entry).toHaveCount(1);
     await expect(entry.locator(".order-entry-name")).toContainText(CHOSEN);
@@ -282,7 +282,7 @@ test.describe("cart confirmation", () => {
   test("a customer saves a draft without a question, for themselves", async ({ page }) => {
     const token = await fillCart(customer);
     const screen = await openConfirmation(page, customer);
-    await expect(screen.locator("ion-searchbar")).toHaveCount(0);
+    await expect(screen.locator(".search-bar")).toHaveCount(0);
     await expect(screen.locator("ion-select")).toHaveCount(0);
     await expect(screen.locator("ion-checkbox")).toHaveText(["Scontrino"]);
     await shoot(page, "cart-confirm-customer-phone");

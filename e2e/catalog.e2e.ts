@@ -53,8 +53,8 @@ test.describe("catalogue", () => {
       "Persiane e sicurezza",
       "Novità",
     ]);
-    await expect(topPage(page).locator("ion-searchbar input")).toBeFocused();
-    await expect(topPage(page).locator("ion-searchbar input")).toHaveAttribute(
+    await expect(topPage(page).locator(".search-bar input")).toBeFocused();
+    await expect(topPage(page).locator(".search-bar input")).toHaveAttribute(
       "placeholder",
       "Cerca per nome o codice",
     );
@@ -134,7 +134,7 @@ test.describe("catalogue", () => {
   }) => {
     await openCatalog(page);
     const sent = catalogRequests(page);
-    const search = topPage(page).locator("ion-searchbar input");
+    const search = topPage(page).locator(".search-bar input");
     await search.pressSequentially("zr-ver");
     expect(sent).toEqual([]);
     await search.press("Enter");
@@ -143,7 +143,7 @@ test.describe("catalogue", () => {
     expect(sent).toEqual(["GetProducts?id=&searchName=zr-ver"]);
 
     await topPage(page).getByRole("button", { name: "Indietro" }).click();
-    await expect(topPage(page).locator("ion-searchbar input")).toHaveValue("zr-ver");
+    await expect(topPage(page).locator(".search-bar input")).toHaveValue("zr-ver");
   });
 
   for (const gesture of ["tap", "click"] as const) {
@@ -152,7 +152,7 @@ test.describe("catalogue", () => {
     }) => {
       await openCatalog(page);
       const sent = catalogRequests(page);
-      await topPage(page).locator("ion-searchbar input").pressSequentially("zanzariera");
+      await topPage(page).locator(".search-bar input").pressSequentially("zanzariera");
       await card(page, "Zanzariere")[gesture]();
       await expect(card(page, "Zanzariere a rullo")).toBeVisible();
       // The search would have gone out at the blur, before the sub-families were asked for.
@@ -163,7 +163,7 @@ test.describe("catalogue", () => {
       await topPage(page).getByRole("button", { name: "Indietro" }).click();
       await expect(card(page, "Finestre")).toBeVisible();
       await expect(topPage(page).locator(".menu-button")).toBeVisible();
-      await expect(topPage(page).locator("ion-searchbar input")).toHaveValue("zanzariera");
+      await expect(topPage(page).locator(".search-bar input")).toHaveValue("zanzariera");
     });
   }
 
@@ -171,7 +171,7 @@ test.describe("catalogue", () => {
     page,
   }) => {
     await openCatalog(page);
-    const search = topPage(page).locator("ion-searchbar input");
+    const search = topPage(page).locator(".search-bar input");
     await search.pressSequentially("zanzariera");
     await card(page, "Zanzariere").tap();
     await topPage(page).getByRole("button", { name: "Indietro" }).click();
@@ -190,7 +190,7 @@ test.describe("catalogue", () => {
 
   test("a search that finds nothing opens the result with its card", async ({ page }) => {
     await openCatalog(page);
-    const search = topPage(page).locator("ion-searchbar input");
+    const search = topPage(page).locator(".search-bar input");
     await search.fill("ombrellone & #1");
     await search.press("Enter");
     await expect(topPage(page).locator(".page-title")).toHaveText("Risultati ricerca");
@@ -200,7 +200,7 @@ test.describe("catalogue", () => {
   test("an empty search sends nothing", async ({ page }) => {
     await openCatalog(page);
     const sent = catalogRequests(page);
-    await topPage(page).locator("ion-searchbar input").press("Enter");
+    await topPage(page).locator(".search-bar input").press("Enter");
     await expect(card(page, "Finestre")).toBeVisible();
     expect(sent).toEqual([]);
   });

@@ -129,14 +129,14 @@ test("an agent pages through the register, finds a customer, opens the details a
 
   await signIn(page, accounts.agent);
   await openFromMenu(page, "Anagrafica clienti", "I miei clienti");
-  await expect(topPage(page).locator("ion-searchbar input")).toBeFocused();
+  await expect(topPage(page).locator(".search-bar input")).toBeFocused();
   await expect(listRows(page).first()).toHaveText(firstRows[0]?.customerName ?? "");
   await shoot(page, "customers-agent-phone");
   // A first page shorter than the screen leaves nothing to scroll: the next comes by itself.
   await expect(listRows(page)).toHaveCount(twoPages);
   await expect(topPage(page).locator("ion-infinite-scroll")).toHaveCount(0);
 
-  const searchbar = topPage(page).locator("ion-searchbar input");
+  const searchbar = topPage(page).locator(".search-bar input");
   await searchbar.fill(name);
   await expect(listRows(page)).toHaveCount(twoPages);
   await searchbar.press("Enter");
@@ -167,7 +167,7 @@ test("an agent pages through the register, finds a customer, opens the details a
   await shoot(page, "customer-discounts-agent-phone");
 
   const { text, matching } = filterText(discounts);
-  const filter = topPage(page).locator("ion-searchbar input");
+  const filter = topPage(page).locator(".search-bar input");
   await filter.pressSequentially(text);
   await expect(entries).toHaveText(matching);
   await filter.fill("");
@@ -205,7 +205,7 @@ test("an administrator scrolls the whole register in, page by page, and a search
   await expect(topPage(page).locator("ion-infinite-scroll")).toHaveCount(0);
   await expect(listRows(page).last()).toHaveText(pages.at(-1)?.at(-1)?.customerName ?? "");
 
-  const searchbar = topPage(page).locator("ion-searchbar input");
+  const searchbar = topPage(page).locator(".search-bar input");
   await searchbar.fill("nessuno così");
   await searchbar.press("Enter");
   await expect(topPage(page).getByText("Nessun cliente")).toBeVisible();
@@ -242,7 +242,7 @@ test.describe("customer screens on a tablet", () => {
     await shoot(page, "customer-details-agent-tablet");
     await topPage(page).getByRole("button", { name: "Sconti personalizzati" }).click();
     await expect(title(page)).toHaveText("Sconti Personalizzati");
-    await expect(topPage(page).locator("ion-searchbar")).toBeVisible();
+    await expect(topPage(page).locator(".search-bar")).toBeVisible();
     await shoot(page, "customer-discounts-agent-tablet");
   });
 });

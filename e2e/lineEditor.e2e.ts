@@ -161,8 +161,8 @@ test.describe("line editors", () => {
     await menu.getByText("Bozze/Preventivi", { exact: true }).click();
     await expect(page.locator("ion-menu.show-menu")).toHaveCount(0);
     const list = topPage(page);
-    await list.locator("ion-searchbar input").fill(orderRif);
-    await list.locator("ion-searchbar input").press("Enter");
+    await list.locator(".search-bar input").fill(orderRif);
+    await list.locator(".search-bar input").press("Enter");
     await listRows(page).filter({ hasText: orderRif }).click();
     await expect(title(page)).toHaveText("Dettagli Preventivo");
     const row = topPage(page).locator("ion-item-sliding").filter({ hasText: WINDOW });

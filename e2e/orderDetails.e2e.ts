@@ -93,8 +93,8 @@ async function openDraft(page: Page, orderRif: string): Promise<void> {
 
 async function searchAndOpen(page: Page, orderRif: string): Promise<void> {
   const list = topPage(page);
-  await list.locator("ion-searchbar input").fill(orderRif);
-  await list.locator("ion-searchbar input").press("Enter");
+  await list.locator(".search-bar input").fill(orderRif);
+  await list.locator(".search-bar input").press("Enter");
   const entry = listRows(page).filter({ hasText: orderRif });
   await expect(entry).toHaveCount(1);
   await entry.click();

@@ -74,8 +74,8 @@ async function openOrder(
   await menu.getByText(list, { exact: true }).click();
   await expect(page.locator("ion-menu.show-menu")).toHaveCount(0);
   const screen = topPage(page);
-  await screen.locator("ion-searchbar input").fill(search);
-  await screen.locator("ion-searchbar input").press("Enter");
+  await screen.locator(".search-bar input").fill(search);
+  await screen.locator(".search-bar input").press("Enter");
   const entry = listRows(page).filter({ hasText: shown });
   await expect(entry).toHaveCount(1);
   await entry.click();

@@ -135,7 +135,7 @@ for (const [role, account] of ROLES) {
       await expect(listRows(page)).toHaveCount(total);
       await expect(scrolling).toHaveCount(0);
 
-      const searchbar = topPage(page).locator("ion-searchbar input");
+      const searchbar = topPage(page).locator(".search-bar input");
       await searchbar.fill(search);
       await searchbar.press("Enter");
       await expect(listRows(page)).toHaveCount(found.length);

@@ -191,7 +191,7 @@ test.describe("views", () => {
     await context.setOffline(true);
     await topPage(page).getByText("Prodotti", { exact: true }).click();
     await expect(topPage(page).locator(".page-title")).toHaveText("Prodotti");
-    await expect(topPage(page).locator("ion-searchbar")).toBeVisible();
+    await expect(topPage(page).locator(".search-bar")).toBeVisible();
     await expect(page.locator("ion-toast")).toContainText("Si è verificato un errore:");
 
     const menu = await openMenu(page);

@@ -268,7 +268,7 @@ async function browseSteps(browser: Browser, baseUrl: string): Promise<Step[]> {
     const back = () => top(page).getByRole("button", { name: "Indietro" }).click();
     steps.back.times.push(await timeInput(page, card("Guide e accessori per avvolgibili"), back));
     await back();
-    const search = top(page).locator("ion-searchbar input");
+    const search = top(page).locator(".search-bar input");
     await search.fill("zr-ver");
     steps.search.times.push(
       await timeInput(page, card("Zanzariera a rullo verticale 40"), () => search.press("Enter")),
@@ -591,7 +591,7 @@ async function customerSteps(browser: Browser, baseUrl: string): Promise<Step[]>
       .evaluate((content: ScrollingContent) => content.scrollToBottom(0));
     steps.more.times.push(await elapsed);
     // One who has personal discounts, found as a user would.
-    const search = top(page).locator("ion-searchbar input");
+    const search = top(page).locator(".search-bar input");
     await search.fill(DISCOUNTED_CUSTOMER);
     await search.press("Enter");
     await entries().first().filter({ hasText: DISCOUNTED_CUSTOMER }).waitFor();

@@ -100,8 +100,8 @@ export default observer(function CartConfirmPageView({ model }: { model: CartCon
               placeholder="Cerca cliente"
               enterkeyhint="search"
               value={model.searchCustomerName}
-              onionInput={(event) => model.setSearchCustomerName(event.detail.value ?? "")}
-              onionChange={(event) => void model.searchCustomers(event.detail.value ?? "")}
+              onInput={(value) => model.setSearchCustomerName(value)}
+              onCommit={(value) => void model.searchCustomers(value)}
             />
           )}
           <ion-list>

@@ -11,15 +11,12 @@ export default observer(function ProductFamiliesPageView({
 }: {
   model: ProductFamiliesPage;
 }) {
-  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  const searchField = useRef<HTMLInputElement>(null);
   // Leaving the field commits the search; when a press on a card is what leaves it, the user
   // asked for the card, not for the results. The press comes before the field's blur.
   const pressOnCard = useRef(false);
   useEffect(() => {
-    void searchbar.current
-      ?.getInputElement()
-      .then((input) => input.focus())
-      .catch(() => undefined);
+    searchField.current?.focus();
   }, []);
   return (
     <>
@@ -36,16 +33,16 @@ export default observer(function ProductFamiliesPageView({
         }}
       >
         <SearchBar
-          ref={searchbar}
+          inputRef={searchField}
           placeholder="Cerca per nome o codice"
           enterkeyhint="search"
           value={model.searchTerm}
-          onionFocus={() => {
+          onFocus={() => {
             pressOnCard.current = false;
           }}
-          onionInput={(event) => model.setSearchTerm(event.detail.value ?? "")}
-          onionChange={(event) => {
-            model.setSearchTerm(event.detail.value ?? "");
+          onInput={(value) => model.setSearchTerm(value)}
+          onCommit={(value) => {
+            model.setSearchTerm(value);
             if (pressOnCard.current) {
               pressOnCard.current = false;
               return;

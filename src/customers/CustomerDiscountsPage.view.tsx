@@ -32,7 +32,7 @@ export default observer(function CustomerDiscountsPageView({
             <SearchBar
               placeholder="Cerca"
               value={model.searchTerm}
-              onionInput={(event) => model.setSearchTerm(event.detail.value ?? "")}
+              onInput={(value) => model.setSearchTerm(value)}
             />
             <ion-list className="customer-details">
               {model.shownDiscounts.map((entry, index) => (

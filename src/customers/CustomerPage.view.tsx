@@ -21,17 +21,17 @@ const FOCUS_WAIT_MS = 3000;
  * The register is opened to look someone up, so the search field takes the focus, once the
  * menu that opened the screen has closed: an open menu keeps the focus inside itself.
  */
-function focusWhenShown(searchbar: { readonly current: HTMLIonSearchbarElement | null }) {
+function focusWhenShown(searchField: { readonly current: HTMLInputElement | null }) {
   const until = performance.now() + FOCUS_WAIT_MS;
   let frame = 0;
   const attempt = () => {
-    const field = searchbar.current;
+    const field = searchField.current;
     const page = field?.closest(".ion-page");
     const shown =
       page &&
       !page.classList.contains("stack-page-below") &&
       !document.querySelector("ion-menu.show-menu");
-    if (field && shown) void field.setFocus();
+    if (field && shown) field.focus();
     else if (performance.now() < until) frame = requestAnimationFrame(attempt);
   };
   frame = requestAnimationFrame(attempt);
@@ -39,9 +39,9 @@ function focusWhenShown(searchbar: { readonly current: HTMLIonSearchbarElement |
 }
 
 export default observer(function CustomerPageView({ model }: { model: CustomerPage }) {
-  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  const searchField = useRef<HTMLInputElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
-  useEffect(() => focusWhenShown(searchbar), []);
+  useEffect(() => focusWhenShown(searchField), []);
   const more = !model.noMoreData;
   useMoreWhenEndInView(content, model.customers.length, more);
   return (
@@ -49,13 +49,13 @@ export default observer(function CustomerPageView({ model }: { model: CustomerPa
       <PageHeader title="I miei clienti" />
       <ion-content ref={content} className="background-page">
         <SearchBar
-          ref={searchbar}
+          inputRef={searchField}
           placeholder="Cerca"
           enterkeyhint="search"
           value={model.searchTerm}
-          onionInput={(event) => model.setSearchTerm(event.detail.value ?? "")}
-          onionChange={(event) => {
-            model.setSearchTerm(event.detail.value ?? "");
+          onInput={(value) => model.setSearchTerm(value)}
+          onCommit={(value) => {
+            model.setSearchTerm(value);
             void model.getCustomers();
           }}
         />

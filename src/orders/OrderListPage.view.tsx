@@ -47,9 +47,9 @@ export default observer(function OrderListPageView({ model }: { model: OrderList
           placeholder="Cerca rif o num ordine"
           enterkeyhint="search"
           value={model.searchTerm}
-          onionInput={(event) => model.setSearchTerm(event.detail.value ?? "")}
-          onionChange={(event) => {
-            model.setSearchTerm(event.detail.value ?? "");
+          onInput={(value) => model.setSearchTerm(value)}
+          onCommit={(value) => {
+            model.setSearchTerm(value);
             void model.getOrders();
           }}
         />
