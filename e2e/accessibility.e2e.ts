@@ -59,7 +59,7 @@ async function openMenu(page: Page): Promise<Locator> {
     !(await menu.evaluate((element) => element.classList.contains("show-menu")).catch(() => false))
   )
     await topPage(page).locator(".menu-button").click();
-  await expect(menu.locator("ion-item").first()).toBeVisible();
+  await expect(menu.locator(".list-row").first()).toBeVisible();
   // A tap while the menu still slides in would be lost.
   await settle(page);
   return menu;
@@ -603,9 +603,9 @@ const FOCUS_CASES: readonly FocusCase[] = [
       await backToRoot(page);
       await openMenu(page);
     },
-    focused: (page) => page.locator("ion-menu ion-item").first().locator("button"),
-    ring: (page) => page.locator("ion-menu ion-item").first(),
-    behind: (page) => page.locator("ion-menu ion-item").first(),
+    focused: (page) => page.locator("ion-menu .list-row").first(),
+    ring: (page) => page.locator("ion-menu .list-row").first(),
+    behind: (page) => page.locator("ion-menu .list-row").first(),
   },
   {
     name: "a form field",

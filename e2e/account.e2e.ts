@@ -53,7 +53,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 /** The menu, once it has slid in: a tap or a close while it still moves is lost. */
 async function openedMenu(page: Page) {
   const menu = await openMenu(page);
-  const first = menu.locator("ion-item").first();
+  const first = menu.locator(".list-row").first();
   await expect.poll(async () => (await first.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0);
   await page.waitForFunction(() =>
     (document.querySelector("ion-menu")?.shadowRoot?.getAnimations() ?? []).every(
@@ -206,7 +206,7 @@ test("a customer changes their own password from I miei dati, is signed out, and
   const stored = await page.evaluate(() => Object.keys(localStorage));
   expect(stored.filter((key) => key.startsWith("CapacitorStorage."))).toEqual([]);
   const menu = await openedMenu(page);
-  await expect(menu.locator("ion-item")).toHaveText(["Contatti", "Login"]);
+  await expect(menu.locator(".list-row")).toHaveText(["Contatti", "Login"]);
 
   expect(await tokenRefused(selfChanging.username, selfChanging.password)).toBe(true);
   await signIn(page, { ...selfChanging, password: newPassword });

@@ -69,13 +69,13 @@ export function listRows(page: Page): Locator {
 export async function openMenu(page: Page) {
   await topPage(page).locator(".menu-button").click();
   const menu = page.locator("ion-menu");
-  await expect(menu.locator("ion-item").first()).toBeVisible();
+  await expect(menu.locator(".list-row").first()).toBeVisible();
   return menu;
 }
 
-/** The texts of the visible entries of a list of items, in order. */
-export async function itemTexts(list: ReturnType<Page["locator"]>): Promise<string[]> {
-  return (await list.locator("ion-item ion-label").allInnerTexts()).map((text) => text.trim());
+/** The texts of the entries of the side menu or of the home tiles, in order. */
+export async function entryTexts(list: Locator): Promise<string[]> {
+  return (await list.locator(".list-row-label").allInnerTexts()).map((text) => text.trim());
 }
 
 /** Drags a row sideways by `dx` pixels, as a finger would. */

@@ -453,10 +453,10 @@ for (const size of [
       await page.screenshot({ path: test.info().outputPath(`login-${size.name}.png`) });
 
       await signIn(page, accounts.agent);
-      const tiles = topPage(page).locator("ion-card");
+      const tiles = topPage(page).locator(".home-tiles");
       const card = await tiles.boundingBox();
-      const esci = await tiles.locator("ion-item").last().boundingBox();
-      expect(await tiles.locator("ion-item").last().innerText()).toBe("Esci");
+      const esci = await tiles.locator(".list-row").last().boundingBox();
+      expect(await tiles.locator(".list-row").last().innerText()).toBe("Esci");
       if (!card || !esci) throw new Error("no tiles");
       expect(Math.abs(card.y + card.height - (esci.y + esci.height))).toBeLessThan(1);
       await page.screenshot({ path: test.info().outputPath(`home-${size.name}.png`) });
@@ -471,7 +471,7 @@ test("an entry tapped while the menu is still opening opens its screen and the m
   const menu = page.locator("ion-menu");
   // No wait for the opening animation: the entry is tapped as soon as a part of it slides in.
   await topPage(page).locator(".menu-button").click();
-  const entry = menu.locator("ion-item", { hasText: "Carrello" });
+  const entry = menu.locator(".list-row", { hasText: "Carrello" });
   await expect
     .poll(async () => {
       const box = await entry.boundingBox();

@@ -1,8 +1,8 @@
 import {
   accounts,
   DEMO_PASSWORD,
+  entryTexts,
   expect,
-  itemTexts,
   openApp,
   openMenu,
   serverToken,
@@ -24,7 +24,7 @@ test.describe("sign-in and shell", () => {
     await openApp(page);
     await expect(topPage(page).locator(".page-title")).toHaveText("Login");
     const menu = await openMenu(page);
-    expect(await itemTexts(menu)).toEqual(["Contatti", "Login"]);
+    expect(await entryTexts(menu)).toEqual(["Contatti", "Login"]);
   });
 
   for (const [role, account, roleEntry] of [
@@ -36,9 +36,9 @@ test.describe("sign-in and shell", () => {
     }) => {
       await signIn(page, account);
       const expected = [...SIGNED_IN, roleEntry, "Contatti", "Esci"];
-      expect(await itemTexts(topPage(page).locator("ion-card"))).toEqual(expected);
+      expect(await entryTexts(topPage(page).locator(".home-tiles"))).toEqual(expected);
       const menu = await openMenu(page);
-      expect(await itemTexts(menu)).toEqual(expected);
+      expect(await entryTexts(menu)).toEqual(expected);
     });
   }
 
@@ -58,8 +58,8 @@ test.describe("sign-in and shell", () => {
     await signIn(page, accounts.agent);
     const menu = await openMenu(page);
     await menu.getByText("Esci", { exact: true }).click();
-    await expect(topPage(page).locator("ion-card ion-item")).toHaveCount(2);
-    expect(await itemTexts(topPage(page).locator("ion-card"))).toEqual(["Contatti", "Login"]);
+    await expect(topPage(page).locator(".home-tiles .list-row")).toHaveCount(2);
+    expect(await entryTexts(topPage(page).locator(".home-tiles"))).toEqual(["Contatti", "Login"]);
     await expect(topPage(page).locator(".page-title")).toHaveText("Login");
     await page.reload();
     await expect(topPage(page).locator(".page-title")).toHaveText("Login");
@@ -129,6 +129,6 @@ test.describe("sign-in and shell", () => {
     await topPage(page).getByText("Prodotti", { exact: true }).click();
     await expect(topPage(page).locator(".page-title")).toHaveText("Login");
     const menu = await openMenu(page);
-    expect(await itemTexts(menu)).toEqual(["Contatti", "Login"]);
+    expect(await entryTexts(menu)).toEqual(["Contatti", "Login"]);
   });
 });

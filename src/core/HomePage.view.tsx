@@ -1,13 +1,9 @@
-import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
 import { observer } from "mobx-react-lite";
 import "./HomePage.css";
 import type { HomePage } from "./HomePage";
-import { defineComponents } from "./ui/ionic";
 import MenuList from "./ui/MenuList.view";
 import { PageContent } from "./ui/PageContent.view";
 import { PageHeader } from "./ui/PageHeader.view";
-
-defineComponents(defineCard);
 
 export default observer(function HomePageView({ model }: { model: HomePage }) {
   return (
@@ -16,9 +12,9 @@ export default observer(function HomePageView({ model }: { model: HomePage }) {
       <PageContent className="background-page">
         <div className="narrow-form">
           <img className="logo" src="assets/logo.svg" alt="Parvolo" />
-          <ion-card className="home-tiles">
+          <div className="home-tiles">
             <MenuList entries={model.tiles} onSelect={(entry) => model.open(entry)} lines="full" />
-          </ion-card>
+          </div>
         </div>
       </PageContent>
     </>

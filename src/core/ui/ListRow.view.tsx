@@ -13,10 +13,13 @@ export function ListRows({ className, children }: { className?: string; children
  */
 export function ListRow({
   className,
+  icon,
   onSelect,
   children,
 }: {
   className?: string;
+  /** A decorative icon before the label, screen readers skip it. */
+  icon?: ReactNode;
   onSelect: () => void;
   children: ReactNode;
 }) {
@@ -27,6 +30,11 @@ export function ListRow({
         className={className ? `list-row ${className}` : "list-row"}
         onClick={onSelect}
       >
+        {icon && (
+          <span className="list-row-icon" aria-hidden="true">
+            {icon}
+          </span>
+        )}
         <span className="list-row-label">{children}</span>
       </button>
     </li>

@@ -1,31 +1,25 @@
-import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
-import { defineCustomElement as defineLabel } from "@ionic/core/components/ion-label.js";
-import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import type { MenuEntry } from "../menuEntries";
-import { DecorativeIcon } from "./DecorativeIcon.view";
-import { defineComponents } from "./ionic";
+import { ListRow, ListRows } from "./ListRow.view";
 import { menuIcon } from "./menuIcons";
+import "./menuList.css";
 
-defineComponents(defineList, defineItem, defineLabel);
-
-/** The entries of the side menu, and of the home screen's tiles. */
+/** The entries of the side menu (lines under the labels), and of the home screen's tiles (lines across). */
 export default function MenuList({
   entries,
   onSelect,
-  lines,
+  lines = "inset",
 }: {
   entries: readonly MenuEntry[];
   onSelect: (entry: MenuEntry) => void;
-  lines?: "full" | "inset" | "none";
+  lines?: "full" | "inset";
 }) {
   return (
-    <ion-list lines={lines}>
+    <ListRows className={`menu-list menu-lines-${lines}`}>
       {entries.map((entry) => (
-        <ion-item key={entry.id} button detail={false} onClick={() => onSelect(entry)}>
-          <DecorativeIcon slot="start" icon={menuIcon(entry)} />
-          <ion-label>{entry.text}</ion-label>
-        </ion-item>
+        <ListRow key={entry.id} icon={menuIcon(entry)} onSelect={() => onSelect(entry)}>
+          {entry.text}
+        </ListRow>
       ))}
-    </ion-list>
+    </ListRows>
   );
 }
