@@ -76,7 +76,7 @@ async function openFromMenu(page: Page, entry: string, screenTitle: string): Pro
 /** The headings of the details' items, in order, with the buttons' texts. */
 async function detailTexts(page: Page): Promise<string[]> {
   return topPage(page)
-    .locator(".customer-details > ion-item")
+    .locator(".customer-details > li")
     .evaluateAll((items) =>
       items.map((item) => {
         const heading = item.querySelector("h3")?.textContent;
@@ -156,13 +156,13 @@ test("an agent pages through the register, finds a customer, opens the details a
     "Sconti personalizzati",
   ]);
   await expect(
-    topPage(page).locator("ion-item", { hasText: "Sconto standard" }).locator("p"),
+    topPage(page).locator(".customer-details > li", { hasText: "Sconto standard" }).locator("p"),
   ).toHaveText(`${customer.discount ?? ""}-${customer.discountAdd ?? ""}`);
   await shoot(page, "customer-details-agent-phone");
 
   await topPage(page).getByRole("button", { name: "Sconti personalizzati" }).click();
   await expect(title(page)).toHaveText("Sconti Personalizzati");
-  const entries = topPage(page).locator("ion-list ion-item h3");
+  const entries = topPage(page).locator(".customer-details h3");
   await expect(entries).toHaveText(discounts.map((entry) => entry.productName ?? ""));
   await shoot(page, "customer-discounts-agent-phone");
 

@@ -40,3 +40,19 @@ export function ListRow({
     </li>
   );
 }
+
+/**
+ * A row that only shows what it holds (a field and its value, a button of its own), drawn as a
+ * `ListRow`: with its line under it, or without one when `lines` is "none".
+ */
+export function InfoRow({ lines, children }: { lines?: "none"; children: ReactNode }) {
+  return (
+    <li
+      className={
+        lines === "none" ? "list-row list-row-static list-row-no-line" : "list-row list-row-static"
+      }
+    >
+      <div className="list-row-label">{children}</div>
+    </li>
+  );
+}
