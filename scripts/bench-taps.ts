@@ -101,8 +101,9 @@ function installProbe(coldTarget: Target | null): void {
       );
       return arrived ? cards : [];
     }
+    // An Ionic item, or a row drawn as one (the home tiles).
     if (target.kind === "item")
-      return Array.from(page.querySelectorAll("ion-item")).filter(
+      return Array.from(page.querySelectorAll("ion-item, .list-row")).filter(
         (item) => item.textContent?.trim() === target.text,
       );
     if (target.kind === "button")

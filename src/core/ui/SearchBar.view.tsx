@@ -2,7 +2,8 @@ import { type KeyboardEvent, type Ref, useRef } from "react";
 import { ClearSearchIcon, SearchIcon } from "./searchIcons";
 import "./searchBar.css";
 
-export const CLEAR_SEARCH_TEXT = "Cancella la ricerca";
+/** The clear button's accessible name. */
+const CLEAR_SEARCH_TEXT = "Cancella la ricerca";
 
 export interface SearchBarProps {
   /** Also the field's accessible name. */
