@@ -131,6 +131,8 @@ test("an agent pages through the register, finds a customer, opens the details a
   await openFromMenu(page, "Anagrafica clienti", "I miei clienti");
   await expect(topPage(page).locator(".search-bar input")).toBeFocused();
   await expect(listRows(page).first()).toHaveText(firstRows[0]?.customerName ?? "");
+  // A name reads at the size of Ionic's item text on Android, not at iOS's smaller one.
+  await expect(listRows(page).first().locator(".list-row-label")).toHaveCSS("font-size", "16px");
   await shoot(page, "customers-agent-phone");
   // A first page shorter than the screen leaves nothing to scroll: the next comes by itself.
   await expect(listRows(page)).toHaveCount(twoPages);
