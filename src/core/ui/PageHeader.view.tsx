@@ -1,6 +1,6 @@
 import { menuController } from "@ionic/core/components";
 import { useEffect } from "react";
-import { BackIcon, MenuIcon } from "./headerIcons";
+import { BackIcon, MenuIcon } from "./headerIcons.view";
 import "./pageHeader.css";
 import { usePageFrame } from "./PageContext";
 

@@ -1,5 +1,5 @@
 import { type KeyboardEvent, type Ref, useRef } from "react";
-import { ClearSearchIcon, SearchIcon } from "./searchIcons";
+import { ClearSearchIcon, SearchIcon } from "./searchIcons.view";
 import "./searchBar.css";
 
 /** The clear button's accessible name. */

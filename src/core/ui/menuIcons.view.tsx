@@ -1,18 +1,15 @@
 import type { ReactNode } from "react";
 import type { MenuEntry, MenuEntryId } from "../menuEntries";
+import { InlineIcon } from "./InlineIcon.view";
 
-/*
- * The menu's icons: Ionic's outlined ones, drawn inline in the text colour. An ion-icon is a
- * component of its own for each row; an image of an SVG address is refused by the page's
- * content policy.
- */
+/* The menu's icons: Ionic's outlined ones. */
 function Outline({ children }: { children: ReactNode }) {
   return (
-    <svg viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+    <InlineIcon>
       <g fill="none" stroke="currentColor" strokeWidth="32">
         {children}
       </g>
-    </svg>
+    </InlineIcon>
   );
 }
 

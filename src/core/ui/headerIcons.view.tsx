@@ -1,11 +1,10 @@
-/*
- * The header's icons, drawn inline: an ion-icon is a component of its own that parses its SVG
- * as its screen comes up. Android's shapes are Ionic's "sharp" ones, iOS's its outlined ones.
- */
+import { InlineIcon } from "./InlineIcon.view";
+
+/* The header's icons: Android's shapes are Ionic's "sharp" ones, iOS's its outlined ones. */
 
 export function MenuIcon() {
   return (
-    <svg className="page-header-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+    <InlineIcon className="page-header-icon">
       <path
         className="icon-md"
         d="M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z"
@@ -19,13 +18,13 @@ export function MenuIcon() {
         strokeMiterlimit="10"
         strokeWidth="32"
       />
-    </svg>
+    </InlineIcon>
   );
 }
 
 export function BackIcon() {
   return (
-    <svg className="page-header-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+    <InlineIcon className="page-header-icon">
       <path
         d="M244 400L100 256l144-144M120 256h292"
         fill="none"
@@ -34,6 +33,6 @@ export function BackIcon() {
         strokeLinejoin="round"
         strokeWidth="48"
       />
-    </svg>
+    </InlineIcon>
   );
 }
