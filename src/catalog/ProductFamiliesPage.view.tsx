@@ -41,8 +41,7 @@ export default observer(function ProductFamiliesPageView({
             pressOnCard.current = false;
           }}
           onInput={(value) => model.setSearchTerm(value)}
-          onCommit={(value) => {
-            model.setSearchTerm(value);
+          onCommit={() => {
             if (pressOnCard.current) {
               pressOnCard.current = false;
               return;

@@ -54,10 +54,7 @@ export default observer(function CustomerPageView({ model }: { model: CustomerPa
           enterkeyhint="search"
           value={model.searchTerm}
           onInput={(value) => model.setSearchTerm(value)}
-          onCommit={(value) => {
-            model.setSearchTerm(value);
-            void model.getCustomers();
-          }}
+          onCommit={() => void model.getCustomers()}
         />
         {/* An empty list would still show as a strip above the card. */}
         {model.customers.length > 0 && (

@@ -48,10 +48,7 @@ export default observer(function OrderListPageView({ model }: { model: OrderList
           enterkeyhint="search"
           value={model.searchTerm}
           onInput={(value) => model.setSearchTerm(value)}
-          onCommit={(value) => {
-            model.setSearchTerm(value);
-            void model.getOrders();
-          }}
+          onCommit={() => void model.getOrders()}
         />
         <ListRows className="order-list">
           {model.orders.map((order) => (
