@@ -66,14 +66,19 @@ async function openMenu(page: Page): Promise<Locator> {
 }
 
 /** Back to the root of the stack, whose header holds the menu button. */
+/** The header's back arrow of the screen that is up. */
+function backArrow(page: Page): Locator {
+  return topPage(page).locator(".page-header").getByRole("button", { name: "Indietro" });
+}
+
 async function backToRoot(page: Page): Promise<void> {
-  const back = topPage(page).locator(".page-header").getByRole("button", { name: "Indietro" });
+  const back = backArrow(page);
   while ((await back.count()) > 0) await back.click();
 }
 
 /** One screen back, to the one of that title. */
 async function backTo(page: Page, heading: string): Promise<void> {
-  await topPage(page).locator(".page-header").getByRole("button", { name: "Indietro" }).click();
+  await backArrow(page).click();
   await expect(title(page)).toHaveText(heading);
 }
 
@@ -98,9 +103,7 @@ async function openEntry(
   which: "first" | "last" = "first",
 ): Promise<void> {
   await topPage(page).locator(entry)[which]().click();
-  await expect(
-    topPage(page).locator(".page-header").getByRole("button", { name: "Indietro" }),
-  ).toBeVisible();
+  await expect(backArrow(page)).toBeVisible();
   await expect(title(page)).toHaveText(/\S/);
   await expect(page.locator("ion-loading")).toHaveCount(0);
 }
@@ -405,8 +408,7 @@ const SCREENS: readonly Screen[] = [
       await expect(page.locator("ion-loading")).toHaveCount(0);
     },
     // The details below hold the account screens' buttons.
-    leave: (page) =>
-      topPage(page).locator(".page-header").getByRole("button", { name: "Indietro" }).click(),
+    leave: (page) => backArrow(page).click(),
   },
   {
     name: "update-login",
@@ -592,9 +594,8 @@ const FOCUS_CASES: readonly FocusCase[] = [
     name: "the header's back arrow",
     reach: (page) =>
       openCard(page, "Tapparelle e avvolgibili", "Guide e accessori per avvolgibili"),
-    focused: (page) =>
-      topPage(page).locator(".page-header").getByRole("button", { name: "Indietro" }),
-    ring: (page) => topPage(page).locator(".page-header").getByRole("button", { name: "Indietro" }),
+    focused: (page) => backArrow(page),
+    ring: (page) => backArrow(page),
     behind: (page) => topPage(page).locator(".page-header"),
   },
   {
