@@ -125,7 +125,7 @@ test.describe("cart", () => {
     const details = topPage(page);
     await expect(details.getByRole("button", { name: "Indietro" })).toBeVisible();
     await expect(details.locator(".page-title")).toHaveText("");
-    const items = (await details.locator("ion-item").allInnerTexts()).map((text) =>
+    const items = (await details.locator(".cart-detail .list-row").allInnerTexts()).map((text) =>
       text.replace(/\s+/g, " ").trim(),
     );
     expect(items[0]).toMatch(new RegExp(`^${WINDOW} \\S`));
@@ -155,7 +155,7 @@ test.describe("cart", () => {
     expect(await cartLines(token)).toHaveLength(2);
 
     await row(page, WINDER).getByRole("button", { name: WINDER }).click();
-    const winderItems = await topPage(page).locator("ion-item").allInnerTexts();
+    const winderItems = await topPage(page).locator(".cart-detail .list-row").allInnerTexts();
     expect(winderItems.map((text) => text.split("\n")[0]?.trim())).toEqual([
       WINDER,
       "Numero di pezzi",

@@ -125,7 +125,7 @@ test.describe("line editors", () => {
     await expect(qtyInput(page)).toHaveValue("0");
     await back(page);
     await expect(
-      topPage(page).locator("ion-item").filter({ hasText: "Numero di pezzi" }),
+      topPage(page).locator(".list-row").filter({ hasText: "Numero di pezzi" }),
     ).toHaveText(/Numero di pezzi\s*1$/);
     expect((await lines(token, "GetCartItems"))[0]).toMatchObject({ qty: 1 });
 
@@ -178,7 +178,7 @@ test.describe("line editors", () => {
     await save(page);
     await expect(page.getByText("Riga modificata con successo")).toBeVisible();
     await expect(title(page)).toHaveText("Dettagli prodotto");
-    await expect(topPage(page).locator("ion-item").filter({ hasText: "Quantità:" })).toHaveText(
+    await expect(topPage(page).locator(".list-row").filter({ hasText: "Quantità:" })).toHaveText(
       /Quantità:\s*3$/,
     );
     await shoot(page, "edit-order-line-saved");

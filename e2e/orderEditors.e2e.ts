@@ -92,7 +92,7 @@ function gridRows(page: Page): Promise<string[]> {
 
 /** Each row of the line details: its label and the value under it. */
 function detailRows(page: Page): Promise<string[]> {
-  return texts(topPage(page).locator("ion-list > ion-item, ion-list > ion-item-divider"));
+  return texts(topPage(page).locator(".line-details").locator(".list-row, .list-divider"));
 }
 
 async function back(page: Page, heading: string | RegExp): Promise<void> {

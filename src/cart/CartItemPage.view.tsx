@@ -1,25 +1,21 @@
 import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
-import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
-import { defineCustomElement as defineLabel } from "@ionic/core/components/ion-label.js";
-import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { defineComponents } from "../core/ui/ionic";
+import { InfoRow, ListRows } from "../core/ui/ListRow.view";
 import { PageContent } from "../core/ui/PageContent.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { CartItemPage } from "./CartItemPage";
 import "./cart.css";
 
-defineComponents(defineList, defineItem, defineLabel, defineButton);
+defineComponents(defineButton);
 
 function Detail({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <ion-item>
-      <ion-label className="ion-text-wrap">
-        <h3>{label}</h3>
-        <div className="cart-lines">{children}</div>
-      </ion-label>
-    </ion-item>
+    <InfoRow>
+      <h3 className="list-row-subheading">{label}</h3>
+      <div className="cart-lines">{children}</div>
+    </InfoRow>
   );
 }
 
@@ -36,13 +32,15 @@ export default observer(function CartItemPageView({ model }: { model: CartItemPa
       <PageHeader title="" />
       <PageContent className="background-page">
         <div className="cart-detail">
-          <ion-list>
-            {picture && <img className="cart-detail-picture" src={picture} alt="" />}
-            <ion-item>
-              <ion-label className="ion-text-wrap">
-                <h2 className="cart-lines">{model.fullName}</h2>
-              </ion-label>
-            </ion-item>
+          <ListRows lines="inset">
+            {picture && (
+              <li aria-hidden="true">
+                <img className="cart-detail-picture" src={picture} alt="" />
+              </li>
+            )}
+            <InfoRow>
+              <h2 className="list-row-heading cart-lines">{model.fullName}</h2>
+            </InfoRow>
             <Detail label="Numero di pezzi">{item.qty ?? ""}</Detail>
             <Detail label="Misura:">{model.measure}</Detail>
             <Detail label="Mq:">{item.mq ? "Si" : "No"}</Detail>
@@ -54,7 +52,7 @@ export default observer(function CartItemPageView({ model }: { model: CartItemPa
               <Detail label="Optional">{optionalNames.join("\n")}</Detail>
             )}
             <Detail label="Prezzo scontato:">{model.price}</Detail>
-          </ion-list>
+          </ListRows>
           <div className="cart-detail-buttons">
             <ion-button color="danger" onClick={() => void model.delCartItem()}>
               Elimina

@@ -1,25 +1,20 @@
 import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
-import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
-import { defineCustomElement as defineItemDivider } from "@ionic/core/components/ion-item-divider.js";
-import { defineCustomElement as defineLabel } from "@ionic/core/components/ion-label.js";
-import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import { observer } from "mobx-react-lite";
 import { defineComponents } from "../core/ui/ionic";
+import { InfoRow, ListDivider, ListRows } from "../core/ui/ListRow.view";
 import { PageContent } from "../core/ui/PageContent.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { LineDetailRow, OrderLineDetailsPage } from "./OrderLineDetailsPage";
 import "./orderEditors.css";
 
-defineComponents(defineList, defineItem, defineItemDivider, defineLabel, defineButton);
+defineComponents(defineButton);
 
 function Row({ row }: { row: LineDetailRow }) {
   return (
-    <ion-item>
-      <ion-label className="ion-text-wrap">
-        <h3>{row.label}</h3>
-        <div className="line-details-value">{row.value}</div>
-      </ion-label>
-    </ion-item>
+    <InfoRow>
+      <h3 className="list-row-subheading">{row.label}</h3>
+      <div className="line-details-value">{row.value}</div>
+    </InfoRow>
   );
 }
 
@@ -35,23 +30,23 @@ export default observer(function OrderLineDetailsPageView({
       <PageContent className="background-page">
         {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a focus stop of its own, so that a keyboard scrolls a line that offers no buttons */}
         <section className="line-details" tabIndex={0} aria-label={model.title}>
-          <ion-list>
-            {picture && <img className="line-details-picture" src={picture} alt="" />}
-            <ion-item>
-              <ion-label className="ion-text-wrap">
-                <h2 className="line-details-name">{model.fullName}</h2>
-              </ion-label>
-            </ion-item>
+          <ListRows lines="inset">
+            {picture && (
+              <li aria-hidden="true">
+                <img className="line-details-picture" src={picture} alt="" />
+              </li>
+            )}
+            <InfoRow>
+              <h2 className="list-row-heading line-details-name">{model.fullName}</h2>
+            </InfoRow>
             {model.rows.map((row) => (
               <Row key={row.label} row={row} />
             ))}
-            <ion-item-divider>
-              <ion-label>Stato</ion-label>
-            </ion-item-divider>
+            <ListDivider>Stato</ListDivider>
             {model.progressRows.map((row) => (
               <Row key={row.label} row={row} />
             ))}
-          </ion-list>
+          </ListRows>
           {model.isDraft && (
             <div className="line-details-buttons">
               <ion-button color="danger" onClick={() => void model.delOrderLine()}>

@@ -1,9 +1,21 @@
 import type { ReactNode } from "react";
 import "./listRow.css";
 
-/** A list of `ListRow`s, drawn as Ionic's list of the platform's mode. */
-export function ListRows({ className, children }: { className?: string; children: ReactNode }) {
-  return <ul className={className ? `list-rows ${className}` : "list-rows"}>{children}</ul>;
+/**
+ * A list of `ListRow`s, drawn as Ionic's list of the platform's mode: lines across each row, or
+ * lines that start under the labels when `lines` is "inset".
+ */
+export function ListRows({
+  className,
+  lines,
+  children,
+}: {
+  className?: string;
+  lines?: "inset";
+  children: ReactNode;
+}) {
+  const classes = ["list-rows", lines === "inset" && "list-lines-inset", className];
+  return <ul className={classes.filter(Boolean).join(" ")}>{children}</ul>;
 }
 
 /**
@@ -53,6 +65,15 @@ export function InfoRow({ lines, children }: { lines?: "none"; children: ReactNo
       }
     >
       <div className="list-row-label">{children}</div>
+    </li>
+  );
+}
+
+/** A section's name between rows, drawn as Ionic's item divider. */
+export function ListDivider({ children }: { children: ReactNode }) {
+  return (
+    <li className="list-divider">
+      <span className="list-divider-label">{children}</span>
     </li>
   );
 }

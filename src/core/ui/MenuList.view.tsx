@@ -14,7 +14,10 @@ export default function MenuList({
   lines?: "full" | "inset";
 }) {
   return (
-    <ListRows className={`menu-list menu-lines-${lines}`}>
+    <ListRows
+      className={lines === "full" ? "menu-list menu-lines-full" : "menu-list"}
+      lines={lines === "inset" ? "inset" : undefined}
+    >
       {entries.map((entry) => (
         <ListRow key={entry.id} icon={menuIcon(entry)} onSelect={() => onSelect(entry)}>
           {entry.text}
