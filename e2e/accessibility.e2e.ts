@@ -248,10 +248,7 @@ const SCREENS: readonly Screen[] = [
     name: "product-form-toast",
     roles: SIGNED_IN,
     reach: async (page) => {
-      await topPage(page)
-        .locator("ion-footer")
-        .getByRole("button", { name: "Calcola il prezzo" })
-        .click();
+      await footerButton(page, "Calcola il prezzo").click();
       await expect(page.locator("ion-toast")).toContainText("E' necessario specificare");
     },
     leave: dismissToasts,
@@ -352,10 +349,7 @@ const SCREENS: readonly Screen[] = [
     roles: SIGNED_IN,
     reach: async (page) => {
       await backTo(page, "Dettagli Preventivo");
-      await topPage(page)
-        .locator("ion-footer")
-        .getByRole("button", { name: "Modifica", exact: true })
-        .click();
+      await footerButton(page, "Modifica").click();
       await expect(title(page)).toHaveText("Modifica il tuo ordine");
     },
   },
@@ -582,6 +576,10 @@ function quantityField(page: Page): Locator {
     .and(page.locator(":not(.cloned-input)"));
 }
 
+function footerButton(page: Page, name: string): Locator {
+  return topPage(page).locator(".page-footer").getByRole("button", { name });
+}
+
 const FOCUS_CASES: readonly FocusCase[] = [
   {
     name: "a catalogue card",
@@ -637,6 +635,14 @@ const FOCUS_CASES: readonly FocusCase[] = [
     focused: (page) => topPage(page).locator(".cart-row-open"),
     ring: (page) => topPage(page).locator(".cart-row-open"),
     behind: (page) => topPage(page).locator("ion-item-sliding ion-item"),
+  },
+  {
+    // Outlined: the ring lies on the footer's own colour.
+    name: "a footer button",
+    reach: async () => undefined,
+    focused: (page) => footerButton(page, "Torna al catalogo"),
+    ring: (page) => footerButton(page, "Torna al catalogo"),
+    behind: (page) => topPage(page).locator(".page-footer"),
   },
   {
     // The ring lies on the colour of the row's state.

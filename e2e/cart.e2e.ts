@@ -78,7 +78,7 @@ async function answerAlert(page: Page, message: string, button: "Annulla" | "Con
 }
 
 async function footerButtons(page: Page): Promise<string[]> {
-  return (await topPage(page).locator("ion-footer ion-button").allTextContents()).map((text) =>
+  return (await topPage(page).locator(".page-footer .app-button").allTextContents()).map((text) =>
     text.trim(),
   );
 }

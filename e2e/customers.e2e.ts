@@ -80,7 +80,7 @@ async function detailTexts(page: Page): Promise<string[]> {
     .evaluateAll((items) =>
       items.map((item) => {
         const heading = item.querySelector("h3")?.textContent;
-        const button = item.querySelector("ion-button")?.textContent;
+        const button = item.querySelector(".app-button")?.textContent;
         return [heading, button].filter(Boolean).join(" + ");
       }),
     );

@@ -118,7 +118,7 @@ async function gridRows(page: Page): Promise<string[]> {
 }
 
 async function footerButtons(page: Page): Promise<string[]> {
-  return (await topPage(page).locator("ion-footer ion-button").allTextContents()).map((text) =>
+  return (await topPage(page).locator(".page-footer .app-button").allTextContents()).map((text) =>
     text.trim(),
   );
 }

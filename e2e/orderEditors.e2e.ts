@@ -134,7 +134,7 @@ test.describe("order editors", () => {
       "Stato",
       ...rows.slice(8),
     ]);
-    const buttons = topPage(page).locator(".line-details-buttons ion-button");
+    const buttons = topPage(page).locator(".line-details-buttons .app-button");
     await expect(buttons).toHaveText(["Elimina", "Modifica"]);
     await shootEnd(page, "line-details-draft-phone");
     await buttons.getByText("Modifica").click();
@@ -183,7 +183,7 @@ test.describe("order editors", () => {
     await signIn(page, accounts.admin);
     await openOrder(page, "Bozze/Preventivi", "E2E-OE-RIMESSA", /^Dettagli Preventivo$/);
     expect(await gridRows(page)).toContain(`Pagamento: ${OWNER_PAYMENT}`);
-    await topPage(page).locator("ion-footer").getByText("Modifica", { exact: true }).click();
+    await topPage(page).locator(".page-footer").getByText("Modifica", { exact: true }).click();
     await expect(title(page)).toHaveText("Modifica il tuo ordine");
     const editor = topPage(page);
     await expect(editor.getByLabel("Riferimento")).toHaveValue("E2E-OE-RIMESSA");
@@ -195,7 +195,7 @@ test.describe("order editors", () => {
     await shoot(page, "edit-order-phone");
     await box.click();
     await expect(box).toHaveJSProperty("checked", true);
-    await editor.locator("ion-footer").getByText("Salva", { exact: true }).click();
+    await editor.locator(".page-footer").getByText("Salva", { exact: true }).click();
 
     await expect(page.getByText("Ordine modificato con successo")).toBeVisible();
     await expect(title(page)).toHaveText("Dettagli Preventivo");
@@ -224,7 +224,7 @@ test.describe("order editors on a tablet", () => {
     await shoot(page, "line-details-draft-tablet");
     await back(page, "Dettagli Preventivo");
 
-    await topPage(page).locator("ion-footer").getByText("Modifica", { exact: true }).click();
+    await topPage(page).locator(".page-footer").getByText("Modifica", { exact: true }).click();
     await expect(title(page)).toHaveText("Modifica il tuo ordine");
     const editor = topPage(page);
     await editor.getByLabel("Riferimento").fill("E2E-OE-ALTRO");
@@ -232,7 +232,7 @@ test.describe("order editors on a tablet", () => {
     await shoot(page, "edit-order-tablet");
     // Meanwhile the draft is sent for production, so its header can no longer change.
     expect(await serverApi(token, `ConfirmDraft?id=${draft.id}`)).toMatchObject({ success: true });
-    await editor.locator("ion-footer").getByText("Salva", { exact: true }).click();
+    await editor.locator(".page-footer").getByText("Salva", { exact: true }).click();
     await expect(
       page.getByText("Impossibile modificare un ordine già inviato: si modificano solo le bozze"),
     ).toBeVisible();

@@ -26,7 +26,7 @@ function field(page: Page, label: string): Locator {
 }
 
 async function footerButton(page: Page, name: string): Promise<void> {
-  await topPage(page).locator("ion-footer").getByRole("button", { name }).click();
+  await topPage(page).locator(".page-footer").getByRole("button", { name }).click();
 }
 
 /** Picks one entry of a single select, through its alert. */

@@ -107,7 +107,7 @@ function installProbe(coldTarget: Target | null): void {
         (item) => item.textContent?.trim() === target.text,
       );
     if (target.kind === "button")
-      return Array.from(page.querySelectorAll("ion-button")).filter(
+      return Array.from(page.querySelectorAll(".app-button")).filter(
         (button) => button.textContent?.trim() === target.text,
       );
     if (target.kind === "entry") {
@@ -290,7 +290,7 @@ async function productSteps(browser: Browser, baseUrl: string): Promise<Step[]> 
   const { context, page } = await signedInPhone(browser, baseUrl, ACCOUNT);
   const tap = (text: string) => () => top(page).getByText(text, { exact: true }).click();
   const footerTap = (name: string) => () =>
-    top(page).locator("ion-footer").getByRole("button", { name }).click();
+    top(page).locator(".page-footer").getByRole("button", { name }).click();
   // Ionic lays a disabled copy over a focused input while it scrolls it into view.
   const field = (label: string) =>
     top(page).getByLabel(label, { exact: true }).and(page.locator(":not(.cloned-input)"));
@@ -467,7 +467,8 @@ async function lineEditSteps(browser: Browser, baseUrl: string): Promise<Step[]>
       .getByLabel("Numero di pezzi (*)", { exact: true })
       .and(page.locator(":not(.cloned-input)"))
       .fill(String(2 + (run % 3)));
-  const save = () => top(page).locator("ion-footer").getByRole("button", { name: "Salva" }).click();
+  const save = () =>
+    top(page).locator(".page-footer").getByRole("button", { name: "Salva" }).click();
   const fromMenu = async (entry: string) => {
     await page.goto(baseUrl);
     await page.locator(".page-title", { hasText: "Benvenuto" }).waitFor();
@@ -534,7 +535,7 @@ async function orderEditorSteps(browser: Browser, baseUrl: string): Promise<Step
       await timeInput(page, { kind: "screen", text: "Dettagli prodotto" }, () => row.click()),
     );
     await top(page).getByRole("button", { name: "Indietro" }).click();
-    const edit = top(page).locator("ion-footer").getByRole("button", { name: "Modifica" });
+    const edit = top(page).locator(".page-footer").getByRole("button", { name: "Modifica" });
     await edit.waitFor();
     steps.headerEdit.times.push(
       await timeInput(page, { kind: "labelled", text: "Riferimento" }, () => edit.click()),
@@ -543,7 +544,7 @@ async function orderEditorSteps(browser: Browser, baseUrl: string): Promise<Step
       .getByLabel("Note", { exact: true })
       .and(page.locator(":not(.cloned-input)"))
       .fill(`Nota ${run}`);
-    const save = top(page).locator("ion-footer").getByRole("button", { name: "Salva" });
+    const save = top(page).locator(".page-footer").getByRole("button", { name: "Salva" });
     steps.headerSave.times.push(
       await timeInput(page, { kind: "line", text: "Dettagli Preventivo" }, () => save.click()),
     );

@@ -1,4 +1,3 @@
-import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineInput } from "@ionic/core/components/ion-input.js";
 import { defineCustomElement as defineText } from "@ionic/core/components/ion-text.js";
@@ -6,11 +5,12 @@ import { observer } from "mobx-react-lite";
 import type { FormEvent } from "react";
 import "./LoginPage.css";
 import { useAfterFirstPaint } from "../core/ui/afterFirstPaint";
+import { Button } from "../core/ui/Button.view";
 import { defineComponents } from "../core/ui/ionic";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { LoginPage } from "./LoginPage";
 
-defineComponents(defineContent, defineInput, defineButton, defineText);
+defineComponents(defineContent, defineInput, defineText);
 
 export default observer(function LoginPageView({ model }: { model: LoginPage }) {
   // The buttons and the note come a frame after the fields: together they were one long task
@@ -51,16 +51,12 @@ export default observer(function LoginPageView({ model }: { model: LoginPage }) 
           />
           {painted && (
             <>
-              <ion-button expand="block" type="submit">
+              <Button expand="block" type="submit">
                 Login
-              </ion-button>
-              <ion-button
-                expand="block"
-                color="warning"
-                onClick={() => void model.forgotPassword()}
-              >
+              </Button>
+              <Button expand="block" color="warning" onClick={() => void model.forgotPassword()}>
                 Richiedi nuova password
-              </ion-button>
+              </Button>
               <ion-text>
                 <p className="form-note">
                   Se non sei ancora registrato o hai dimenticato la tua password richiedine una

@@ -1,18 +1,18 @@
 // The three account screens travel in one chunk, fetched when the first of them opens.
-import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineInput } from "@ionic/core/components/ion-input.js";
 import { defineCustomElement as defineText } from "@ionic/core/components/ion-text.js";
 import { observer } from "mobx-react-lite";
 import type { FormEvent, ReactNode } from "react";
 import "./accountForms.css";
+import { Button } from "../core/ui/Button.view";
 import { defineComponents } from "../core/ui/ionic";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { ChangePasswordPage } from "./ChangePasswordPage";
 import type { UpdateLoginPage } from "./UpdateLoginPage";
 import type { UpdatePasswordPage } from "./UpdatePasswordPage";
 
-defineComponents(defineContent, defineInput, defineButton, defineText);
+defineComponents(defineContent, defineInput, defineText);
 
 /** A field the user types into; what it holds is shown, an untouched one shows nothing. */
 interface TypedText {
@@ -101,9 +101,9 @@ const LabelledPassword = observer(function LabelledPassword({
 
 function SendButton() {
   return (
-    <ion-button expand="block" type="submit">
+    <Button expand="block" type="submit">
       Invia
-    </ion-button>
+    </Button>
   );
 }
 
@@ -173,9 +173,9 @@ export const UpdatePasswordPageView = observer(function UpdatePasswordPageView({
           </ion-text>
         )}
       </div>
-      <ion-button expand="block" type="submit" color="primary" disabled={!form.valid}>
+      <Button expand="block" type="submit" color="primary" disabled={!form.valid}>
         Submit
-      </ion-button>
+      </Button>
     </AccountScreen>
   );
 });

@@ -1,17 +1,16 @@
-import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as defineCheckbox } from "@ionic/core/components/ion-checkbox.js";
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
-import { defineCustomElement as defineFooter } from "@ionic/core/components/ion-footer.js";
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import { defineCustomElement as defineSelect } from "@ionic/core/components/ion-select.js";
 import { defineCustomElement as defineSelectOption } from "@ionic/core/components/ion-select-option.js";
-import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { Button } from "../core/ui/Button.view";
 import { FormInput } from "../core/ui/FormInput.view";
 import { ItalianDatePicker } from "../core/ui/ItalianDatePicker.view";
 import { defineComponents } from "../core/ui/ionic";
+import { PageFooter } from "../core/ui/PageFooter.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import { SearchBar } from "../core/ui/SearchBar.view";
 import type { CartConfirmPage } from "./CartConfirmPage";
@@ -24,9 +23,6 @@ defineComponents(
   defineSelect,
   defineSelectOption,
   defineCheckbox,
-  defineFooter,
-  defineToolbar,
-  defineButton,
 );
 
 /** "Scontrino" and "Rimessa diretta" show and set one value. */
@@ -122,18 +118,16 @@ export default observer(function CartConfirmPageView({ model }: { model: CartCon
           </ion-list>
         </div>
       </ion-content>
-      <ion-footer>
-        <ion-toolbar>
-          <div className="confirm-buttons">
-            <ion-button expand="block" fill="outline" onClick={() => void model.draftCart()}>
-              Salva Bozza
-            </ion-button>
-            <ion-button expand="block" onClick={() => void model.confirmCart()}>
-              Invia Ordine
-            </ion-button>
-          </div>
-        </ion-toolbar>
-      </ion-footer>
+      <PageFooter>
+        <div className="confirm-buttons">
+          <Button expand="block" fill="outline" onClick={() => void model.draftCart()}>
+            Salva Bozza
+          </Button>
+          <Button expand="block" onClick={() => void model.confirmCart()}>
+            Invia Ordine
+          </Button>
+        </div>
+      </PageFooter>
     </>
   );
 });

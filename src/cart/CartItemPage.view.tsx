@@ -1,14 +1,11 @@
-import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { defineComponents } from "../core/ui/ionic";
+import { Button } from "../core/ui/Button.view";
 import { InfoRow, ListRows } from "../core/ui/ListRow.view";
 import { PageContent } from "../core/ui/PageContent.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { CartItemPage } from "./CartItemPage";
 import "./cart.css";
-
-defineComponents(defineButton);
 
 function Detail({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -54,10 +51,10 @@ export default observer(function CartItemPageView({ model }: { model: CartItemPa
             <Detail label="Prezzo scontato:">{model.price}</Detail>
           </ListRows>
           <div className="cart-detail-buttons">
-            <ion-button color="danger" onClick={() => void model.delCartItem()}>
+            <Button color="danger" onClick={() => void model.delCartItem()}>
               Elimina
-            </ion-button>
-            <ion-button onClick={() => model.editCartItem()}>Modifica</ion-button>
+            </Button>
+            <Button onClick={() => model.editCartItem()}>Modifica</Button>
           </div>
         </div>
       </PageContent>

@@ -1,18 +1,17 @@
-import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
 import { defineCustomElement as defineCardContent } from "@ionic/core/components/ion-card-content.js";
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
-import { defineCustomElement as defineFooter } from "@ionic/core/components/ion-footer.js";
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { defineCustomElement as defineItemOption } from "@ionic/core/components/ion-item-option.js";
 import { defineCustomElement as defineItemOptions } from "@ionic/core/components/ion-item-options.js";
 import { defineCustomElement as defineItemSliding } from "@ionic/core/components/ion-item-sliding.js";
 import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
-import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { useAfterFirstPaint } from "../core/ui/afterFirstPaint";
+import { Button } from "../core/ui/Button.view";
 import { defineComponents } from "../core/ui/ionic";
+import { PageFooter } from "../core/ui/PageFooter.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { CartPage } from "./CartPage";
 import type { CartItem } from "./records";
@@ -27,9 +26,6 @@ defineComponents(
   defineItemOption,
   defineCard,
   defineCardContent,
-  defineFooter,
-  defineToolbar,
-  defineButton,
 );
 
 function CartRow({ model, item }: { model: CartPage; item: CartItem }) {
@@ -116,23 +112,19 @@ export default observer(function CartPageView({ model }: { model: CartPage }) {
           </>
         )}
       </ion-content>
-      <ion-footer>
-        <ion-toolbar>
-          <div className="cart-footer">
-            <ion-button expand="block" color="danger" onClick={() => void model.flushCart()}>
-              Svuota il carrello
-            </ion-button>
-            <div className="cart-footer-row">
-              <ion-button fill="outline" onClick={() => model.goToCatalog()}>
-                Torna al catalogo
-              </ion-button>
-              {!model.noRecords && (
-                <ion-button onClick={() => model.confirmCart()}>Procedi</ion-button>
-              )}
-            </div>
+      <PageFooter>
+        <div className="cart-footer">
+          <Button expand="block" color="danger" onClick={() => void model.flushCart()}>
+            Svuota il carrello
+          </Button>
+          <div className="cart-footer-row">
+            <Button fill="outline" onClick={() => model.goToCatalog()}>
+              Torna al catalogo
+            </Button>
+            {!model.noRecords && <Button onClick={() => model.confirmCart()}>Procedi</Button>}
           </div>
-        </ion-toolbar>
-      </ion-footer>
+        </div>
+      </PageFooter>
     </>
   );
 });

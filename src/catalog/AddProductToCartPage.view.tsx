@@ -1,13 +1,12 @@
-import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
-import { defineCustomElement as defineFooter } from "@ionic/core/components/ion-footer.js";
 import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
-import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 import { observer } from "mobx-react-lite";
 import { useMemo } from "react";
 import { useAfterFirstPaint } from "../core/ui/afterFirstPaint";
+import { Button } from "../core/ui/Button.view";
 import { FormInput } from "../core/ui/FormInput.view";
 import { defineComponents } from "../core/ui/ionic";
+import { PageFooter } from "../core/ui/PageFooter.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import { ColorSelect, MeasureTypeRadios, OptionalSelect } from "../core/ui/ProductInputs.view";
 import type { AddProductToCartPage } from "./AddProductToCartPage";
@@ -15,7 +14,7 @@ import { sanitizeDescription } from "./descriptionMarkup";
 import { Slideshow } from "./Slideshow.view";
 import "./productForm.css";
 
-defineComponents(defineContent, defineList, defineFooter, defineToolbar, defineButton);
+defineComponents(defineContent, defineList);
 
 const Description = observer(function Description({ markup }: { markup: string | undefined }) {
   // Sanitised and laid out once the inputs have been painted.
@@ -100,24 +99,22 @@ export default observer(function AddProductToCartPageView({
           </div>
         )}
       </ion-content>
-      <ion-footer>
-        <ion-toolbar>
-          <div className="product-form-buttons">
-            <ion-button expand="block" fill="outline" onClick={() => void model.onGetPrice()}>
-              Calcola il prezzo
-            </ion-button>
-            <ion-button expand="block" onClick={() => void model.onSubmitCartItem()}>
-              Aggiungi al carrello
-            </ion-button>
-            <ion-button expand="block" fill="outline" onClick={() => model.goToCatalog()}>
-              Torna al catalogo
-            </ion-button>
-            <ion-button expand="block" fill="outline" onClick={() => model.goToCart()}>
-              Vai al carrello
-            </ion-button>
-          </div>
-        </ion-toolbar>
-      </ion-footer>
+      <PageFooter>
+        <div className="product-form-buttons">
+          <Button expand="block" fill="outline" onClick={() => void model.onGetPrice()}>
+            Calcola il prezzo
+          </Button>
+          <Button expand="block" onClick={() => void model.onSubmitCartItem()}>
+            Aggiungi al carrello
+          </Button>
+          <Button expand="block" fill="outline" onClick={() => model.goToCatalog()}>
+            Torna al catalogo
+          </Button>
+          <Button expand="block" fill="outline" onClick={() => model.goToCart()}>
+            Vai al carrello
+          </Button>
+        </div>
+      </PageFooter>
     </>
   );
 });

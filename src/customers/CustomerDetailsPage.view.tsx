@@ -1,7 +1,7 @@
-import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
 import { defineCustomElement as defineCardContent } from "@ionic/core/components/ion-card-content.js";
 import { observer } from "mobx-react-lite";
+import { Button } from "../core/ui/Button.view";
 import { defineComponents } from "../core/ui/ionic";
 import { InfoRow, ListRows } from "../core/ui/ListRow.view";
 import { PageContent } from "../core/ui/PageContent.view";
@@ -9,7 +9,7 @@ import { PageHeader } from "../core/ui/PageHeader.view";
 import type { CustomerDetailsItem, CustomerDetailsPage } from "./CustomerDetailsPage";
 import "./customers.css";
 
-defineComponents(defineButton, defineCard, defineCardContent);
+defineComponents(defineCard, defineCardContent);
 
 /** Outside an Ionic item, a button no longer makes itself small: these say so. */
 function Item({ model, item }: { model: CustomerDetailsPage; item: CustomerDetailsItem }) {
@@ -27,7 +27,7 @@ function Item({ model, item }: { model: CustomerDetailsPage; item: CustomerDetai
           <h3 className="list-row-subheading customer-heading">Login</h3>
           <p className="list-row-note customer-value">{item.value}</p>
           {item.changeUsername && (
-            <ion-button
+            <Button
               className="customer-button"
               color="secondary"
               expand="block"
@@ -35,14 +35,14 @@ function Item({ model, item }: { model: CustomerDetailsPage; item: CustomerDetai
               onClick={() => model.updateLogin()}
             >
               Cambia username
-            </ion-button>
+            </Button>
           )}
         </InfoRow>
       );
     case "button":
       return (
         <InfoRow lines="none">
-          <ion-button
+          <Button
             className="customer-button"
             color="secondary"
             expand="block"
@@ -50,7 +50,7 @@ function Item({ model, item }: { model: CustomerDetailsPage; item: CustomerDetai
             onClick={() => model.run(item.action)}
           >
             {item.text}
-          </ion-button>
+          </Button>
         </InfoRow>
       );
   }

@@ -1,27 +1,18 @@
-import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as defineCheckbox } from "@ionic/core/components/ion-checkbox.js";
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
-import { defineCustomElement as defineFooter } from "@ionic/core/components/ion-footer.js";
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
-import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 import { observer } from "mobx-react-lite";
+import { Button } from "../core/ui/Button.view";
 import { FormInput } from "../core/ui/FormInput.view";
 import { ItalianDatePicker } from "../core/ui/ItalianDatePicker.view";
 import { defineComponents } from "../core/ui/ionic";
+import { PageFooter } from "../core/ui/PageFooter.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { EditOrderPage } from "./EditOrderPage";
 import "./orderEditors.css";
 
-defineComponents(
-  defineContent,
-  defineList,
-  defineItem,
-  defineCheckbox,
-  defineFooter,
-  defineToolbar,
-  defineButton,
-);
+defineComponents(defineContent, defineList, defineItem, defineCheckbox);
 
 const RimessaDiretta = observer(function RimessaDiretta({ model }: { model: EditOrderPage }) {
   return (
@@ -57,13 +48,11 @@ export default observer(function EditOrderPageView({ model }: { model: EditOrder
           </ion-list>
         </div>
       </ion-content>
-      <ion-footer>
-        <ion-toolbar>
-          <ion-button expand="block" onClick={() => void model.saveOrderDetails()}>
-            Salva
-          </ion-button>
-        </ion-toolbar>
-      </ion-footer>
+      <PageFooter>
+        <Button expand="block" onClick={() => void model.saveOrderDetails()}>
+          Salva
+        </Button>
+      </PageFooter>
     </>
   );
 });

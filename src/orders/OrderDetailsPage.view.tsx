@@ -1,15 +1,14 @@
-import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
-import { defineCustomElement as defineFooter } from "@ionic/core/components/ion-footer.js";
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { defineCustomElement as defineItemOption } from "@ionic/core/components/ion-item-option.js";
 import { defineCustomElement as defineItemOptions } from "@ionic/core/components/ion-item-options.js";
 import { defineCustomElement as defineItemSliding } from "@ionic/core/components/ion-item-sliding.js";
 import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
-import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
+import { Button } from "../core/ui/Button.view";
 import { defineComponents } from "../core/ui/ionic";
+import { PageFooter } from "../core/ui/PageFooter.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { OrderDetailsPage } from "./OrderDetailsPage";
 import type { OrderLine } from "./records";
@@ -22,9 +21,6 @@ defineComponents(
   defineItem,
   defineItemOptions,
   defineItemOption,
-  defineFooter,
-  defineToolbar,
-  defineButton,
 );
 
 function HeaderGrid({ model }: { model: OrderDetailsPage }) {
@@ -101,27 +97,27 @@ function Buttons({ model }: { model: OrderDetailsPage }) {
     <div className="order-buttons">
       {model.canEditDraft && (
         <div className="order-buttons-row">
-          <ion-button onClick={() => void model.confirmDraft()}>Conferma ordine</ion-button>
-          <ion-button fill="outline" onClick={() => model.editOrder()}>
+          <Button onClick={() => void model.confirmDraft()}>Conferma ordine</Button>
+          <Button fill="outline" onClick={() => model.editOrder()}>
             Modifica
-          </ion-button>
+          </Button>
         </div>
       )}
       {model.canDrop && (
         <div className="order-buttons-row">
-          <ion-button fill="outline" onClick={() => void model.revertOrder()}>
+          <Button fill="outline" onClick={() => void model.revertOrder()}>
             Riporta i prodotti nel carrello
-          </ion-button>
+          </Button>
         </div>
       )}
       <div className="order-buttons-row">
-        <ion-button fill="outline" onClick={() => void model.sendOrderByEmail()}>
+        <Button fill="outline" onClick={() => void model.sendOrderByEmail()}>
           Invia per email
-        </ion-button>
+        </Button>
         {model.canDrop && (
-          <ion-button color="danger" onClick={() => void model.deleteOrder()}>
+          <Button color="danger" onClick={() => void model.deleteOrder()}>
             Elimina
-          </ion-button>
+          </Button>
         )}
       </div>
     </div>
@@ -147,11 +143,9 @@ export default observer(function OrderDetailsPageView({ model }: { model: OrderD
           </div>
         </div>
       </ion-content>
-      <ion-footer>
-        <ion-toolbar>
-          <Buttons model={model} />
-        </ion-toolbar>
-      </ion-footer>
+      <PageFooter>
+        <Buttons model={model} />
+      </PageFooter>
     </>
   );
 });

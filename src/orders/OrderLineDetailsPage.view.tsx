@@ -1,13 +1,10 @@
-import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import { observer } from "mobx-react-lite";
-import { defineComponents } from "../core/ui/ionic";
+import { Button } from "../core/ui/Button.view";
 import { InfoRow, ListDivider, ListRows } from "../core/ui/ListRow.view";
 import { PageContent } from "../core/ui/PageContent.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { LineDetailRow, OrderLineDetailsPage } from "./OrderLineDetailsPage";
 import "./orderEditors.css";
-
-defineComponents(defineButton);
 
 function Row({ row }: { row: LineDetailRow }) {
   return (
@@ -49,10 +46,10 @@ export default observer(function OrderLineDetailsPageView({
           </ListRows>
           {model.isDraft && (
             <div className="line-details-buttons">
-              <ion-button color="danger" onClick={() => void model.delOrderLine()}>
+              <Button color="danger" onClick={() => void model.delOrderLine()}>
                 Elimina
-              </ion-button>
-              <ion-button onClick={() => model.editOrderLine()}>Modifica</ion-button>
+              </Button>
+              <Button onClick={() => model.editOrderLine()}>Modifica</Button>
             </div>
           )}
         </section>

@@ -1,17 +1,16 @@
-import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
-import { defineCustomElement as defineFooter } from "@ionic/core/components/ion-footer.js";
-import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 import { observer } from "mobx-react-lite";
 import type { EditableProductLine } from "../../catalog/ProductLineForm";
 import { useAfterFirstPaint } from "./afterFirstPaint";
+import { Button } from "./Button.view";
 import { FormInput } from "./FormInput.view";
 import { defineComponents } from "./ionic";
+import { PageFooter } from "./PageFooter.view";
 import { PageHeader } from "./PageHeader.view";
 import { ColorSelect, MeasureTypeRadios, OptionalSelect } from "./ProductInputs.view";
 import "./productLineForm.css";
 
-defineComponents(defineContent, defineFooter, defineToolbar, defineButton);
+defineComponents(defineContent);
 
 const LineInputs = observer(function LineInputs({ line }: { line: EditableProductLine }) {
   const { inputs } = line;
@@ -68,15 +67,13 @@ export const ProductLinePageView = observer(function ProductLinePageView({
           </div>
         )}
       </ion-content>
-      <ion-footer>
-        <ion-toolbar>
-          <div className="line-form-buttons">
-            <ion-button expand="block" onClick={() => void line.save()}>
-              Salva
-            </ion-button>
-          </div>
-        </ion-toolbar>
-      </ion-footer>
+      <PageFooter>
+        <div className="line-form-buttons">
+          <Button expand="block" onClick={() => void line.save()}>
+            Salva
+          </Button>
+        </div>
+      </PageFooter>
     </>
   );
 });

@@ -1,11 +1,8 @@
-import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { defineComponents } from "./ionic";
+import { Button } from "./Button.view";
 import { PageContent } from "./PageContent.view";
 import { PageHeader } from "./PageHeader.view";
 import { ViewLoadError } from "./ViewRegistry";
-
-defineComponents(defineButton);
 
 export const SCREEN_FAILURE_TEXT = "Questa schermata non può essere mostrata.";
 export const SCREEN_NOT_LOADED_TEXT =
@@ -66,7 +63,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
           {caught.error instanceof ViewLoadError ? (
             <>
               <p role="alert">{SCREEN_NOT_LOADED_TEXT}</p>
-              <ion-button onClick={this.retry}>{RETRY_TEXT}</ion-button>
+              <Button onClick={this.retry}>{RETRY_TEXT}</Button>
             </>
           ) : (
             <p>{SCREEN_FAILURE_TEXT}</p>
