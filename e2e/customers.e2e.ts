@@ -5,6 +5,7 @@ import {
   expect,
   listRows,
   openMenu,
+  scrollToEnd,
   serverToken,
   serverUrl,
   signIn,
@@ -53,17 +54,6 @@ function title(page: Page) {
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-/** What `ion-content` offers a script, its element type being the app's only. */
-interface ScrollingContent extends HTMLElement {
-  scrollToBottom(durationMs: number): Promise<void>;
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await topPage(page)
-    .locator("ion-content")
-    .evaluate((content: ScrollingContent) => content.scrollToBottom(0));
 }
 
 async function openFromMenu(page: Page, entry: string, screenTitle: string): Promise<void> {
@@ -136,7 +126,7 @@ test("an agent pages through the register, finds a customer, opens the details a
   await shoot(page, "customers-agent-phone");
   // A first page shorter than the screen leaves nothing to scroll: the next comes by itself.
   await expect(listRows(page)).toHaveCount(twoPages);
-  await expect(topPage(page).locator("ion-infinite-scroll")).toHaveCount(0);
+  await expect(topPage(page).locator(".more-on-scroll")).toHaveCount(0);
 
   const searchbar = topPage(page).locator(".search-bar input");
   await searchbar.fill(name);
@@ -204,7 +194,7 @@ test("an administrator scrolls the whole register in, page by page, and a search
     await scrollToEnd(page);
     await expect(listRows(page)).toHaveCount(total, { timeout: 1500 });
   }).toPass({ timeout: 20_000 });
-  await expect(topPage(page).locator("ion-infinite-scroll")).toHaveCount(0);
+  await expect(topPage(page).locator(".more-on-scroll")).toHaveCount(0);
   await expect(listRows(page).last()).toHaveText(pages.at(-1)?.at(-1)?.customerName ?? "");
 
   const searchbar = topPage(page).locator(".search-bar input");

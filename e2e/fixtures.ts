@@ -66,6 +66,13 @@ export function listRows(page: Page): Locator {
   return topPage(page).locator(".list-rows .list-row");
 }
 
+/** Brings the end of the top screen's list into view, where the endless scroll waits. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await topPage(page)
+    .locator(".page-content")
+    .evaluate((content) => content.scrollTo({ top: content.scrollHeight }));
+}
+
 export async function openMenu(page: Page) {
   await topPage(page).locator(".menu-button").click();
   const menu = page.locator("ion-menu");

@@ -5,6 +5,7 @@ import {
   expect,
   listRows,
   openMenu,
+  scrollToEnd,
   serverToken,
   serverUrl,
   signIn,
@@ -56,18 +57,6 @@ async function openList(page: Page, list: List): Promise<void> {
   await menu.getByText(list.menu, { exact: true }).click();
   await expect(topPage(page).locator(".page-title")).toHaveText(list.title);
   await expect(menu).toBeHidden();
-}
-
-/** Brings the end of the list into view, where the infinite scroll waits. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await topPage(page)
-    .locator("ion-content")
-    .evaluate((content: ScrollingContent) => content.scrollToBottom(0));
-}
-
-/** What `ion-content` offers a script, its element type being the app's only. */
-interface ScrollingContent extends HTMLElement {
-  scrollToBottom(durationMs: number): Promise<void>;
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -123,7 +112,7 @@ for (const [role, account] of ROLES) {
 
       // Scrolled to its end until the server has no more; a page ending above the bottom of
       // the screen brings in the next by itself.
-      const scrolling = topPage(page).locator("ion-infinite-scroll");
+      const scrolling = topPage(page).locator(".more-on-scroll");
       for (let scrolls = 0; (await listRows(page).count()) < total; scrolls++) {
         expect(scrolls).toBeLessThan(pages.length);
         const shown = await listRows(page).count();

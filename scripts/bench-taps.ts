@@ -172,11 +172,18 @@ function installProbe(coldTarget: Target | null): void {
   window.__probe = {
     afterNextInfinite: (target, waitMs) =>
       new Promise((resolve) => {
-        const start = (event: Event) => {
-          window.removeEventListener("ionInfinite", start, true);
-          whenReady(target, event.timeStamp, (ms) => resolve(ms - waitMs));
-        };
-        window.addEventListener("ionInfinite", start, true);
+        // The endless scroll shows its spinner as it asks for the page.
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(".more-on-scroll-loading")) return;
+          observer.disconnect();
+          whenReady(target, performance.now(), (ms) => resolve(ms - waitMs));
+        });
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ["class"],
+        });
       }),
     afterNextInput: (target) =>
       new Promise((resolve) => {
@@ -335,9 +342,7 @@ async function productSteps(browser: Browser, baseUrl: string): Promise<Step[]> 
 async function settledCount(page: Page): Promise<number> {
   const rows = top(page).locator(LIST_ROWS);
   for (let shown = -1; ; ) {
-    await top(page)
-      .locator("ion-infinite-scroll.infinite-scroll-loading")
-      .waitFor({ state: "detached" });
+    await top(page).locator(".more-on-scroll-loading").waitFor({ state: "detached" });
     await page.waitForTimeout(NEXT_PAGE_WAIT_MS + 500);
     const now = await rows.count();
     if (now === shown) return now;
@@ -345,9 +350,11 @@ async function settledCount(page: Page): Promise<number> {
   }
 }
 
-/** What `ion-content` offers a script, its element type being the app's only. */
-interface ScrollingContent extends HTMLElement {
-  scrollToBottom(durationMs: number): Promise<void>;
+/** The top screen's list scrolled to its end, where the endless scroll waits. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await top(page)
+    .locator(".page-content")
+    .evaluate((content) => content.scrollTo({ top: content.scrollHeight }));
 }
 
 /** The order lists as the home tiles and the side menu name them, and their titles. */
@@ -372,18 +379,14 @@ async function orderListSteps(browser: Browser, baseUrl: string): Promise<Step[]
       if (step.scroll) {
         // A first page that ends above the bottom of the screen brings in the next by itself.
         const index = await settledCount(page);
-        if ((await top(page).locator("ion-infinite-scroll").count()) === 0)
+        if ((await top(page).locator(".more-on-scroll").count()) === 0)
           throw new Error(`${title}: no further page to scroll in`);
-        const toEnd = () =>
-          top(page)
-            .locator("ion-content")
-            .evaluate((content: ScrollingContent) => content.scrollToBottom(0));
         const elapsed = page.evaluate(
           ([next, waitMs]) => window.__probe.afterNextInfinite(next, waitMs),
           [{ kind: "entry", text: title, index }, NEXT_PAGE_WAIT_MS] as const,
         );
         await page.evaluate(() => undefined);
-        await toEnd();
+        await scrollToEnd(page);
         step.times.push(await elapsed);
         continue;
       }
@@ -588,9 +591,7 @@ async function customerSteps(browser: Browser, baseUrl: string): Promise<Step[]>
       [{ kind: "entry", text: "I miei clienti", index }, NEXT_PAGE_WAIT_MS] as const,
     );
     await page.evaluate(() => undefined);
-    await top(page)
-      .locator("ion-content")
-      .evaluate((content: ScrollingContent) => content.scrollToBottom(0));
+    await scrollToEnd(page);
     steps.more.times.push(await elapsed);
     // One who has personal discounts, found as a user would.
     const search = top(page).locator(".search-bar input");

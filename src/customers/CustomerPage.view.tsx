@@ -1,18 +1,17 @@
 import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
 import { defineCustomElement as defineCardContent } from "@ionic/core/components/ion-card-content.js";
-import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { useMoreWhenEndInView } from "../core/ui/endInView";
 import { defineComponents } from "../core/ui/ionic";
 import { ListRow, ListRows } from "../core/ui/ListRow.view";
 import { MoreOnScroll } from "../core/ui/MoreOnScroll.view";
+import { PageContent } from "../core/ui/PageContent.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import { SearchBar } from "../core/ui/SearchBar.view";
 import type { CustomerPage } from "./CustomerPage";
 import "./customers.css";
 
-defineComponents(defineContent, defineCard, defineCardContent);
+defineComponents(defineCard, defineCardContent);
 
 /** How long the screen may take to come up before the search field stops waiting for it. */
 const FOCUS_WAIT_MS = 3000;
@@ -40,14 +39,12 @@ function focusWhenShown(searchField: { readonly current: HTMLInputElement | null
 
 export default observer(function CustomerPageView({ model }: { model: CustomerPage }) {
   const searchField = useRef<HTMLInputElement>(null);
-  const content = useRef<HTMLIonContentElement>(null);
   useEffect(() => focusWhenShown(searchField), []);
   const more = !model.noMoreData;
-  useMoreWhenEndInView(content, model.customers.length, more);
   return (
     <>
       <PageHeader title="I miei clienti" />
-      <ion-content ref={content} className="background-page">
+      <PageContent className="background-page">
         <SearchBar
           inputRef={searchField}
           placeholder="Cerca"
@@ -74,10 +71,11 @@ export default observer(function CustomerPageView({ model }: { model: CustomerPa
         {more && (
           <MoreOnScroll
             loadingText="Clienti in arrivo..."
+            shown={model.customers.length}
             onMore={(done) => model.doInfinite(done)}
           />
         )}
-      </ion-content>
+      </PageContent>
     </>
   );
 });

@@ -1,19 +1,17 @@
 import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
 import { defineCustomElement as defineCardContent } from "@ionic/core/components/ion-card-content.js";
-import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
-import { useMoreWhenEndInView } from "../core/ui/endInView";
 import { defineComponents } from "../core/ui/ionic";
 import { ListRow, ListRows } from "../core/ui/ListRow.view";
 import { MoreOnScroll } from "../core/ui/MoreOnScroll.view";
+import { PageContent } from "../core/ui/PageContent.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import { SearchBar } from "../core/ui/SearchBar.view";
 import type { OrderListPage } from "./OrderListPage";
 import type { Order } from "./records";
 import "./orderLists.css";
 
-defineComponents(defineContent, defineCard, defineCardContent);
+defineComponents(defineCard, defineCardContent);
 
 function OrderEntry({ model, order }: { model: OrderListPage; order: Order }) {
   const colour = model.colour(order);
@@ -30,12 +28,10 @@ function OrderEntry({ model, order }: { model: OrderListPage; order: Order }) {
 /** Both order lists: what differs between them comes from the model's kind. */
 export default observer(function OrderListPageView({ model }: { model: OrderListPage }) {
   const { kind } = model;
-  const content = useRef<HTMLIonContentElement>(null);
-  useMoreWhenEndInView(content, model.orders.length, !model.noMoreData);
   return (
     <>
       <PageHeader title={kind.title} />
-      <ion-content ref={content} className="background-page">
+      <PageContent className="background-page">
         <div className="order-legend">
           {kind.legend.map((cell) => (
             <div key={cell.colour} className={`order-legend-cell ${cell.colour}`}>
@@ -63,10 +59,11 @@ export default observer(function OrderListPageView({ model }: { model: OrderList
         {!model.noMoreData && (
           <MoreOnScroll
             loadingText="Ordini in arrivo..."
+            shown={model.orders.length}
             onMore={(done) => model.doInfinite(done)}
           />
         )}
-      </ion-content>
+      </PageContent>
     </>
   );
 });

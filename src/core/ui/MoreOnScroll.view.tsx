@@ -1,44 +1,76 @@
-import { defineCustomElement as defineInfiniteScroll } from "@ionic/core/components/ion-infinite-scroll.js";
-import { defineCustomElement as defineInfiniteScrollContent } from "@ionic/core/components/ion-infinite-scroll-content.js";
+import { defineCustomElement as defineSpinner } from "@ionic/core/components/ion-spinner.js";
+import { useEffect, useRef, useState } from "react";
 import { defineComponents } from "./ionic";
+import "./moreOnScroll.css";
 
-defineComponents(defineInfiniteScroll, defineInfiniteScrollContent);
+defineComponents(defineSpinner);
+
+/** As Ionic's endless scroll: the end within 15 % of the scroller's height. */
+const THRESHOLD = 0.15;
+
+function endInView(scroller: HTMLElement, end: HTMLElement): boolean {
+  const distance =
+    scroller.scrollHeight - end.offsetHeight - scroller.scrollTop - scroller.clientHeight;
+  return distance < scroller.clientHeight * THRESHOLD;
+}
 
 /**
- * The endless scroll at the end of a paged list: `onMore` asks for the next page and calls
- * `done` once its request is out. The text beside the spinner says that more is on its way, so
- * the spinner itself, a progress bar without a name to screen readers, is hidden from them.
+ * The endless scroll at the end of a paged list in a `PageContent`, drawn as Ionic's: `onMore`
+ * asks for the next page and calls `done` once its request is out. It looks on every scroll and,
+ * since a list shorter than the screen leaves nothing to scroll, each time `shown` entries
+ * change. The text beside the spinner says that more is on its way, so the spinner itself, a
+ * progress bar without a name to screen readers, is hidden from them.
  */
 export function MoreOnScroll({
   loadingText,
+  shown,
   onMore,
 }: {
   loadingText: string;
+  shown: number;
   onMore: (done: () => void) => void;
 }) {
-  // The custom elements build has no componentOnReady: the spinner is awaited as it is rendered.
-  const hideSpinner = (content: HTMLIonInfiniteScrollContentElement | null) => {
-    if (!content) return;
-    const hide = () => {
-      const spinner = content.querySelector("ion-spinner");
-      spinner?.setAttribute("aria-hidden", "true");
-      return spinner !== null;
+  const end = useRef<HTMLDivElement>(null);
+  const [loading, setLoading] = useState(false);
+  const latest = useRef({ loading: false, onMore });
+  latest.current.onMore = onMore;
+  useEffect(() => {
+    const element = end.current;
+    const scroller = element?.closest<HTMLElement>(".page-content");
+    if (!element || !scroller) return;
+    let frame = 0;
+    const look = () => {
+      frame = 0;
+      if (latest.current.loading || !endInView(scroller, element)) return;
+      latest.current.loading = true;
+      setLoading(true);
+      latest.current.onMore(() => {
+        latest.current.loading = false;
+        setLoading(false);
+      });
     };
-    if (hide()) return;
-    const observer = new MutationObserver(() => {
-      if (hide()) observer.disconnect();
-    });
-    observer.observe(content, { childList: true, subtree: true });
-    return () => observer.disconnect();
-  };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(look);
+    };
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    // Before the first page there is nothing to continue.
+    if (shown > 0) frame = requestAnimationFrame(look);
+    return () => {
+      scroller.removeEventListener("scroll", onScroll);
+      cancelAnimationFrame(frame);
+    };
+  }, [shown]);
+  const ios = document.documentElement.classList.contains("ios");
   return (
-    <ion-infinite-scroll
-      onionInfinite={(event) => {
-        const scroll = event.target;
-        onMore(() => void scroll.complete());
-      }}
-    >
-      <ion-infinite-scroll-content ref={hideSpinner} loadingText={loadingText} />
-    </ion-infinite-scroll>
+    <div ref={end} className={loading ? "more-on-scroll more-on-scroll-loading" : "more-on-scroll"}>
+      {loading && (
+        <div className="more-on-scroll-progress">
+          <div aria-hidden="true">
+            <ion-spinner name={ios ? "lines" : "crescent"} />
+          </div>
+          <div className="more-on-scroll-text">{loadingText}</div>
+        </div>
+      )}
+    </div>
   );
 }
