@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { Button } from "../core/ui/Button.view";
-import { InfoRow, ListRows } from "../core/ui/ListRow.view";
+import { InfoRow, ListRows, PictureRow } from "../core/ui/ListRow.view";
 import { PageContent } from "../core/ui/PageContent.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { CartItemPage } from "./CartItemPage";
@@ -30,11 +30,7 @@ export default observer(function CartItemPageView({ model }: { model: CartItemPa
       <PageContent className="background-page">
         <div className="cart-detail">
           <ListRows lines="inset">
-            {picture && (
-              <li aria-hidden="true">
-                <img className="cart-detail-picture" src={picture} alt="" />
-              </li>
-            )}
+            {picture && <PictureRow className="cart-detail-picture" src={picture} />}
             <InfoRow>
               <h2 className="list-row-heading cart-lines">{model.fullName}</h2>
             </InfoRow>

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Button } from "../core/ui/Button.view";
-import { InfoRow, ListDivider, ListRows } from "../core/ui/ListRow.view";
+import { InfoRow, ListDivider, ListRows, PictureRow } from "../core/ui/ListRow.view";
 import { PageContent } from "../core/ui/PageContent.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { LineDetailRow, OrderLineDetailsPage } from "./OrderLineDetailsPage";
@@ -28,11 +28,7 @@ export default observer(function OrderLineDetailsPageView({
         {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a focus stop of its own, so that a keyboard scrolls a line that offers no buttons */}
         <section className="line-details" tabIndex={0} aria-label={model.title}>
           <ListRows lines="inset">
-            {picture && (
-              <li aria-hidden="true">
-                <img className="line-details-picture" src={picture} alt="" />
-              </li>
-            )}
+            {picture && <PictureRow className="line-details-picture" src={picture} />}
             <InfoRow>
               <h2 className="list-row-heading line-details-name">{model.fullName}</h2>
             </InfoRow>

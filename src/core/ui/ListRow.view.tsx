@@ -77,3 +77,12 @@ export function ListDivider({ children }: { children: ReactNode }) {
     </li>
   );
 }
+
+/** A picture at the head of a list, which screen readers skip. */
+export function PictureRow({ className, src }: { className: string; src: string }) {
+  return (
+    <li aria-hidden="true">
+      <img className={className} src={src} alt="" />
+    </li>
+  );
+}

@@ -2,9 +2,9 @@ import type { ComponentProps } from "react";
 import "./pageContent.css";
 
 /**
- * The scrolling body of a screen whose content needs nothing of `ion-content` (no endless
- * scroll, no sliding rows, no fields that the keyboard may cover): a plain element in its look,
- * one component less for every such screen to render as it comes up.
+ * The scrolling body of a screen whose content needs nothing of `ion-content` (no sliding rows,
+ * no fields that the keyboard may cover): a plain element in its look, one component less for
+ * every such screen to render as it comes up.
  */
 export function PageContent({ className, ...props }: ComponentProps<"div">) {
   return <div {...props} className={className ? `page-content ${className}` : "page-content"} />;
