@@ -15,7 +15,6 @@ export interface ButtonProps {
   type?: "button" | "submit";
   disabled?: boolean;
   className?: string;
-  "aria-label"?: string;
   onClick?: () => void;
   children: ReactNode;
 }
@@ -34,7 +33,6 @@ export function Button({
   type = "button",
   disabled,
   className,
-  "aria-label": ariaLabel,
   onClick,
   children,
 }: ButtonProps) {
@@ -52,7 +50,6 @@ export function Button({
       type={type}
       className={classes.filter(Boolean).join(" ")}
       disabled={disabled}
-      aria-label={ariaLabel}
       onClick={onClick}
     >
       <span className="app-button-inner">{children}</span>

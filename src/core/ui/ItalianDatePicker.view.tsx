@@ -1,4 +1,3 @@
-import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { defineCustomElement as defineLabel } from "@ionic/core/components/ion-label.js";
 import { defineCustomElement as definePicker } from "@ionic/core/components/ion-picker.js";
@@ -18,13 +17,13 @@ import {
   shownDay,
   wheelOptions,
 } from "../dates";
+import { Button } from "./Button.view";
 import { defineComponents } from "./ionic";
 import "./datePicker.css";
 
 defineComponents(
   defineItem,
   defineLabel,
-  defineButton,
   definePicker,
   definePickerColumn,
   definePickerColumnOption,
@@ -121,15 +120,15 @@ export const ItalianDatePicker = observer(function ItalianDatePicker({
           {wheeled && options && (
             <div className="date-picker-sheet">
               <div className="date-picker-bar">
-                <ion-button fill="clear" onClick={() => setWheeled(undefined)}>
+                <Button fill="clear" onClick={() => setWheeled(undefined)}>
                   Annulla
-                </ion-button>
+                </Button>
                 <h2 id={titleId} className="date-picker-title">
                   {label}
                 </h2>
-                <ion-button fill="clear" strong onClick={done}>
+                <Button fill="clear" strong onClick={done}>
                   Fatto
-                </ion-button>
+                </Button>
               </div>
               <ion-picker>
                 <Wheel
