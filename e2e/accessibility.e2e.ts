@@ -571,9 +571,7 @@ const BACKGROUND_PART = [".item-native", "#background-content"];
 
 /** Ionic lays a disabled copy over a focused input while it scrolls it into view. */
 function quantityField(page: Page): Locator {
-  return topPage(page)
-    .getByLabel("Numero di pezzi (*)", { exact: true })
-    .and(page.locator(":not(.cloned-input)"));
+  return topPage(page).getByLabel("Numero di pezzi (*)", { exact: true });
 }
 
 function footerButton(page: Page, name: string): Locator {
@@ -612,12 +610,11 @@ const FOCUS_CASES: readonly FocusCase[] = [
     focused: (page) => quantityField(page),
     ring: (page) =>
       topPage(page)
-        .locator("ion-input", { has: page.getByLabel("Numero di pezzi (*)", { exact: true }) })
+        .locator(".form-input-control", {
+          has: page.getByLabel("Numero di pezzi (*)", { exact: true }),
+        })
         .first(),
-    behind: (page) =>
-      topPage(page)
-        .locator("ion-item", { has: page.locator("ion-input") })
-        .first(),
+    behind: (page) => topPage(page).locator(".form-input").first(),
   },
   {
     name: "a select",

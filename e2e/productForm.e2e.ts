@@ -20,9 +20,8 @@ async function openCatalog(page: Page, account: Account): Promise<void> {
   await expect(card(page, "Finestre")).toBeVisible();
 }
 
-/** Ionic lays a disabled copy over a focused input while it scrolls it into view. */
 function field(page: Page, label: string): Locator {
-  return topPage(page).getByLabel(label, { exact: true }).and(page.locator(":not(.cloned-input)"));
+  return topPage(page).getByLabel(label, { exact: true });
 }
 
 async function footerButton(page: Page, name: string): Promise<void> {

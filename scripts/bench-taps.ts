@@ -128,9 +128,9 @@ function installProbe(coldTarget: Target | null): void {
       return title === target.text ? Array.from(page.querySelectorAll(".page-header button")) : [];
     }
     if (target.kind === "labelled")
-      return Array.from(page.querySelectorAll<Element & { label?: string }>("ion-input")).filter(
-        (field) => field.label === target.text,
-      );
+      return Array.from(page.querySelectorAll(".form-input"))
+        .filter((field) => field.querySelector(".form-input-label")?.textContent === target.text)
+        .flatMap((field) => Array.from(field.querySelectorAll("input")));
     return Array.from(page.querySelectorAll("ion-input")).filter(
       (field) => field.querySelector("input")?.placeholder === target.text,
     );
@@ -298,9 +298,7 @@ async function productSteps(browser: Browser, baseUrl: string): Promise<Step[]> 
   const tap = (text: string) => () => top(page).getByText(text, { exact: true }).click();
   const footerTap = (name: string) => () =>
     top(page).locator(".page-footer").getByRole("button", { name }).click();
-  // Ionic lays a disabled copy over a focused input while it scrolls it into view.
-  const field = (label: string) =>
-    top(page).getByLabel(label, { exact: true }).and(page.locator(":not(.cloned-input)"));
+  const field = (label: string) => top(page).getByLabel(label, { exact: true });
   const button = (text: string): Target => ({ kind: "button", text });
   for (let run = 0; run < RUNS; run++) {
     await page.goto(baseUrl);
@@ -468,7 +466,6 @@ async function lineEditSteps(browser: Browser, baseUrl: string): Promise<Step[]>
   const fillQty = (run: number) =>
     top(page)
       .getByLabel("Numero di pezzi (*)", { exact: true })
-      .and(page.locator(":not(.cloned-input)"))
       .fill(String(2 + (run % 3)));
   const save = () =>
     top(page).locator(".page-footer").getByRole("button", { name: "Salva" }).click();
@@ -543,10 +540,7 @@ async function orderEditorSteps(browser: Browser, baseUrl: string): Promise<Step
     steps.headerEdit.times.push(
       await timeInput(page, { kind: "labelled", text: "Riferimento" }, () => edit.click()),
     );
-    await top(page)
-      .getByLabel("Note", { exact: true })
-      .and(page.locator(":not(.cloned-input)"))
-      .fill(`Nota ${run}`);
+    await top(page).getByLabel("Note", { exact: true }).fill(`Nota ${run}`);
     const save = top(page).locator(".page-footer").getByRole("button", { name: "Salva" });
     steps.headerSave.times.push(
       await timeInput(page, { kind: "line", text: "Dettagli Preventivo" }, () => save.click()),

@@ -1,13 +1,12 @@
 import { defineCustomElement as defineCheckbox } from "@ionic/core/components/ion-checkbox.js";
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
-import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import { defineCustomElement as defineSelect } from "@ionic/core/components/ion-select.js";
 import { defineCustomElement as defineSelectOption } from "@ionic/core/components/ion-select-option.js";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { Button } from "../core/ui/Button.view";
-import { FormInput } from "../core/ui/FormInput.view";
+import { FieldList, FormInput } from "../core/ui/FormInput.view";
 import { ItalianDatePicker } from "../core/ui/ItalianDatePicker.view";
 import { defineComponents } from "../core/ui/ionic";
 import { PageFooter } from "../core/ui/PageFooter.view";
@@ -16,14 +15,7 @@ import { SearchBar } from "../core/ui/SearchBar.view";
 import type { CartConfirmPage } from "./CartConfirmPage";
 import "./CartConfirmPage.css";
 
-defineComponents(
-  defineContent,
-  defineList,
-  defineItem,
-  defineSelect,
-  defineSelectOption,
-  defineCheckbox,
-);
+defineComponents(defineContent, defineItem, defineSelect, defineSelectOption, defineCheckbox);
 
 /** "Scontrino" and "Rimessa diretta" show and set one value. */
 const RimessaDirettaBox = observer(function RimessaDirettaBox({
@@ -100,7 +92,7 @@ export default observer(function CartConfirmPageView({ model }: { model: CartCon
               onCommit={(value) => void model.searchCustomers(value)}
             />
           )}
-          <ion-list>
+          <FieldList>
             {agent && <CustomerChooser model={model} />}
             <FormInput label="Rif del preventivo" field={fields.orderRif} />
             <FormInput label="Note" field={fields.orderNote} />
@@ -115,7 +107,7 @@ export default observer(function CartConfirmPageView({ model }: { model: CartCon
               earliest={model.firstDeliveryDay}
             />
             {agent && <RimessaDirettaBox model={model} label="Rimessa diretta" />}
-          </ion-list>
+          </FieldList>
         </div>
       </ion-content>
       <PageFooter>

@@ -1,10 +1,9 @@
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
-import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import { observer } from "mobx-react-lite";
 import { useMemo } from "react";
 import { useAfterFirstPaint } from "../core/ui/afterFirstPaint";
 import { Button } from "../core/ui/Button.view";
-import { FormInput } from "../core/ui/FormInput.view";
+import { FieldList, FormInput } from "../core/ui/FormInput.view";
 import { defineComponents } from "../core/ui/ionic";
 import { PageFooter } from "../core/ui/PageFooter.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
@@ -14,7 +13,7 @@ import { sanitizeDescription } from "./descriptionMarkup";
 import { Slideshow } from "./Slideshow.view";
 import "./productForm.css";
 
-defineComponents(defineContent, defineList);
+defineComponents(defineContent);
 
 const Description = observer(function Description({ markup }: { markup: string | undefined }) {
   // Sanitised and laid out once the inputs have been painted.
@@ -39,16 +38,16 @@ const ProductInputs = observer(function ProductInputs({ model }: { model: AddPro
     // The measure types stand between two lists: a list holds items only, and a radio group is
     // none (its rows are its radios).
     <div className="product-inputs">
-      <ion-list>
+      <FieldList>
         <FormInput numeric label="Numero di pezzi (*)" field={fields.qty} />
-      </ion-list>
+      </FieldList>
       {model.showTipoMisura && (
         <MeasureTypeRadios
           entries={model.product?.productMeasureTypes ?? []}
           field={fields.measureType}
         />
       )}
-      <ion-list>
+      <FieldList>
         {model.showWidth && (
           <FormInput numeric label={model.widthLabel} field={fields.widthInserted} />
         )}
@@ -73,7 +72,7 @@ const ProductInputs = observer(function ProductInputs({ model }: { model: AddPro
             <FormInput label="Rif di riga" field={fields.cartItemRif} />
           </>
         )}
-      </ion-list>
+      </FieldList>
     </div>
   );
 });

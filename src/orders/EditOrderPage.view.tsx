@@ -1,10 +1,9 @@
 import { defineCustomElement as defineCheckbox } from "@ionic/core/components/ion-checkbox.js";
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
-import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import { observer } from "mobx-react-lite";
 import { Button } from "../core/ui/Button.view";
-import { FormInput } from "../core/ui/FormInput.view";
+import { FieldList, FormInput } from "../core/ui/FormInput.view";
 import { ItalianDatePicker } from "../core/ui/ItalianDatePicker.view";
 import { defineComponents } from "../core/ui/ionic";
 import { PageFooter } from "../core/ui/PageFooter.view";
@@ -12,7 +11,7 @@ import { PageHeader } from "../core/ui/PageHeader.view";
 import type { EditOrderPage } from "./EditOrderPage";
 import "./orderEditors.css";
 
-defineComponents(defineContent, defineList, defineItem, defineCheckbox);
+defineComponents(defineContent, defineItem, defineCheckbox);
 
 const RimessaDiretta = observer(function RimessaDiretta({ model }: { model: EditOrderPage }) {
   return (
@@ -36,7 +35,7 @@ export default observer(function EditOrderPageView({ model }: { model: EditOrder
       <PageHeader title={model.title} />
       <ion-content>
         <div className="edit-order-form">
-          <ion-list>
+          <FieldList>
             <FormInput label="Riferimento" field={fields.orderRif} />
             <FormInput label="Note" field={fields.orderNote} />
             <ItalianDatePicker
@@ -45,7 +44,7 @@ export default observer(function EditOrderPageView({ model }: { model: EditOrder
               earliest={model.firstDeliveryDay}
             />
             {!model.isCustomer && <RimessaDiretta model={model} />}
-          </ion-list>
+          </FieldList>
         </div>
       </ion-content>
       <PageFooter>

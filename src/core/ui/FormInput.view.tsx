@@ -1,10 +1,22 @@
-import { defineCustomElement as defineInput } from "@ionic/core/components/ion-input.js";
-import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
+import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import { observer } from "mobx-react-lite";
+import { createContext, type ReactNode, useContext } from "react";
 import type { WireValue } from "../form";
 import { defineComponents } from "./ionic";
+import "./formInput.css";
 
-defineComponents(defineItem, defineInput);
+defineComponents(defineList);
+
+const InList = createContext(false);
+
+/** A form's Ionic list: the fields in it are its items, as Ionic's items are in theirs. */
+export function FieldList({ children }: { children: ReactNode }) {
+  return (
+    <ion-list>
+      <InList.Provider value={true}>{children}</InList.Provider>
+    </ion-list>
+  );
+}
 
 /** A field the user types into: whatever it holds is shown, what is typed goes in as text. */
 export interface TypedField {
@@ -17,7 +29,11 @@ function shown(value: WireValue): string | number {
   return typeof value === "string" || typeof value === "number" ? value : "";
 }
 
-/** A labelled text or number input of a form field, as every form screen shows them. */
+/**
+ * A labelled text or number input of a form field, as every form screen shows them: drawn as
+ * Ionic's item holding an input with its label stacked above, but a plain label and input. The
+ * two components of Ionic's field made a form's first render a third longer.
+ */
 export const FormInput = observer(function FormInput({
   label,
   field,
@@ -27,16 +43,29 @@ export const FormInput = observer(function FormInput({
   field: TypedField;
   numeric?: boolean;
 }) {
+  const inList = useContext(InList);
   return (
-    <ion-item>
-      <ion-input
-        type={numeric ? "number" : "text"}
-        inputmode={numeric ? "decimal" : undefined}
-        label={label}
-        labelPlacement="stacked"
-        value={shown(field.value)}
-        onionInput={(event) => field.enter(event.detail.value ?? "")}
-      />
-    </ion-item>
+    <div role={inList ? "listitem" : undefined}>
+      {/* The whole row is the label: a tap anywhere on it goes to the input, as on Ionic's item. */}
+      <label className="form-input">
+        <span className="form-input-inner">
+          <span className="form-input-control">
+            <span className="form-input-label">{label}</span>
+            <input
+              className="form-input-native"
+              type={numeric ? "number" : "text"}
+              inputMode={numeric ? "decimal" : undefined}
+              // What Ionic's input turns off unless asked.
+              autoComplete="off"
+              autoCorrect="off"
+              autoCapitalize="off"
+              spellCheck={false}
+              value={shown(field.value)}
+              onChange={(event) => field.enter(event.target.value)}
+            />
+          </span>
+        </span>
+      </label>
+    </div>
   );
 });
