@@ -235,6 +235,28 @@ test.describe("cart", () => {
     expect(await cartLines(token)).toHaveLength(2);
   });
 
+  test("the list holds still while a row slides, and scrolls again after", async ({ page }) => {
+    await fillCart();
+    await openCart(page);
+    const window = row(page, WINDOW);
+    // Once a slide has worked, the row's gesture is there.
+    await slideTo(page, window, -160, "Elimina");
+    await window.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.close());
+    await expect(window.getByRole("button", { name: "Elimina" })).toBeHidden();
+    const scroller = topPage(page).locator(".page-content");
+    const overflow = () => scroller.evaluate((element) => getComputedStyle(element).overflowY);
+
+    const box = await window.locator("ion-item").boundingBox();
+    if (!box) throw new Error("the row is not on screen");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 5; step++)
+      await page.mouse.move(box.x + box.width / 2 - step * 12, box.y + box.height / 2);
+    expect(await overflow()).toBe("hidden");
+    await page.mouse.up();
+    await expect.poll(overflow).toBe("auto");
+  });
+
   test("a delete whose reply is lost after the server did it is not refused on its retry", async ({
     page,
   }) => {

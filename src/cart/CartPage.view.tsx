@@ -1,6 +1,5 @@
 import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
 import { defineCustomElement as defineCardContent } from "@ionic/core/components/ion-card-content.js";
-import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { defineCustomElement as defineItemOption } from "@ionic/core/components/ion-item-option.js";
 import { defineCustomElement as defineItemOptions } from "@ionic/core/components/ion-item-options.js";
@@ -11,6 +10,7 @@ import { useRef } from "react";
 import { useAfterFirstPaint } from "../core/ui/afterFirstPaint";
 import { Button } from "../core/ui/Button.view";
 import { defineComponents } from "../core/ui/ionic";
+import { PageContent } from "../core/ui/PageContent.view";
 import { PageFooter } from "../core/ui/PageFooter.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { CartPage } from "./CartPage";
@@ -18,7 +18,6 @@ import type { CartItem } from "./records";
 import "./cart.css";
 
 defineComponents(
-  defineContent,
   defineList,
   defineItemSliding,
   defineItem,
@@ -96,7 +95,7 @@ export default observer(function CartPageView({ model }: { model: CartPage }) {
   return (
     <>
       <PageHeader title="Il mio carrello" />
-      <ion-content className="background-page">
+      <PageContent slidingRows className="background-page">
         {model.noRecords ? (
           <ion-card>
             <ion-card-content>Carrello vuoto</ion-card-content>
@@ -111,7 +110,7 @@ export default observer(function CartPageView({ model }: { model: CartPage }) {
             </div>
           </>
         )}
-      </ion-content>
+      </PageContent>
       <PageFooter>
         <div className="cart-footer">
           <Button expand="block" color="danger" onClick={() => void model.flushCart()}>

@@ -1,4 +1,3 @@
-import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { defineCustomElement as defineItemOption } from "@ionic/core/components/ion-item-option.js";
 import { defineCustomElement as defineItemOptions } from "@ionic/core/components/ion-item-options.js";
@@ -8,20 +7,14 @@ import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { Button } from "../core/ui/Button.view";
 import { defineComponents } from "../core/ui/ionic";
+import { PageContent } from "../core/ui/PageContent.view";
 import { PageFooter } from "../core/ui/PageFooter.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { OrderDetailsPage } from "./OrderDetailsPage";
 import type { OrderLine } from "./records";
 import "./OrderDetailsPage.css";
 
-defineComponents(
-  defineContent,
-  defineList,
-  defineItemSliding,
-  defineItem,
-  defineItemOptions,
-  defineItemOption,
-);
+defineComponents(defineList, defineItemSliding, defineItem, defineItemOptions, defineItemOption);
 
 function HeaderGrid({ model }: { model: OrderDetailsPage }) {
   const heading = model.customerHeading;
@@ -128,7 +121,7 @@ export default observer(function OrderDetailsPageView({ model }: { model: OrderD
   return (
     <>
       <PageHeader title={model.title} />
-      <ion-content className="background-page">
+      <PageContent slidingRows className="background-page">
         <div className="order-details">
           <HeaderGrid model={model} />
           <h2 className="order-products">Prodotti:</h2>
@@ -142,7 +135,7 @@ export default observer(function OrderDetailsPageView({ model }: { model: OrderD
             <span className="order-total-amount">{model.subTotalText}</span>
           </div>
         </div>
-      </ion-content>
+      </PageContent>
       <PageFooter>
         <Buttons model={model} />
       </PageFooter>

@@ -2,10 +2,16 @@ import type { ComponentProps } from "react";
 import "./pageContent.css";
 
 /**
- * The scrolling body of a screen whose content needs nothing of `ion-content` (no sliding rows,
- * no fields that the keyboard may cover): a plain element in its look, one component less for
- * every such screen to render as it comes up.
+ * The scrolling body of a screen whose content needs nothing else of `ion-content` (no fields
+ * that the keyboard may cover): a plain element in its look, one component less for every such
+ * screen to render as it comes up. With `slidingRows`, Ionic's sliding rows find it as their
+ * scroller and hold it still while a row slides, as they do `ion-content`.
  */
-export function PageContent({ className, ...props }: ComponentProps<"div">) {
-  return <div {...props} className={className ? `page-content ${className}` : "page-content"} />;
+export function PageContent({
+  className,
+  slidingRows = false,
+  ...props
+}: ComponentProps<"div"> & { slidingRows?: boolean }) {
+  const classes = ["page-content", slidingRows && "ion-content-scroll-host", className];
+  return <div {...props} className={classes.filter(Boolean).join(" ")} />;
 }
