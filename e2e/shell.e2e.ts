@@ -447,7 +447,7 @@ for (const size of [
     }) => {
       await openApp(page);
       const form = "#main-content form.narrow-form";
-      const widths = await edges(page, `${form} > ion-input, ${form} > .app-button`);
+      const widths = await edges(page, `${form} > .outlined-field, ${form} > .app-button`);
       expect(widths).toHaveLength(4);
       expect(new Set(widths).size).toBe(1);
       await page.screenshot({ path: test.info().outputPath(`login-${size.name}.png`) });

@@ -131,8 +131,8 @@ function installProbe(coldTarget: Target | null): void {
       return Array.from(page.querySelectorAll(".form-input"))
         .filter((field) => field.querySelector(".form-input-label")?.textContent === target.text)
         .flatMap((field) => Array.from(field.querySelectorAll("input")));
-    return Array.from(page.querySelectorAll("ion-input")).filter(
-      (field) => field.querySelector("input")?.placeholder === target.text,
+    return Array.from(page.querySelectorAll("input")).filter(
+      (field) => field.placeholder === target.text,
     );
   };
   // Defined (a component), and the topmost thing at the centre of its part on screen: nothing

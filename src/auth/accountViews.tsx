@@ -7,6 +7,7 @@ import type { FormEvent, ReactNode } from "react";
 import "./accountForms.css";
 import { Button } from "../core/ui/Button.view";
 import { defineComponents } from "../core/ui/ionic";
+import { OutlinedField } from "../core/ui/OutlinedField.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { ChangePasswordPage } from "./ChangePasswordPage";
 import type { UpdateLoginPage } from "./UpdateLoginPage";
@@ -62,17 +63,12 @@ const PlaceholderField = observer(function PlaceholderField({
   autocomplete: Autocomplete;
 }) {
   return (
-    <ion-input
-      className="login-field"
-      fill="outline"
-      type={password ? "password" : "text"}
-      // A user name need not be an address: the e-mail keyboard without the address check.
-      inputmode={password ? undefined : "email"}
-      autocomplete={autocomplete}
+    <OutlinedField
+      password={password}
       placeholder={placeholder}
-      aria-label={placeholder}
+      autoComplete={autocomplete}
       value={field.value ?? ""}
-      onionInput={(event) => field.enter(String(event.detail.value ?? ""))}
+      onEnter={(entry) => field.enter(entry)}
     />
   );
 });
