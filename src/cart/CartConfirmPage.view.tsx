@@ -1,5 +1,4 @@
 import { defineCustomElement as defineCheckbox } from "@ionic/core/components/ion-checkbox.js";
-import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { defineCustomElement as defineSelect } from "@ionic/core/components/ion-select.js";
 import { defineCustomElement as defineSelectOption } from "@ionic/core/components/ion-select-option.js";
@@ -9,13 +8,14 @@ import { Button } from "../core/ui/Button.view";
 import { FieldList, FormInput } from "../core/ui/FormInput.view";
 import { ItalianDatePicker } from "../core/ui/ItalianDatePicker.view";
 import { defineComponents } from "../core/ui/ionic";
+import { PageContent } from "../core/ui/PageContent.view";
 import { PageFooter } from "../core/ui/PageFooter.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import { SearchBar } from "../core/ui/SearchBar.view";
 import type { CartConfirmPage } from "./CartConfirmPage";
 import "./CartConfirmPage.css";
 
-defineComponents(defineContent, defineItem, defineSelect, defineSelectOption, defineCheckbox);
+defineComponents(defineItem, defineSelect, defineSelectOption, defineCheckbox);
 
 /** "Scontrino" and "Rimessa diretta" show and set one value. */
 const RimessaDirettaBox = observer(function RimessaDirettaBox({
@@ -70,7 +70,7 @@ export default observer(function CartConfirmPageView({ model }: { model: CartCon
   return (
     <>
       <PageHeader title="Conferma il tuo ordine" />
-      <ion-content>
+      <PageContent>
         <div className="confirm-form">
           <div className="confirm-notes">
             <p>
@@ -109,7 +109,7 @@ export default observer(function CartConfirmPageView({ model }: { model: CartCon
             {agent && <RimessaDirettaBox model={model} label="Rimessa diretta" />}
           </FieldList>
         </div>
-      </ion-content>
+      </PageContent>
       <PageFooter>
         <div className="confirm-buttons">
           <Button expand="block" fill="outline" onClick={() => void model.draftCart()}>

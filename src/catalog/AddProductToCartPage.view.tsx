@@ -1,10 +1,9 @@
-import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { observer } from "mobx-react-lite";
 import { useMemo } from "react";
 import { useAfterFirstPaint } from "../core/ui/afterFirstPaint";
 import { Button } from "../core/ui/Button.view";
 import { FieldList, FormInput } from "../core/ui/FormInput.view";
-import { defineComponents } from "../core/ui/ionic";
+import { PageContent } from "../core/ui/PageContent.view";
 import { PageFooter } from "../core/ui/PageFooter.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import { ColorSelect, MeasureTypeRadios, OptionalSelect } from "../core/ui/ProductInputs.view";
@@ -12,8 +11,6 @@ import type { AddProductToCartPage } from "./AddProductToCartPage";
 import { sanitizeDescription } from "./descriptionMarkup";
 import { Slideshow } from "./Slideshow.view";
 import "./productForm.css";
-
-defineComponents(defineContent);
 
 const Description = observer(function Description({ markup }: { markup: string | undefined }) {
   // Sanitised and laid out once the inputs have been painted.
@@ -86,7 +83,7 @@ export default observer(function AddProductToCartPageView({
   return (
     <>
       <PageHeader title="Scegli dettagli prodotto" />
-      <ion-content>
+      <PageContent>
         {product && (
           <div className="product-form">
             <section className="product-block">
@@ -97,7 +94,7 @@ export default observer(function AddProductToCartPageView({
             <ProductInputs model={model} />
           </div>
         )}
-      </ion-content>
+      </PageContent>
       <PageFooter>
         <div className="product-form-buttons">
           <Button expand="block" fill="outline" onClick={() => void model.onGetPrice()}>

@@ -1,17 +1,17 @@
 import { defineCustomElement as defineCheckbox } from "@ionic/core/components/ion-checkbox.js";
-import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { observer } from "mobx-react-lite";
 import { Button } from "../core/ui/Button.view";
 import { FieldList, FormInput } from "../core/ui/FormInput.view";
 import { ItalianDatePicker } from "../core/ui/ItalianDatePicker.view";
 import { defineComponents } from "../core/ui/ionic";
+import { PageContent } from "../core/ui/PageContent.view";
 import { PageFooter } from "../core/ui/PageFooter.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import type { EditOrderPage } from "./EditOrderPage";
 import "./orderEditors.css";
 
-defineComponents(defineContent, defineItem, defineCheckbox);
+defineComponents(defineItem, defineCheckbox);
 
 const RimessaDiretta = observer(function RimessaDiretta({ model }: { model: EditOrderPage }) {
   return (
@@ -33,7 +33,7 @@ export default observer(function EditOrderPageView({ model }: { model: EditOrder
   return (
     <>
       <PageHeader title={model.title} />
-      <ion-content>
+      <PageContent>
         <div className="edit-order-form">
           <FieldList>
             <FormInput label="Riferimento" field={fields.orderRif} />
@@ -46,7 +46,7 @@ export default observer(function EditOrderPageView({ model }: { model: EditOrder
             {!model.isCustomer && <RimessaDiretta model={model} />}
           </FieldList>
         </div>
-      </ion-content>
+      </PageContent>
       <PageFooter>
         <Button expand="block" onClick={() => void model.saveOrderDetails()}>
           Salva

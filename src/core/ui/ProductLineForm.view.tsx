@@ -1,16 +1,13 @@
-import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { observer } from "mobx-react-lite";
 import type { EditableProductLine } from "../../catalog/ProductLineForm";
 import { useAfterFirstPaint } from "./afterFirstPaint";
 import { Button } from "./Button.view";
 import { FormInput } from "./FormInput.view";
-import { defineComponents } from "./ionic";
+import { PageContent } from "./PageContent.view";
 import { PageFooter } from "./PageFooter.view";
 import { PageHeader } from "./PageHeader.view";
 import { ColorSelect, MeasureTypeRadios, OptionalSelect } from "./ProductInputs.view";
 import "./productLineForm.css";
-
-defineComponents(defineContent);
 
 const LineInputs = observer(function LineInputs({ line }: { line: EditableProductLine }) {
   const { inputs } = line;
@@ -60,13 +57,13 @@ export const ProductLinePageView = observer(function ProductLinePageView({
   return (
     <>
       <PageHeader title="Modifica prodotto" />
-      <ion-content>
+      <PageContent>
         {line.product && (
           <div className="line-form">
             <LineInputs line={line} />
           </div>
         )}
-      </ion-content>
+      </PageContent>
       <PageFooter>
         <div className="line-form-buttons">
           <Button expand="block" onClick={() => void line.save()}>
