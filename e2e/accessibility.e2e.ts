@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
-import type { Locator, Page } from "@playwright/test";
+import { devices, type Locator, type Page } from "@playwright/test";
 import type { AxeResults } from "axe-core";
 import {
   type Account,
@@ -680,6 +680,31 @@ async function ringOf(page: Page, focusCase: FocusCase): Promise<Ring> {
   }, BACKGROUND_PART);
   return { style, width, colour, background };
 }
+
+test.describe("keyboard focus on iOS", () => {
+  // Ionic draws an outlined field's border on Android only: on iOS the ring is the only mark.
+  test.use({ userAgent: devices["iPhone 13"].userAgent });
+
+  test("a login field shows a ring of at least 3:1, light and dark", async ({ page }) => {
+    await openApp(page);
+    const field = (page: Page) => page.locator(".outlined-field").first();
+    const loginField: FocusCase = {
+      name: "a login field",
+      reach: async () => undefined,
+      focused: (page) => page.getByPlaceholder("Nome utente"),
+      ring: field,
+      behind: field,
+    };
+    await expect(page.locator("html.ios")).toHaveCount(1);
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      const ring = await ringOf(page, loginField);
+      expect(ring.style, scheme).not.toBe("none");
+      expect(ring.width, scheme).toBeGreaterThanOrEqual(2);
+      expect(contrast(ring.colour, ring.background), scheme).toBeGreaterThanOrEqual(3);
+    }
+  });
+});
 
 test.describe("keyboard focus", () => {
   test("a focused card, row or button shows a ring of at least 3:1, light and dark", async ({
