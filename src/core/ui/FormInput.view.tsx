@@ -31,8 +31,8 @@ function shown(value: WireValue): string | number {
 
 /**
  * A labelled text or number input of a form field, as every form screen shows them: drawn as
- * Ionic's item holding an input with its label stacked above, but a plain label and input. The
- * two components of Ionic's field made a form's first render a third longer.
+ * Ionic's item holding an input with its label stacked above, but a plain label and input: the
+ * two components of Ionic's field took about a third of a form's first render.
  */
 export const FormInput = observer(function FormInput({
   label,
