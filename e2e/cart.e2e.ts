@@ -241,7 +241,9 @@ test.describe("cart", () => {
     const window = row(page, WINDOW);
     // Once a slide has worked, the row's gesture is there.
     await slideTo(page, window, -160, "Elimina");
-    await window.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.close());
+    await window.evaluate((sliding: Element & { close?: () => Promise<void> }) =>
+      sliding.close?.(),
+    );
     await expect(window.getByRole("button", { name: "Elimina" })).toBeHidden();
     const scroller = topPage(page).locator(".page-content");
     const overflow = () => scroller.evaluate((element) => getComputedStyle(element).overflowY);
