@@ -704,6 +704,33 @@ test.describe("keyboard focus on iOS", () => {
       expect(contrast(ring.colour, ring.background), scheme).toBeGreaterThanOrEqual(3);
     }
   });
+
+  test("a labelled password field shows a ring of at least 3:1, light and dark", async ({
+    page,
+  }) => {
+    await signIn(page, accounts.agent);
+    await topPage(page).locator(".list-row", { hasText: "Anagrafica clienti" }).click();
+    await listRows(page).first().click();
+    await topPage(page).getByRole("button", { name: "Cambia password" }).click();
+    const field = (page: Page) =>
+      topPage(page)
+        .locator("ion-input", { has: page.getByLabel("Nuova password", { exact: true }) })
+        .first();
+    const passwordField: FocusCase = {
+      name: "a labelled password field",
+      reach: async () => undefined,
+      focused: (page) => topPage(page).getByLabel("Nuova password", { exact: true }),
+      ring: field,
+      behind: (page) => topPage(page).locator(".page-content, ion-content").first(),
+    };
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      const ring = await ringOf(page, passwordField);
+      expect(ring.style, scheme).not.toBe("none");
+      expect(ring.width, scheme).toBeGreaterThanOrEqual(2);
+      expect(contrast(ring.colour, ring.background), scheme).toBeGreaterThanOrEqual(3);
+    }
+  });
 });
 
 test.describe("keyboard focus", () => {

@@ -52,7 +52,7 @@ export const FormInput = observer(function FormInput({
           <span className="form-input-control">
             <span className="form-input-label">{label}</span>
             <input
-              className="form-input-native"
+              className="bare-input form-input-native"
               type={numeric ? "number" : "text"}
               inputMode={numeric ? "decimal" : undefined}
               // What Ionic's input turns off unless asked.

@@ -22,7 +22,7 @@ export function OutlinedField({
   return (
     <div className="outlined-field">
       <input
-        className="outlined-field-native"
+        className="bare-input outlined-field-native"
         type={password ? "password" : "text"}
         // A user name need not be an address: the e-mail keyboard without the address check.
         inputMode={password ? undefined : "email"}
