@@ -175,7 +175,7 @@ async function productForm(page: Page): Promise<void> {
 
 async function cart(page: Page): Promise<void> {
   await fromMenu(page, "Carrello", "Il mio carrello");
-  await expect(topPage(page).locator("ion-item-sliding")).toHaveCount(1);
+  await expect(topPage(page).locator(".sliding-row")).toHaveCount(1);
 }
 
 /**
@@ -330,7 +330,7 @@ const SCREENS: readonly Screen[] = [
     name: "draft-line-edit",
     roles: SIGNED_IN,
     reach: async (page) => {
-      const line = topPage(page).locator("ion-item-sliding").first();
+      const line = topPage(page).locator(".sliding-row").first();
       await (await slideTo(page, line, 160, "Modifica")).click();
       await editLineForm(page);
     },
@@ -631,7 +631,7 @@ const FOCUS_CASES: readonly FocusCase[] = [
     reach: cart,
     focused: (page) => topPage(page).locator(".cart-row-open"),
     ring: (page) => topPage(page).locator(".cart-row-open"),
-    behind: (page) => topPage(page).locator("ion-item-sliding ion-item"),
+    behind: (page) => topPage(page).locator(".sliding-row-item"),
   },
   {
     // Outlined: the ring lies on the footer's own colour.

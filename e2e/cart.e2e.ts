@@ -57,7 +57,7 @@ async function openCart(page: Page): Promise<void> {
 }
 
 function rows(page: Page): Locator {
-  return topPage(page).locator("ion-item-sliding");
+  return topPage(page).locator(".sliding-row");
 }
 
 function row(page: Page, productName: string): Locator {
@@ -65,7 +65,7 @@ function row(page: Page, productName: string): Locator {
 }
 
 async function rowTexts(page: Page): Promise<string[]> {
-  return (await rows(page).locator("ion-item").allInnerTexts()).map((text) =>
+  return (await rows(page).locator(".sliding-row-item").allInnerTexts()).map((text) =>
     text.replace(/\s+/g, " ").trim(),
   );
 }
@@ -235,20 +235,20 @@ test.describe("cart", () => {
     expect(await cartLines(token)).toHaveLength(2);
   });
 
-  test("the list holds still while a row slides, and scrolls again after", async ({ page }) => {
+  test("a tap on an open row closes it without opening the line; the list holds still while a row slides", async ({
+    page,
+  }) => {
     await fillCart();
     await openCart(page);
     const window = row(page, WINDOW);
-    // Once a slide has worked, the row's gesture is there.
     await slideTo(page, window, -160, "Elimina");
-    await window.evaluate((sliding: Element & { close?: () => Promise<void> }) =>
-      sliding.close?.(),
-    );
+    await window.locator(".cart-row-open").click();
     await expect(window.getByRole("button", { name: "Elimina" })).toBeHidden();
+    await expect(topPage(page).locator(".page-title")).toHaveText("Il mio carrello");
     const scroller = topPage(page).locator(".page-content");
     const overflow = () => scroller.evaluate((element) => getComputedStyle(element).overflowY);
 
-    const box = await window.locator("ion-item").boundingBox();
+    const box = await window.locator(".sliding-row-item").boundingBox();
     if (!box) throw new Error("the row is not on screen");
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
@@ -257,6 +257,8 @@ test.describe("cart", () => {
     expect(await overflow()).toBe("hidden");
     await page.mouse.up();
     await expect.poll(overflow).toBe("auto");
+    // The drag's own click opens nothing.
+    await expect(topPage(page).locator(".page-title")).toHaveText("Il mio carrello");
   });
 
   test("a delete whose reply is lost after the server did it is not refused on its retry", async ({

@@ -56,7 +56,7 @@ async function openConfirmation(page: Page, account: Account): Promise<Locator> 
   await signIn(page, account);
   const menu = await openMenu(page);
   await menu.getByText("Carrello", { exact: true }).click();
-  await expect(topPage(page).locator("ion-item-sliding")).toHaveCount(2);
+  await expect(topPage(page).locator(".sliding-row")).toHaveCount(2);
   await topPage(page).getByRole("button", { name: "Procedi" }).click();
   const screen = topPage(page);
   await expect(screen.locator(".page-title")).toHaveText("Conferma il tuo ordine");

@@ -87,7 +87,7 @@ export async function entryTexts(list: Locator): Promise<string[]> {
 
 /** Drags a row sideways by `dx` pixels, as a finger would. */
 async function drag(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = await target.locator("ion-item").boundingBox();
+  const box = await target.locator(".sliding-row-item").boundingBox();
   if (!box) throw new Error("the row is not on screen");
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2;
@@ -97,7 +97,7 @@ async function drag(page: Page, target: Locator, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
-/** A sliding row's action uncovered; a row takes drags only once Ionic has loaded its gesture. */
+/** A sliding row's action uncovered; a row takes drags once its view has given it its slide. */
 export async function slideTo(
   page: Page,
   target: Locator,

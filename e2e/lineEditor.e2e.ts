@@ -108,9 +108,9 @@ test.describe("line editors", () => {
     const menu = await openMenu(page);
     await menu.getByText("Carrello", { exact: true }).click();
     await expect(title(page)).toHaveText("Il mio carrello");
-    const row = topPage(page).locator("ion-item-sliding").filter({ hasText: WINDOW });
+    const row = topPage(page).locator(".sliding-row").filter({ hasText: WINDOW });
     await expect(row).toContainText(formatEuroCart(before.rowPriceDiscounted));
-    await row.locator("ion-item").click();
+    await row.locator(".sliding-row-item").click();
     const details = topPage(page);
     await expect(details.getByText("Numero di pezzi")).toBeVisible();
     await details.getByRole("button", { name: "Modifica", exact: true }).click();
@@ -138,7 +138,7 @@ test.describe("line editors", () => {
     const [after] = await lines(token, "GetCartItems");
     expect(after).toMatchObject({ id: before.id, qty: 2 });
     expect(after?.rowPriceDiscounted).toBeCloseTo(before.rowPriceDiscounted * 2, 1);
-    const newRow = topPage(page).locator("ion-item-sliding").filter({ hasText: WINDOW });
+    const newRow = topPage(page).locator(".sliding-row").filter({ hasText: WINDOW });
     await expect(newRow).toContainText(formatEuroCart(after?.rowPriceDiscounted ?? 0));
     await expect(
       topPage(page)
@@ -165,7 +165,7 @@ test.describe("line editors", () => {
     await list.locator(".search-bar input").press("Enter");
     await listRows(page).filter({ hasText: orderRif }).click();
     await expect(title(page)).toHaveText("Dettagli Preventivo");
-    const row = topPage(page).locator("ion-item-sliding").filter({ hasText: WINDOW });
+    const row = topPage(page).locator(".sliding-row").filter({ hasText: WINDOW });
     const shownBefore = await rowText(row);
     expect(shownBefore).toContain("Qtà:1");
 

@@ -102,7 +102,7 @@ async function searchAndOpen(page: Page, orderRif: string): Promise<void> {
 }
 
 function rows(page: Page): Locator {
-  return topPage(page).locator("ion-item-sliding");
+  return topPage(page).locator(".sliding-row");
 }
 
 async function rowTexts(page: Page): Promise<string[]> {

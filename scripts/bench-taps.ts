@@ -27,6 +27,7 @@ import {
   type BrowserContextOptions,
   chromium,
   devices,
+  type Locator,
   type Page,
 } from "@playwright/test";
 import { chromiumPath } from "../e2e/chromiumPath";
@@ -120,7 +121,7 @@ function installProbe(coldTarget: Target | null): void {
     }
     if (target.kind === "line") {
       const title = page.querySelector(".page-title")?.textContent?.trim() ?? "";
-      const line = page.querySelector("ion-item-sliding ion-item");
+      const line = page.querySelector(".sliding-row-item");
       return title.startsWith(target.text) && line ? [line] : [];
     }
     if (target.kind === "screen") {
@@ -429,9 +430,16 @@ async function orderDetailsSteps(browser: Browser, baseUrl: string): Promise<Ste
   return steps;
 }
 
-/** What `ion-item-sliding` offers a script. */
-interface SlidingRow extends HTMLElement {
-  open(side: "start" | "end"): Promise<void>;
+/** Drags a sliding row right, as a finger would, which uncovers its start action. */
+async function slideRight(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error("the row is not on screen");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x + step * 16, y);
+  await page.mouse.up();
 }
 
 /** A customer's cart line and draft line, edited by the customer. */
@@ -478,7 +486,7 @@ async function lineEditSteps(browser: Browser, baseUrl: string): Promise<Step[]>
   };
   for (let run = 0; run < RUNS; run++) {
     await fromMenu("Carrello");
-    await top(page).locator("ion-item-sliding ion-item").first().click();
+    await top(page).locator(".sliding-row-item").first().click();
     const edit = top(page).getByRole("button", { name: "Modifica", exact: true });
     await edit.waitFor();
     await page.waitForLoadState("networkidle");
@@ -488,10 +496,10 @@ async function lineEditSteps(browser: Browser, baseUrl: string): Promise<Step[]>
 
     await fromMenu("Bozze/Preventivi");
     await top(page).locator(LIST_ROWS).filter({ hasText: "BENCH-LINE" }).click();
-    const line = top(page).locator("ion-item-sliding").first();
+    const line = top(page).locator(".sliding-row").first();
     await line.waitFor();
     await page.waitForLoadState("networkidle");
-    await line.evaluate((sliding: SlidingRow) => sliding.open("start"));
+    await slideRight(page, line);
     const option = line.getByRole("button", { name: "Modifica", exact: true });
     await option.waitFor();
     steps.draftEdit.times.push(await timeInput(page, qty(), () => option.click()));

@@ -1,77 +1,46 @@
 import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
 import { defineCustomElement as defineCardContent } from "@ionic/core/components/ion-card-content.js";
-import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
-import { defineCustomElement as defineItemOption } from "@ionic/core/components/ion-item-option.js";
-import { defineCustomElement as defineItemOptions } from "@ionic/core/components/ion-item-options.js";
-import { defineCustomElement as defineItemSliding } from "@ionic/core/components/ion-item-sliding.js";
-import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
 import { useAfterFirstPaint } from "../core/ui/afterFirstPaint";
 import { Button } from "../core/ui/Button.view";
 import { defineComponents } from "../core/ui/ionic";
+import { ListRows } from "../core/ui/ListRow.view";
 import { PageContent } from "../core/ui/PageContent.view";
 import { PageFooter } from "../core/ui/PageFooter.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
+import { SlidingRow } from "../core/ui/SlidingRow.view";
 import type { CartPage } from "./CartPage";
 import type { CartItem } from "./records";
 import "./cart.css";
 
-defineComponents(
-  defineList,
-  defineItemSliding,
-  defineItem,
-  defineItemOptions,
-  defineItemOption,
-  defineCard,
-  defineCardContent,
-);
+defineComponents(defineCard, defineCardContent);
 
 function CartRow({ model, item }: { model: CartPage; item: CartItem }) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  // A row left open would still show its action when the user comes back to the list.
-  const closeThen = (run: () => void) => () => {
-    void sliding.current?.close();
-    run();
-  };
   const picture = model.picture(item);
   return (
-    <ion-item-sliding ref={sliding}>
-      <ion-item-options side="start">
-        <ion-item-option onClick={closeThen(() => model.editCartItem(item))}>
-          Modifica
-        </ion-item-option>
-      </ion-item-options>
-      <ion-item lines="full">
-        <div className="cart-row-body">
-          <button
-            type="button"
-            className="cart-row-open"
-            onClick={() => model.selectCartItem(item)}
-          >
-            {picture && (
-              <img
-                className="cart-row-picture"
-                src={picture}
-                alt=""
-                loading="lazy"
-                decoding="async"
-              />
-            )}
-            <span className="cart-lines">{model.shortName(item)}</span>
-          </button>
-          <div className="cart-row-strip">
-            <span>Qtà:{item.qty ?? ""}</span>
-            <span className="cart-row-price">{model.price(item)}</span>
-          </div>
+    <SlidingRow
+      start={{ label: "Modifica", onSelect: () => model.editCartItem(item) }}
+      end={{ label: "Elimina", color: "danger", onSelect: () => void model.delCartItem(item.id) }}
+    >
+      <div className="cart-row-body">
+        <button type="button" className="cart-row-open" onClick={() => model.selectCartItem(item)}>
+          {picture && (
+            <img
+              className="cart-row-picture"
+              src={picture}
+              alt=""
+              loading="lazy"
+              decoding="async"
+            />
+          )}
+          <span className="cart-lines">{model.shortName(item)}</span>
+        </button>
+        <div className="cart-row-strip">
+          <span>Qtà:{item.qty ?? ""}</span>
+          <span className="cart-row-price">{model.price(item)}</span>
         </div>
-      </ion-item>
-      <ion-item-options side="end">
-        <ion-item-option color="danger" onClick={closeThen(() => void model.delCartItem(item.id))}>
-          Elimina
-        </ion-item-option>
-      </ion-item-options>
-    </ion-item-sliding>
+      </div>
+    </SlidingRow>
   );
 }
 
@@ -83,11 +52,11 @@ const CartRows = observer(function CartRows({ model }: { model: CartPage }) {
   const painted = useAfterFirstPaint();
   const items = painted ? model.cartItems : model.cartItems.slice(0, FIRST_ROWS);
   return (
-    <ion-list className="cart-list">
+    <ListRows className="cart-list">
       {items.map((item) => (
         <CartRow key={String(item.id)} model={model} item={item} />
       ))}
-    </ion-list>
+    </ListRows>
   );
 });
 
@@ -95,7 +64,7 @@ export default observer(function CartPageView({ model }: { model: CartPage }) {
   return (
     <>
       <PageHeader title="Il mio carrello" />
-      <PageContent slidingRows className="background-page">
+      <PageContent className="background-page">
         {model.noRecords ? (
           <ion-card>
             <ion-card-content>Carrello vuoto</ion-card-content>

@@ -1,20 +1,13 @@
-import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
-import { defineCustomElement as defineItemOption } from "@ionic/core/components/ion-item-option.js";
-import { defineCustomElement as defineItemOptions } from "@ionic/core/components/ion-item-options.js";
-import { defineCustomElement as defineItemSliding } from "@ionic/core/components/ion-item-sliding.js";
-import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
 import { Button } from "../core/ui/Button.view";
-import { defineComponents } from "../core/ui/ionic";
+import { ListRows } from "../core/ui/ListRow.view";
 import { PageContent } from "../core/ui/PageContent.view";
 import { PageFooter } from "../core/ui/PageFooter.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
+import { SlidingRow } from "../core/ui/SlidingRow.view";
 import type { OrderDetailsPage } from "./OrderDetailsPage";
 import type { OrderLine } from "./records";
 import "./OrderDetailsPage.css";
-
-defineComponents(defineList, defineItemSliding, defineItem, defineItemOptions, defineItemOption);
 
 function HeaderGrid({ model }: { model: OrderDetailsPage }) {
   const heading = model.customerHeading;
@@ -34,54 +27,33 @@ function HeaderGrid({ model }: { model: OrderDetailsPage }) {
 }
 
 function LineRow({ model, line }: { model: OrderDetailsPage; line: OrderLine }) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  // A row left open would still show its action when the user comes back to the list.
-  const closeThen = (run: () => void) => () => {
-    void sliding.current?.close();
-    run();
-  };
   const picture = model.picture(line);
   return (
-    <ion-item-sliding ref={sliding}>
-      <ion-item-options side="start">
-        <ion-item-option onClick={closeThen(() => model.editOrderLine(line))}>
-          Modifica
-        </ion-item-option>
-      </ion-item-options>
-      <ion-item lines="full">
-        <button type="button" className="order-row" onClick={() => model.selectOrderLine(line)}>
-          {picture && (
-            <img
-              className="order-row-picture"
-              src={picture}
-              alt=""
-              loading="lazy"
-              decoding="async"
-            />
-          )}
-          <span className="order-row-name">{model.shortName(line)}</span>
-          <span className="order-row-strip">
-            <span>Qtà:{line.qty ?? ""}</span>
-            <span className="order-row-price">{model.price(line)}</span>
-          </span>
-        </button>
-      </ion-item>
-      <ion-item-options side="end">
-        <ion-item-option color="danger" onClick={closeThen(() => void model.delOrderLine(line.id))}>
-          Elimina
-        </ion-item-option>
-      </ion-item-options>
-    </ion-item-sliding>
+    <SlidingRow
+      start={{ label: "Modifica", onSelect: () => model.editOrderLine(line) }}
+      end={{ label: "Elimina", color: "danger", onSelect: () => void model.delOrderLine(line.id) }}
+    >
+      <button type="button" className="order-row" onClick={() => model.selectOrderLine(line)}>
+        {picture && (
+          <img className="order-row-picture" src={picture} alt="" loading="lazy" decoding="async" />
+        )}
+        <span className="order-row-name">{model.shortName(line)}</span>
+        <span className="order-row-strip">
+          <span>Qtà:{line.qty ?? ""}</span>
+          <span className="order-row-price">{model.price(line)}</span>
+        </span>
+      </button>
+    </SlidingRow>
   );
 }
 
 const Lines = observer(function Lines({ model }: { model: OrderDetailsPage }) {
   return (
-    <ion-list className="order-lines">
+    <ListRows className="order-lines">
       {model.orderLines.map((line) => (
         <LineRow key={String(line.id)} model={model} line={line} />
       ))}
-    </ion-list>
+    </ListRows>
   );
 });
 
@@ -121,7 +93,7 @@ export default observer(function OrderDetailsPageView({ model }: { model: OrderD
   return (
     <>
       <PageHeader title={model.title} />
-      <PageContent slidingRows className="background-page">
+      <PageContent className="background-page">
         <div className="order-details">
           <HeaderGrid model={model} />
           <h2 className="order-products">Prodotti:</h2>
