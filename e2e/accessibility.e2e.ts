@@ -257,7 +257,7 @@ const SCREENS: readonly Screen[] = [
     name: "product-form-colours",
     roles: ["agent"],
     reach: async (page) => {
-      await topPage(page).locator("ion-select", { hasText: "Colore" }).click();
+      await topPage(page).locator(".picker-field", { hasText: "Colore" }).click();
       await expect(page.locator("ion-alert").getByRole("radio").first()).toBeVisible();
     },
     leave: (page) => closeAlert(page, "Annulla"),
@@ -619,12 +619,10 @@ const FOCUS_CASES: readonly FocusCase[] = [
   {
     name: "a select",
     reach: async () => undefined,
-    focused: (page) => topPage(page).locator("ion-select", { hasText: "Colore" }).locator("button"),
-    ring: (page) => topPage(page).locator("ion-select", { hasText: "Colore" }),
-    behind: (page) =>
-      topPage(page)
-        .locator("ion-item", { has: page.locator("ion-select") })
-        .first(),
+    focused: (page) =>
+      topPage(page).locator(".picker-field", { hasText: "Colore" }).locator("button"),
+    ring: (page) => topPage(page).locator(".picker-field", { hasText: "Colore" }).locator("button"),
+    behind: (page) => topPage(page).locator(".picker-field", { hasText: "Colore" }),
   },
   {
     name: "a cart row",

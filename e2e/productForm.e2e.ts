@@ -30,7 +30,7 @@ async function footerButton(page: Page, name: string): Promise<void> {
 
 /** Picks one entry of a single select, through its alert. */
 async function choose(page: Page, label: string, option: string): Promise<void> {
-  await topPage(page).locator("ion-select", { hasText: label }).click();
+  await topPage(page).locator(".picker-field", { hasText: label }).click();
   const alert = page.locator("ion-alert");
   await alert.getByRole("radio", { name: option }).click();
   await alert.getByRole("button", { name: "OK" }).click();
@@ -140,7 +140,7 @@ test.describe("product form", () => {
       "6",
       "900",
     ]);
-    await expect(topPage(page).locator("ion-select", { hasText: "Colore" })).toContainText(
+    await expect(topPage(page).locator(".picker-field", { hasText: "Colore" })).toContainText(
       "Avorio",
     );
     await footerButton(page, "Aggiungi al carrello");
@@ -149,7 +149,7 @@ test.describe("product form", () => {
       "Tapparella in PVC a cinghia con cassonetto ispezionabile",
     );
     expect(await formValues(page, labels)).toEqual(before);
-    await expect(topPage(page).locator("ion-select", { hasText: "Colore" })).toContainText(
+    await expect(topPage(page).locator(".picker-field", { hasText: "Colore" })).toContainText(
       "Avorio",
     );
   });

@@ -314,7 +314,7 @@ async function productSteps(browser: Browser, baseUrl: string): Promise<Step[]> 
 
     await field("Numero di pezzi (*)").fill("2");
     await field("Lunghezza (mm) (*)").fill("1500");
-    await top(page).locator("ion-select", { hasText: "Colore" }).click();
+    await top(page).locator(".picker-field", { hasText: "Colore" }).click();
     const alert = page.locator("ion-alert");
     await alert.getByRole("radio", { name: "Bianco" }).click();
     await alert.getByRole("button", { name: "OK" }).click();

@@ -7,7 +7,7 @@ import "./formInput.css";
 
 defineComponents(defineList);
 
-const InList = createContext(false);
+export const InList = createContext(false);
 
 /** A form's Ionic list: the fields in it are its items, as Ionic's items are in theirs. */
 export function FieldList({ children }: { children: ReactNode }) {

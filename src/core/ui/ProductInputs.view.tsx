@@ -2,21 +2,13 @@ import { defineCustomElement as defineItem } from "@ionic/core/components/ion-it
 import { defineCustomElement as defineListHeader } from "@ionic/core/components/ion-list-header.js";
 import { defineCustomElement as defineRadio } from "@ionic/core/components/ion-radio.js";
 import { defineCustomElement as defineRadioGroup } from "@ionic/core/components/ion-radio-group.js";
-import { defineCustomElement as defineSelect } from "@ionic/core/components/ion-select.js";
-import { defineCustomElement as defineSelectOption } from "@ionic/core/components/ion-select-option.js";
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import type { WireValue } from "../form";
 import { defineComponents } from "./ionic";
+import { PickerField } from "./PickerField.view";
 
-defineComponents(
-  defineListHeader,
-  defineItem,
-  defineRadioGroup,
-  defineRadio,
-  defineSelect,
-  defineSelectOption,
-);
+defineComponents(defineListHeader, defineItem, defineRadioGroup, defineRadio);
 
 // The choices of a product's line, as the product form and the line editors show them: what is
 // picked goes into the form as the text of its value.
@@ -79,22 +71,15 @@ export const ColorSelect = observer(function ColorSelect({
   field: PickedField;
 }) {
   return (
-    <ion-item>
-      <ion-select
-        label="Colore"
-        labelPlacement="stacked"
-        cancelText="Annulla"
-        okText="OK"
-        value={field.texts[0]}
-        onionChange={(event) => field.enter(String(event.detail.value))}
-      >
-        {colors.map((color) => (
-          <ion-select-option key={color.id} value={String(color.id)}>
-            {color.colorName ?? ""}
-          </ion-select-option>
-        ))}
-      </ion-select>
-    </ion-item>
+    <PickerField
+      label="Colore"
+      entries={colors.map((color) => ({ label: color.colorName ?? "", value: String(color.id) }))}
+      picked={field.texts.slice(0, 1)}
+      onPick={([picked]) => {
+        // An alert left without a pick keeps the field as it was.
+        if (picked !== undefined) field.enter(picked);
+      }}
+    />
   );
 });
 
@@ -119,32 +104,19 @@ export const OptionalSelect = observer(function OptionalSelect({
   selected: readonly string[];
   onPick: (picked: string[]) => void;
 }) {
+  const entry = (optional: OptionalEntry, disabled?: boolean) => ({
+    label: optional.optionalName ?? "",
+    value: String(optional.id),
+    disabled,
+  });
+  const entries =
+    offer === 2
+      ? [
+          ...fixed.map((optional) => entry(optional, true)),
+          ...free.map((optional) => entry(optional)),
+        ]
+      : all.map((optional) => entry(optional));
   return (
-    <ion-item>
-      <ion-select
-        label="Optional"
-        labelPlacement="stacked"
-        multiple
-        cancelText="Annulla"
-        okText="OK"
-        value={[...selected]}
-        onionChange={(event) => {
-          const picked: unknown = event.detail.value;
-          onPick(Array.isArray(picked) ? picked.map(String) : []);
-        }}
-      >
-        {offer === 2 &&
-          fixed.map((optional) => (
-            <ion-select-option key={optional.id} value={String(optional.id)} disabled>
-              {optional.optionalName ?? ""}
-            </ion-select-option>
-          ))}
-        {(offer === 2 ? free : all).map((optional) => (
-          <ion-select-option key={optional.id} value={String(optional.id)}>
-            {optional.optionalName ?? ""}
-          </ion-select-option>
-        ))}
-      </ion-select>
-    </ion-item>
+    <PickerField label="Optional" multiple entries={entries} picked={selected} onPick={onPick} />
   );
 });

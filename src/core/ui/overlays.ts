@@ -71,3 +71,49 @@ export async function presentAlert(request: AlertRequest): Promise<string | null
   await alert.onDidDismiss();
   return chosen;
 }
+
+export interface ChoiceEntry {
+  readonly label: string;
+  readonly value: string;
+  readonly disabled?: boolean;
+}
+
+export interface ChoiceRequest {
+  readonly header: string;
+  readonly entries: readonly ChoiceEntry[];
+  readonly picked: readonly string[];
+  readonly multiple: boolean;
+}
+
+/**
+ * The alert of Ionic's select: one radio (or, for several picks, one checkbox) an entry,
+ * "Annulla" and "OK". Resolves to the values picked on "OK", or null.
+ */
+export async function presentChoice(request: ChoiceRequest): Promise<string[] | null> {
+  let picked: string[] | null = null;
+  const alert = await alertController.create({
+    header: request.header,
+    cssClass: ["select-alert", request.multiple ? "multiple-select-alert" : "single-select-alert"],
+    inputs: request.entries.map((entry) => ({
+      type: request.multiple ? "checkbox" : "radio",
+      cssClass: "select-interface-option",
+      label: entry.label,
+      value: entry.value,
+      checked: request.picked.includes(entry.value),
+      disabled: entry.disabled,
+    })),
+    buttons: [
+      { text: "Annulla", role: "cancel" },
+      {
+        text: "OK",
+        handler: (values: unknown) => {
+          if (Array.isArray(values)) picked = values.map(String);
+          else picked = values === undefined || values === null ? [] : [String(values)];
+        },
+      },
+    ],
+  });
+  await alert.present();
+  await alert.onDidDismiss();
+  return picked;
+}

@@ -1,0 +1,79 @@
+import { useContext, useState } from "react";
+import { InList } from "./FormInput.view";
+import { InlineIcon } from "./InlineIcon.view";
+import type { ChoiceEntry } from "./overlays";
+import "./formInput.css";
+import "./pickerField.css";
+
+/** Ionic's select icons: a caret on Android, a double chevron on iOS. */
+function PickerIcon() {
+  return (
+    <InlineIcon className="picker-field-icon">
+      <path className="icon-md" d="m64 144 192 224 192-224z" />
+      <path
+        className="icon-ios"
+        fill="none"
+        stroke="currentColor"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeWidth="48"
+        d="m136 208 120-104 120 104M136 304l120 104 120-104"
+      />
+    </InlineIcon>
+  );
+}
+
+/**
+ * A field picked from a list, drawn as Ionic's select with its label stacked above, that opens
+ * the same alert: a plain button, since Ionic's select and its options were a good part of a
+ * form's first render.
+ */
+export function PickerField({
+  label,
+  entries,
+  picked,
+  multiple = false,
+  onPick,
+}: {
+  label: string;
+  entries: readonly ChoiceEntry[];
+  picked: readonly string[];
+  multiple?: boolean;
+  onPick: (values: string[]) => void;
+}) {
+  const inList = useContext(InList);
+  const [open, setOpen] = useState(false);
+  const text = entries
+    .filter((entry) => picked.includes(entry.value))
+    .map((entry) => entry.label)
+    .join(", ");
+  const choose = async () => {
+    setOpen(true);
+    try {
+      const { presentChoice } = await import("./overlays");
+      const values = await presentChoice({ header: label, entries, picked, multiple });
+      if (values) onPick(values);
+    } finally {
+      setOpen(false);
+    }
+  };
+  return (
+    <div className="form-input picker-field" role={inList ? "listitem" : undefined}>
+      <div className="form-input-inner">
+        <button
+          type="button"
+          className="picker-field-control"
+          aria-haspopup="dialog"
+          aria-expanded={open}
+          onClick={() => void choose()}
+        >
+          <span className="picker-field-column">
+            <span className="form-input-label">{label}</span>
+            <span className="picker-field-text">{text}</span>
+          </span>
+          <PickerIcon />
+        </button>
+      </div>
+    </div>
+  );
+}
