@@ -87,6 +87,37 @@ test.describe("product form", () => {
     await expect(topPage(page).getByText("Guide per avvolgibili in alluminio 22 mm")).toBeVisible();
   });
 
+  test("optionals: the mandatory one shown but locked, a free one ticked beside it, Annulla changing nothing", async ({
+    page,
+  }) => {
+    await openCatalog(page, accounts.customer);
+    await card(page, "Zanzariere").click();
+    await card(page, "Zanzariere a rullo").click();
+    await card(page, "Zanzariera a rullo verticale Mini 32").click();
+    const optionals = topPage(page).locator(".picker-field", { hasText: "Optional" });
+    const alert = page.locator("ion-alert");
+
+    await optionals.click();
+    await expect(optionals.getByRole("button")).toHaveAttribute("aria-expanded", "true");
+    await expect(alert.locator(".alert-title")).toHaveText("Optional");
+    await expect(
+      alert.getByRole("checkbox", { name: "Rete in fibra di vetro grigia" }),
+    ).toBeDisabled();
+    await alert.getByRole("checkbox", { name: "Spazzolino antivento" }).click();
+    await alert.getByRole("button", { name: "OK" }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(optionals).toContainText("Spazzolino antivento");
+    await expect(optionals.getByRole("button")).toHaveAttribute("aria-expanded", "false");
+
+    await optionals.click();
+    await expect(alert.getByRole("checkbox", { name: "Spazzolino antivento" })).toBeChecked();
+    await alert.getByRole("checkbox", { name: "Rete in fibra di vetro nera" }).click();
+    await alert.getByRole("button", { name: "Annulla" }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(optionals).not.toContainText("Rete in fibra di vetro nera");
+    await expect(optionals).toContainText("Spazzolino antivento");
+  });
+
   test("the configurator down to a roller shutter, its guides filled in and closing themselves", async ({
     page,
   }) => {
