@@ -619,9 +619,11 @@ const FOCUS_CASES: readonly FocusCase[] = [
   {
     name: "a select",
     reach: async () => undefined,
-    focused: (page) =>
-      topPage(page).locator(".picker-field", { hasText: "Colore" }).locator("button"),
-    ring: (page) => topPage(page).locator(".picker-field", { hasText: "Colore" }).locator("button"),
+    focused: (page) => topPage(page).locator(".picker-field", { hasText: "Colore" }),
+    ring: (page) =>
+      topPage(page)
+        .locator(".picker-field", { hasText: "Colore" })
+        .locator(".picker-field-control"),
     behind: (page) => topPage(page).locator(".picker-field", { hasText: "Colore" }),
   },
   {

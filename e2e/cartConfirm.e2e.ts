@@ -163,12 +163,13 @@ test.describe("cart confirmation", () => {
       CHOSEN,
     ]);
 
-    await screen.locator("ion-select").click();
+    const chooser = screen.locator(".picker-field", { hasText: "Cliente" });
+    await chooser.click();
     const choice = page.locator("ion-alert");
     await choice.getByRole("radio", { name: CHOSEN }).click();
     await choice.getByRole("button", { name: "OK" }).click();
     await expect(choice).toHaveCount(0);
-    await expect(screen.locator("ion-select")).toHaveJSProperty("value", String(found[0]?.id));
+    await expect(chooser).toContainText(CHOSEN);
 
     await screen.getByLabel("Rif del preventivo").fill("Cantiere Bolzano 7");
     await screen.getByLabel("Note").fill("Scarico con gru");
@@ -283,7 +284,7 @@ test.describe("cart confirmation", () => {
     const token = await fillCart(customer);
     const screen = await openConfirmation(page, customer);
     await expect(screen.locator(".search-bar")).toHaveCount(0);
-    await expect(screen.locator("ion-select")).toHaveCount(0);
+    await expect(screen.locator(".picker-field")).toHaveCount(0);
     await expect(screen.locator("ion-checkbox")).toHaveText(["Scontrino"]);
     await shoot(page, "cart-confirm-customer-phone");
 

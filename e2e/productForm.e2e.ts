@@ -98,7 +98,7 @@ test.describe("product form", () => {
     const alert = page.locator("ion-alert");
 
     await optionals.click();
-    await expect(optionals.getByRole("button")).toHaveAttribute("aria-expanded", "true");
+    await expect(optionals).toHaveAttribute("aria-expanded", "true");
     await expect(alert.locator(".alert-title")).toHaveText("Optional");
     await expect(
       alert.getByRole("checkbox", { name: "Rete in fibra di vetro grigia" }),
@@ -107,7 +107,7 @@ test.describe("product form", () => {
     await alert.getByRole("button", { name: "OK" }).click();
     await expect(alert).toHaveCount(0);
     await expect(optionals).toContainText("Spazzolino antivento");
-    await expect(optionals.getByRole("button")).toHaveAttribute("aria-expanded", "false");
+    await expect(optionals).toHaveAttribute("aria-expanded", "false");
 
     await optionals.click();
     await expect(alert.getByRole("checkbox", { name: "Spazzolino antivento" })).toBeChecked();

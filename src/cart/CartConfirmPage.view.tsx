@@ -1,7 +1,5 @@
 import { defineCustomElement as defineCheckbox } from "@ionic/core/components/ion-checkbox.js";
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
-import { defineCustomElement as defineSelect } from "@ionic/core/components/ion-select.js";
-import { defineCustomElement as defineSelectOption } from "@ionic/core/components/ion-select-option.js";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { Button } from "../core/ui/Button.view";
@@ -11,11 +9,12 @@ import { defineComponents } from "../core/ui/ionic";
 import { PageContent } from "../core/ui/PageContent.view";
 import { PageFooter } from "../core/ui/PageFooter.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
+import { PickerField } from "../core/ui/PickerField.view";
 import { SearchBar } from "../core/ui/SearchBar.view";
 import type { CartConfirmPage } from "./CartConfirmPage";
 import "./CartConfirmPage.css";
 
-defineComponents(defineItem, defineSelect, defineSelectOption, defineCheckbox);
+defineComponents(defineItem, defineCheckbox);
 
 /** "Scontrino" and "Rimessa diretta" show and set one value. */
 const RimessaDirettaBox = observer(function RimessaDirettaBox({
@@ -45,22 +44,18 @@ const RimessaDirettaBox = observer(function RimessaDirettaBox({
 const CustomerChooser = observer(function CustomerChooser({ model }: { model: CartConfirmPage }) {
   const field = model.confirmCartForm.fields.customerId;
   return (
-    <ion-item>
-      <ion-select
-        label="Cliente"
-        labelPlacement="stacked"
-        cancelText="Annulla"
-        okText="OK"
-        value={field.value}
-        onionChange={(event) => model.chooseCustomer(String(event.detail.value ?? ""))}
-      >
-        {model.customers.map((customer) => (
-          <ion-select-option key={String(customer.id)} value={String(customer.id)}>
-            {customer.customerName ?? ""}
-          </ion-select-option>
-        ))}
-      </ion-select>
-    </ion-item>
+    <PickerField
+      label="Cliente"
+      entries={model.customers.map((customer) => ({
+        label: customer.customerName ?? "",
+        value: String(customer.id),
+      }))}
+      picked={field.texts.slice(0, 1)}
+      onPick={([picked]) => {
+        // An alert left without a pick keeps the customer as it was.
+        if (picked !== undefined) model.chooseCustomer(picked);
+      }}
+    />
   );
 });
 

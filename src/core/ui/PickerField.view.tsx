@@ -49,31 +49,33 @@ export function PickerField({
     .join(", ");
   const choose = async () => {
     setOpen(true);
-    try {
-      const { presentChoice } = await import("./overlays");
-      const values = await presentChoice({ header: label, entries, picked, multiple });
-      if (values) onPick(values);
-    } finally {
-      setOpen(false);
-    }
+    const values = await import("./overlays")
+      .then(({ presentChoice }) => presentChoice({ header: label, entries, picked, multiple }))
+      // An alert that could not load (offline before its chunk came) picks nothing.
+      .catch(() => null);
+    setOpen(false);
+    if (values) onPick(values);
   };
   return (
-    <div className="form-input picker-field" role={inList ? "listitem" : undefined}>
-      <div className="form-input-inner">
-        <button
-          type="button"
-          className="picker-field-control"
-          aria-haspopup="dialog"
-          aria-expanded={open}
-          onClick={() => void choose()}
-        >
-          <span className="picker-field-column">
-            <span className="form-input-label">{label}</span>
-            <span className="picker-field-text">{text}</span>
+    <div role={inList ? "listitem" : undefined}>
+      {/* The whole row opens the alert, as Ionic's item does. */}
+      <button
+        type="button"
+        className="form-input picker-field"
+        aria-haspopup="dialog"
+        aria-expanded={open}
+        onClick={() => void choose()}
+      >
+        <span className="form-input-inner">
+          <span className="picker-field-control">
+            <span className="picker-field-column">
+              <span className="form-input-label">{label}</span>
+              <span className="picker-field-text">{text}</span>
+            </span>
+            <PickerIcon />
           </span>
-          <PickerIcon />
-        </button>
-      </div>
+        </span>
+      </button>
     </div>
   );
 }
