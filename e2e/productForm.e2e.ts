@@ -96,6 +96,10 @@ test.describe("product form", () => {
     await card(page, "Zanzariera a rullo verticale Mini 32").click();
     const optionals = topPage(page).locator(".picker-field", { hasText: "Optional" });
     const alert = page.locator("ion-alert");
+    const checks: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/api/CheckOptionalConflicts")) checks.push(request.url());
+    });
 
     await optionals.click();
     await expect(optionals).toHaveAttribute("aria-expanded", "true");
@@ -108,6 +112,12 @@ test.describe("product form", () => {
     await expect(alert).toHaveCount(0);
     await expect(optionals).toContainText("Spazzolino antivento");
     await expect(optionals).toHaveAttribute("aria-expanded", "false");
+    await expect.poll(() => checks.length).toBe(1);
+
+    // An "OK" that changes nothing asks the server nothing.
+    await optionals.click();
+    await alert.getByRole("button", { name: "OK" }).click();
+    await expect(alert).toHaveCount(0);
 
     await optionals.click();
     await expect(alert.getByRole("checkbox", { name: "Spazzolino antivento" })).toBeChecked();
@@ -116,6 +126,7 @@ test.describe("product form", () => {
     await expect(alert).toHaveCount(0);
     await expect(optionals).not.toContainText("Rete in fibra di vetro nera");
     await expect(optionals).toContainText("Spazzolino antivento");
+    expect(checks).toHaveLength(1);
   });
 
   test("the configurator down to a roller shutter, its guides filled in and closing themselves", async ({

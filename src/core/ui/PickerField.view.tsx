@@ -23,6 +23,11 @@ function PickerIcon() {
   );
 }
 
+/** Whether two picks hold the same values, in any order. */
+function samePick(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((value) => b.includes(value));
+}
+
 /**
  * A field picked from a list, drawn as Ionic's select with its label stacked above, that opens
  * the same alert: a plain button, since Ionic's select and its options were a good part of a
@@ -54,7 +59,8 @@ export function PickerField({
       // An alert that could not load (offline before its chunk came) picks nothing.
       .catch(() => null);
     setOpen(false);
-    if (values) onPick(values);
+    // As on Ionic's select, an "OK" that changes nothing is no pick.
+    if (values && !samePick(values, picked)) onPick(values);
   };
   return (
     <div role={inList ? "listitem" : undefined}>
