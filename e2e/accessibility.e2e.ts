@@ -681,6 +681,20 @@ async function ringOf(page: Page, focusCase: FocusCase): Promise<Ring> {
   return { style, width, colour, background };
 }
 
+/** The case's rings, light and dark, that do not show, are thinner than 2 px or below 3:1. */
+async function weakRings(page: Page, focusCase: FocusCase): Promise<string[]> {
+  const weak: string[] = [];
+  for (const scheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    const ring = await ringOf(page, focusCase);
+    const ratio = contrast(ring.colour, ring.background);
+    if (ring.style === "none" || ring.width < 2 || ratio < 3)
+      weak.push(`${focusCase.name} (${scheme}): ${JSON.stringify(ring)}, ${ratio.toFixed(2)}:1`);
+  }
+  await page.emulateMedia({ colorScheme: "light" });
+  return weak;
+}
+
 test.describe("keyboard focus on iOS", () => {
   // Ionic draws an outlined field's border on Android only: on iOS the ring is the only mark.
   test.use({ userAgent: devices["iPhone 13"].userAgent });
@@ -696,13 +710,7 @@ test.describe("keyboard focus on iOS", () => {
       behind: field,
     };
     await expect(page.locator("html.ios")).toHaveCount(1);
-    for (const scheme of ["light", "dark"] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      const ring = await ringOf(page, loginField);
-      expect(ring.style, scheme).not.toBe("none");
-      expect(ring.width, scheme).toBeGreaterThanOrEqual(2);
-      expect(contrast(ring.colour, ring.background), scheme).toBeGreaterThanOrEqual(3);
-    }
+    expect(await weakRings(page, loginField)).toEqual([]);
   });
 
   test("a labelled password field shows a ring of at least 3:1, light and dark", async ({
@@ -723,13 +731,7 @@ test.describe("keyboard focus on iOS", () => {
       ring: field,
       behind: (page) => topPage(page).locator(".page-content, ion-content").first(),
     };
-    for (const scheme of ["light", "dark"] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      const ring = await ringOf(page, passwordField);
-      expect(ring.style, scheme).not.toBe("none");
-      expect(ring.width, scheme).toBeGreaterThanOrEqual(2);
-      expect(contrast(ring.colour, ring.background), scheme).toBeGreaterThanOrEqual(3);
-    }
+    expect(await weakRings(page, passwordField)).toEqual([]);
   });
 });
 
@@ -744,16 +746,7 @@ test.describe("keyboard focus", () => {
     const weak: string[] = [];
     for (const focusCase of FOCUS_CASES) {
       await focusCase.reach(page);
-      for (const scheme of ["light", "dark"] as const) {
-        await page.emulateMedia({ colorScheme: scheme });
-        const ring = await ringOf(page, focusCase);
-        const ratio = contrast(ring.colour, ring.background);
-        if (ring.style === "none" || ring.width < 2 || ratio < 3)
-          weak.push(
-            `${focusCase.name} (${scheme}): ${JSON.stringify(ring)}, ${ratio.toFixed(2)}:1`,
-          );
-      }
-      await page.emulateMedia({ colorScheme: "light" });
+      weak.push(...(await weakRings(page, focusCase)));
     }
     expect(weak).toEqual([]);
   });

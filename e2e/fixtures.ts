@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
+import { dragRow } from "./dragRow";
 
 export interface Account {
   readonly username: string;
@@ -85,18 +86,6 @@ export async function entryTexts(list: Locator): Promise<string[]> {
   return (await list.locator(".list-row-label").allInnerTexts()).map((text) => text.trim());
 }
 
-/** Drags a row sideways by `dx` pixels, as a finger would. */
-async function drag(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = await target.locator(".sliding-row-item").boundingBox();
-  if (!box) throw new Error("the row is not on screen");
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
-  await page.mouse.up();
-}
-
 /** A sliding row's action uncovered; a row takes drags once its view has given it its slide. */
 export async function slideTo(
   page: Page,
@@ -106,7 +95,7 @@ export async function slideTo(
 ): Promise<Locator> {
   const button = target.getByRole("button", { name: action, exact: true });
   await expect(async () => {
-    if (!(await button.isVisible())) await drag(page, target, dx);
+    if (!(await button.isVisible())) await dragRow(page, target, dx);
     await expect(button).toBeVisible({ timeout: 1000 });
   }).toPass();
   return button;

@@ -27,10 +27,10 @@ import {
   type BrowserContextOptions,
   chromium,
   devices,
-  type Locator,
   type Page,
 } from "@playwright/test";
 import { chromiumPath } from "../e2e/chromiumPath";
+import { dragRow } from "../e2e/dragRow";
 import { addBody } from "../server/testing/cartBodies";
 import { median, startBuiltApp } from "./benchApp";
 
@@ -430,18 +430,6 @@ async function orderDetailsSteps(browser: Browser, baseUrl: string): Promise<Ste
   return steps;
 }
 
-/** Drags a sliding row right, as a finger would, which uncovers its start action. */
-async function slideRight(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error("the row is not on screen");
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x + step * 16, y);
-  await page.mouse.up();
-}
-
 /** A customer's cart line and draft line, edited by the customer. */
 const LINE_ACCOUNT = { username: "cliente1@parvolo.demo", password: "demo1234" };
 
@@ -499,7 +487,8 @@ async function lineEditSteps(browser: Browser, baseUrl: string): Promise<Step[]>
     const line = top(page).locator(".sliding-row").first();
     await line.waitFor();
     await page.waitForLoadState("networkidle");
-    await slideRight(page, line);
+    // Slid right, the row uncovers its start action.
+    await dragRow(page, line, 160);
     const option = line.getByRole("button", { name: "Modifica", exact: true });
     await option.waitFor();
     steps.draftEdit.times.push(await timeInput(page, qty(), () => option.click()));

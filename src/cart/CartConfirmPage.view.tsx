@@ -51,10 +51,7 @@ const CustomerChooser = observer(function CustomerChooser({ model }: { model: Ca
         value: String(customer.id),
       }))}
       picked={field.texts.slice(0, 1)}
-      onPick={([picked]) => {
-        // An alert left without a pick keeps the customer as it was.
-        if (picked !== undefined) model.chooseCustomer(picked);
-      }}
+      onPick={(picked) => model.chooseCustomer(picked)}
     />
   );
 });

@@ -33,19 +33,21 @@ function samePick(a: readonly string[], b: readonly string[]): boolean {
  * the same alert: a plain button, since Ionic's select and its options were a good part of a
  * form's first render.
  */
+/** One value picked, or with `multiple` any number of them. */
+type Choice =
+  | { multiple?: false; onPick: (value: string) => void }
+  | { multiple: true; onPick: (values: string[]) => void };
+
 export function PickerField({
   label,
   entries,
   picked,
-  multiple = false,
-  onPick,
+  ...choice
 }: {
   label: string;
   entries: readonly ChoiceEntry[];
   picked: readonly string[];
-  multiple?: boolean;
-  onPick: (values: string[]) => void;
-}) {
+} & Choice) {
   const inList = useContext(InList);
   const [open, setOpen] = useState(false);
   const text = entries
@@ -55,12 +57,17 @@ export function PickerField({
   const choose = async () => {
     setOpen(true);
     const values = await import("./overlays")
-      .then(({ presentChoice }) => presentChoice({ header: label, entries, picked, multiple }))
+      .then(({ presentChoice }) =>
+        presentChoice({ header: label, entries, picked, multiple: choice.multiple === true }),
+      )
       // An alert that could not load (offline before its chunk came) picks nothing.
       .catch(() => null);
     setOpen(false);
     // As on Ionic's select, an "OK" that changes nothing is no pick.
-    if (values && !samePick(values, picked)) onPick(values);
+    if (!values || samePick(values, picked)) return;
+    if (choice.multiple) choice.onPick(values);
+    // A single pick left without a choice keeps the field as it was.
+    else if (values[0] !== undefined) choice.onPick(values[0]);
   };
   return (
     <div role={inList ? "listitem" : undefined}>

@@ -75,10 +75,7 @@ export const ColorSelect = observer(function ColorSelect({
       label="Colore"
       entries={colors.map((color) => ({ label: color.colorName ?? "", value: String(color.id) }))}
       picked={field.texts.slice(0, 1)}
-      onPick={([picked]) => {
-        // An alert left without a pick keeps the field as it was.
-        if (picked !== undefined) field.enter(picked);
-      }}
+      onPick={(picked) => field.enter(picked)}
     />
   );
 });

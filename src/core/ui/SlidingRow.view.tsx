@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { attachSlidingRow, type SlidingRowControl } from "./slidingRow";
+import "./listRow.css";
 import "./slidingRow.css";
 
 export interface SlidingAction {

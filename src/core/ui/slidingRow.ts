@@ -76,7 +76,6 @@ export function attachSlidingRow(row: HTMLElement): SlidingRowControl {
   let openAmount = 0;
   let drag: Drag | undefined;
   let closingTimer: ReturnType<typeof setTimeout> | undefined;
-  let closing = false;
   let heldScroller: { element: HTMLElement; overflowY: string } | undefined;
   // The click that ends a slide, which must not open the row.
   let swallowClick = false;
@@ -94,10 +93,8 @@ export function attachSlidingRow(row: HTMLElement): SlidingRowControl {
     if (amount === 0) {
       item.style.transform = "";
       if (openRow === control) openRow = undefined;
-      closing = true;
       row.classList.add("sliding-row-closing");
       closingTimer = setTimeout(() => {
-        closing = false;
         row.classList.remove(
           "sliding-row-active",
           "sliding-row-closing",
@@ -107,7 +104,6 @@ export function attachSlidingRow(row: HTMLElement): SlidingRowControl {
       }, CLOSING_MS);
       return;
     }
-    closing = false;
     if (openRow !== control) {
       openRow?.close();
       openRow = control;
@@ -131,6 +127,7 @@ export function attachSlidingRow(row: HTMLElement): SlidingRowControl {
   };
 
   const onPointerDown = (event: PointerEvent) => {
+    const closing = row.classList.contains("sliding-row-closing");
     if (!event.isPrimary || event.button !== 0 || closing || !item) return;
     if (event.clientX < EDGE) return;
     drag = {
