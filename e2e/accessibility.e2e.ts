@@ -627,6 +627,14 @@ const FOCUS_CASES: readonly FocusCase[] = [
     behind: (page) => topPage(page).locator(".picker-field", { hasText: "Colore" }),
   },
   {
+    name: "a measure type",
+    reach: async () => undefined,
+    focused: (page) => topPage(page).getByRole("radio", { checked: true }),
+    ring: (page) =>
+      topPage(page).locator(".radio-row", { has: page.getByRole("radio", { checked: true }) }),
+    behind: (page) => topPage(page).locator(".radio-row").first(),
+  },
+  {
     name: "a cart row",
     reach: cart,
     focused: (page) => topPage(page).locator(".cart-row-open"),

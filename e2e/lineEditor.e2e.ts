@@ -37,6 +37,7 @@ const TABLET = { width: 820, height: 1180 };
 interface Line {
   id: number;
   qty: number;
+  measureType: number;
   rowPriceDiscounted: number;
 }
 
@@ -132,11 +133,19 @@ test.describe("line editors", () => {
     await topPage(page).getByRole("button", { name: "Modifica", exact: true }).click();
     await editScreen(page);
     await qtyInput(page).fill("2");
+    const measured = topPage(page).getByRole("radiogroup", { name: "Tipo misura" });
+    await expect(measured.getByRole("radio", { name: /^Misura vano/ })).toBeChecked();
+    // Anywhere on the row picks its entry, as on Ionic's item.
+    await measured
+      .locator(".radio-row", { hasText: "Misura finita" })
+      .click({ position: { x: 300, y: 10 } });
+    await expect(measured.getByRole("radio", { name: "Misura finita", exact: true })).toBeChecked();
+    await expect(measured.getByRole("radio", { checked: true })).toHaveCount(1);
     await save(page);
     await expect(page.getByText("Riga modificata con successo")).toBeVisible();
     await expect(title(page)).toHaveText("Il mio carrello");
     const [after] = await lines(token, "GetCartItems");
-    expect(after).toMatchObject({ id: before.id, qty: 2 });
+    expect(after).toMatchObject({ id: before.id, qty: 2, measureType: 2 });
     expect(after?.rowPriceDiscounted).toBeCloseTo(before.rowPriceDiscounted * 2, 1);
     const newRow = topPage(page).locator(".sliding-row").filter({ hasText: WINDOW });
     await expect(newRow).toContainText(formatEuroCart(after?.rowPriceDiscounted ?? 0));

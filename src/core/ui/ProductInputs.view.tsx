@@ -1,14 +1,7 @@
-import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
-import { defineCustomElement as defineListHeader } from "@ionic/core/components/ion-list-header.js";
-import { defineCustomElement as defineRadio } from "@ionic/core/components/ion-radio.js";
-import { defineCustomElement as defineRadioGroup } from "@ionic/core/components/ion-radio-group.js";
 import { observer } from "mobx-react-lite";
-import { useId } from "react";
 import type { WireValue } from "../form";
-import { defineComponents } from "./ionic";
 import { PickerField } from "./PickerField.view";
-
-defineComponents(defineListHeader, defineItem, defineRadioGroup, defineRadio);
+import { RadioList } from "./RadioList.view";
 
 // The choices of a product's line, as the product form and the line editors show them: what is
 // picked goes into the form as the text of its value.
@@ -34,26 +27,18 @@ export const MeasureTypeRadios = observer(function MeasureTypeRadios({
   entries: readonly MeasureTypeEntry[];
   field: PickedField;
 }) {
-  const heading = useId();
   return (
-    <>
-      <ion-list-header id={heading}>Tipo misura</ion-list-header>
-      <ion-radio-group
-        aria-labelledby={heading}
-        value={String(field.value)}
-        onionChange={(event) => field.enter(String(event.detail.value))}
-      >
-        {entries.map((entry) => (
-          <ion-item key={entry.measureType}>
-            <ion-radio value={String(entry.measureType)} justify="start" labelPlacement="end">
-              {entry.notification
-                ? `${entry.measureTypeName ?? ""} - ${entry.notification}`
-                : (entry.measureTypeName ?? "")}
-            </ion-radio>
-          </ion-item>
-        ))}
-      </ion-radio-group>
-    </>
+    <RadioList
+      heading="Tipo misura"
+      entries={entries.map((entry) => ({
+        label: entry.notification
+          ? `${entry.measureTypeName ?? ""} - ${entry.notification}`
+          : (entry.measureTypeName ?? ""),
+        value: String(entry.measureType),
+      }))}
+      value={String(field.value)}
+      onPick={(value) => field.enter(value)}
+    />
   );
 });
 
