@@ -1,3 +1,4 @@
+import "../core/ui/ionicStyles";
 import "../core/ui/app.css";
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
@@ -12,6 +13,7 @@ import { globalTimers } from "../core/Timers";
 import { AppShellView } from "../core/ui/AppShell.view";
 import { followBrowserHistory, openRootOfAddress } from "../core/ui/addressRoot";
 import { BrowserUi } from "../core/ui/BrowserUi";
+import { markPlatformMode } from "../core/ui/platformMode";
 import { ViewRegistry } from "../core/ui/ViewRegistry";
 import { idleMoment, whenIdle } from "../core/ui/whenIdle";
 import { buildSettings } from "./buildSettings";
@@ -63,6 +65,11 @@ function followBackButton(navigator: Navigator): void {
 async function start(): Promise<void> {
   const root = document.getElementById("root");
   if (!root) return;
+  markPlatformMode(
+    document.documentElement,
+    navigator.userAgent,
+    window.matchMedia("(any-pointer: coarse)").matches,
+  );
   try {
     const store = await PreferencesStore.load();
     const ui = new BrowserUi();

@@ -1,4 +1,3 @@
-import { defineCustomElement as defineApp } from "@ionic/core/components/ion-app.js";
 import { observer } from "mobx-react-lite";
 import {
   type ComponentType,
@@ -13,14 +12,11 @@ import {
 import type { AppShell } from "../AppShell";
 import type { Navigator, StackEntry } from "../Navigator";
 import type { PageName } from "../pages";
-import { defineComponents } from "./ionic";
 import { PageContext } from "./PageContext";
 import { ScreenBoundary } from "./ScreenBoundary.view";
 import type { SideMenuProps } from "./SideMenu.view";
 import type { ViewRegistry } from "./ViewRegistry";
 import { whenIdle } from "./whenIdle";
-
-defineComponents(defineApp);
 
 /** A loaded view renders at once; only one whose code has not arrived suspends until it does. */
 function PageBody<N extends PageName>({
@@ -118,8 +114,12 @@ export const AppShellView = observer(function AppShellView({
   const { SideMenu, openAtOnce, onClickCapture } = useSideMenu(shell.isAuthenticated);
   const pages = useRef<HTMLDivElement>(null);
   useEffect(() => followFocusWhenIdle(navigator, pages.current), [navigator]);
+  useEffect(() => {
+    whenIdle(() => void import("./ionicApp").catch(() => undefined));
+  }, []);
   return (
-    <ion-app>
+    // Laid out as Ionic's app from the first paint: its code comes after it.
+    <ion-app className="ion-page">
       {SideMenu && <SideMenu shell={shell} openAtOnce={openAtOnce} />}
       <div id="main-content" className="ion-page" ref={pages} onClickCapture={onClickCapture}>
         {navigator.stack.map((entry) => (

@@ -1,4 +1,3 @@
-import { menuController } from "@ionic/core/components";
 import { globalTimers } from "../Timers";
 import { type AlertRequest, BUSY_TIMEOUT_MS, type BusyIndicator, type Ui } from "../Ui";
 import { BusyScreen, type BusySurface } from "./BusyScreen";
@@ -36,7 +35,9 @@ export class BrowserUi implements Ui {
   }
 
   closeMenu(): void {
-    void closeMenuOnceOpen(menuController).catch(() => undefined);
+    void import("./ionicMenus")
+      .then(({ menuController }) => closeMenuOnceOpen(menuController))
+      .catch(() => undefined);
   }
 
   /** A load that failed (offline before the chunk came) is tried again on the next use. */

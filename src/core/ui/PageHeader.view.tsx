@@ -1,4 +1,3 @@
-import { menuController } from "@ionic/core/components";
 import { useEffect } from "react";
 import { BackIcon, MenuIcon } from "./headerIcons.view";
 import "./pageHeader.css";
@@ -24,7 +23,11 @@ export function PageHeader({ title }: { title: string }) {
             type="button"
             className="page-header-button menu-button"
             aria-label="Apri il menu"
-            onClick={() => void menuController.toggle().catch(() => undefined)}
+            onClick={() =>
+              void import("./ionicMenus")
+                .then(({ menuController }) => menuController.toggle())
+                .catch(() => undefined)
+            }
           >
             <MenuIcon />
           </button>

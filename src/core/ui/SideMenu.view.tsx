@@ -1,4 +1,3 @@
-import { menuController } from "@ionic/core/components";
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineHeader } from "@ionic/core/components/ion-header.js";
 import { defineCustomElement as defineMenu } from "@ionic/core/components/ion-menu.js";
@@ -9,6 +8,7 @@ import { useEffect, useState } from "react";
 import type { AppShell } from "../AppShell";
 import { runMenuAction } from "../menuEntries";
 import { defineComponents } from "./ionic";
+import { menuController } from "./ionicMenus";
 import MenuList from "./MenuList.view";
 import { whenIdle } from "./whenIdle";
 

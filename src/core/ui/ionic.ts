@@ -1,9 +1,3 @@
-import "@ionic/core/css/core.css";
-import "@ionic/core/css/normalize.css";
-import "@ionic/core/css/structure.css";
-import "@ionic/core/css/typography.css";
-import "@ionic/core/css/padding.css";
-import "@ionic/core/css/palettes/dark.system.css";
 import { initialize } from "@ionic/core/components";
 
 let initialized = false;
