@@ -11,7 +11,11 @@ const FIRST_SCREEN_MODULES = [
   "/node_modules/@capacitor/preferences/dist/esm/web.js",
 ];
 
-/** Lists the chunks of the first screen, with the chunks they import, as module preloads. */
+/**
+ * Lists the chunks of the first screen, with the chunks they import, as module preloads, and
+ * their style sheets as the page's own: Vite's loader finds them there and does not fetch and
+ * wait on them once the main chunk has run.
+ */
 function preloadFirstScreen(): Plugin {
   let base = "/";
   return {
@@ -39,13 +43,25 @@ function preloadFirstScreen(): Plugin {
           if (!owner) throw new Error(`No chunk holds ${module}`);
           add(owner.fileName);
         }
-        return [...files].map(
-          (file): HtmlTagDescriptor => ({
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
-            injectTo: "head",
+        const sheets = new Set(
+          [...files].flatMap((file) => {
+            const output = bundle[file];
+            return output?.type === "chunk" ? [...(output.viteMetadata?.importedCss ?? [])] : [];
           }),
         );
+        const link = (attrs: HtmlTagDescriptor["attrs"]): HtmlTagDescriptor => ({
+          tag: "link",
+          attrs,
+          injectTo: "head",
+        });
+        return [
+          ...[...files].map((file) =>
+            link({ rel: "modulepreload", crossorigin: true, href: `${base}${file}` }),
+          ),
+          ...[...sheets].map((file) =>
+            link({ rel: "stylesheet", crossorigin: true, href: `${base}${file}` }),
+          ),
+        ];
       },
     },
   };
