@@ -617,6 +617,13 @@ const FOCUS_CASES: readonly FocusCase[] = [
     behind: (page) => topPage(page).locator(".form-input").first(),
   },
   {
+    name: "the slideshow's button",
+    reach: async () => undefined,
+    focused: (page) => topPage(page).getByRole("button", { name: "Ferma la presentazione" }),
+    ring: (page) => topPage(page).getByRole("button", { name: "Ferma la presentazione" }),
+    behind: (page) => topPage(page).locator(".page-content").first(),
+  },
+  {
     name: "a select",
     reach: async () => undefined,
     focused: (page) => topPage(page).locator(".picker-field", { hasText: "Colore" }),

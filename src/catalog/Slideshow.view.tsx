@@ -1,17 +1,19 @@
-import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
-import { pause, play } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import Swiper from "swiper";
 import { A11y, Autoplay, Pagination } from "swiper/modules";
 import "swiper/css";
 import "swiper/css/a11y";
 import "swiper/css/pagination";
-import { DecorativeIcon } from "../core/ui/DecorativeIcon.view";
-import { defineComponents } from "../core/ui/ionic";
-
-defineComponents(defineButton);
+import { Button } from "../core/ui/Button.view";
+import { InlineIcon } from "../core/ui/InlineIcon.view";
 
 export const SLIDE_MS = 500;
+
+/** Ionic's play and pause icons. */
+const PLAY =
+  "M133 440a35.37 35.37 0 0 1-17.5-4.67c-12-6.8-19.46-20-19.46-34.33V111c0-14.37 7.46-27.53 19.46-34.33a35.13 35.13 0 0 1 35.77.45l247.85 148.36a36 36 0 0 1 0 61l-247.89 148.4A35.5 35.5 0 0 1 133 440";
+const PAUSE =
+  "M208 432h-48a16 16 0 0 1-16-16V96a16 16 0 0 1 16-16h48a16 16 0 0 1 16 16v320a16 16 0 0 1-16 16M352 432h-48a16 16 0 0 1-16-16V96a16 16 0 0 1 16-16h48a16 16 0 0 1 16 16v320a16 16 0 0 1-16 16";
 const REDUCED_MOTION = "(prefers-reduced-motion: reduce)";
 
 /**
@@ -119,14 +121,17 @@ export function Slideshow({ pictures, alt }: { pictures: readonly string[]; alt:
         <div className="slideshow-controls">
           <div ref={indicator} className="slideshow-indicator" />
           {!reducedMotion && (
-            <ion-button
+            <Button
               fill="clear"
               size="small"
-              aria-label={paused ? "Avvia la presentazione" : "Ferma la presentazione"}
+              className="slideshow-toggle"
+              iconLabel={paused ? "Avvia la presentazione" : "Ferma la presentazione"}
               onClick={() => setPaused(!paused)}
             >
-              <DecorativeIcon slot="icon-only" icon={paused ? play : pause} />
-            </ion-button>
+              <InlineIcon className="app-button-icon">
+                <path d={paused ? PLAY : PAUSE} />
+              </InlineIcon>
+            </Button>
           )}
         </div>
       )}

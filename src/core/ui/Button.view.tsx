@@ -15,6 +15,8 @@ export interface ButtonProps {
   type?: "button" | "submit";
   disabled?: boolean;
   className?: string;
+  /** A button that shows only an icon: its name, for screen readers. */
+  iconLabel?: string;
   onClick?: () => void;
   children: ReactNode;
 }
@@ -33,6 +35,7 @@ export function Button({
   type = "button",
   disabled,
   className,
+  iconLabel,
   onClick,
   children,
 }: ButtonProps) {
@@ -43,6 +46,7 @@ export function Button({
     expand === "block" && "app-button-block",
     size === "small" && "app-button-small",
     strong && "app-button-strong",
+    iconLabel !== undefined && "app-button-icon-only",
     className,
   ];
   return (
@@ -50,6 +54,7 @@ export function Button({
       type={type}
       className={classes.filter(Boolean).join(" ")}
       disabled={disabled}
+      aria-label={iconLabel}
       onClick={onClick}
     >
       <span className="app-button-inner">{children}</span>
