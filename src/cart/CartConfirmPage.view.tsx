@@ -3,7 +3,7 @@ import { defineCustomElement as defineItem } from "@ionic/core/components/ion-it
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { Button } from "../core/ui/Button.view";
-import { FieldList, FormInput } from "../core/ui/FormInput.view";
+import { FieldItem, FieldList, FormInput } from "../core/ui/FormInput.view";
 import { ItalianDatePicker } from "../core/ui/ItalianDatePicker.view";
 import { defineComponents } from "../core/ui/ionic";
 import { PageContent } from "../core/ui/PageContent.view";
@@ -27,17 +27,19 @@ const RimessaDirettaBox = observer(function RimessaDirettaBox({
   children?: ReactNode;
 }) {
   return (
-    <ion-item>
-      <ion-checkbox
-        justify="start"
-        labelPlacement="end"
-        checked={model.confirmCartForm.fields.isRimessaDiretta.value}
-        onionChange={(event) => model.setRimessaDiretta(event.detail.checked)}
-      >
-        {label}
-      </ion-checkbox>
-      {children}
-    </ion-item>
+    <FieldItem>
+      <ion-item>
+        <ion-checkbox
+          justify="start"
+          labelPlacement="end"
+          checked={model.confirmCartForm.fields.isRimessaDiretta.value}
+          onionChange={(event) => model.setRimessaDiretta(event.detail.checked)}
+        >
+          {label}
+        </ion-checkbox>
+        {children}
+      </ion-item>
+    </FieldItem>
   );
 });
 

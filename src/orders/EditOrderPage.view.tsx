@@ -2,7 +2,7 @@ import { defineCustomElement as defineCheckbox } from "@ionic/core/components/io
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { observer } from "mobx-react-lite";
 import { Button } from "../core/ui/Button.view";
-import { FieldList, FormInput } from "../core/ui/FormInput.view";
+import { FieldItem, FieldList, FormInput } from "../core/ui/FormInput.view";
 import { ItalianDatePicker } from "../core/ui/ItalianDatePicker.view";
 import { defineComponents } from "../core/ui/ionic";
 import { PageContent } from "../core/ui/PageContent.view";
@@ -15,16 +15,18 @@ defineComponents(defineItem, defineCheckbox);
 
 const RimessaDiretta = observer(function RimessaDiretta({ model }: { model: EditOrderPage }) {
   return (
-    <ion-item>
-      <ion-checkbox
-        justify="space-between"
-        labelPlacement="start"
-        checked={model.editOrderForm.fields.isRimessaDiretta.value}
-        onionChange={(event) => model.setRimessaDiretta(event.detail.checked)}
-      >
-        Rimessa diretta
-      </ion-checkbox>
-    </ion-item>
+    <FieldItem>
+      <ion-item>
+        <ion-checkbox
+          justify="space-between"
+          labelPlacement="start"
+          checked={model.editOrderForm.fields.isRimessaDiretta.value}
+          onionChange={(event) => model.setRimessaDiretta(event.detail.checked)}
+        >
+          Rimessa diretta
+        </ion-checkbox>
+      </ion-item>
+    </FieldItem>
   );
 });
 

@@ -1,21 +1,23 @@
-import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
 import { observer } from "mobx-react-lite";
 import { createContext, type ReactNode, useContext } from "react";
 import type { WireValue } from "../form";
-import { defineComponents } from "./ionic";
 import "./formInput.css";
 
-defineComponents(defineList);
+const InList = createContext(false);
 
-export const InList = createContext(false);
-
-/** A form's Ionic list: the fields in it are its items, as Ionic's items are in theirs. */
+/** A form's list, drawn as Ionic's: the fields in it are its items. */
 export function FieldList({ children }: { children: ReactNode }) {
   return (
-    <ion-list>
+    <ul className="field-list">
       <InList.Provider value={true}>{children}</InList.Provider>
-    </ion-list>
+    </ul>
   );
+}
+
+/** One field of a form: an item of the form's list when it stands in one. */
+export function FieldItem({ children }: { children: ReactNode }) {
+  const inList = useContext(InList);
+  return inList ? <li>{children}</li> : <div>{children}</div>;
 }
 
 /** A field the user types into: whatever it holds is shown, what is typed goes in as text. */
@@ -43,9 +45,8 @@ export const FormInput = observer(function FormInput({
   field: TypedField;
   numeric?: boolean;
 }) {
-  const inList = useContext(InList);
   return (
-    <div role={inList ? "listitem" : undefined}>
+    <FieldItem>
       {/* The whole row is the label: a tap anywhere on it goes to the input, as on Ionic's item. */}
       <label className="form-input">
         <span className="form-input-inner">
@@ -66,6 +67,6 @@ export const FormInput = observer(function FormInput({
           </span>
         </span>
       </label>
-    </div>
+    </FieldItem>
   );
 });

@@ -18,6 +18,7 @@ import {
   wheelOptions,
 } from "../dates";
 import { Button } from "./Button.view";
+import { FieldItem } from "./FormInput.view";
 import { defineComponents } from "./ionic";
 import "./datePicker.css";
 
@@ -98,13 +99,15 @@ export const ItalianDatePicker = observer(function ItalianDatePicker({
 
   return (
     <>
-      <ion-item button detail={false} onClick={() => turn(shown)} aria-haspopup="dialog">
-        <ion-label>
-          <span className="date-picker-label">{label}</span>
-          <span className="date-picker-value">{formatItalianDay(shown)}</span>
-        </ion-label>
-      </ion-item>
-      {/* In the body, so that the list holding the field holds only items. */}
+      <FieldItem>
+        <ion-item button detail={false} onClick={() => turn(shown)} aria-haspopup="dialog">
+          <ion-label>
+            <span className="date-picker-label">{label}</span>
+            <span className="date-picker-value">{formatItalianDay(shown)}</span>
+          </ion-label>
+        </ion-item>
+      </FieldItem>
+      {/* In the body, so that the list holding the field holds only its items. */}
       {createPortal(
         // biome-ignore lint/a11y/useKeyWithClickEvents: Escape cancels through the dialog's own cancel event
         <dialog

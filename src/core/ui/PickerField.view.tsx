@@ -1,5 +1,5 @@
-import { useContext, useState } from "react";
-import { InList } from "./FormInput.view";
+import { useState } from "react";
+import { FieldItem } from "./FormInput.view";
 import { InlineIcon } from "./InlineIcon.view";
 import type { ChoiceEntry } from "./overlays";
 import "./formInput.css";
@@ -48,7 +48,6 @@ export function PickerField({
   entries: readonly ChoiceEntry[];
   picked: readonly string[];
 } & Choice) {
-  const inList = useContext(InList);
   const [open, setOpen] = useState(false);
   const text = entries
     .filter((entry) => picked.includes(entry.value))
@@ -70,7 +69,7 @@ export function PickerField({
     else if (values[0] !== undefined) choice.onPick(values[0]);
   };
   return (
-    <div role={inList ? "listitem" : undefined}>
+    <FieldItem>
       {/* The whole row opens the alert, as Ionic's item does. */}
       <button
         type="button"
@@ -89,6 +88,6 @@ export function PickerField({
           </span>
         </span>
       </button>
-    </div>
+    </FieldItem>
   );
 }
