@@ -1,11 +1,9 @@
-import { defineCustomElement as defineCheckbox } from "@ionic/core/components/ion-checkbox.js";
-import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { Button } from "../core/ui/Button.view";
-import { FieldItem, FieldList, FormInput } from "../core/ui/FormInput.view";
+import { CheckboxField } from "../core/ui/CheckboxField.view";
+import { FieldList, FormInput } from "../core/ui/FormInput.view";
 import { ItalianDatePicker } from "../core/ui/ItalianDatePicker.view";
-import { defineComponents } from "../core/ui/ionic";
 import { PageContent } from "../core/ui/PageContent.view";
 import { PageFooter } from "../core/ui/PageFooter.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
@@ -13,8 +11,6 @@ import { PickerField } from "../core/ui/PickerField.view";
 import { SearchBar } from "../core/ui/SearchBar.view";
 import type { CartConfirmPage } from "./CartConfirmPage";
 import "./CartConfirmPage.css";
-
-defineComponents(defineItem, defineCheckbox);
 
 /** "Scontrino" and "Rimessa diretta" show and set one value. */
 const RimessaDirettaBox = observer(function RimessaDirettaBox({
@@ -27,19 +23,14 @@ const RimessaDirettaBox = observer(function RimessaDirettaBox({
   children?: ReactNode;
 }) {
   return (
-    <FieldItem>
-      <ion-item>
-        <ion-checkbox
-          justify="start"
-          labelPlacement="end"
-          checked={model.confirmCartForm.fields.isRimessaDiretta.value}
-          onionChange={(event) => model.setRimessaDiretta(event.detail.checked)}
-        >
-          {label}
-        </ion-checkbox>
-        {children}
-      </ion-item>
-    </FieldItem>
+    <CheckboxField
+      label={label}
+      labelAfter
+      checked={model.confirmCartForm.fields.isRimessaDiretta.value}
+      onChange={(checked) => model.setRimessaDiretta(checked)}
+    >
+      {children}
+    </CheckboxField>
   );
 });
 
