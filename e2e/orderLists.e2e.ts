@@ -113,13 +113,16 @@ for (const [role, account] of ROLES) {
       // Scrolled to its end until the server has no more; a page ending above the bottom of
       // the screen brings in the next by itself.
       const scrolling = topPage(page).locator(".more-on-scroll");
-      for (let scrolls = 0; (await listRows(page).count()) < total; scrolls++) {
+      // One count per round: a page landing between two counts would leave the wait for more
+      // rows waiting past the list's end.
+      let shown = await listRows(page).count();
+      for (let scrolls = 0; shown < total; scrolls++) {
         expect(scrolls).toBeLessThan(pages.length);
-        const shown = await listRows(page).count();
         await scrollToEnd(page);
         // Later pages may already be on their way, asked while the list's end was in view.
         if (scrolls === 0) await expect(scrolling.getByText("Ordini in arrivo...")).toBeVisible();
         await expect.poll(() => listRows(page).count()).toBeGreaterThan(shown);
+        shown = await listRows(page).count();
       }
       await expect(listRows(page)).toHaveCount(total);
       await expect(scrolling).toHaveCount(0);
