@@ -126,6 +126,23 @@ async function closeAlert(page: Page, button: string): Promise<void> {
   await expect(page.locator("ion-alert")).toHaveCount(0);
 }
 
+/**
+ * A toast with this text once it has faded in: its wrapper starts nearly transparent, and axe
+ * would read its text against the screen below.
+ */
+async function toastShown(page: Page, text: string): Promise<void> {
+  const toast = page.locator("ion-toast");
+  await expect(toast).toContainText(text);
+  await expect
+    .poll(() =>
+      toast.evaluate((element) => {
+        const wrapper = element.shadowRoot?.querySelector(".toast-wrapper");
+        return wrapper ? getComputedStyle(wrapper).opacity : "";
+      }),
+    )
+    .toBe("1");
+}
+
 async function dismissToasts(page: Page): Promise<void> {
   await page.evaluate(async () => {
     for (const toast of Array.from(document.querySelectorAll("ion-toast")))
@@ -195,7 +212,7 @@ const SCREENS: readonly Screen[] = [
     roles: ["signedOut"],
     reach: async (page) => {
       await page.getByRole("button", { name: "Login" }).click();
-      await expect(page.locator("ion-toast")).toContainText("Inserire nome utente e password");
+      await toastShown(page, "Inserire nome utente e password");
     },
     leave: dismissToasts,
   },
@@ -249,7 +266,7 @@ const SCREENS: readonly Screen[] = [
     roles: SIGNED_IN,
     reach: async (page) => {
       await footerButton(page, "Calcola il prezzo").click();
-      await expect(page.locator("ion-toast")).toContainText("E' necessario specificare");
+      await toastShown(page, "E' necessario specificare");
     },
     leave: dismissToasts,
   },

@@ -2,9 +2,9 @@ import type { Locator, Page } from "@playwright/test";
 import { addBody } from "../server/testing/cartBodies";
 import {
   type Account,
+  chooseInMenu,
   DEMO_PASSWORD,
   expect,
-  openMenu,
   serverApi,
   serverToken,
   signIn,
@@ -50,8 +50,7 @@ async function cartLines(token: string): Promise<unknown[]> {
 
 async function openCart(page: Page): Promise<void> {
   await signIn(page, agent);
-  const menu = await openMenu(page);
-  await menu.getByText("Carrello", { exact: true }).click();
+  await chooseInMenu(page, "Carrello");
   await expect(topPage(page).locator(".page-title")).toHaveText("Il mio carrello");
   await expect(rows(page)).toHaveCount(3);
 }

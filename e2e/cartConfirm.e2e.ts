@@ -2,9 +2,9 @@ import type { Locator, Page, Request } from "@playwright/test";
 import { addBody } from "../server/testing/cartBodies";
 import {
   type Account,
+  chooseInMenu,
   DEMO_PASSWORD,
   expect,
-  openMenu,
   serverApi,
   serverToken,
   signIn,
@@ -54,8 +54,7 @@ async function cartLines(token: string): Promise<unknown[]> {
 async function openConfirmation(page: Page, account: Account): Promise<Locator> {
   await page.clock.setFixedTime(new Date(OPENING));
   await signIn(page, account);
-  const menu = await openMenu(page);
-  await menu.getByText("Carrello", { exact: true }).click();
+  await chooseInMenu(page, "Carrello");
   await expect(topPage(page).locator(".sliding-row")).toHaveCount(2);
   await topPage(page).getByRole("button", { name: "Procedi" }).click();
   const screen = topPage(page);
@@ -205,20 +204,22 @@ test.describe("cart confirmation", () => {
     expect([years[0], years.at(-1), years.length]).toEqual(["2031", "2050", 20]);
     await shoot(page, "cart-confirm-picker-phone");
     await turn(page, "Anno", "2032", 2032);
-    expect(await wheel(page, "Mese")).toEqual([
-      "gen",
-      "feb",
-      "mar",
-      "apr",
-      "mag",
-      "giu",
-      "lug",
-      "ago",
-      "set",
-      "ott",
-      "nov",
-      "dic",
-    ]);
+    await expect
+      .poll(() => wheel(page, "Mese"))
+      .toEqual([
+        "gen",
+        "feb",
+        "mar",
+        "apr",
+        "mag",
+        "giu",
+        "lug",
+        "ago",
+        "set",
+        "ott",
+        "nov",
+        "dic",
+      ]);
     await turn(page, "Mese", "giu", 6);
     await turn(page, "Giorno", "20", 20);
     await picker.getByRole("button", { name: "Fatto" }).click();

@@ -81,6 +81,16 @@ export async function openMenu(page: Page) {
   return menu;
 }
 
+/**
+ * Taps a menu entry and waits for the menu to slide away: it closes once the new screen is up,
+ * and until then a tap meant for that screen lands on the menu.
+ */
+export async function chooseInMenu(page: Page, entry: string): Promise<void> {
+  const menu = await openMenu(page);
+  await menu.getByText(entry, { exact: true }).click();
+  await expect(page.locator("ion-menu.show-menu")).toHaveCount(0);
+}
+
 /** The texts of the entries of the side menu or of the home tiles, in order. */
 export async function entryTexts(list: Locator): Promise<string[]> {
   return (await list.locator(".list-row-label").allInnerTexts()).map((text) => text.trim());

@@ -3,10 +3,10 @@ import { addBody } from "../server/testing/cartBodies";
 import { formatEuroCart } from "../src/core/formats";
 import {
   type Account,
+  chooseInMenu,
   DEMO_PASSWORD,
   expect,
   listRows,
-  openMenu,
   serverApi,
   serverDraft,
   serverToken,
@@ -106,8 +106,7 @@ test.describe("line editors", () => {
     if (!before) throw new Error("no cart line");
 
     await signIn(page, cartCustomer);
-    const menu = await openMenu(page);
-    await menu.getByText("Carrello", { exact: true }).click();
+    await chooseInMenu(page, "Carrello");
     await expect(title(page)).toHaveText("Il mio carrello");
     const row = topPage(page).locator(".sliding-row").filter({ hasText: WINDOW });
     await expect(row).toContainText(formatEuroCart(before.rowPriceDiscounted));
@@ -166,9 +165,7 @@ test.describe("line editors", () => {
     if (!before) throw new Error("no draft line");
 
     await signIn(page, draftCustomer);
-    const menu = await openMenu(page);
-    await menu.getByText("Bozze/Preventivi", { exact: true }).click();
-    await expect(page.locator("ion-menu.show-menu")).toHaveCount(0);
+    await chooseInMenu(page, "Bozze/Preventivi");
     const list = topPage(page);
     await list.locator(".search-bar input").fill(orderRif);
     await list.locator(".search-bar input").press("Enter");

@@ -3,10 +3,10 @@ import { addBody } from "../server/testing/cartBodies";
 import {
   type Account,
   accounts,
+  chooseInMenu,
   DEMO_PASSWORD,
   expect,
   listRows,
-  openMenu,
   serverApi,
   serverDraft,
   serverOrders,
@@ -78,16 +78,9 @@ function title(page: Page): Locator {
   return topPage(page).locator(".page-title");
 }
 
-/** A tap meant for the screen could otherwise land on the menu while it slides away. */
-async function menuClosed(page: Page): Promise<void> {
-  await expect(page.locator("ion-menu.show-menu")).toHaveCount(0);
-}
-
 /** From the menu's drafts list, searched by the draft's reference. */
 async function openDraft(page: Page, orderRif: string): Promise<void> {
-  const menu = await openMenu(page);
-  await menu.getByText("Bozze/Preventivi", { exact: true }).click();
-  await menuClosed(page);
+  await chooseInMenu(page, "Bozze/Preventivi");
   await searchAndOpen(page, orderRif);
 }
 
@@ -221,9 +214,7 @@ test.describe("order details", () => {
     await expect(topPage(page).locator(".menu-button")).toBeVisible();
     expect((await cartProductNames(token)).sort()).toEqual([ESTIMATED, WINDER, WINDOW].sort());
     expect(await orderByRif(token, "E2E-DET-MAIL")).toBeUndefined();
-    const menu = await openMenu(page);
-    await menu.getByText("Carrello", { exact: true }).click();
-    await menuClosed(page);
+    await chooseInMenu(page, "Carrello");
     await expect(title(page)).toHaveText("Il mio carrello");
     await expect(rows(page)).toHaveCount(3);
     for (const name of [WINDOW, WINDER, ESTIMATED]) {
@@ -316,9 +307,7 @@ test.describe("order details on a tablet", () => {
 
   test("a confirmed order as an administrator sees it", async ({ page }) => {
     await signIn(page, accounts.admin);
-    const menu = await openMenu(page);
-    await menu.getByText("Ordini in lavorazione", { exact: true }).click();
-    await menuClosed(page);
+    await chooseInMenu(page, "Ordini in lavorazione");
     const numbered = listRows(page).filter({ hasText: /^\s*#\d+/ });
     await numbered.first().click();
     await expect(title(page)).toHaveText(/^Dettagli Ordine \d+$/);

@@ -3,10 +3,10 @@ import { addBody } from "../server/testing/cartBodies";
 import {
   type Account,
   accounts,
+  chooseInMenu,
   DEMO_PASSWORD,
   expect,
   listRows,
-  openMenu,
   serverApi,
   serverDraft,
   serverOrders,
@@ -70,9 +70,7 @@ async function openOrder(
   heading: RegExp,
   shown: string = search,
 ) {
-  const menu = await openMenu(page);
-  await menu.getByText(list, { exact: true }).click();
-  await expect(page.locator("ion-menu.show-menu")).toHaveCount(0);
+  await chooseInMenu(page, list);
   const screen = topPage(page);
   await screen.locator(".search-bar input").fill(search);
   await screen.locator(".search-bar input").press("Enter");
