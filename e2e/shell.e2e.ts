@@ -382,6 +382,31 @@ test.describe("titles and focus", () => {
     await expect.poll(() => focused(page)).toMatch(/^button: Zanzariere\b/);
   });
 
+  test("a field tapped as Back brings its screen up keeps the focus and what is typed", async ({
+    page,
+  }) => {
+    await signIn(page, accounts.agent);
+    await openProducts(page);
+    await card(page, "Zanzariere").click();
+    await expect(card(page, "Zanzariere a rullo")).toBeVisible();
+    // The field takes the focus in the frame after the tap, before the screen's focus would go
+    // back to the card that opened the one above.
+    await page.evaluate(() => {
+      const shown = () =>
+        document.querySelector("#main-content > .ion-page:not(.stack-page-below)");
+      shown()?.querySelector<HTMLElement>('button[aria-label="Indietro"]')?.click();
+      requestAnimationFrame(() =>
+        shown()?.querySelector<HTMLElement>(".search-bar input")?.focus(),
+      );
+    });
+    await expect(topPage(page).locator(".search-bar input")).toBeFocused();
+    await page.keyboard.type("zr-ver");
+    await expect.poll(() => focused(page)).toMatch(/^input\b/);
+    await expect(topPage(page).locator(".search-bar input")).toHaveValue("zr-ver");
+    await page.keyboard.press("Enter");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Risultati ricerca");
+  });
+
   test("a new root from the menu moves focus to its title once the menu is closed", async ({
     page,
   }) => {

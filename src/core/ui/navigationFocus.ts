@@ -82,6 +82,8 @@ export function followNavigationFocus(navigator: Navigator, pages: HTMLElement):
         const opener = openers.get(top);
         openers.delete(top);
         cancel = whenShown(pages, top, (page) => {
+          // A field tapped as the screen came back keeps the focus: what is typed goes there.
+          if (page.contains(document.activeElement)) return true;
           if (!opener?.element.isConnected || !page.contains(opener.host)) return focusTitle(page);
           opener.element.focus({ preventScroll: true });
           return true;
