@@ -126,23 +126,6 @@ async function closeAlert(page: Page, button: string): Promise<void> {
   await expect(page.locator("ion-alert")).toHaveCount(0);
 }
 
-/**
- * A toast with this text once it has faded in: its wrapper starts nearly transparent, and axe
- * would read its text against the screen below.
- */
-async function toastShown(page: Page, text: string): Promise<void> {
-  const toast = page.locator("ion-toast");
-  await expect(toast).toContainText(text);
-  await expect
-    .poll(() =>
-      toast.evaluate((element) => {
-        const wrapper = element.shadowRoot?.querySelector(".toast-wrapper");
-        return wrapper ? getComputedStyle(wrapper).opacity : "";
-      }),
-    )
-    .toBe("1");
-}
-
 async function dismissToasts(page: Page): Promise<void> {
   await page.evaluate(async () => {
     for (const toast of Array.from(document.querySelectorAll("ion-toast")))
@@ -212,7 +195,7 @@ const SCREENS: readonly Screen[] = [
     roles: ["signedOut"],
     reach: async (page) => {
       await page.getByRole("button", { name: "Login" }).click();
-      await toastShown(page, "Inserire nome utente e password");
+      await expect(page.locator("ion-toast")).toContainText("Inserire nome utente e password");
     },
     leave: dismissToasts,
   },
@@ -266,7 +249,7 @@ const SCREENS: readonly Screen[] = [
     roles: SIGNED_IN,
     reach: async (page) => {
       await footerButton(page, "Calcola il prezzo").click();
-      await toastShown(page, "E' necessario specificare");
+      await expect(page.locator("ion-toast")).toContainText("E' necessario specificare");
     },
     leave: dismissToasts,
   },
@@ -440,7 +423,11 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
-/** Ionic's transitions and overlays' entrances (run inside shadow roots) end first. */
+/**
+ * Ionic's transitions and overlays' entrances (run inside shadow roots) end first. An overlay
+ * still hidden is about to start its entrance: until it has, a nearly transparent toast would
+ * be read against the screen below.
+ */
 async function settle(page: Page): Promise<void> {
   await expect
     .poll(
@@ -449,13 +436,19 @@ async function settle(page: Page): Promise<void> {
           const roots: (Document | ShadowRoot)[] = [document];
           for (const element of Array.from(document.querySelectorAll("*")))
             if (element.shadowRoot) roots.push(element.shadowRoot);
-          return roots
-            .flatMap((root) => root.getAnimations())
-            .filter(
-              (animation) =>
-                animation.playState === "running" &&
-                animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
-            ).length;
+          const entering = document.querySelectorAll(
+            "ion-alert.overlay-hidden, ion-toast.overlay-hidden",
+          ).length;
+          return (
+            entering +
+            roots
+              .flatMap((root) => root.getAnimations())
+              .filter(
+                (animation) =>
+                  animation.playState === "running" &&
+                  animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+              ).length
+          );
         }),
       { timeout: 3000 },
     )

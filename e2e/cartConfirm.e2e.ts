@@ -32,6 +32,9 @@ const CHOSEN = "Porte & Portoni Cantù S.n.c.";
 /** The device's clock at the opening: late on 12 March 2031 in UTC, the 13th in Kiritimati. */
 const OPENING = "2031-03-12T22:30:00.000Z";
 
+/** The month wheel's texts, January to December. */
+const MONTHS = ["gen", "feb", "mar", "apr", "mag", "giu", "lug", "ago", "set", "ott", "nov", "dic"];
+
 /** A priced window and three winders in the account's cart, nothing else. */
 async function fillCart(account: Account): Promise<string> {
   const token = await serverToken(account);
@@ -188,38 +191,12 @@ test.describe("cart confirmation", () => {
     await expect(picker.getByRole("button", { name: "Annulla" })).toBeVisible();
     await expect(picker.getByRole("button", { name: "Fatto" })).toBeVisible();
     expect((await wheel(page, "Giorno"))[0]).toBe("12");
-    expect(await wheel(page, "Mese")).toEqual([
-      "mar",
-      "apr",
-      "mag",
-      "giu",
-      "lug",
-      "ago",
-      "set",
-      "ott",
-      "nov",
-      "dic",
-    ]);
+    expect(await wheel(page, "Mese")).toEqual(MONTHS.slice(2));
     const years = await wheel(page, "Anno");
     expect([years[0], years.at(-1), years.length]).toEqual(["2031", "2050", 20]);
     await shoot(page, "cart-confirm-picker-phone");
     await turn(page, "Anno", "2032", 2032);
-    await expect
-      .poll(() => wheel(page, "Mese"))
-      .toEqual([
-        "gen",
-        "feb",
-        "mar",
-        "apr",
-        "mag",
-        "giu",
-        "lug",
-        "ago",
-        "set",
-        "ott",
-        "nov",
-        "dic",
-      ]);
+    await expect.poll(() => wheel(page, "Mese")).toEqual(MONTHS);
     await turn(page, "Mese", "giu", 6);
     await turn(page, "Giorno", "20", 20);
     await picker.getByRole("button", { name: "Fatto" }).click();

@@ -2,9 +2,9 @@ import type { Page } from "@playwright/test";
 import {
   type Account,
   accounts,
+  chooseInMenu,
   expect,
   listRows,
-  openMenu,
   scrollToEnd,
   serverToken,
   serverUrl,
@@ -57,10 +57,8 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 async function openFromMenu(page: Page, entry: string, screenTitle: string): Promise<void> {
-  const menu = await openMenu(page);
-  await menu.getByText(entry, { exact: true }).click();
+  await chooseInMenu(page, entry);
   await expect(title(page)).toHaveText(screenTitle);
-  await expect(menu).toBeHidden();
 }
 
 /** The headings of the details' items, in order, with the buttons' texts. */

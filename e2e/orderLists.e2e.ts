@@ -2,9 +2,9 @@ import type { Page } from "@playwright/test";
 import {
   type Account,
   accounts,
+  chooseInMenu,
   expect,
   listRows,
-  openMenu,
   scrollToEnd,
   serverToken,
   serverUrl,
@@ -53,10 +53,8 @@ async function ordersPage(token: string, draft: boolean, page: number, search = 
 }
 
 async function openList(page: Page, list: List): Promise<void> {
-  const menu = await openMenu(page);
-  await menu.getByText(list.menu, { exact: true }).click();
+  await chooseInMenu(page, list.menu);
   await expect(topPage(page).locator(".page-title")).toHaveText(list.title);
-  await expect(menu).toBeHidden();
 }
 
 async function shoot(page: Page, name: string): Promise<void> {

@@ -391,14 +391,13 @@ test.describe("titles and focus", () => {
     await expect(card(page, "Zanzariere a rullo")).toBeVisible();
     // The field takes the focus in the frame after the tap, before the screen's focus would go
     // back to the card that opened the one above.
-    await page.evaluate(() => {
-      const shown = () =>
-        document.querySelector("#main-content > .ion-page:not(.stack-page-below)");
-      shown()?.querySelector<HTMLElement>('button[aria-label="Indietro"]')?.click();
-      requestAnimationFrame(() =>
-        shown()?.querySelector<HTMLElement>(".search-bar input")?.focus(),
-      );
-    });
+    const field = await page.locator(".stack-page-below .search-bar input").elementHandle();
+    await topPage(page)
+      .getByRole("button", { name: "Indietro" })
+      .evaluate((back, input) => {
+        if (back instanceof HTMLElement) back.click();
+        requestAnimationFrame(() => input?.focus());
+      }, field);
     await expect(topPage(page).locator(".search-bar input")).toBeFocused();
     await page.keyboard.type("zr-ver");
     await expect.poll(() => focused(page)).toMatch(/^input\b/);

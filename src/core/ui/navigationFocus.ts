@@ -13,9 +13,10 @@ function shownPage(pages: HTMLElement, key: number): HTMLElement | undefined {
 }
 
 /**
- * Runs `then` once the entry's page is up; what it returns stops the wait. Each attempt comes
- * just after a frame is painted: a focus moved before the paint would lay out the new screen
- * then and there, and hold its first frame back.
+ * Runs `then` once the entry's page is up, unless the focus is already in it (a field the screen
+ * focused itself, or one tapped as it came back: what is typed goes there); what `then` returns
+ * stops the wait. Each attempt comes just after a frame is painted: a focus moved before the
+ * paint would lay out the new screen then and there, and hold its first frame back.
  */
 function whenShown(pages: HTMLElement, key: number, then: (page: HTMLElement) => boolean) {
   const until = performance.now() + WAIT_MS;
@@ -28,7 +29,7 @@ function whenShown(pages: HTMLElement, key: number, then: (page: HTMLElement) =>
   };
   const attempt = () => {
     const page = shownPage(pages, key);
-    if (page && then(page)) return;
+    if (page && (page.contains(document.activeElement) || then(page))) return;
     if (performance.now() < until) afterPaint();
   };
   afterPaint();
@@ -39,8 +40,6 @@ function whenShown(pages: HTMLElement, key: number, then: (page: HTMLElement) =>
 }
 
 function focusTitle(page: HTMLElement): boolean {
-  // A screen that put the focus on one of its fields itself keeps it there.
-  if (page.contains(document.activeElement)) return true;
   const title = page.querySelector<HTMLElement>(".page-title");
   title?.focus({ preventScroll: true });
   return title !== null;
@@ -82,8 +81,6 @@ export function followNavigationFocus(navigator: Navigator, pages: HTMLElement):
         const opener = openers.get(top);
         openers.delete(top);
         cancel = whenShown(pages, top, (page) => {
-          // A field tapped as the screen came back keeps the focus: what is typed goes there.
-          if (page.contains(document.activeElement)) return true;
           if (!opener?.element.isConnected || !page.contains(opener.host)) return focusTitle(page);
           opener.element.focus({ preventScroll: true });
           return true;
