@@ -233,6 +233,18 @@ describe.each(KINDS)("$screen", ({ open, conflicts, save, names }) => {
       expect(form.value).toMatchObject({ optionalSelected: ["51", "52"] });
     });
 
+    it("keeps the line's optionals that the product does not offer, and sends them", async () => {
+      const { client, line, form } = await open(ok(product), ok(null), ok(null), ok(null));
+      // A configuration's part, which the product's own list cannot show.
+      form.fields.optionalSelected.preset([33, 51]);
+      await line.changeOptionals(["51", "52"]);
+      expect(form.value).toMatchObject({ optionalSelected: ["33", "51", "52"] });
+      await line.changeOptionals(["52"]);
+      expect(form.value).toMatchObject({ optionalSelected: ["33", "52"] });
+      await line.save();
+      expect(sentTo(client.http.requests, save)).toMatchObject({ optionalSelected: ["33", "52"] });
+    });
+
     it("keeps the fixed optionals of a product that marks them", async () => {
       const fixedProduct = {
         ...product,
@@ -390,6 +402,20 @@ describe("the outcome of a save", () => {
     expect(page.editCartItemForm.value).toMatchObject({ qty: "", colorId: "11" });
     expect(stackNames(client.navigator)).toEqual(["CartPage", "EditCartItemPage"]);
   });
+
+  it.each(KINDS)(
+    "$screen, refused without a text: told as not done, never as a success",
+    async ({ open }) => {
+      const { client, page, record } = await open(ok(product), json(200, { success: false }));
+      const before = structuredClone(record);
+      page.line.inputs.qty.enter("4");
+      await page.line.save();
+      expect(client.ui.toasts).toEqual(["Modifica non riuscita"]);
+      expect(client.ui.alerts).toEqual([]);
+      expect(record).toEqual(before);
+      expect(client.navigator.top?.model).toBe(page);
+    },
+  );
 
   const savedLine = { ...orderLine(), qty: 5, rowPriceDiscounted: 517.5 };
 

@@ -10,6 +10,7 @@ import type { CatalogApi } from "./CatalogApi";
 import type { Product, ProductColor, ProductMeasureType, ProductOptional } from "./records";
 
 export const LINE_SAVED_TEXT = "Riga modificata con successo";
+export const LINE_NOT_SAVED_TEXT = "Modifica non riuscita";
 
 /** What an edit screen of a line needs besides the ports: the line's product comes from the catalogue. */
 export interface ProductLineDeps extends ScreenDeps {
@@ -173,11 +174,18 @@ export class ProductLineForm<V extends FormShape<V>, R> implements EditableProdu
     }
   }
 
-  /** The fixed optionals stay ticked whatever the list reports. */
+  /**
+   * The fixed optionals stay ticked whatever the list reports, and the line's optionals that the
+   * list does not offer (a configuration's parts) stay in the line: the list cannot show them.
+   */
   async changeOptionals(picked: readonly string[]): Promise<void> {
+    const offered = new Set(this.optionals.map((optional) => String(optional.id)));
     const fixed = this.fixedOptionals.map((optional) => String(optional.id));
-    const selection = [...fixed, ...picked.filter((id) => !fixed.includes(id))];
-    this.inputs.optionalSelected.enter(selection);
+    const ticked = new Set([...fixed, ...picked]);
+    const held = this.inputs.optionalSelected.texts;
+    const kept = held.filter((id) => !offered.has(id) || ticked.has(id));
+    const added = [...ticked].filter((id) => !kept.includes(id));
+    this.inputs.optionalSelected.enter([...kept, ...added]);
     await this.checkOptionalConflicts();
   }
 
@@ -190,14 +198,15 @@ export class ProductLineForm<V extends FormShape<V>, R> implements EditableProdu
 
   /**
    * Sends the form as it stands, an emptied quantity too. The server's remark or refusal comes
-   * in an alert, whatever `success` says; `success` alone decides whether the line changed.
+   * in an alert, whatever `success` says; `success` alone decides whether the line changed, and
+   * a refusal without a text is never told as a success.
    */
   async save(): Promise<void> {
     const { ui } = this.deps;
     const value = this.form.value;
     const reply = await serverWork(ui, () => this.kind.save(value), { refusal: "leave" });
     if (reply.errorMessage) void showNotice(ui, reply.errorMessage);
-    else ui.showToast(LINE_SAVED_TEXT);
+    else ui.showToast(reply.success ? LINE_SAVED_TEXT : LINE_NOT_SAVED_TEXT);
     if (reply.success) this.kind.accepted(value, reply);
   }
 }
