@@ -159,7 +159,7 @@ describe("AddProductToCartPage opening", () => {
       { offered: ["Ganci", "Tappi"], showOptionals: 1 },
     ],
     [
-      "one mandatory optional in each of two groups: both fixed first, sent in group order",
+      "one mandatory optional in each of two groups: both fixed first, sent in the order each group first appears",
       { productId: 3002 },
       {
         optionals: [
@@ -172,7 +172,8 @@ describe("AddProductToCartPage opening", () => {
         fixed: ["Optional 72", "Optional 73"],
         free: ["Optional 71"],
         showOptionals: 2,
-        body: { optionalSelected: [72, 73] },
+        // Group 9 comes first: its free optional 71 stands before group 8's.
+        body: { optionalSelected: [73, 72] },
       },
     ],
     [
@@ -394,6 +395,8 @@ describe("AddProductToCartPage price", () => {
       refused("Larghezza fuori dal listino: da 400 a 2400 mm"),
       "Larghezza fuori dal listino: da 400 a 2400 mm",
     ],
+    ["a success without a price", ok(null), "Prezzo non disponibile"],
+    ["a refusal without a text", json(200, { success: false }), "Prezzo non disponibile"],
   ])("%s", async (_case, reply, message) => {
     const { client, page } = await filledForm({ productId: 3002 }, reply);
     await page.onGetPrice();

@@ -21,6 +21,8 @@ export type AddProductToCartParams =
     };
 
 export const ADDED_TEXT = "Prodotto aggiunto correttamente al carrello";
+/** A price reply that carries neither a price nor a text. */
+const PRICE_UNAVAILABLE_TEXT = "Prezzo non disponibile";
 export const PRICE_TO_ESTIMATE_TEXT =
   "Il prezzo per questo prodotto deve essere calcolato dal nostro ufficio tecnico. Le faremo avere un preventivo al più presto";
 
@@ -47,11 +49,11 @@ function markFixedOptionals(optionals: readonly ProductOptional[]): {
   optionals: ProductOptional[];
   preselected: number[];
 } {
+  // Every optional places its group, so a group's turn is where any of its optionals first stands.
   const groups = new Map<number | undefined, ProductOptional[]>();
   for (const optional of optionals) {
-    if (!optional.mandatory) continue;
     const group = groups.get(optional.firstSubProductFamilyId) ?? [];
-    group.push(optional);
+    if (optional.mandatory) group.push(optional);
     groups.set(optional.firstSubProductFamilyId, group);
   }
   const fixed = new Set<ProductOptional>();
@@ -246,8 +248,8 @@ export class AddProductToCartPage {
     const body = this.addToCartForm.value;
     const reply = await serverWork(ui, () => cartApi.calcItemPrice(body), { refusal: "leave" });
     const priced = reply.success && !reply.errorMessage;
-    const message = priced ? formatPriceAlert(reply.data) : (reply.errorMessage ?? "");
-    await showNotice(ui, message, "Prezzo");
+    const message = priced ? formatPriceAlert(reply.data) : reply.errorMessage;
+    await showNotice(ui, message || PRICE_UNAVAILABLE_TEXT, "Prezzo");
   }
 
   async onSubmitCartItem(): Promise<void> {
