@@ -164,7 +164,7 @@ describe("odd cart replies", () => {
       [{ id: 8 }],
     ],
     [
-      "fields in their types: numbers from their text, odd values left out or empty",
+      "fields in their types: numbers from their text, keys as they came, odd values left out or empty",
       [
         {
           id: "r1",
@@ -187,8 +187,9 @@ describe("odd cart replies", () => {
           productName: "",
           priceToEstimate: false,
           rowPriceDiscounted: 80,
+          productId: 3.5,
           optionals: [{ id: 31, optionalName: "Guida" }],
-          optionalSelected: [31, 32],
+          optionalSelected: [31, "32", "x"],
         },
       ],
     ],

@@ -3,7 +3,6 @@ import { type Api, encodeQueryValue } from "../core/Api";
 import type { ApiResponse } from "../core/ApiResponse";
 import {
   bool,
-  type Decoder,
   decodeReply,
   int,
   key,
@@ -12,6 +11,7 @@ import {
   num,
   record,
   text,
+  wireKey,
 } from "../core/decode";
 import type {
   AddToCartModel,
@@ -21,26 +21,20 @@ import type {
   EditCartItemModel,
 } from "./records";
 
-/** The line's id as it came, a number or a non-empty text: it is only copied back. */
-const cartItemId: Decoder<CartItemId> = (value) => {
-  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
-  return typeof value === "string" && value !== "" ? value : undefined;
-};
-
 const decodeCartItem = record<CartItem>({
-  id: key(cartItemId),
+  id: key(wireKey),
   position: num,
-  productId: int,
+  productId: wireKey,
   productName: text,
   productNameCustom: text,
-  colorId: int,
+  colorId: wireKey,
   colorName: text,
   qty: num,
   measureType: int,
   widthInserted: num,
   heightInserted: num,
   optionals: listOf(decodeProductOptional),
-  optionalSelected: listOf(int),
+  optionalSelected: listOf(wireKey),
   cartItemNote: text,
   cartItemRif: text,
   roomName: text,

@@ -353,6 +353,18 @@ describe("the bodies of a save", () => {
     },
   );
 
+  it("EditOrderLine sends the line's keys back as the server gave them, texts too", async () => {
+    const client = signedInClient();
+    const keys = { productId: "P-3002", colorId: "12", optionalSelected: ["51", "X9"] };
+    client.http.reply(ok([{ ...orderLine(), ...keys }]), ok(product), ok(null));
+    const [delivered] = (await client.orderApi.getOrderLines(57)).data ?? [];
+    if (!delivered) throw new Error("no line");
+    const page = client.navigator.push("EditOrderLinePage", { orderLine: delivered });
+    await settle();
+    await page.saveCartItem();
+    expect(body(client.http.last)).toMatchObject(keys);
+  });
+
   it("a field the line lacks travels as null", async () => {
     const client = signedInClient();
     client.http.reply(ok(product), ok(null));

@@ -12,6 +12,7 @@ import {
   record,
   text,
   texts,
+  wireKey,
 } from "./decode";
 
 const fieldCases: [string, Decoder<unknown>, [unknown, unknown][]][] = [
@@ -77,6 +78,19 @@ const fieldCases: [string, Decoder<unknown>, [unknown, unknown][]][] = [
       [2 ** 53, undefined],
       ["abc", undefined],
       [{ id: 3 }, undefined],
+      [null, undefined],
+    ],
+  ],
+  [
+    "wireKey",
+    wireKey,
+    [
+      [305, 305],
+      ["305", "305"],
+      ["A-12", "A-12"],
+      ["", undefined],
+      [Number.NaN, undefined],
+      [true, undefined],
       [null, undefined],
     ],
   ],

@@ -43,6 +43,12 @@ export function int(value: unknown): number | undefined {
   return number !== undefined && Number.isSafeInteger(number) ? number : undefined;
 }
 
+/** A key as it came, a number or a non-empty text: it is only copied back, so never converted. */
+export function wireKey(value: unknown): number | string | undefined {
+  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
+
 /** The entries that decode, in order; a value that is not a list has none. */
 export function list<T>(value: unknown, decodeEntry: Decoder<T>): T[] {
   if (!Array.isArray(value)) return [];

@@ -1,8 +1,18 @@
 import { decodeProductOptional } from "../catalog/CatalogApi";
 import { type Api, encodeQueryValue } from "../core/Api";
 import type { ApiResponse } from "../core/ApiResponse";
-import { bool, decodeReply, int, key, list, listOf, num, record, text } from "../core/decode";
-import { wireKey } from "../customers/CustomerApi";
+import {
+  bool,
+  decodeReply,
+  int,
+  key,
+  list,
+  listOf,
+  num,
+  record,
+  text,
+  wireKey,
+} from "../core/decode";
 import type {
   EditOrderLineModel,
   Order,
@@ -40,10 +50,10 @@ const decodeOrder = record<Order>({
 const decodeOrderLine = record<OrderLine>({
   id: key(wireKey),
   orderPosition: int,
-  productId: int,
+  productId: wireKey,
   productName: text,
   productNameCustom: text,
-  colorId: int,
+  colorId: wireKey,
   colorName: text,
   qty: num,
   measureType: int,
@@ -51,7 +61,7 @@ const decodeOrderLine = record<OrderLine>({
   heightInserted: num,
   mq: bool,
   optionals: listOf(decodeProductOptional),
-  optionalSelected: listOf(int),
+  optionalSelected: listOf(wireKey),
   orderLineNote: text,
   orderLineRif: text,
   roomName: text,

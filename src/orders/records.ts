@@ -47,11 +47,12 @@ export interface Order {
 export interface OrderLine {
   id: OrderLineId;
   orderPosition?: number;
-  productId?: number;
+  /** The line's keys are copied back as the server sent them. */
+  productId?: WireNumber;
   productName?: string;
   /** Shown instead of `productName` when not empty. */
   productNameCustom?: string;
-  colorId?: number;
+  colorId?: WireNumber;
   colorName?: string;
   qty?: number;
   /** A `MeasureType` value. */
@@ -61,7 +62,7 @@ export interface OrderLine {
   heightInserted?: number;
   mq?: boolean;
   optionals?: ProductOptional[];
-  optionalSelected?: number[];
+  optionalSelected?: WireIds;
   orderLineNote?: string;
   orderLineRif?: string;
   roomName?: string;
