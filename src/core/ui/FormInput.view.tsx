@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { createContext, type ReactNode, useContext } from "react";
+import { createContext, type ReactNode, useContext, useState } from "react";
+import { italianTypedDecimal, readTypedDecimal } from "../decimalEntry";
 import type { WireValue } from "../form";
 import "./formInput.css";
 
@@ -32,6 +33,31 @@ function shown(value: WireValue): string | number {
 }
 
 /**
+ * What the input shows and what goes into the field. A number field is a text input with the
+ * numeric keyboard, since the browser's number input drops a comma ("1,5" became 15): what it
+ * reads goes in with a point, what it cannot read goes in as typed, and on leaving it shows
+ * back what it read, so that a misreading is seen before anything is sent.
+ */
+function useTyping(field: TypedField, numeric: boolean) {
+  const [typing, setTyping] = useState<string | undefined>(undefined);
+  if (!numeric) {
+    return {
+      text: shown(field.value),
+      type: (typed: string) => field.enter(typed),
+      leave: () => {},
+    };
+  }
+  return {
+    text: typing ?? italianTypedDecimal(field.value),
+    type: (typed: string) => {
+      setTyping(typed);
+      field.enter(readTypedDecimal(typed) ?? typed);
+    },
+    leave: () => setTyping(undefined),
+  };
+}
+
+/**
  * A labelled text or number input of a form field, as every form screen shows them: drawn as
  * Ionic's item holding an input with its label stacked above, but a plain label and input: the
  * two components of Ionic's field took about a third of a form's first render.
@@ -45,6 +71,7 @@ export const FormInput = observer(function FormInput({
   field: TypedField;
   numeric?: boolean;
 }) {
+  const typing = useTyping(field, numeric);
   return (
     <FieldItem>
       {/* The whole row is the label: a tap anywhere on it goes to the input, as on Ionic's item. */}
@@ -54,15 +81,16 @@ export const FormInput = observer(function FormInput({
             <span className="form-input-label">{label}</span>
             <input
               className="bare-input form-input-native"
-              type={numeric ? "number" : "text"}
+              type="text"
               inputMode={numeric ? "decimal" : undefined}
               // What Ionic's input turns off unless asked.
               autoComplete="off"
               autoCorrect="off"
               autoCapitalize="off"
               spellCheck={false}
-              value={shown(field.value)}
-              onChange={(event) => field.enter(event.target.value)}
+              value={typing.text}
+              onChange={(event) => typing.type(event.target.value)}
+              onBlur={typing.leave}
             />
           </span>
         </span>
