@@ -10,7 +10,10 @@ import { stackNames, topPage } from "../testing/stack";
 import { testClient, userDataText } from "../testing/testClient";
 import { CONFIRM_ORDER_QUESTION } from "./CartConfirmPage";
 
+// 01:30 of 6 June in Rome, still 5 June in UTC.
 const OPENING = "2024-06-05T23:30:05.007Z";
+/** The opening's local day, as the form starts with it. */
+const STARTING_DAY = "2024-06-06T12:00:00.000Z";
 
 const CUSTOMERS = [
   { id: 12, userId: 40, customerName: "Rossi Serramenti" },
@@ -61,16 +64,15 @@ describe("CartConfirmPage opening", () => {
     },
   );
 
-  it("starts the form with the opening instant in UTC and nothing else filled in", async () => {
+  it("starts the form with the local day at noon UTC and nothing else filled in", async () => {
     const { page } = await confirmScreen("Agent");
-    expect(page.todayDate).toBe(OPENING);
-    expect(page.firstDeliveryDay).toEqual({ year: 2024, month: 6, day: 5 });
+    expect(page.firstDeliveryDay).toEqual({ year: 2024, month: 6, day: 6 });
     expect(page.searchCustomerName).toBe("");
     expect(page.confirmCartForm.value).toEqual({
       orderRif: "",
       orderNote: "",
       customerId: "",
-      desiredDeliveryDate: OPENING,
+      desiredDeliveryDate: STARTING_DAY,
       isRimessaDiretta: false,
     });
   });
@@ -149,7 +151,7 @@ describe("CartConfirmPage sending", () => {
         orderRif: "",
         orderNote: "",
         customerId: "",
-        desiredDeliveryDate: OPENING,
+        desiredDeliveryDate: STARTING_DAY,
         isRimessaDiretta: false,
         draft: true,
       }),
@@ -189,7 +191,7 @@ describe("CartConfirmPage sending", () => {
         orderRif: "Cantiere Via Roma",
         orderNote: "Consegna al mattino",
         customerId: "C-7",
-        desiredDeliveryDate: OPENING,
+        desiredDeliveryDate: STARTING_DAY,
         isRimessaDiretta: false,
         draft: false,
       },
@@ -231,7 +233,7 @@ describe("CartConfirmPage sending", () => {
         orderRif: "R1",
         orderNote: "",
         customerId: "12",
-        desiredDeliveryDate: OPENING,
+        desiredDeliveryDate: STARTING_DAY,
         isRimessaDiretta: true,
       };
       expect(page.confirmCartForm.value).toEqual(form);
@@ -353,8 +355,28 @@ describe("CartConfirmPage delivery day", () => {
     process.env.TZ = zone;
   });
 
+  it.each([
+    ["Europe/Rome", "00:30", "2024-06-05T22:30:00.000Z", -120, 6],
+    ["Europe/Rome", "12:00", "2024-06-05T10:00:00.000Z", -120, 5],
+    ["Europe/Rome", "23:59", "2024-06-05T21:59:00.000Z", -120, 5],
+    ["America/New_York", "21:00", "2024-06-06T01:00:00.000Z", 240, 5],
+    ["America/New_York", "00:30", "2024-06-05T04:30:00.000Z", 240, 5],
+  ])(
+    "in %s at %s local time starts at and offers from the local day",
+    async (deviceZone, _, now, offsetMinutes, day) => {
+      process.env.TZ = deviceZone;
+      vi.setSystemTime(new Date(now));
+      expect(new Date().getTimezoneOffset()).toBe(offsetMinutes);
+      const { page } = await confirmScreen("Customers");
+      expect(page.firstDeliveryDay).toEqual({ year: 2024, month: 6, day });
+      expect(page.confirmCartForm.fields.desiredDeliveryDate.value).toBe(
+        `2024-06-0${day}T12:00:00.000Z`,
+      );
+    },
+  );
+
   it.each(["Europe/Rome", "Pacific/Kiritimati", "America/Los_Angeles"])(
-    "sends the day picked in %s with the opening time of day",
+    "sends the day picked in %s at noon UTC",
     async (deviceZone) => {
       process.env.TZ = deviceZone;
       const { client, page } = await confirmScreen("Customers");
@@ -362,7 +384,7 @@ describe("CartConfirmPage delivery day", () => {
       client.http.reply(ok(null), ok([]));
       await page.draftCart();
       expect(sentBodies(client)).toMatchObject([
-        { desiredDeliveryDate: "2024-06-20T23:30:05.007Z" },
+        { desiredDeliveryDate: "2024-06-20T12:00:00.000Z" },
       ]);
     },
   );

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { type CalendarDay, utcDay, utcTimestamp } from "../core/dates";
+import { type CalendarDay, dayAtNoon, localDay } from "../core/dates";
 import { Form } from "../core/form";
 import { confirmProduction } from "../core/questions";
 import { replyList, serverWork } from "../core/serverWork";
@@ -27,8 +27,7 @@ const MESSAGES = {
 
 /** The cart turned into an order or a draft, for the signed-in customer or a chosen one. */
 export class CartConfirmPage {
-  /** The opening instant; also the earliest day the picker offers. */
-  readonly todayDate: string;
+  /** The opening's day on the device's calendar: the form starts with it, the picker from it. */
   readonly firstDeliveryDay: CalendarDay;
   readonly confirmCartForm: Form<ConfirmCartForm>;
   searchCustomerName = "";
@@ -37,14 +36,12 @@ export class CartConfirmPage {
   private searchesSent = 0;
 
   constructor(private readonly deps: CartPageDeps) {
-    const now = new Date();
-    this.todayDate = utcTimestamp(now);
-    this.firstDeliveryDay = utcDay(now);
+    this.firstDeliveryDay = localDay(new Date());
     this.confirmCartForm = new Form<ConfirmCartForm>({
       orderRif: "",
       orderNote: "",
       customerId: "",
-      desiredDeliveryDate: this.todayDate,
+      desiredDeliveryDate: dayAtNoon(this.firstDeliveryDay),
       isRimessaDiretta: false,
     });
     makeObservable<CartConfirmPage, "showCustomers">(this, {

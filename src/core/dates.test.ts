@@ -5,10 +5,9 @@ import {
   clampDay,
   formatItalianDay,
   LATEST_DELIVERY_DAY,
+  localDay,
   pickDay,
   shownDay,
-  utcDay,
-  utcTimestamp,
   wheelOptions,
 } from "./dates";
 
@@ -45,25 +44,29 @@ describe.each([
     expect(new Date("2024-06-05T12:00:00.000Z").getTimezoneOffset()).toBe(offsetMinutes);
   });
 
-  it("writes the opening instant in UTC with milliseconds, its day the UTC one", () => {
-    const opening = new Date(Date.UTC(2024, 5, 5, 23, 30, 5, 7));
-    expect(utcTimestamp(opening)).toBe("2024-06-05T23:30:05.007Z");
-    expect(utcDay(opening)).toEqual(day(2024, 6, 5));
-    expect(utcDay(new Date(Date.UTC(2024, 5, 5, 0, 0, 0, 0)))).toEqual(day(2024, 6, 5));
+  it.each([
+    // Just past midnight the UTC day is still the one before east of Greenwich.
+    [2024, 6, 5, 0, 30],
+    // Late in the evening the UTC day is already the next one west of Greenwich.
+    [2024, 6, 5, 21, 0],
+    [2024, 12, 31, 23, 30],
+    [2025, 1, 1, 0, 0],
+  ])("reads the day of %i-%i-%i %i:%i on the device's calendar", (year, month, d, h, m) => {
+    expect(localDay(new Date(year, month - 1, d, h, m))).toEqual(day(year, month, d));
   });
 
   it.each([
-    // Late in the UTC day: the local day is already the next one east, still the same west.
-    ["2024-06-05T23:30:05.007Z", day(2024, 6, 20), "2024-06-20T23:30:05.007Z"],
-    ["2024-06-05T00:15:00.000Z", day(2024, 6, 20), "2024-06-20T00:15:00.000Z"],
+    // The time and zone of the text are not kept: the day goes at noon UTC.
+    ["2024-06-05T23:30:05.007Z", day(2024, 6, 20), "2024-06-20T12:00:00.000Z"],
+    ["2024-06-05T00:15:00.000Z", day(2024, 6, 20), "2024-06-20T12:00:00.000Z"],
     // Across the change to summer time in Europe and in America.
-    ["2025-01-10T08:00:00.000Z", day(2025, 3, 30), "2025-03-30T08:00:00.000Z"],
-    ["2025-01-10T08:00:00.000Z", day(2025, 3, 9), "2025-03-09T08:00:00.000Z"],
+    ["2025-01-10T08:00:00.000Z", day(2025, 3, 30), "2025-03-30T12:00:00.000Z"],
+    ["2025-01-10T08:00:00.000Z", day(2025, 3, 9), "2025-03-09T12:00:00.000Z"],
     ["2024-06-05T12:00:00.000Z", day(2050, 12, 31), "2050-12-31T12:00:00.000Z"],
-    // A text with an offset keeps it; a text without a date becomes the day at UTC midnight.
-    ["2024-06-05T10:00:00+02:00", day(2024, 7, 1), "2024-07-01T10:00:00+02:00"],
-    ["", day(2024, 7, 1), "2024-07-01T00:00:00.000Z"],
-  ])("picking a day on %s changes the date part only", (start, picked, sent) => {
+    ["2024-06-05T10:00:00+02:00", day(2024, 7, 1), "2024-07-01T12:00:00.000Z"],
+    ["2027-01-31T23:30:00", day(2027, 1, 31), "2027-01-31T12:00:00.000Z"],
+    [null, day(2024, 7, 1), "2024-07-01T12:00:00.000Z"],
+  ])("picking a day on %j writes it at noon UTC", (start, picked, sent) => {
     const field = textField(start);
     pickDay(field, picked);
     expect(field.value).toBe(sent);
@@ -78,8 +81,30 @@ describe.each([
     ["2025-01-01T12:00:00.000Z", "Mer 01 gen 2025"],
     ["2050-12-31T12:00:00.000Z", "Sab 31 dic 2050"],
     ["2024-02-29T12:00:00.000Z", "Gio 29 feb 2024"],
+    ["2027-01-31T23:30:00.000Z", "Dom 31 gen 2027"],
   ])("shows %s as %s", (text, shown) => {
-    expect(formatItalianDay(shownDay(textField(text), day(2000, 1, 1)))).toBe(shown);
+    expect(formatItalianDay(shownDay(textField(text)) ?? day(2000, 1, 1))).toBe(shown);
+  });
+});
+
+describe("the local day of an instant", () => {
+  const before = process.env.TZ;
+  afterAll(() => {
+    process.env.TZ = before;
+  });
+
+  it.each([
+    ["Europe/Rome", "2027-01-31T23:30:00.000Z", -60, day(2027, 2, 1)],
+    ["Europe/Rome", "2024-06-05T22:30:00.000Z", -120, day(2024, 6, 6)],
+    ["Europe/Rome", "2024-06-05T21:59:59.999Z", -120, day(2024, 6, 5)],
+    ["America/New_York", "2024-06-06T01:00:00.000Z", 240, day(2024, 6, 5)],
+    ["America/New_York", "2027-01-01T04:59:00.000Z", 300, day(2026, 12, 31)],
+    ["America/New_York", "2027-01-01T05:00:00.000Z", 300, day(2027, 1, 1)],
+  ])("in %s, of %s, is the day there", (zone, instant, offsetMinutes, local) => {
+    process.env.TZ = zone;
+    const date = new Date(instant);
+    expect(date.getTimezoneOffset()).toBe(offsetMinutes);
+    expect(localDay(date)).toEqual(local);
   });
 });
 
@@ -96,9 +121,8 @@ describe("the day of a text", () => {
     expect(calendarDay(text)).toEqual(expected);
   });
 
-  it("falls back to the earliest day for a field without a date", () => {
-    expect(shownDay(textField(null), day(2024, 6, 5))).toEqual(day(2024, 6, 5));
-    expect(shownDay(textField("domani"), day(2024, 6, 5))).toEqual(day(2024, 6, 5));
+  it.each([null, "", "domani"])("of a field holding %j is none", (value) => {
+    expect(shownDay(textField(value))).toBeUndefined();
   });
 });
 

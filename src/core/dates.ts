@@ -1,6 +1,6 @@
-// A wished delivery date travels as an ISO 8601 date-time text in UTC. Its day is read from and
-// written into the text itself, never through the device's clock, so that the day the user
-// picks is the day sent in every time zone, and the time of day stays as it was.
+// A wished delivery day travels as an ISO 8601 date-time text. Its day is the date part of the
+// text, never the instant read on the device's clock. The app writes a day at noon UTC, so that a
+// server reading the text as an instant finds the same day in every zone within twelve hours.
 
 /** A day of the calendar; `month` runs from 1 (January) to 12. */
 export interface CalendarDay {
@@ -32,17 +32,12 @@ export const LATEST_DELIVERY_DAY: CalendarDay = { year: 2050, month: 12, day: 31
 
 const DATE_PART = /^(\d{4})-(\d{2})-(\d{2})/;
 
-/** The instant as UTC ISO 8601 text with milliseconds: "2024-06-05T09:30:00.000Z". */
-export function utcTimestamp(now: Date): string {
-  return now.toISOString();
-}
-
-/** The day of the instant in UTC, the day its timestamp text starts with. */
-export function utcDay(instant: Date): CalendarDay {
+/** The day of the instant on the device's calendar. */
+export function localDay(instant: Date): CalendarDay {
   return {
-    year: instant.getUTCFullYear(),
-    month: instant.getUTCMonth() + 1,
-    day: instant.getUTCDate(),
+    year: instant.getFullYear(),
+    month: instant.getMonth() + 1,
+    day: instant.getDate(),
   };
 }
 
@@ -72,15 +67,9 @@ export function dayText(day: CalendarDay): string {
   return `${digits(day.year, 4)}-${digits(day.month, 2)}-${digits(day.day, 2)}`;
 }
 
-/**
- * The text with its date part replaced by the day, the time and zone after it kept; a text
- * without a date becomes that day at midnight UTC.
- */
-export function withCalendarDay(text: string | null | undefined, day: CalendarDay): string {
-  const current = text ?? "";
-  return DATE_PART.test(current)
-    ? `${dayText(day)}${current.slice(10)}`
-    : `${dayText(day)}T00:00:00.000Z`;
+/** The day as the app sends it: "2024-06-05T12:00:00.000Z". */
+export function dayAtNoon(day: CalendarDay): string {
+  return `${dayText(day)}T12:00:00.000Z`;
 }
 
 /** Negative when `a` comes first, 0 for the same day. */
@@ -144,12 +133,12 @@ export interface DateField {
   enter(entry: string): void;
 }
 
-/** The day a date field shows: the day of its text, else the earliest one offered. */
-export function shownDay(field: DateField, earliest: CalendarDay): CalendarDay {
-  return calendarDay(typeof field.value === "string" ? field.value : undefined) ?? earliest;
+/** The day a date field holds; undefined while it holds none. */
+export function shownDay(field: DateField): CalendarDay | undefined {
+  return calendarDay(typeof field.value === "string" ? field.value : undefined);
 }
 
-/** The user picked a day: only the date part of the field's text changes. */
+/** The user picked a day: the field holds it at noon UTC. */
 export function pickDay(field: DateField, day: CalendarDay): void {
-  field.enter(withCalendarDay(typeof field.value === "string" ? field.value : undefined, day));
+  field.enter(dayAtNoon(day));
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   formatDate,
+  formatDay,
   formatEuroCart,
   formatEuroIt,
   formatPercent,
@@ -283,5 +284,37 @@ describe("formatDate in Rome", () => {
     ["a bare date of year 1", "0001-01-01"],
   ])("%s → empty", (_case, value) => {
     expect(formatDate(value)).toBe("");
+  });
+});
+
+describe("formatDay in Rome, beside formatDate", () => {
+  it.each([
+    ["just before midnight UTC", "2027-01-31T23:30:00.000Z", "31/01/2027", "01/02/2027"],
+    ["at noon UTC", "2027-01-31T12:00:00.000Z", "31/01/2027", "31/01/2027"],
+    ["just after midnight of an offset", "2026-03-05T00:30:00+02:00", "05/03/2026", "04/03/2026"],
+    ["a summer instant after midnight in Rome", "2026-07-31T22:30:00Z", "31/07/2026", "01/08/2026"],
+    ["a local date-time", "2026-03-05T23:30:00", "05/03/2026", "05/03/2026"],
+    ["seven fraction digits", "2026-03-05T10:00:00.1234567", "05/03/2026", "05/03/2026"],
+    ["a space before the time", "2026-03-05 23:30:00", "05/03/2026", "05/03/2026"],
+    ["a bare date", "2026-03-05", "05/03/2026", "05/03/2026"],
+    ["spaces around", " 2026-03-05T10:00:00Z ", "05/03/2026", "05/03/2026"],
+    ["year 2", "0002-01-01T00:00:00", "01/01/0002", "01/01/0002"],
+  ])("%s: %s is the day %s, the instant %s", (_case, value, day, instant) => {
+    expect([formatDay(value), formatDate(value)]).toEqual([day, instant]);
+  });
+
+  it.each([
+    ["empty text", ""],
+    ["null", null],
+    ["undefined", undefined],
+    ["text that is no date", "domani"],
+    ["a day-first date", "05/03/2026"],
+    ["a month out of range", "2026-13-01T00:00:00"],
+    ["a day out of its month", "2026-02-30T00:00:00"],
+    ["the empty date of year 1", "0001-01-01T00:00:00"],
+    ["the empty date of year 1 in UTC", "0001-01-01T00:00:00Z"],
+    ["a bare date of year 1", "0001-01-01"],
+  ])("%s → empty", (_case, value) => {
+    expect(formatDay(value)).toBe("");
   });
 });

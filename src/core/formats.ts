@@ -1,6 +1,7 @@
 // Amounts and dates as the screens show them, built from the digits alone: the first Intl call in
 // a page loads the locale data, tens of milliseconds before the first paint.
 
+import { calendarDay } from "./dates";
 import { groupThousands, type RoundedDecimal, roundDecimal } from "./decimalText";
 import { type Numeric, readNumber } from "./numbers";
 
@@ -85,7 +86,7 @@ function digits(value: number, count: number): string {
 }
 
 /**
- * "dd/MM/yyyy" in local time, always two, two and four digits; a text without a zone is local
+ * "dd/MM/yyyy" of an instant in local time, always two, two and four digits; a text without a zone is local
  * time, one with Z or an offset is converted. A missing date, or year 1, shows as "".
  */
 export function formatDate(value: string | Date | null | undefined): string {
@@ -94,4 +95,14 @@ export function formatDate(value: string | Date | null | undefined): string {
   const year = date.getFullYear();
   if (year <= EMPTY_DATE_YEAR) return "";
   return `${digits(date.getDate(), 2)}/${digits(date.getMonth() + 1, 2)}/${digits(year, 4)}`;
+}
+
+/**
+ * "dd/MM/yyyy" of a day, as the date part of its text writes it, whatever the time and zone
+ * after it. A missing date, or year 1, shows as "".
+ */
+export function formatDay(value: string | null | undefined): string {
+  const day = calendarDay(value?.trim());
+  if (day === undefined || day.year <= EMPTY_DATE_YEAR) return "";
+  return `${digits(day.day, 2)}/${digits(day.month, 2)}/${digits(day.year, 4)}`;
 }

@@ -222,25 +222,71 @@ describe("EditOrderPage saving", () => {
 });
 
 describe("EditOrderPage desired delivery day", () => {
-  it("keeps an old draft's day gone by unless another is picked; the picker starts today", async () => {
-    vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(new Date("2026-06-10T08:00:00.000Z"));
+  it("keeps an old draft's day gone by unless another is picked, which goes at noon UTC", async () => {
+    vi.useFakeTimers({ now: new Date("2026-06-10T08:00:00.000Z"), toFake: ["Date"] });
     const { client, page, order, savedBodies } = openEditor({
       ...structuredClone(DRAFT),
-      desiredDeliveryDate: "2024-01-15T00:00:00",
+      desiredDeliveryDate: "2024-01-15T23:30:00",
     });
     const field = page.editOrderForm.fields.desiredDeliveryDate;
     expect(page.firstDeliveryDay).toEqual({ year: 2026, month: 6, day: 10 });
-    expect(page.todayDate).toBe("2026-06-10T08:00:00.000Z");
-    expect(shownDay(field, page.firstDeliveryDay)).toEqual({ year: 2024, month: 1, day: 15 });
+    expect(shownDay(field)).toEqual({ year: 2024, month: 1, day: 15 });
     client.http.reply(refused("Rifiutato"), ok(null));
     await page.saveOrderDetails();
     pickDay(field, { year: 2026, month: 7, day: 1 });
     await page.saveOrderDetails();
     expect(savedBodies().map((body) => body.desiredDeliveryDate)).toEqual([
-      "2024-01-15T00:00:00",
-      "2026-07-01T00:00:00",
+      "2024-01-15T23:30:00",
+      "2026-07-01T12:00:00.000Z",
     ]);
-    expect(order.desiredDeliveryDate).toBe("2026-07-01T00:00:00");
+    expect(order.desiredDeliveryDate).toBe("2026-07-01T12:00:00.000Z");
+  });
+
+  it("shows no day for an order without one and sends null until a day is picked", async () => {
+    vi.useFakeTimers({ now: new Date("2026-06-10T08:00:00.000Z"), toFake: ["Date"] });
+    const { client, page, savedBodies } = openEditor({ id: 40, draft: true });
+    const field = page.editOrderForm.fields.desiredDeliveryDate;
+    expect(shownDay(field)).toBeUndefined();
+    client.http.reply(refused("Rifiutato"), refused("Rifiutato"));
+    await page.saveOrderDetails();
+    pickDay(field, page.firstDeliveryDay);
+    expect(shownDay(field)).toEqual({ year: 2026, month: 6, day: 10 });
+    await page.saveOrderDetails();
+    expect(savedBodies().map((body) => body.desiredDeliveryDate)).toEqual([
+      null,
+      "2026-06-10T12:00:00.000Z",
+    ]);
+  });
+
+  describe("offers from today on the device's calendar", () => {
+    const zone = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = zone;
+    });
+
+    it.each([
+      ["Europe/Rome", "00:30", "2026-06-09T22:30:00.000Z", -120, { year: 2026, month: 6, day: 10 }],
+      ["Europe/Rome", "23:30", "2026-12-31T22:30:00.000Z", -60, { year: 2026, month: 12, day: 31 }],
+      [
+        "America/New_York",
+        "21:00",
+        "2026-06-10T01:00:00.000Z",
+        240,
+        { year: 2026, month: 6, day: 9 },
+      ],
+      [
+        "America/New_York",
+        "00:30",
+        "2026-06-10T04:30:00.000Z",
+        240,
+        { year: 2026, month: 6, day: 10 },
+      ],
+    ])("in %s at %s local time", (deviceZone, _, now, offsetMinutes, today) => {
+      process.env.TZ = deviceZone;
+      vi.useFakeTimers({ now: new Date(now), toFake: ["Date"] });
+      expect(new Date().getTimezoneOffset()).toBe(offsetMinutes);
+      const { page } = openEditor();
+      expect(page.firstDeliveryDay).toEqual(today);
+    });
   });
 });

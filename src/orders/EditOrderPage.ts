@@ -1,4 +1,4 @@
-import { type CalendarDay, utcDay, utcTimestamp } from "../core/dates";
+import { type CalendarDay, localDay } from "../core/dates";
 import { Form } from "../core/form";
 import { serverWork } from "../core/serverWork";
 import type { OrderPageDeps } from "./OrderPageDeps";
@@ -19,8 +19,7 @@ const RIMESSA_DIRETTA_PACKAGE = 2;
 export class EditOrderPage {
   readonly title = "Modifica il tuo ordine";
   readonly order: Order;
-  /** The opening instant; its day is the earliest the picker offers. */
-  readonly todayDate: string;
+  /** The opening's day on the device's calendar, the earliest the picker offers. */
   readonly firstDeliveryDay: CalendarDay;
   readonly editOrderForm: Form<OrderDetailsModel>;
 
@@ -28,11 +27,9 @@ export class EditOrderPage {
     params: EditOrderParams,
     private readonly deps: OrderPageDeps,
   ) {
-    const now = new Date();
     this.order = params.order;
-    this.todayDate = utcTimestamp(now);
-    this.firstDeliveryDay = utcDay(now);
-    // A day gone by (an old draft) stays as it is until the user picks another.
+    this.firstDeliveryDay = localDay(new Date());
+    // A day gone by (an old draft), or none, is sent back as it is until the user picks one.
     this.editOrderForm = new Form<OrderDetailsModel>({
       orderId: this.order.id,
       orderRif: this.order.orderRif ?? null,

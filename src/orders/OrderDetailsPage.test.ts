@@ -298,6 +298,42 @@ describe("OrderDetailsPage header", () => {
     ]);
   });
 
+  it.each([
+    [
+      "texts just before midnight UTC",
+      "2027-01-01T23:30:00.000Z",
+      "2027-01-31T23:30:00.000Z",
+      "2027-02-06T22:45:00.000Z",
+      ["02/01/2027", "31/01/2027", "06/02/2027"],
+    ],
+    [
+      "texts with an offset, just past midnight there",
+      "2027-01-02T00:30:00+02:00",
+      "2027-02-01T00:30:00+02:00",
+      "2027-02-08T01:00:00+03:00",
+      ["01/01/2027", "01/02/2027", "08/02/2027"],
+    ],
+    [
+      "the placeholder of year 1",
+      "0001-01-01T00:00:00",
+      "0001-01-01T00:00:00Z",
+      "0001-01-01T00:00:00",
+      ["", "", ""],
+    ],
+  ])(
+    "with %s shows the insertion instant on the device's clock, the delivery days as written",
+    async (_, orderDate, desiredDeliveryDate, deliveryDate, shown) => {
+      const { page } = await detailsScreen({
+        order: { ...DRAFT, orderDate, desiredDeliveryDate, deliveryDate },
+      });
+      expect(page.headerRows.filter((row) => row.label.startsWith("Data "))).toEqual([
+        { label: "Data inserimento:", value: shown[0] },
+        { label: "Data consegna desiderata:", value: shown[1] },
+        { label: "Data consegna:", value: shown[2] },
+      ]);
+    },
+  );
+
   it("shows missing dates, texts and amounts as nothing", async () => {
     const { page } = await detailsScreen({
       order: { id: 40, draft: true, discountSelfEnabled: true },
@@ -581,16 +617,16 @@ describe.each(endings)("OrderDetailsPage %s", (_, ending) => {
 describe("OrderDetailsPage sending by e-mail", () => {
   const question = {
     header: "",
-    message: "Vuoi ricevere il preventivo con i prezzi di listino?",
+    message: "Vuoi ricevere il preventivo con i prezzi netti?",
     buttons: YES_NO,
   };
 
   it.each([
-    ["Si", "yes", "true"],
-    ["No", "no", "false"],
+    ["Si", "true", "yes"],
+    ["No", "false", "no"],
   ])(
-    "for a customer who may have net prices, %s asks with netPrices %s",
-    async (_, reply, netPrices) => {
+    "for a customer who may have net prices, %s to the net-prices question sends netPrices %s",
+    async (_, netPrices, reply) => {
       const { client, page, sentSince } = await detailsScreen({ canEstimateNet: ok(null) });
       client.ui.answerAlerts(reply);
       client.http.reply(ok(null));

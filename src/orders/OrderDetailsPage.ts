@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { PRICE_TO_ESTIMATE } from "../cart/cartLines";
 import { pictureAddress } from "../catalog/pictures";
 import type { ApiResponse } from "../core/ApiResponse";
-import { formatDate, formatEuroIt, formatPercent } from "../core/formats";
+import { formatDate, formatDay, formatEuroIt, formatPercent } from "../core/formats";
 import { askYesNo, confirmProduction } from "../core/questions";
 import { replyList, serverWork } from "../core/serverWork";
 import type { OrderPageDeps } from "./OrderPageDeps";
@@ -93,8 +93,9 @@ export class OrderDetailsPage {
       !!order.orderRif && { label: "Rif:", value: order.orderRif },
       { label: "Stato ordine:", value: this.statusText },
       { label: "Data inserimento:", value: formatDate(order.orderDate) },
-      { label: "Data consegna desiderata:", value: formatDate(order.desiredDeliveryDate) },
-      forStaff && { label: "Data consegna:", value: formatDate(order.deliveryDate) },
+      // Days, not instants: the day their text names, in every zone.
+      { label: "Data consegna desiderata:", value: formatDay(order.desiredDeliveryDate) },
+      forStaff && { label: "Data consegna:", value: formatDay(order.deliveryDate) },
       { label: "Note:", value: order.orderNote ?? "" },
       { label: "Pagamento:", value: order.paymentTypeName ?? "" },
       { label: "Spedizione:", value: order.shipmentTypeName ?? "" },
@@ -202,16 +203,13 @@ export class OrderDetailsPage {
     );
   }
 
-  /**
-   * "Si" to the list-price question asks for `netPrices` true: the server reads the flag that
-   * way. Sent without the busy indicator.
-   */
+  /** "Si" to the net-price question sends `netPrices` true. Sent without the busy indicator. */
   async sendOrderByEmail(): Promise<void> {
     const { ui, orderApi } = this.deps;
     let netPrices = false;
     if (this.canEstimateNet) {
       const answer = await askYesNo(ui, {
-        message: "Vuoi ricevere il preventivo con i prezzi di listino?",
+        message: "Vuoi ricevere il preventivo con i prezzi netti?",
       });
       if (answer === null) return;
       netPrices = answer === "yes";

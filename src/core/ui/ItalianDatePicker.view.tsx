@@ -63,9 +63,9 @@ function Wheel({
 }
 
 /**
- * A day from `earliest` to the end of 2050 for a date-time field: the field shows it as
- * "Mer 05 giu 2024"; the wheels of day, month and year open in a dialog, and "Fatto" changes
- * the date part of the field's text only.
+ * A day from `earliest` to the end of 2050 for a date-time field: the field shows the day it
+ * holds as "Mer 05 giu 2024", or nothing while it holds none; the wheels of day, month and year
+ * open in a dialog on that day (else on `earliest`), and "Fatto" puts the day in at noon UTC.
  */
 export const ItalianDatePicker = observer(function ItalianDatePicker({
   label,
@@ -77,7 +77,7 @@ export const ItalianDatePicker = observer(function ItalianDatePicker({
   earliest: CalendarDay;
 }) {
   const latest = LATEST_DELIVERY_DAY;
-  const shown = shownDay(field, earliest);
+  const shown = shownDay(field);
   const dialog = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   const [wheeled, setWheeled] = useState<CalendarDay | undefined>(undefined);
@@ -100,10 +100,15 @@ export const ItalianDatePicker = observer(function ItalianDatePicker({
   return (
     <>
       <FieldItem>
-        <ion-item button detail={false} onClick={() => turn(shown)} aria-haspopup="dialog">
+        <ion-item
+          button
+          detail={false}
+          onClick={() => turn(shown ?? earliest)}
+          aria-haspopup="dialog"
+        >
           <ion-label>
             <span className="date-picker-label">{label}</span>
-            <span className="date-picker-value">{formatItalianDay(shown)}</span>
+            <span className="date-picker-value">{shown && formatItalianDay(shown)}</span>
           </ion-label>
         </ion-item>
       </FieldItem>
