@@ -204,4 +204,80 @@ test.describe("line editors", () => {
     expect(await rowText(row)).toBe(shownBefore);
     expect((await lines(token, `GetOrderLines?id=${draft.id}`))[0]).toMatchObject({ qty: 3 });
   });
+
+  test("number fields read a comma or a point as the decimals and send them with a point; what cannot be read travels as typed", async ({
+    page,
+  }) => {
+    const token = await serverToken(cartCustomer);
+    // The draft is made through the cart, so the cart's line comes after it.
+    const draft = await serverDraft(token, "E2E-LINE-NUMBERS", [addBody()], "");
+    await serverApi(token, "FlushCart");
+    await serverApi(token, "AddCartItem", addBody());
+    const sent: Record<string, unknown>[] = [];
+    // Refused by the test, so that the lines stay as they are.
+    for (const path of ["EditCartItem", "EditOrderLine"]) {
+      await page.route(`**/api/${path}`, (route) => {
+        sent.push(route.request().postDataJSON());
+        return route.fulfill({ json: { success: false, errorMessage: "Non salvata" } });
+      });
+    }
+    await signIn(page, cartCustomer);
+    const editors = [
+      {
+        open: async () => {
+          await chooseInMenu(page, "Carrello");
+          await topPage(page).locator(".sliding-row .sliding-row-item").first().click();
+          await topPage(page).getByRole("button", { name: "Modifica", exact: true }).click();
+        },
+        position: "position",
+        // Back to the cart, the root, where the menu is.
+        leave: async () => {
+          await back(page);
+          await back(page);
+        },
+      },
+      {
+        open: async () => {
+          await chooseInMenu(page, "Bozze/Preventivi");
+          await listRows(page).filter({ hasText: "E2E-LINE-NUMBERS" }).click();
+          const row = topPage(page).locator(".sliding-row").first();
+          await (await slideTo(page, row, 160, "Modifica")).click();
+        },
+        position: "orderPosition",
+        leave: async () => {},
+      },
+    ];
+    expect(draft.id).toBeGreaterThan(0);
+    const labels = ["Posizione", "Numero di pezzi (*)", "Larghezza (mm) (*)", "Altezza (mm) (*)"];
+    for (const editor of editors) {
+      await editor.open();
+      await editScreen(page);
+      for (const [typed, value, shown] of [
+        ["1,5", "1.5", "1,5"],
+        ["1200,5", "1200.5", "1200,5"],
+        [" 12 ", "12", "12"],
+        ["1.200", "1.2", "1,2"],
+        ["12a", "12a", "12a"],
+        ["1,2,3", "1,2,3", "1,2,3"],
+      ]) {
+        for (const label of labels) {
+          const input = topPage(page).getByLabel(label, { exact: true });
+          await input.click();
+          await input.press("ControlOrMeta+a");
+          await input.pressSequentially(typed);
+          await input.press("Tab");
+          await expect(input).toHaveValue(shown);
+        }
+        await save(page);
+        await refusal(page, "Non salvata");
+        expect(sent.at(-1)).toMatchObject({
+          [editor.position]: value,
+          qty: value,
+          widthInserted: value,
+          heightInserted: value,
+        });
+      }
+      await editor.leave();
+    }
+  });
 });

@@ -312,3 +312,60 @@ test.describe("product description", () => {
     );
   });
 });
+
+/** Types as a user does, then leaves the field. */
+async function retype(input: Locator, text: string): Promise<void> {
+  await input.click();
+  await input.press("ControlOrMeta+a");
+  await input.pressSequentially(text);
+  await input.press("Tab");
+}
+
+const NUMBER_FIELDS = ["Numero di pezzi (*)", "Larghezza (mm) (*)", "Altezza (mm) (*)"] as const;
+
+test.describe("product form number fields", () => {
+  test("a comma or a point reads as the decimals, shows back in the Italian way and travels with a point; anything else is refused with the field's message", async ({
+    page,
+  }) => {
+    await openCatalog(page, accounts.customer);
+    await card(page, "Finestre").click();
+    await card(page, "Finestre in PVC").click();
+    await card(page, "Finestra PVC Classica 70 a un'anta").click();
+    await expect(field(page, "Altezza (mm) (*)")).toBeVisible();
+    await choose(page, "Colore", "Bianco RAL");
+    const priced: Record<string, unknown>[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/CalcItemPrice")) priced.push(request.postDataJSON());
+    });
+
+    for (const [typed, sent, shown] of [
+      ["1,5", "1.5", "1,5"],
+      ["1200,5", "1200.5", "1200,5"],
+      [" 12 ", "12", "12"],
+      ["1.200", "1.2", "1,2"],
+    ]) {
+      for (const label of NUMBER_FIELDS) await retype(field(page, label), typed);
+      expect(await formValues(page, NUMBER_FIELDS)).toEqual([shown, shown, shown]);
+      await footerButton(page, "Calcola il prezzo");
+      // The server judges the value it was sent: a price, or why not.
+      await closeAlert(page, "Prezzo", /./);
+      expect(priced.at(-1)).toMatchObject({ qty: sent, widthInserted: sent, heightInserted: sent });
+    }
+
+    const sentBefore = priced.length;
+    for (const [label, message] of [
+      ["Numero di pezzi (*)", "E' necessario specificare la quantità"],
+      ["Larghezza (mm) (*)", "E' necessario specificare la larghezza"],
+      ["Altezza (mm) (*)", "E' necessario specificare l'altezza"],
+    ] as const) {
+      for (const unreadable of ["12a", "1,2,3", "1 200"]) {
+        await retype(field(page, label), unreadable);
+        await expect(field(page, label)).toHaveValue(unreadable);
+        await footerButton(page, "Calcola il prezzo");
+        await expect(page.locator("ion-toast").getByText(message).last()).toBeVisible();
+      }
+      await retype(field(page, label), "1000");
+    }
+    expect(priced).toHaveLength(sentBefore);
+  });
+});
