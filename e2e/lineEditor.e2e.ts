@@ -3,6 +3,7 @@ import { addBody } from "../server/testing/cartBodies";
 import { formatEuroCart } from "../src/core/formats";
 import {
   type Account,
+  card,
   chooseInMenu,
   DEMO_PASSWORD,
   expect,
@@ -279,5 +280,62 @@ test.describe("line editors", () => {
       }
       await editor.leave();
     }
+  });
+
+  test("a configured line keeps its configuration's parts when an optional is ticked in its editor", async ({
+    page,
+  }) => {
+    const token = await serverToken(cartCustomer);
+    await serverApi(token, "FlushCart");
+    await signIn(page, cartCustomer);
+    await chooseInMenu(page, "Prodotti");
+    for (const name of [
+      "Tapparelle e avvolgibili",
+      "Configuratore avvolgibili",
+      "Tapparella in PVC",
+      "A cinghia",
+      "Cassonetto nuovo",
+    ]) {
+      await card(page, name).click();
+    }
+    await expect(title(page)).toHaveText("Scegli dettagli prodotto");
+    const form = topPage(page);
+    await form.getByLabel("Numero di pezzi (*)", { exact: true }).fill("2");
+    await form.getByLabel("Larghezza (mm) (*)", { exact: true }).fill("1200");
+    await form.getByLabel("Altezza (mm) (*)", { exact: true }).fill("800");
+    await form.locator(".picker-field", { hasText: "Colore" }).click();
+    const alert = page.locator("ion-alert");
+    await alert.getByRole("radio").first().click();
+    await alert.getByRole("button", { name: "OK" }).click();
+    await expect(alert).toHaveCount(0);
+    await form.getByRole("button", { name: "Aggiungi al carrello" }).click();
+    await alert.getByRole("button", { name: "No", exact: true }).click();
+    await expect(alert).toHaveCount(0);
+    const [added] = (await serverApi(token, "GetCartItems")).data as {
+      optionalSelected: number[];
+    }[];
+    expect(added?.optionalSelected).toContain(33);
+
+    await form.getByRole("button", { name: "Vai al carrello" }).click();
+    await expect(title(page)).toHaveText("Il mio carrello");
+    const row = topPage(page).locator(".sliding-row").first();
+    await (await slideTo(page, row, 160, "Modifica")).click();
+    await expect(title(page)).toHaveText("Modifica prodotto");
+    await topPage(page).locator(".picker-field", { hasText: "Optional" }).click();
+    await alert.getByRole("checkbox", { name: "Tappi antirumore" }).click();
+    await alert.getByRole("button", { name: "OK" }).click();
+    await expect(alert).toHaveCount(0);
+    const saved = page.waitForRequest((request) => request.url().endsWith("/api/EditCartItem"));
+    await save(page);
+    const sent = (await saved).postDataJSON() as { optionalSelected: string[] };
+    expect(sent.optionalSelected).toEqual(
+      expect.arrayContaining(["33", ...added.optionalSelected.map(String)]),
+    );
+    await expect(title(page)).toHaveText("Il mio carrello");
+    const [edited] = (await serverApi(token, "GetCartItems")).data as {
+      optionalSelected: number[];
+    }[];
+    expect(edited?.optionalSelected).toEqual(expect.arrayContaining([...added.optionalSelected]));
+    expect(edited?.optionalSelected.length).toBe(added.optionalSelected.length + 1);
   });
 });
