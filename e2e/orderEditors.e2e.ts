@@ -1,4 +1,4 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Locator, Page, Request } from "@playwright/test";
 import { addBody } from "../server/testing/cartBodies";
 import {
   type Account,
@@ -242,3 +242,160 @@ test.describe("order editors on a tablet", () => {
     expect(before).toContain("Rif: E2E-OE-REFUSED");
   });
 });
+
+/** The header editor's day field. */
+function dayField(page: Page): Locator {
+  return topPage(page).locator("ion-item", { hasText: "Data di consegna desiderata" });
+}
+
+/** The field's button, named by its label and the day it holds. */
+function dayButton(page: Page): Locator {
+  return dayField(page).getByRole("button");
+}
+
+/** Turns the day wheel of the open picker to this day of the month. */
+async function turnDay(page: Page, day: number): Promise<void> {
+  const column = page.locator('dialog.date-picker ion-picker-column[aria-label="Giorno"]');
+  await expect(async () => {
+    await column.locator("ion-picker-column-option", { hasText: new RegExp(`^${day}$`) }).click();
+    await expect(column).toHaveJSProperty("value", day, { timeout: 1000 });
+  }).toPass();
+}
+
+/** The texts a wheel of the open picker offers, top to bottom. */
+async function wheel(page: Page, name: string): Promise<string[]> {
+  const options = page.locator(
+    `dialog.date-picker ion-picker-column[aria-label="${name}"] ion-picker-column-option`,
+  );
+  return (await options.allTextContents()).map((text) => text.trim());
+}
+
+/** The body of the next header save, sent by the tap on "Salva". */
+async function savedHeader(page: Page): Promise<Record<string, unknown>> {
+  const sent = page.waitForRequest((request: Request) =>
+    request.url().includes("/api/SaveOrderDetails"),
+  );
+  await topPage(page).locator(".page-footer").getByText("Salva", { exact: true }).click();
+  return (await sent).postDataJSON() as Record<string, unknown>;
+}
+
+async function openHeaderEditor(page: Page): Promise<void> {
+  await topPage(page).locator(".page-footer").getByText("Modifica", { exact: true }).click();
+  await expect(title(page)).toHaveText("Modifica il tuo ordine");
+}
+
+const dayZones = [
+  {
+    zone: "Europe/Rome",
+    // Late in the UTC evening, already the next day on the device's clock.
+    written: "2030-06-14T23:30:00.000Z",
+    details: "14/06/2030",
+    field: "Ven 14 giu 2030",
+    // 00:30 of 11 June in Rome, still the 10th in UTC.
+    now: "2030-06-10T22:30:00.000Z",
+    today: { day: 11, field: "Mar 11 giu 2030", sent: "2030-06-11T12:00:00.000Z" },
+  },
+  {
+    zone: "America/New_York",
+    // Just past midnight UTC, still the day before on the device's clock.
+    written: "2030-06-15T00:30:00.000Z",
+    details: "15/06/2030",
+    field: "Sab 15 giu 2030",
+    // 21:00 of 10 June in New York, already the 11th in UTC.
+    now: "2030-06-11T01:00:00.000Z",
+    today: { day: 10, field: "lun 10 giu 2030", sent: "2030-06-10T12:00:00.000Z" },
+  },
+];
+
+for (const { zone, written, details, field, now, today } of dayZones) {
+  const tag = zone.split("/")[1]?.toUpperCase() ?? zone;
+
+  test.describe(`the desired delivery day in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test("the details and the header editor show the day its text writes; a picked day goes out at noon UTC", async ({
+      page,
+    }) => {
+      const token = await serverToken(owner);
+      const orderRif = `E2E-OE-DAY-${tag}`;
+      const draft = await makeDraft(token, orderRif);
+      expect(
+        await serverApi(token, "SaveOrderDetails", {
+          orderId: draft.id,
+          orderRif,
+          orderNote: "",
+          desiredDeliveryDate: written,
+          isRimessaDiretta: false,
+        }),
+      ).toMatchObject({ success: true });
+      await page.clock.setFixedTime(new Date(now));
+      await signIn(page, owner);
+      await openOrder(page, "Bozze/Preventivi", orderRif, /^Dettagli Preventivo$/);
+      expect(await gridRows(page)).toContain(`Data consegna desiderata: ${details}`);
+      await shoot(page, `order-details-day-${tag}-phone`);
+
+      await openHeaderEditor(page);
+      await expect(dayButton(page)).toHaveAccessibleName(`Data di consegna desiderata ${field}`);
+      await dayField(page).click();
+      const picker = page.locator("dialog.date-picker");
+      await expect(picker).toBeVisible();
+      await turnDay(page, 20);
+      await picker.getByRole("button", { name: "Fatto" }).click();
+      await expect(picker).toBeHidden();
+      await expect(dayField(page)).toContainText("Gio 20 giu 2030");
+      await shoot(page, `edit-order-day-${tag}-phone`);
+      expect((await savedHeader(page)).desiredDeliveryDate).toBe("2030-06-20T12:00:00.000Z");
+      await expect(title(page)).toHaveText("Dettagli Preventivo");
+      expect(await gridRows(page)).toContain("Data consegna desiderata: 20/06/2030");
+      const saved = (await orders(token, true, orderRif)).find((order) => order.id === draft.id);
+      expect(saved).toMatchObject({ desiredDeliveryDate: "2030-06-20T12:00:00.000Z" });
+    });
+
+    test("a draft without a day shows none and sends null; the wheels open on today on the device's calendar", async ({
+      page,
+    }) => {
+      const token = await serverToken(owner);
+      const orderRif = `E2E-OE-NODAY-${tag}`;
+      const draft = await makeDraft(token, orderRif);
+      // The reference server always keeps a day; a maker's server may send none.
+      await page.route("**/api/GetOrders?**", async (route) => {
+        const response = await route.fetch();
+        const reply = (await response.json()) as { data?: { id: number }[] };
+        for (const order of reply.data ?? []) {
+          if (order.id === draft.id) Object.assign(order, { desiredDeliveryDate: null });
+        }
+        await route.fulfill({ response, json: reply });
+      });
+      await page.clock.setFixedTime(new Date(now));
+      await signIn(page, owner);
+      await openOrder(page, "Bozze/Preventivi", orderRif, /^Dettagli Preventivo$/);
+      expect(await gridRows(page)).toContain("Data consegna desiderata:");
+
+      await openHeaderEditor(page);
+      await expect(dayButton(page)).toHaveAccessibleName("Data di consegna desiderata");
+      await expect(dayField(page).locator(".date-picker-value")).toHaveText("");
+      const emptyHeight = (await dayField(page).boundingBox())?.height;
+      await shoot(page, `edit-order-no-day-${tag}-phone`);
+      expect((await savedHeader(page)).desiredDeliveryDate).toBeNull();
+      await expect(
+        page.getByText("E' necessario specificare una data di consegna desiderata"),
+      ).toBeVisible();
+      await expect(title(page)).toHaveText("Modifica il tuo ordine");
+
+      await dayField(page).click();
+      const picker = page.locator("dialog.date-picker");
+      await expect(picker).toBeVisible();
+      expect((await wheel(page, "Giorno"))[0]).toBe(String(today.day));
+      expect((await wheel(page, "Mese"))[0]).toBe("giu");
+      expect((await wheel(page, "Anno"))[0]).toBe("2030");
+      await picker.getByRole("button", { name: "Fatto" }).click();
+      await expect(picker).toBeHidden();
+      await expect(dayButton(page)).toHaveAccessibleName(
+        `Data di consegna desiderata ${today.field}`,
+      );
+      expect((await dayField(page).boundingBox())?.height).toBe(emptyHeight);
+      expect((await savedHeader(page)).desiredDeliveryDate).toBe(today.sent);
+      await expect(title(page)).toHaveText("Dettagli Preventivo");
+    });
+  });
+}

@@ -86,8 +86,9 @@ function digits(value: number, count: number): string {
 }
 
 /**
- * "dd/MM/yyyy" of an instant in local time, always two, two and four digits; a text without a zone is local
- * time, one with Z or an offset is converted. A missing date, or year 1, shows as "".
+ * "dd/MM/yyyy" of an instant in local time, always two, two and four digits; a text without a
+ * zone is local time, one with Z or an offset is converted. A missing date, or year 1, shows
+ * as "".
  */
 export function formatDate(value: string | Date | null | undefined): string {
   const date = toDate(value);
