@@ -27,7 +27,9 @@ const MESSAGES = {
 
 /** The cart turned into an order or a draft, for the signed-in customer or a chosen one. */
 export class CartConfirmPage {
-  /** The opening's day on the device's calendar: the form starts with it, the picker from it. */
+  /** The opening's day on the device's calendar, as sent: the form starts with it. */
+  readonly todayDate: string;
+  /** The same day, the earliest the picker offers. */
   readonly firstDeliveryDay: CalendarDay;
   readonly confirmCartForm: Form<ConfirmCartForm>;
   searchCustomerName = "";
@@ -37,11 +39,12 @@ export class CartConfirmPage {
 
   constructor(private readonly deps: CartPageDeps) {
     this.firstDeliveryDay = localDay(new Date());
+    this.todayDate = dayAtNoon(this.firstDeliveryDay);
     this.confirmCartForm = new Form<ConfirmCartForm>({
       orderRif: "",
       orderNote: "",
       customerId: "",
-      desiredDeliveryDate: dayAtNoon(this.firstDeliveryDay),
+      desiredDeliveryDate: this.todayDate,
       isRimessaDiretta: false,
     });
     makeObservable<CartConfirmPage, "showCustomers">(this, {

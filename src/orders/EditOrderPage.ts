@@ -1,4 +1,4 @@
-import { type CalendarDay, localDay } from "../core/dates";
+import { type CalendarDay, dayAtNoon, localDay } from "../core/dates";
 import { Form } from "../core/form";
 import { serverWork } from "../core/serverWork";
 import type { OrderPageDeps } from "./OrderPageDeps";
@@ -19,7 +19,9 @@ const RIMESSA_DIRETTA_PACKAGE = 2;
 export class EditOrderPage {
   readonly title = "Modifica il tuo ordine";
   readonly order: Order;
-  /** The opening's day on the device's calendar, the earliest the picker offers. */
+  /** The opening's day on the device's calendar, as a date-time text. */
+  readonly todayDate: string;
+  /** The same day, the earliest the picker offers. */
   readonly firstDeliveryDay: CalendarDay;
   readonly editOrderForm: Form<OrderDetailsModel>;
 
@@ -29,6 +31,7 @@ export class EditOrderPage {
   ) {
     this.order = params.order;
     this.firstDeliveryDay = localDay(new Date());
+    this.todayDate = dayAtNoon(this.firstDeliveryDay);
     // A day gone by (an old draft), or none, is sent back as it is until the user picks one.
     this.editOrderForm = new Form<OrderDetailsModel>({
       orderId: this.order.id,
