@@ -30,6 +30,20 @@ export function day(iso: string | null): string {
   return match ? `${match[3]}/${match[2]}/${match[1]}` : "";
 }
 
+/** The maker's own calendar, on which an order's insertion instant falls on a day. */
+const MAKER_DAYS = new Intl.DateTimeFormat("en-CA", {
+  timeZone: "Europe/Rome",
+  year: "numeric",
+  month: "2-digit",
+  day: "2-digit",
+});
+
+/** dd/MM/yyyy of the day an instant falls on in Italy, as the app shows it there; "" for none. */
+export function instantDay(iso: string): string {
+  const instant = new Date(iso);
+  return Number.isNaN(instant.getTime()) ? "" : day(MAKER_DAYS.format(instant));
+}
+
 function measureOf(line: OrderLine): string {
   if (line.widthInserted > 0 && line.heightInserted > 0) {
     return `${line.widthInserted} x ${line.heightInserted} mm`;
@@ -56,10 +70,10 @@ export function orderMail(
   netPrices: boolean,
 ): Mail {
   const title = order.draft
-    ? `Preventivo del ${day(order.orderDate)}`
+    ? `Preventivo del ${instantDay(order.orderDate)}`
     : order.orderNumber > 0
       ? `Ordine n. ${order.orderNumber}`
-      : `Ordine del ${day(order.orderDate)}`;
+      : `Ordine del ${instantDay(order.orderDate)}`;
   const priceOf = (line: MailedLine): string => {
     const amount = netPrices ? line.rowPriceDiscounted : line.rowPrice;
     return line.priceToEstimate && amount === 0 ? "Da valutare" : euro(amount);

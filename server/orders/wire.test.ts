@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { earliestToday, totalsOf } from "./OrderService";
-import { euro } from "./orderMail";
+import { day, euro, instantDay } from "./orderMail";
 import { readBoolean, readDate } from "./wire";
 
 describe("readBoolean", () => {
@@ -92,5 +92,22 @@ describe("euro", () => {
     [1234567.891, "1.234.567,89 €"],
   ])("%d is %s", (amount, shown) => {
     expect(euro(amount)).toBe(shown);
+  });
+});
+
+describe("the mail's days", () => {
+  it.each([
+    [
+      "an insertion instant just after midnight in Rome",
+      instantDay("2027-01-01T23:30:00.000Z"),
+      "02/01/2027",
+    ],
+    ["one in summer time", instantDay("2027-06-30T22:15:00.000Z"), "01/07/2027"],
+    ["one at noon", instantDay("2027-01-02T12:00:00.000Z"), "02/01/2027"],
+    ["an unreadable instant", instantDay("ieri"), ""],
+    ["a desired day, as written", day("2027-01-31T23:30:00.000Z"), "31/01/2027"],
+    ["no desired day", day(null), ""],
+  ])("%s", (_, shown, expected) => {
+    expect(shown).toBe(expected);
   });
 });
