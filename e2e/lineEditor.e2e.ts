@@ -260,7 +260,7 @@ test.describe("line editors", () => {
         ["1.200", "1.2", "1,2"],
         ["12a", "12a", "12a"],
         ["1,2,3", "1,2,3", "1,2,3"],
-      ]) {
+      ] as const) {
         for (const label of labels) {
           const input = topPage(page).getByLabel(label, { exact: true });
           await input.click();

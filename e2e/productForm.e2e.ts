@@ -343,7 +343,7 @@ test.describe("product form number fields", () => {
       ["1200,5", "1200.5", "1200,5"],
       [" 12 ", "12", "12"],
       ["1.200", "1.2", "1,2"],
-    ]) {
+    ] as const) {
       for (const label of NUMBER_FIELDS) await retype(field(page, label), typed);
       expect(await formValues(page, NUMBER_FIELDS)).toEqual([shown, shown, shown]);
       await footerButton(page, "Calcola il prezzo");
