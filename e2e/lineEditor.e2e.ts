@@ -314,7 +314,8 @@ test.describe("line editors", () => {
     const [added] = (await serverApi(token, "GetCartItems")).data as {
       optionalSelected: number[];
     }[];
-    expect(added?.optionalSelected).toContain(33);
+    if (!added) throw new Error("no cart line");
+    expect(added.optionalSelected).toContain(33);
 
     await form.getByRole("button", { name: "Vai al carrello" }).click();
     await expect(title(page)).toHaveText("Il mio carrello");
