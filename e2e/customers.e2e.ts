@@ -203,6 +203,62 @@ test("an administrator scrolls the whole register in, page by page, and a search
   await shoot(page, "customers-none-phone");
 });
 
+test("an administrator's register whose second page fails: the first does not fill the screen, Riprova asks it again, and every customer comes in", async ({
+  page,
+}) => {
+  const token = await serverToken(accounts.admin);
+  const names: string[] = [];
+  for (let number = 0; ; number++) {
+    const reply = await customersPage(token, number);
+    names.push(...(reply.data ?? []).map((customer) => customer.customerName ?? ""));
+    if (reply.noMoreData) break;
+  }
+  const firstPage = (await customersPage(token, 0)).data ?? [];
+  let failing = true;
+  let attempts = 0;
+  await page.route("**/api/GetCustomers?page=1&*", (route) => {
+    attempts++;
+    return failing
+      ? route.fulfill({ json: { success: false, errorMessage: "Pagina non disponibile" } })
+      : route.continue();
+  });
+
+  await signIn(page, accounts.admin);
+  await openFromMenu(page, "Anagrafica clienti", "I miei clienti");
+  const end = topPage(page).locator(".more-on-scroll");
+  const retry = end.getByRole("button", { name: "Riprova" });
+  await expect(retry).toBeVisible();
+  await expect(page.locator("ion-toast")).toContainText("Pagina non disponibile");
+  await expect(listRows(page)).toHaveCount(firstPage.length);
+  const scroller = topPage(page).locator(".page-content");
+  expect(await scroller.evaluate((content) => content.scrollHeight > content.clientHeight)).toBe(
+    false,
+  );
+  await page.waitForTimeout(2500);
+  expect(attempts).toBe(1);
+
+  // Reached by the keyboard after the last row, with its focus ring.
+  await listRows(page).last().focus();
+  await page.keyboard.press("Tab");
+  await expect(retry).toBeFocused();
+  await expect(retry).toHaveCSS("outline-style", "solid");
+  await shoot(page, "customers-page-failed-phone");
+
+  failing = false;
+  await retry.tap();
+  // The button gives way to the spinner; the focus stays at the list's end.
+  await expect(end.getByText("Clienti in arrivo...")).toBeVisible();
+  await expect(end).toBeFocused();
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(listRows(page)).toHaveCount(names.length, { timeout: 1500 });
+  }).toPass({ timeout: 20_000 });
+  await expect(end).toHaveCount(0);
+  expect(attempts).toBe(2);
+  // Each customer once, in the server's order.
+  expect(await listRows(page).allInnerTexts()).toEqual(names);
+});
+
 test("a customer's I miei dati opens their own details at once, with their own Cambia password only", async ({
   page,
 }) => {

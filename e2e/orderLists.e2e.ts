@@ -145,6 +145,70 @@ for (const [role, account] of ROLES) {
   }
 }
 
+/** A scroll up, then back to the end: the user's own scroll towards the list's end. */
+async function scrollBackToEnd(page: Page): Promise<void> {
+  await topPage(page)
+    .locator(".page-content")
+    .evaluate(async (content) => {
+      content.scrollBy({ top: -200 });
+      // The scroll up is seen before the one back down.
+      await new Promise((frame) => requestAnimationFrame(frame));
+      await new Promise((frame) => requestAnimationFrame(frame));
+    });
+  await scrollToEnd(page);
+}
+
+test("Ordini in lavorazione for an administrator: a page that fails waits at the end and the next scroll asks it again, no order left out", async ({
+  page,
+}) => {
+  const token = await serverToken(accounts.admin);
+  const pages = await allPages(token, false);
+  expect(pages.length).toBeGreaterThanOrEqual(4);
+  const numbers = pages.flat().map((order) => `#${order.orderNumber}`);
+  const [first = [], second = []] = pages;
+  let failing = true;
+  let attempts = 0;
+  await page.route("**/api/GetOrders?page=2&*", (route) => {
+    attempts++;
+    return failing ? route.abort("internetdisconnected") : route.continue();
+  });
+
+  await signIn(page, accounts.admin);
+  await openList(page, LISTS[0]);
+  const end = topPage(page).locator(".more-on-scroll");
+  const retry = end.getByRole("button", { name: "Riprova" });
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(retry).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 20_000 });
+  await expect(page.locator("ion-toast").first()).toContainText("Si è verificato un errore:");
+  await expect(end.getByText("Caricamento non riuscito")).toBeVisible();
+  await expect(listRows(page)).toHaveCount(first.length + second.length);
+
+  // Never asked again by itself, nor the page after it.
+  const tried = attempts;
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/api/GetOrders")) asked.push(request.url());
+  });
+  await page.waitForTimeout(2500);
+  expect([attempts, asked]).toEqual([tried, []]);
+  await shoot(page, "orders-page-failed-phone");
+
+  failing = false;
+  await scrollBackToEnd(page);
+  await expect(end.getByText("Ordini in arrivo...")).toBeVisible();
+  await expect(listRows(page)).toHaveCount(first.length + second.length + (pages[2]?.length ?? 0));
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(listRows(page)).toHaveCount(numbers.length, { timeout: 1500 });
+  }).toPass({ timeout: 20_000 });
+  await expect(end).toHaveCount(0);
+  // Each order once, in the server's order.
+  const shown = await topPage(page).locator(".order-entry-name").allInnerTexts();
+  expect(shown.map((text) => text.split(" ")[0])).toEqual(numbers);
+});
+
 test("an agent's orders take more than a page", async () => {
   const token = await serverToken(accounts.agent);
   expect((await ordersPage(token, false, 0)).noMoreData).toBe(false);

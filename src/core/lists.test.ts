@@ -10,17 +10,18 @@ type Reply = ApiResponse<readonly string[]>;
 
 /** A server whose page replies the test hands out one by one, in any order. */
 function pagedServer() {
-  const asked: { page: number; answer: (reply: Reply) => void }[] = [];
+  const asked: { page: number; answer: (reply: Reply) => void; throw: () => void }[] = [];
   return {
     asked,
     pages: () => asked.map((request) => request.page),
     request: (page: number) =>
-      new Promise<Reply>((answer) => {
-        asked.push({ page, answer });
+      new Promise<Reply>((answer, reject) => {
+        asked.push({ page, answer, throw: () => reject(new Error("no connection")) });
       }),
-    /** Answers the n-th request made so far. */
-    async answer(n: number, reply: Reply) {
-      asked[n]?.answer(reply);
+    /** Answers the n-th request made so far; "throws" makes it throw instead. */
+    async answer(n: number, reply: Reply | "throws") {
+      if (reply === "throws") asked[n]?.throw();
+      else asked[n]?.answer(reply);
       await settle();
     },
   };
@@ -119,27 +120,15 @@ describe("PagedList", () => {
     expect(list.noRecords).toBe(true);
   });
 
-  it("a refused first page shows its text and keeps the list", async () => {
+  it("a refused first page shows its text and keeps the list, waiting to be asked again", async () => {
     const { ui, server, list } = setUp();
     void list.loadFirst();
     await server.answer(0, page(["a"], true));
     void list.loadFirst();
     await server.answer(1, { success: false, errorMessage: "Servizio non disponibile" });
     expect(ui.toasts).toEqual(["Servizio non disponibile"]);
-    expect([list.items, list.noMoreData, list.noRecords]).toEqual([["a"], true, false]);
-  });
-
-  it("a refused further page appends nothing, and the next scroll asks the page after it", async () => {
-    const { ui, server, list } = setUp();
-    void list.loadFirst();
-    await server.answer(0, page(["a"]));
-    await scroll(list);
-    await server.answer(1, { success: false, errorMessage: "Pagina non disponibile" });
-    await scroll(list);
-    await server.answer(2, page(["c"]));
-    expect(ui.toasts).toEqual(["Pagina non disponibile"]);
-    expect(server.pages()).toEqual([0, 1, 2]);
-    expect(list.items).toEqual(["a", "c"]);
+    expect([list.items, list.noRecords, list.failed]).toEqual([["a"], false, true]);
+    // The end of the list shown says nothing of the end of the one asked for.
     expect(list.noMoreData).toBe(false);
   });
 
@@ -195,10 +184,146 @@ describe("PagedList", () => {
   });
 });
 
+const refusedPage: Reply = { success: false, errorMessage: "Pagina non disponibile" };
+
+describe("PagedList, a failed page", () => {
+  it.each<[string, Reply | "throws", string[]]>([
+    ["a refusal", refusedPage, ["Pagina non disponibile"]],
+    ["a request that throws", "throws", []],
+  ])(
+    "after %s, the next scroll asks the same page again: no hole, no entry twice, then the page after",
+    async (_, failure, toasts) => {
+      const { ui, server, list } = setUp();
+      void list.loadFirst();
+      await server.answer(0, page(["a"]));
+      await scroll(list);
+      await server.answer(1, page(["b"]));
+      await scroll(list);
+      await server.answer(2, failure);
+      expect(ui.toasts).toEqual(toasts);
+      expect([list.items, list.failed, list.noMoreData]).toEqual([["a", "b"], true, false]);
+      await scroll(list);
+      expect(list.failed).toBe(false);
+      await server.answer(3, page(["c"]));
+      await scroll(list);
+      await server.answer(4, page(["d"], true));
+      expect(server.pages()).toEqual([0, 1, 2, 2, 3]);
+      expect([list.items, list.failed, list.noMoreData]).toEqual([
+        ["a", "b", "c", "d"],
+        false,
+        true,
+      ]);
+    },
+  );
+
+  it("a page that arrived after it waits for it and is not asked again", async () => {
+    const { server, list } = setUp();
+    void list.loadFirst();
+    await server.answer(0, page(["a"]));
+    await scroll(list);
+    await scroll(list);
+    await server.answer(2, page(["c"]));
+    await server.answer(1, refusedPage);
+    expect([list.items, list.failed]).toEqual([["a"], true]);
+    await scroll(list);
+    await server.answer(3, page(["b"]));
+    expect([list.items, list.failed]).toEqual([["a", "b", "c"], false]);
+    await scroll(list);
+    expect(server.pages()).toEqual([0, 1, 2, 1, 3]);
+  });
+
+  it("is never asked again by itself", async () => {
+    const { server, list } = setUp();
+    void list.loadFirst();
+    await server.answer(0, page(["a"]));
+    await scroll(list);
+    const shown = list.pagesShown;
+    await server.answer(1, refusedPage);
+    await vi.advanceTimersByTimeAsync(60 * NEXT_PAGE_DELAY_MS);
+    expect(server.pages()).toEqual([0, 1]);
+    expect([list.failed, list.pagesShown]).toEqual([true, shown]);
+  });
+
+  it("several are asked again lowest first, each by a scroll of its own", async () => {
+    const { server, list } = setUp();
+    void list.loadFirst();
+    await server.answer(0, page(["a"]));
+    await scroll(list);
+    await scroll(list);
+    await scroll(list);
+    await server.answer(3, refusedPage);
+    await server.answer(2, page(["c"]));
+    await server.answer(1, refusedPage);
+    await scroll(list);
+    await server.answer(4, page(["b"]));
+    expect([list.items, list.failed]).toEqual([["a", "b", "c"], true]);
+    await scroll(list);
+    await server.answer(5, page(["d"], true));
+    expect(server.pages()).toEqual([0, 1, 2, 3, 1, 3]);
+    expect([list.items, list.failed, list.noMoreData]).toEqual([["a", "b", "c", "d"], false, true]);
+  });
+
+  it("a failed first page is asked again by the next scroll, without the busy indicator, and fills the list", async () => {
+    const { ui, server, list } = setUp();
+    void list.loadFirst();
+    await server.answer(0, refusedPage);
+    expect([list.items, list.noRecords, list.noMoreData, list.failed]).toEqual([
+      [],
+      false,
+      false,
+      true,
+    ]);
+    await scroll(list);
+    await server.answer(1, page(["a"]));
+    expect(server.pages()).toEqual([0, 0]);
+    expect(ui.busy).toHaveLength(1);
+    expect([list.items, list.failed, list.page]).toEqual([["a"], false, 0]);
+    await scroll(list);
+    expect(server.pages()).toEqual([0, 0, 1]);
+  });
+
+  it("after the last page, one beyond it that failed is not waited for", async () => {
+    const { server, list } = setUp();
+    void list.loadFirst();
+    await server.answer(0, page(["a"]));
+    await scroll(list);
+    await scroll(list);
+    await scroll(list);
+    await server.answer(2, refusedPage);
+    await server.answer(1, page(["b"], true));
+    await server.answer(3, refusedPage);
+    expect([list.items, list.noMoreData, list.failed]).toEqual([["a", "b"], true, false]);
+  });
+});
+
+describe("PagedList, pages shown", () => {
+  it("counts each page shown, an empty one too, not one that failed or waits behind it", async () => {
+    const { server, list } = setUp();
+    const counts: number[] = [];
+    const count = () => counts.push(list.pagesShown);
+    count();
+    void list.loadFirst();
+    await server.answer(0, page(["a"]));
+    count();
+    await scroll(list);
+    await server.answer(1, page([]));
+    count();
+    await scroll(list);
+    await scroll(list);
+    await server.answer(3, page(["d"]));
+    count();
+    await server.answer(2, refusedPage);
+    count();
+    await scroll(list);
+    await server.answer(4, page(["c"]));
+    count();
+    expect(counts).toEqual([0, 1, 2, 2, 2, 4]);
+    expect(list.items).toEqual(["a", "c", "d"]);
+  });
+});
+
 /** One step of an interleaving: a first-page load, a scroll with its wait, or the n-th reply. */
 type Step = "load" | "scroll" | [n: number, reply: Reply];
-
-const refusedPage: Reply = { success: false, errorMessage: "Pagina non disponibile" };
 
 describe("PagedList interleavings", () => {
   it.each<[string, Step[], { pages: number[]; items: string[]; noMoreData: boolean }]>([
@@ -228,7 +353,7 @@ describe("PagedList interleavings", () => {
       { pages: [0, 0, 1], items: ["x", "y"], noMoreData: true },
     ],
     [
-      "a failed page in between: the pages on either side keep their order",
+      "a failed page in between: the page after it waits until a scroll has asked it again",
       [
         "load",
         [0, page(["a"])],
@@ -238,13 +363,24 @@ describe("PagedList interleavings", () => {
         [3, page(["d"])],
         [2, refusedPage],
         [1, page(["b"])],
+        "scroll",
+        [4, page(["c"])],
       ],
-      { pages: [0, 1, 2, 3], items: ["a", "b", "d"], noMoreData: false },
+      { pages: [0, 1, 2, 3, 2], items: ["a", "b", "c", "d"], noMoreData: false },
     ],
     [
-      "a failed first page of a search keeps the list, later pages append to it",
-      ["load", [0, page(["a"], true)], "load", "scroll", [2, page(["b"])], [1, refusedPage]],
-      { pages: [0, 0, 1], items: ["a", "b"], noMoreData: false },
+      "a failed first page of a search keeps the list until a scroll has asked it again",
+      [
+        "load",
+        [0, page(["a"], true)],
+        "load",
+        "scroll",
+        [2, page(["y"])],
+        [1, refusedPage],
+        "scroll",
+        [3, page(["x"])],
+      ],
+      { pages: [0, 0, 1, 0], items: ["x", "y"], noMoreData: false },
     ],
     [
       "the last page said so, and an empty page after it changes nothing",

@@ -43,19 +43,24 @@ export const NEXT_PAGE_DELAY_MS = 1000;
 
 interface PageReply<T> {
   readonly entries: readonly T[];
-  /** Undefined for a refused page, which appends nothing and changes nothing. */
-  readonly noMoreData: boolean | undefined;
+  readonly noMoreData: boolean;
 }
 
 /**
  * A list that the server hands out page by page. A reply belongs to the load that asked for
  * it: a newer first-page load drops older replies, and pages are shown in page order
- * whatever order their replies come in, so a further page waits for its load's first.
+ * whatever order their replies come in, so a further page waits for its load's first. A page
+ * that failed is asked again by the next `loadMore`, never by itself: offline that would never
+ * end. The pages after it wait for it.
  */
 export class PagedList<T> extends ListState<T> {
-  /** The last page asked for. */
+  /** The highest page asked for. */
   page = 0;
   noMoreData = false;
+  /** Counts the pages shown, an empty one too: the view looks for the list's end after each. */
+  pagesShown = 0;
+  /** Failed pages of this load, lowest first, not yet asked again. */
+  private failedPages: readonly number[] = [];
   /** Bumped by every first-page load; a reply of an older one is dropped. */
   private generation = 0;
   /** The page whose reply is shown next; 0 while the first page is out. */
@@ -69,12 +74,21 @@ export class PagedList<T> extends ListState<T> {
     private readonly request: PageRequest<T>,
   ) {
     super(ui);
-    makeObservable<PagedList<T>, "startOver" | "receive">(this, {
+    makeObservable<PagedList<T>, "failedPages" | "startOver" | "receive" | "fail">(this, {
       page: observable,
       noMoreData: observable,
+      pagesShown: observable,
+      failedPages: observableRef,
+      loadMore: action,
       startOver: action,
       receive: action,
+      fail: action,
     });
+  }
+
+  /** A page failed and waits for the user to ask it again. */
+  get failed(): boolean {
+    return this.failedPages.length > 0;
   }
 
   /** Page 0 behind the busy indicator of the paged screens, replacing every entry shown. */
@@ -84,22 +98,19 @@ export class PagedList<T> extends ListState<T> {
       busyMs: PAGED_BUSY_TIMEOUT_MS,
       refusal: "leave",
     });
-    if (generation !== this.generation) return;
-    if (reply.success) {
-      this.receive(0, { entries: replyList(reply), noMoreData: reply.noMoreData === true });
-      return;
-    }
-    if (reply.errorMessage) this.ui.showToast(reply.errorMessage);
-    this.receive(0, { entries: [], noMoreData: undefined });
+    this.take(generation, 0, reply);
   }
 
   /**
-   * The end of the list came into view: the next page a second later, without a busy
-   * indicator. `done` ends the scroll's spinner as soon as the request is out.
+   * The end of the list came into view, or the user asked again: the lowest failed page, or
+   * else the next, a second later, without a busy indicator. `done` ends the scroll's spinner
+   * as soon as the request is out.
    */
   loadMore(done: () => void): void {
     const generation = this.generation;
-    const page = ++this.page;
+    const [failed, ...stillFailed] = this.failedPages;
+    this.failedPages = stillFailed;
+    const page = failed ?? ++this.page;
     const wait = {
       done,
       cancel: this.timers.setTimeout(() => {
@@ -118,35 +129,54 @@ export class PagedList<T> extends ListState<T> {
   }
 
   private async fetchPage(generation: number, page: number): Promise<void> {
-    const reply = await this.request(page).catch(() => undefined);
+    this.take(generation, page, await this.request(page).catch(() => undefined));
+  }
+
+  /** A failure's text is told; a request that threw has none. */
+  private take(
+    generation: number,
+    page: number,
+    reply: ApiResponse<readonly T[]> | undefined,
+  ): void {
     if (generation !== this.generation) return;
     if (reply?.success) {
       this.receive(page, { entries: replyList(reply), noMoreData: reply.noMoreData === true });
       return;
     }
     if (reply?.errorMessage) this.ui.showToast(reply.errorMessage);
-    this.receive(page, { entries: [], noMoreData: undefined });
+    this.fail(page);
   }
 
-  /** A refused first page keeps the entries shown; the pages after it append to them. */
+  /** Shows each page whose turn has come: the first replaces the entries, the others append. */
   private receive(page: number, reply: PageReply<T>): void {
     this.arrived.set(page, reply);
     let next = this.arrived.get(this.nextToShow);
     while (next) {
       this.arrived.delete(this.nextToShow);
       const { entries, noMoreData } = next;
-      if (this.nextToShow === 0 && noMoreData !== undefined) this.show(entries);
+      if (this.nextToShow === 0) this.show(entries);
       else if (entries.length > 0) this.items = [...this.items, ...entries];
-      if (noMoreData !== undefined) this.noMoreData = noMoreData;
+      this.noMoreData = noMoreData;
+      if (noMoreData) this.failedPages = [];
+      this.pagesShown++;
       this.nextToShow++;
       next = this.arrived.get(this.nextToShow);
     }
+  }
+
+  private fail(page: number): void {
+    // A page after the last one shown is not needed.
+    if (this.nextToShow > 0 && this.noMoreData) return;
+    this.failedPages = [...this.failedPages, page].sort((a, b) => a - b);
+    // What the last load said of its end says nothing of this one's.
+    if (page === 0) this.noMoreData = false;
   }
 
   private startOver(): number {
     this.stopWaiting();
     this.page = 0;
     this.nextToShow = 0;
+    this.failedPages = [];
     this.arrived.clear();
     return ++this.generation;
   }

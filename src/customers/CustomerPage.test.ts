@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NEXT_PAGE_DELAY_MS } from "../core/lists";
 import { BUSY_TIMEOUT_MS, PAGED_BUSY_TIMEOUT_MS } from "../core/Ui";
-import { apiUrl, ok, refused, signedInClient } from "../testing/apiReplies";
-import { checkListScreens, type TestClient } from "../testing/listScreenChecks";
+import { apiUrl, ok, signedInClient } from "../testing/apiReplies";
+import { checkListScreens, checkPagedScreens, type TestClient } from "../testing/listScreenChecks";
 import { json } from "../testing/ScriptedHttp";
 import { settle } from "../testing/settle";
 import { stackNames, topPage } from "../testing/stack";
@@ -36,6 +36,28 @@ checkListScreens([
     open: (client) => {
       const page = open(client);
       return { page, list: () => page.customers, reload: () => page.getCustomers() };
+    },
+  },
+]);
+
+checkPagedScreens([
+  {
+    name: "CustomerPage",
+    path: (page) => customersPath(page),
+    page: (ids, noMoreData) =>
+      pageReply(
+        ids.map((id) => customer(id)),
+        noMoreData,
+      ),
+    open: (client) => {
+      const page = open(client);
+      return {
+        ids: () => ids(page),
+        get pageFailed() {
+          return page.pageFailed;
+        },
+        doInfinite: (done) => page.doInfinite(done),
+      };
     },
   },
 ]);
@@ -139,22 +161,6 @@ describe("the customer register", () => {
     await settle();
     expect(ids(page)).toEqual([9]);
     expect(page.noMoreData).toBe(true);
-  });
-
-  it("a refused further page shows its text, appends nothing, and the next scroll asks the page after", async () => {
-    const client = signedInClient();
-    client.http.reply(
-      pageReply([customer(1)]),
-      refused("Pagina non disponibile"),
-      pageReply([customer(3)]),
-    );
-    const page = open(client);
-    await settle();
-    await scroll(page);
-    await scroll(page);
-    expect(client.ui.toasts).toEqual(["Pagina non disponibile"]);
-    expect(client.http.last?.url).toBe(apiUrl(customersPath(2)));
-    expect(ids(page)).toEqual([1, 3]);
   });
 
   it("shows 'Nessun cliente' for a search that finds nobody, and no loader after the last page", async () => {

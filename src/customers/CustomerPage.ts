@@ -45,6 +45,15 @@ export class CustomerPage {
     return this.customerList.page;
   }
 
+  /** A page failed: the list's end offers to ask it again. */
+  get pageFailed(): boolean {
+    return this.customerList.failed;
+  }
+
+  get pagesShown(): number {
+    return this.customerList.pagesShown;
+  }
+
   setSearchTerm(text: string): void {
     this.searchTerm = text;
   }
@@ -55,7 +64,7 @@ export class CustomerPage {
     return this.customerList.loadFirst();
   }
 
-  /** The end of the list came into view; `done` ends the scroll's spinner. */
+  /** The end of the list came into view, or the user asked again; `done` ends the scroll's spinner. */
   doInfinite(done: () => void): void {
     this.customerList.loadMore(done);
   }

@@ -71,7 +71,8 @@ export default observer(function CustomerPageView({ model }: { model: CustomerPa
         {more && (
           <MoreOnScroll
             loadingText="Clienti in arrivo..."
-            shown={model.customers.length}
+            pagesShown={model.pagesShown}
+            failed={model.pageFailed}
             onMore={(done) => model.doInfinite(done)}
           />
         )}

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NEXT_PAGE_DELAY_MS } from "../core/lists";
 import { PAGED_BUSY_TIMEOUT_MS } from "../core/Ui";
-import { apiUrl, ok, refused, signedInClient } from "../testing/apiReplies";
-import { checkListScreens, type TestClient } from "../testing/listScreenChecks";
+import { apiUrl, ok, signedInClient } from "../testing/apiReplies";
+import { checkListScreens, checkPagedScreens, type TestClient } from "../testing/listScreenChecks";
 import { json } from "../testing/ScriptedHttp";
 import { settle } from "../testing/settle";
 import { stackNames, topPage } from "../testing/stack";
@@ -49,6 +49,28 @@ checkListScreens(
     open: (client: TestClient) => {
       const page = open(client, name);
       return { page, list: () => page.orders, reload: () => page.getOrders() };
+    },
+  })),
+);
+
+checkPagedScreens(
+  LISTS.map(([name, draft]) => ({
+    name,
+    path: (page: number) => ordersPath(draft, page),
+    page: (ids: readonly number[], noMoreData?: boolean) =>
+      pageReply(
+        ids.map((id) => order(id)),
+        noMoreData,
+      ),
+    open: (client: TestClient) => {
+      const page = open(client, name);
+      return {
+        ids: () => page.orders.map((entry) => entry.id),
+        get pageFailed() {
+          return page.pageFailed;
+        },
+        doInfinite: (done: () => void) => page.doInfinite(done),
+      };
     },
   })),
 );
@@ -151,22 +173,6 @@ describe.each(LISTS)("%s", (name, draft) => {
     await settle();
     expect(page.orders.map((entry) => entry.id)).toEqual([9]);
     expect(page.noMoreData).toBe(true);
-  });
-
-  it("a refused further page shows its text, appends nothing, and the next scroll asks the page after", async () => {
-    const client = signedInClient();
-    client.http.reply(
-      pageReply([order(1)]),
-      refused("Pagina non disponibile"),
-      pageReply([order(3)]),
-    );
-    const page = open(client, name);
-    await settle();
-    await scroll(page);
-    await scroll(page);
-    expect(client.ui.toasts).toEqual(["Pagina non disponibile"]);
-    expect(client.http.last?.url).toBe(apiUrl(ordersPath(draft, 2)));
-    expect(page.orders.map((entry) => entry.id)).toEqual([1, 3]);
   });
 
   it("shows the empty card for an empty first page, and hides it when a search finds entries", async () => {

@@ -86,6 +86,15 @@ export class OrderListPage {
     return this.orderList.page;
   }
 
+  /** A page failed: the list's end offers to ask it again. */
+  get pageFailed(): boolean {
+    return this.orderList.failed;
+  }
+
+  get pagesShown(): number {
+    return this.orderList.pagesShown;
+  }
+
   setSearchTerm(text: string): void {
     this.searchTerm = text;
   }
@@ -96,7 +105,7 @@ export class OrderListPage {
     return this.orderList.loadFirst();
   }
 
-  /** The end of the list came into view; `done` ends the scroll's spinner. */
+  /** The end of the list came into view, or the user asked again; `done` ends the scroll's spinner. */
   doInfinite(done: () => void): void {
     this.orderList.loadMore(done);
   }

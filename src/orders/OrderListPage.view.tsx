@@ -59,7 +59,8 @@ export default observer(function OrderListPageView({ model }: { model: OrderList
         {!model.noMoreData && (
           <MoreOnScroll
             loadingText="Ordini in arrivo..."
-            shown={model.orders.length}
+            pagesShown={model.pagesShown}
+            failed={model.pageFailed}
             onMore={(done) => model.doInfinite(done)}
           />
         )}
