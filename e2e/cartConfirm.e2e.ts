@@ -1,4 +1,4 @@
-import type { Locator, Page, Request } from "@playwright/test";
+import type { CDPSession, Locator, Page, Request } from "@playwright/test";
 import { addBody } from "../server/testing/cartBodies";
 import {
   type Account,
@@ -100,6 +100,92 @@ async function turn(page: Page, name: string, option: string, value: number): Pr
       .click();
     await expect(column).toHaveJSProperty("value", value, { timeout: 1000 });
   }).toPass();
+}
+
+/** Searches the agent's customers for the chosen one and picks it. */
+async function chooseCustomer(page: Page, screen: Locator): Promise<void> {
+  const search = screen.locator(".search-bar input");
+  await search.fill("Portoni Cantù");
+  const searched = page.waitForResponse((response) =>
+    response.url().includes("/api/GetCustomers?page=0&search=Portoni"),
+  );
+  await search.press("Enter");
+  await searched;
+  const chooser = screen.locator(".picker-field", { hasText: "Cliente" });
+  await chooser.click();
+  const choice = page.locator("ion-alert");
+  await choice.getByRole("radio", { name: CHOSEN }).click();
+  await choice.getByRole("button", { name: "OK" }).click();
+  await expect(choice).toHaveCount(0);
+  await expect(chooser).toContainText(CHOSEN);
+}
+
+/** Longer than an alert's entrance and exit together, on the slowed CPU too. */
+const ALERT_SETTLED_MS = 1000;
+
+function alertButton(page: Page, name: string): Locator {
+  return page.locator("ion-alert").getByRole("button", { name, exact: true });
+}
+
+/**
+ * Clicks the alert's "Si" in the page the moment the alert shows, as its entrance begins. Ionic
+ * draws an alert hidden when it is made and drops a click until it is presented.
+ */
+async function clickSiAsItShows(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      const yes = [
+        ...document.querySelectorAll<HTMLButtonElement>(
+          "ion-alert:not(.overlay-hidden) .alert-button",
+        ),
+      ].find((button) => button.textContent?.trim() === "Si");
+      if (!yes) return;
+      observer.disconnect();
+      yes.click();
+    });
+    observer.observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributeFilter: ["class"],
+    });
+  });
+}
+
+/** Ways of reaching "Si" before its box is ticked: each opens the alert by `opener` and taps. */
+const EARLY_TAPS: [string, (page: Page, opener: Locator) => Promise<void>][] = [
+  [
+    "a click the moment the alert shows",
+    async (page, opener) => {
+      await clickSiAsItShows(page);
+      await opener.click();
+    },
+  ],
+  [
+    "a tap as soon as the alert is attached",
+    async (page, opener) => {
+      await opener.click();
+      await page.locator("ion-alert").waitFor({ state: "attached" });
+      await alertButton(page, "Si").click({ force: true });
+    },
+  ],
+  [
+    "a click that gets past the disabled button",
+    async (page, opener) => {
+      await opener.click();
+      const yes = alertButton(page, "Si");
+      await expect(yes).toBeDisabled();
+      await yes.evaluate((button: HTMLButtonElement) => {
+        button.disabled = false;
+      });
+      await yes.click();
+    },
+  ],
+];
+
+async function slowCpu(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return cdp;
 }
 
 function bodyOf(request: Request): Record<string, unknown> {
@@ -256,6 +342,74 @@ test.describe("cart confirmation", () => {
     await expect(entry).toHaveCount(1);
     await expect(entry.locator(".order-entry-name")).toContainText(CHOSEN);
     await expect(entry.locator(".order-entry-rif")).toHaveText("rif: Cantiere Bolzano 7");
+  });
+
+  test("an early or forced Si sends nothing while the box is unticked", async ({ page }) => {
+    await fillCart(agent);
+    const screen = await openConfirmation(page, agent);
+    await chooseCustomer(page, screen);
+    const sent: Request[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/api/ConfirmCartInOrder")) sent.push(request);
+    });
+    const opener = screen.getByRole("button", { name: "Invia Ordine" });
+    const cdp = await slowCpu(page);
+    for (const [way, tap] of EARLY_TAPS) {
+      await test.step(way, async () => {
+        await tap(page, opener);
+        await page.waitForTimeout(ALERT_SETTLED_MS);
+        expect(sent).toEqual([]);
+        await expect(page.locator("ion-alert .alert-title")).toHaveText(
+          "Sei sicuro di voler inviare questo ordine?",
+        );
+        await expect(page.locator("ion-alert").getByRole("checkbox")).not.toBeChecked();
+        await alertButton(page, "No").click();
+        await expect(page.locator("ion-alert")).toHaveCount(0);
+      });
+    }
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    expect(sent).toEqual([]);
+    await expect(screen.locator(".page-title")).toHaveText("Conferma il tuo ordine");
+  });
+
+  test("the keyboard alone ticks the box and sends the order with Enter on Si", async ({
+    page,
+  }) => {
+    const token = await fillCart(agent);
+    const screen = await openConfirmation(page, agent);
+    await chooseCustomer(page, screen);
+    const sent: Request[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/api/ConfirmCartInOrder")) sent.push(request);
+    });
+    await screen.getByRole("button", { name: "Invia Ordine" }).click();
+    const alert = page.locator("ion-alert");
+    await expect(alert.locator(".alert-wrapper")).toBeFocused();
+    const tick = alert.getByRole("checkbox");
+    const yes = alertButton(page, "Si");
+
+    await yes.dispatchEvent("keydown", { key: "Enter" });
+    await page.keyboard.press("Tab");
+    await expect(tick).toBeFocused();
+    await page.keyboard.press("Enter");
+    await page.waitForTimeout(ALERT_SETTLED_MS);
+    await expect(tick).not.toBeChecked();
+    await expect(yes).toBeDisabled();
+    expect(sent).toEqual([]);
+
+    await page.keyboard.press("Space");
+    await expect(tick).toBeChecked();
+    await expect(yes).toBeEnabled();
+    await page.keyboard.press("Tab");
+    await expect(alertButton(page, "No")).toBeFocused();
+    await page.keyboard.press("Tab");
+    await expect(yes).toBeFocused();
+    await page.keyboard.press("Enter");
+
+    await expect(page.getByText("Ordine inserito con successo")).toBeVisible();
+    expect(sent).toHaveLength(1);
+    expect(bodyOf(sent[0] as Request)).toMatchObject({ isRimessaDiretta: false, draft: false });
+    expect(await cartLines(token)).toEqual([]);
   });
 
   test("a customer saves a draft without a question, for themselves", async ({ page }) => {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from "@playwright/test";
+import type { CDPSession, Locator, Page, Request } from "@playwright/test";
 import { addBody } from "../server/testing/cartBodies";
 import {
   type Account,
@@ -121,6 +121,83 @@ async function answerAlert(page: Page, message: string, button: string): Promise
   await expect(alert.locator(".alert-message")).toHaveText(message);
   await alert.getByRole("button", { name: button, exact: true }).click();
   await expect(alert).toHaveCount(0);
+}
+
+/** Longer than an alert's entrance and exit together, on the slowed CPU too. */
+const ALERT_SETTLED_MS = 1000;
+
+function alertButton(page: Page, name: string): Locator {
+  return page.locator("ion-alert").getByRole("button", { name, exact: true });
+}
+
+/**
+ * Clicks the alert's "Si" in the page the moment the alert shows, as its entrance begins. Ionic
+ * draws an alert hidden when it is made and drops a click until it is presented.
+ */
+async function clickSiAsItShows(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      const yes = [
+        ...document.querySelectorAll<HTMLButtonElement>(
+          "ion-alert:not(.overlay-hidden) .alert-button",
+        ),
+      ].find((button) => button.textContent?.trim() === "Si");
+      if (!yes) return;
+      observer.disconnect();
+      yes.click();
+    });
+    observer.observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributeFilter: ["class"],
+    });
+  });
+}
+
+/** Ways of reaching "Si" before its box is ticked: each opens the alert by `opener` and taps. */
+const EARLY_TAPS: [string, (page: Page, opener: Locator) => Promise<void>][] = [
+  [
+    "a click the moment the alert shows",
+    async (page, opener) => {
+      await clickSiAsItShows(page);
+      await opener.click();
+    },
+  ],
+  [
+    "a tap as soon as the alert is attached",
+    async (page, opener) => {
+      await opener.click();
+      await page.locator("ion-alert").waitFor({ state: "attached" });
+      await alertButton(page, "Si").click({ force: true });
+    },
+  ],
+  [
+    "a click that gets past the disabled button",
+    async (page, opener) => {
+      await opener.click();
+      const yes = alertButton(page, "Si");
+      await expect(yes).toBeDisabled();
+      await yes.evaluate((button: HTMLButtonElement) => {
+        button.disabled = false;
+      });
+      await yes.click();
+    },
+  ],
+];
+
+async function slowCpu(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return cdp;
+}
+
+/** The draft confirmations the app sends from now on. */
+function confirmations(page: Page): Request[] {
+  const sent: Request[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/api/ConfirmDraft")) sent.push(request);
+  });
+  return sent;
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -290,6 +367,73 @@ test.describe("order details", () => {
     await expect(title(page)).toHaveText("Bozze/preventivi");
     await expect(topPage(page).locator(".menu-button")).toBeVisible();
     expect(await orderByRif(token, "E2E-DET-CONF")).toMatchObject({ draft: false });
+  });
+
+  test("an early or forced Si confirms nothing while the box is unticked", async ({ page }) => {
+    const token = await serverToken(listCustomer);
+    await serverDraft(token, "E2E-DET-EARLY", [WINDER_LINE]);
+    await signIn(page, listCustomer);
+    await openDraft(page, "E2E-DET-EARLY");
+    const sent = confirmations(page);
+    const opener = topPage(page).getByRole("button", { name: "Conferma ordine" });
+    const cdp = await slowCpu(page);
+    for (const [way, tap] of EARLY_TAPS) {
+      await test.step(way, async () => {
+        await tap(page, opener);
+        await page.waitForTimeout(ALERT_SETTLED_MS);
+        expect(sent).toEqual([]);
+        await expect(page.locator("ion-alert .alert-title")).toHaveText(
+          "Sei sicuro di voler confermare questo ordine?",
+        );
+        await expect(page.locator("ion-alert").getByRole("checkbox")).not.toBeChecked();
+        await alertButton(page, "No").click();
+        await expect(page.locator("ion-alert")).toHaveCount(0);
+      });
+    }
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    expect(sent).toEqual([]);
+    await expect(title(page)).toHaveText("Dettagli Preventivo");
+    expect(await orderByRif(token, "E2E-DET-EARLY")).toMatchObject({ draft: true });
+  });
+
+  test("the keyboard alone ticks the box and confirms the draft with Enter on Si", async ({
+    page,
+  }) => {
+    const token = await serverToken(listCustomer);
+    await serverDraft(token, "E2E-DET-KEYS", [WINDER_LINE]);
+    await signIn(page, listCustomer);
+    await openDraft(page, "E2E-DET-KEYS");
+    const sent = confirmations(page);
+    await topPage(page).getByRole("button", { name: "Conferma ordine" }).click();
+    const alert = page.locator("ion-alert");
+    await expect(alert.locator(".alert-wrapper")).toBeFocused();
+    const tick = alert.getByRole("checkbox", {
+      name: "Sono consapevole che sto confermando l'ordine e che verrà prodotto",
+    });
+    const yes = alertButton(page, "Si");
+
+    await yes.dispatchEvent("keydown", { key: "Enter" });
+    await page.keyboard.press("Tab");
+    await expect(tick).toBeFocused();
+    await page.keyboard.press("Enter");
+    await page.waitForTimeout(ALERT_SETTLED_MS);
+    await expect(tick).not.toBeChecked();
+    await expect(yes).toBeDisabled();
+    expect(sent).toEqual([]);
+
+    await page.keyboard.press("Space");
+    await expect(tick).toBeChecked();
+    await expect(yes).toBeEnabled();
+    await page.keyboard.press("Tab");
+    await expect(alertButton(page, "No")).toBeFocused();
+    await page.keyboard.press("Tab");
+    await expect(yes).toBeFocused();
+    await page.keyboard.press("Enter");
+
+    await expect(page.getByText("Bozza/Preventivo confermata con successo")).toBeVisible();
+    await expect(title(page)).toHaveText("Bozze/preventivi");
+    expect(sent).toHaveLength(1);
+    expect(await orderByRif(token, "E2E-DET-KEYS")).toMatchObject({ draft: false });
   });
 });
 

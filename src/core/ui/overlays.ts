@@ -3,6 +3,7 @@ import { defineCustomElement as defineAlert } from "@ionic/core/components/ion-a
 import { defineCustomElement as defineLoading } from "@ionic/core/components/ion-loading.js";
 import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
 import { type AlertRequest, BUSY_TEXT, TOAST_DURATION_MS } from "../Ui";
+import { alertParts, pressButtonOnEnter } from "./alertGate";
 import { defineComponents } from "./ionic";
 
 defineComponents(defineAlert, defineLoading, defineToast);
@@ -26,48 +27,26 @@ export async function presentToast(message: string): Promise<void> {
   await toast.present();
 }
 
-const CHECKBOX_VALUE = "ticked";
-
-function gatedButtonClass(id: string): string {
-  return `alert-button-${id}`;
-}
-
 /** Resolves to the id of the tapped button, or null when dismissed otherwise. */
 export async function presentAlert(request: AlertRequest): Promise<string | null> {
   let chosen: string | null = null;
-  const gate = request.checkbox;
   let alert: HTMLIonAlertElement | undefined;
-  const setGate = (enabled: boolean) => {
-    if (!gate || !alert) return;
-    const button = alert.querySelector<HTMLButtonElement>(`.${gatedButtonClass(gate.enables)}`);
-    if (button) button.disabled = !enabled;
-  };
+  const parts = alertParts(request, {
+    chose: (id) => {
+      chosen = id;
+    },
+    ticked: (ticked, gated) => {
+      const button = alert?.querySelector<HTMLButtonElement>(gated);
+      if (button) button.disabled = !ticked;
+    },
+  });
   alert = await alertController.create({
     header: request.header,
     message: request.message,
-    inputs: gate
-      ? [
-          {
-            type: "checkbox",
-            label: gate.label,
-            name: gate.name,
-            value: gate.value ?? CHECKBOX_VALUE,
-            checked: false,
-            handler: (input) => setGate(input.checked === true),
-          },
-        ]
-      : [],
-    buttons: request.buttons.map((button) => ({
-      text: button.text,
-      role: button.cancel ? "cancel" : undefined,
-      cssClass: gatedButtonClass(button.id),
-      handler: () => {
-        chosen = button.id;
-      },
-    })),
+    ...parts,
   });
+  if (request.checkbox) alert.addEventListener("keydown", pressButtonOnEnter);
   await alert.present();
-  setGate(false);
   await alert.onDidDismiss();
   return chosen;
 }
