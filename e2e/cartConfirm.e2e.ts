@@ -1,5 +1,6 @@
-import type { CDPSession, Locator, Page, Request } from "@playwright/test";
+import type { Locator, Page, Request } from "@playwright/test";
 import { addBody } from "../server/testing/cartBodies";
+import { ALERT_SETTLED_MS, alertButton, EARLY_TAPS, slowCpu } from "./earlyTaps";
 import {
   type Account,
   chooseInMenu,
@@ -120,74 +121,6 @@ async function chooseCustomer(page: Page, screen: Locator): Promise<void> {
   await expect(chooser).toContainText(CHOSEN);
 }
 
-/** Longer than an alert's entrance and exit together, on the slowed CPU too. */
-const ALERT_SETTLED_MS = 1000;
-
-function alertButton(page: Page, name: string): Locator {
-  return page.locator("ion-alert").getByRole("button", { name, exact: true });
-}
-
-/**
- * Clicks the alert's "Si" in the page the moment the alert shows, as its entrance begins. Ionic
- * draws an alert hidden when it is made and drops a click until it is presented.
- */
-async function clickSiAsItShows(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const observer = new MutationObserver(() => {
-      const yes = [
-        ...document.querySelectorAll<HTMLButtonElement>(
-          "ion-alert:not(.overlay-hidden) .alert-button",
-        ),
-      ].find((button) => button.textContent?.trim() === "Si");
-      if (!yes) return;
-      observer.disconnect();
-      yes.click();
-    });
-    observer.observe(document.documentElement, {
-      subtree: true,
-      childList: true,
-      attributeFilter: ["class"],
-    });
-  });
-}
-
-/** Ways of reaching "Si" before its box is ticked: each opens the alert by `opener` and taps. */
-const EARLY_TAPS: [string, (page: Page, opener: Locator) => Promise<void>][] = [
-  [
-    "a click the moment the alert shows",
-    async (page, opener) => {
-      await clickSiAsItShows(page);
-      await opener.click();
-    },
-  ],
-  [
-    "a tap as soon as the alert is attached",
-    async (page, opener) => {
-      await opener.click();
-      await page.locator("ion-alert").waitFor({ state: "attached" });
-      await alertButton(page, "Si").click({ force: true });
-    },
-  ],
-  [
-    "a click that gets past the disabled button",
-    async (page, opener) => {
-      await opener.click();
-      const yes = alertButton(page, "Si");
-      await expect(yes).toBeDisabled();
-      await yes.evaluate((button: HTMLButtonElement) => {
-        button.disabled = false;
-      });
-      await yes.click();
-    },
-  ],
-];
-
-async function slowCpu(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  return cdp;
-}
-
 function bodyOf(request: Request): Record<string, unknown> {
   return request.postDataJSON() as Record<string, unknown>;
 }
@@ -214,7 +147,7 @@ test.describe("cart confirmation", () => {
     await expect(screen.locator("ion-checkbox")).toHaveText(["Scontrino", "Rimessa diretta"]);
     await expect(screen.locator(".confirm-receipt")).toHaveText("Scontrino");
     await expect(screen.locator(".confirm-receipt")).toHaveCSS("font-style", "italic");
-    await expect(dateField(screen)).toContainText("Mer 12 mar 2031");
+    await expect(dateField(screen)).toContainText("Gio 13 mar 2031");
     await shoot(page, "cart-confirm-agent-phone");
 
     const sent: Request[] = [];
@@ -270,13 +203,13 @@ test.describe("cart confirmation", () => {
     await checkbox(screen, "Rimessa diretta").click();
     expect(await ticks(screen)).toEqual([true, true]);
 
-    // The picker offers the opening day in UTC to the end of 2050.
+    // The picker offers the opening day on the device's calendar to the end of 2050.
     await dateField(screen).click();
     const picker = page.locator("dialog.date-picker");
     await expect(picker).toBeVisible();
     await expect(picker.getByRole("button", { name: "Annulla" })).toBeVisible();
     await expect(picker.getByRole("button", { name: "Fatto" })).toBeVisible();
-    expect((await wheel(page, "Giorno"))[0]).toBe("12");
+    expect((await wheel(page, "Giorno"))[0]).toBe("13");
     expect(await wheel(page, "Mese")).toEqual(MONTHS.slice(2));
     const years = await wheel(page, "Anno");
     expect([years[0], years.at(-1), years.length]).toEqual(["2031", "2050", 20]);
@@ -328,7 +261,7 @@ test.describe("cart confirmation", () => {
       orderRif: "Cantiere Bolzano 7",
       orderNote: "Scarico con gru",
       customerId: String(found[0]?.id),
-      desiredDeliveryDate: "2032-06-20T22:30:00.000Z",
+      desiredDeliveryDate: "2032-06-20T12:00:00.000Z",
       isRimessaDiretta: true,
       draft: false,
     });
@@ -428,7 +361,8 @@ test.describe("cart confirmation", () => {
       orderRif: "",
       orderNote: "",
       customerId: "",
-      desiredDeliveryDate: OPENING,
+      // The device's day, at noon UTC.
+      desiredDeliveryDate: "2031-03-13T12:00:00.000Z",
       isRimessaDiretta: false,
       draft: true,
     });
@@ -440,7 +374,12 @@ test.describe("cart confirmation", () => {
 });
 
 test.describe("cart confirmation on a tablet", () => {
-  test.use({ viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2 });
+  // In Italy the opening is still the 12th.
+  test.use({
+    viewport: { width: 820, height: 1180 },
+    deviceScaleFactor: 2,
+    timezoneId: "Europe/Rome",
+  });
 
   test("the form and the open picker", async ({ page }) => {
     await fillCart(agent);

@@ -1,5 +1,6 @@
-import type { CDPSession, Locator, Page, Request } from "@playwright/test";
+import type { Locator, Page, Request } from "@playwright/test";
 import { addBody } from "../server/testing/cartBodies";
+import { ALERT_SETTLED_MS, alertButton, EARLY_TAPS, slowCpu } from "./earlyTaps";
 import {
   type Account,
   accounts,
@@ -123,74 +124,6 @@ async function answerAlert(page: Page, message: string, button: string): Promise
   await expect(alert).toHaveCount(0);
 }
 
-/** Longer than an alert's entrance and exit together, on the slowed CPU too. */
-const ALERT_SETTLED_MS = 1000;
-
-function alertButton(page: Page, name: string): Locator {
-  return page.locator("ion-alert").getByRole("button", { name, exact: true });
-}
-
-/**
- * Clicks the alert's "Si" in the page the moment the alert shows, as its entrance begins. Ionic
- * draws an alert hidden when it is made and drops a click until it is presented.
- */
-async function clickSiAsItShows(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const observer = new MutationObserver(() => {
-      const yes = [
-        ...document.querySelectorAll<HTMLButtonElement>(
-          "ion-alert:not(.overlay-hidden) .alert-button",
-        ),
-      ].find((button) => button.textContent?.trim() === "Si");
-      if (!yes) return;
-      observer.disconnect();
-      yes.click();
-    });
-    observer.observe(document.documentElement, {
-      subtree: true,
-      childList: true,
-      attributeFilter: ["class"],
-    });
-  });
-}
-
-/** Ways of reaching "Si" before its box is ticked: each opens the alert by `opener` and taps. */
-const EARLY_TAPS: [string, (page: Page, opener: Locator) => Promise<void>][] = [
-  [
-    "a click the moment the alert shows",
-    async (page, opener) => {
-      await clickSiAsItShows(page);
-      await opener.click();
-    },
-  ],
-  [
-    "a tap as soon as the alert is attached",
-    async (page, opener) => {
-      await opener.click();
-      await page.locator("ion-alert").waitFor({ state: "attached" });
-      await alertButton(page, "Si").click({ force: true });
-    },
-  ],
-  [
-    "a click that gets past the disabled button",
-    async (page, opener) => {
-      await opener.click();
-      const yes = alertButton(page, "Si");
-      await expect(yes).toBeDisabled();
-      await yes.evaluate((button: HTMLButtonElement) => {
-        button.disabled = false;
-      });
-      await yes.click();
-    },
-  ],
-];
-
-async function slowCpu(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  return cdp;
-}
-
 /** The draft confirmations the app sends from now on. */
 function confirmations(page: Page): Request[] {
   const sent: Request[] = [];
@@ -270,7 +203,7 @@ test.describe("order details", () => {
     const mailsBefore = await mailCount(NET_CUSTOMER_MAIL);
     await details.getByRole("button", { name: "Invia per email" }).click();
     await expect(page.locator("ion-alert .alert-title")).toHaveCount(0);
-    await answerAlert(page, "Vuoi ricevere il preventivo con i prezzi di listino?", "Si");
+    await answerAlert(page, "Vuoi ricevere il preventivo con i prezzi netti?", "Si");
     await expect(page.getByText("Mail inviata")).toBeVisible();
     expect(await mailCount(NET_CUSTOMER_MAIL)).toBe(mailsBefore + 1);
     // "Si" asks for netPrices true, which the server reads as the discounted prices.
