@@ -260,6 +260,38 @@ test.describe("cart", () => {
     await expect(topPage(page).locator(".page-title")).toHaveText("Il mio carrello");
   });
 
+  test("a line's edit saved: Back shows the new quantity on the line's screen and on the cart below it", async ({
+    page,
+  }) => {
+    const token = await fillCart();
+    await openCart(page);
+    const back = () => topPage(page).getByRole("button", { name: "Indietro" }).click();
+    const pieces = () => topPage(page).locator(".list-row").filter({ hasText: "Numero di pezzi" });
+    await row(page, WINDOW).getByRole("button", { name: WINDOW }).click();
+    await expect(pieces()).toHaveText(/Numero di pezzi\s*1$/);
+    await topPage(page).getByRole("button", { name: "Modifica", exact: true }).click();
+    await expect(topPage(page).locator(".page-title")).toHaveText("Modifica prodotto");
+    const qty = topPage(page).getByLabel("Numero di pezzi (*)");
+    await expect(qty).toHaveValue("1");
+    await qty.fill("4");
+    await topPage(page).getByRole("button", { name: "Salva", exact: true }).click();
+    await expect(page.getByText("Riga modificata con successo")).toBeVisible();
+    await expect(topPage(page).locator(".page-title")).toHaveText("Il mio carrello");
+    await expect(row(page, WINDOW)).toContainText("Qtà:4");
+
+    await back();
+    await expect(topPage(page).locator(".page-title")).toHaveText("Modifica prodotto");
+    await back();
+    await expect(pieces()).toHaveText(/Numero di pezzi\s*4$/);
+    await back();
+    await expect(topPage(page).locator(".page-title")).toHaveText("Il mio carrello");
+    await expect(topPage(page).locator(".menu-button")).toBeVisible();
+    await expect(row(page, WINDOW)).toContainText("Qtà:4");
+    await expect(row(page, WINDER)).toContainText("Qtà:3");
+    const lines = (await cartLines(token)) as { productName?: string; qty?: number }[];
+    expect(lines.find((line) => line.productName === WINDOW)?.qty).toBe(4);
+  });
+
   test("a delete whose reply is lost after the server did it is not refused on its retry", async ({
     page,
   }) => {

@@ -1,5 +1,8 @@
+import { reaction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
-import { ok, signedInClient } from "../testing/apiReplies";
+import type { Product } from "../catalog/records";
+import type { HttpOutcome } from "../core/http";
+import { ok, refused, signedInClient } from "../testing/apiReplies";
 import { settle } from "../testing/settle";
 import { stackNames, topPage } from "../testing/stack";
 import type { CartItemParams } from "./CartItemPage";
@@ -60,5 +63,78 @@ describe("CartItemPage", () => {
     expect(push.mock.calls).toEqual([["EditCartItemPage", { cartItem: page.cartItem }]]);
     expect((push.mock.calls[0]?.[1] as CartItemParams | undefined)?.cartItem).toBe(page.cartItem);
     expect(stackNames(client.navigator)).toEqual(["CartPage", "CartItemPage", "EditCartItemPage"]);
+  });
+});
+
+const PRODUCT: Product = {
+  id: 3002,
+  productName: "Tapparella in PVC",
+  priceCalculationType: 1,
+  productMeasureTypes: [
+    { measureType: 1, measureTypeName: "Luce" },
+    { measureType: 2, measureTypeName: "Finita" },
+  ],
+};
+
+describe("a line's edit, seen from the screens below it", () => {
+  it.each<[string, HttpOutcome, string[], unknown[], boolean]>([
+    [
+      "accepted: the cart and the line's screen redraw with the new values",
+      ok(null),
+      ["CartPage", "CartItemPage", "EditCartItemPage", "CartPage"],
+      ["4", "1000X1400 F", "Montare alta"],
+      true,
+    ],
+    [
+      "refused: nothing changes and nothing redraws",
+      refused("Quantità non valida"),
+      ["CartPage", "CartItemPage", "EditCartItemPage"],
+      [1, "900X1400 F", undefined],
+      false,
+    ],
+  ])("%s", async (_, saved, stack, shown, redraws) => {
+    const client = signedInClient();
+    const line = {
+      id: 5,
+      productId: 3002,
+      productName: "Tapparella in PVC",
+      qty: 1,
+      measureType: 2,
+      widthInserted: 900,
+      heightInserted: 1400,
+    };
+    client.http.reply(ok([line]), ok(PRODUCT), saved).otherwise(ok([]));
+    const cart = client.navigator.setRoot("CartPage", {});
+    await settle();
+    const [record] = cart.cartItems;
+    if (!record) throw new Error("no line decoded");
+    cart.selectCartItem(record);
+    const lineScreen = topPage(client.navigator, "CartItemPage");
+    // What the two views read of the line.
+    const drawn = {
+      cart: () => cart.cartItems.map((item) => item.qty),
+      line: () => [lineScreen.cartItem.qty, lineScreen.measure, lineScreen.cartItem.cartItemNote],
+    };
+    const redrawn = { cart: 0, line: 0 };
+    const stops = [
+      reaction(drawn.cart, () => redrawn.cart++),
+      reaction(drawn.line, () => redrawn.line++),
+    ];
+    lineScreen.editCartItem();
+    const edit = topPage(client.navigator, "EditCartItemPage");
+    await settle();
+    edit.line.inputs.qty.enter("4");
+    edit.line.inputs.widthInserted.enter("1000");
+    edit.line.inputs.note.enter("Montare alta");
+    await edit.saveCartItem();
+    await settle();
+    for (const stop of stops) stop();
+
+    expect(stackNames(client.navigator)).toEqual(stack);
+    expect(edit.cartItem).toBe(record);
+    expect(lineScreen.cartItem).toBe(record);
+    expect(drawn.cart()).toEqual([shown[0]]);
+    expect(drawn.line()).toEqual(shown);
+    expect([redrawn.cart > 0, redrawn.line > 0]).toEqual([redraws, redraws]);
   });
 });

@@ -1,11 +1,38 @@
 import { pictureAddress } from "../catalog/pictures";
 import { formatEuroCart } from "../core/formats";
-import { ListState } from "../core/lists";
+import { ListState, type ObservedFields } from "../core/lists";
 import { confirmDestructive } from "../core/questions";
 import { serverWork } from "../core/serverWork";
 import type { CartPageDeps } from "./CartPageDeps";
 import { deleteCartLine, linePrice } from "./cartLines";
 import type { CartItem, CartItemId } from "./records";
+
+/**
+ * Every field of a line is observed: its edit writes into the very record this list holds, which
+ * the line's own screen shows too, and both redraw.
+ */
+const LINE_FIELDS: ObservedFields<CartItem> = {
+  id: true,
+  position: true,
+  productId: true,
+  productName: true,
+  productNameCustom: true,
+  colorId: true,
+  colorName: true,
+  qty: true,
+  measureType: true,
+  widthInserted: true,
+  heightInserted: true,
+  optionals: true,
+  optionalSelected: true,
+  cartItemNote: true,
+  cartItemRif: true,
+  roomName: true,
+  imageUrl: true,
+  rowPriceDiscounted: true,
+  priceToEstimate: true,
+  mq: true,
+};
 
 /** The signed-in user's cart: its lines, their total, and the way on to an order. */
 export class CartPage {
@@ -13,7 +40,7 @@ export class CartPage {
   readonly cart: ListState<CartItem>;
 
   constructor(private readonly deps: CartPageDeps) {
-    this.cart = new ListState(deps.ui, { noRecords: true });
+    this.cart = new ListState<CartItem>(deps.ui, { noRecords: true, observedFields: LINE_FIELDS });
     void this.getCartItems();
   }
 

@@ -15,7 +15,8 @@ import "./cart.css";
 
 defineComponents(defineCard, defineCardContent);
 
-function CartRow({ model, item }: { model: CartPage; item: CartItem }) {
+/** An observer of its own: a line's edit changes the record in place. */
+const CartRow = observer(function CartRow({ model, item }: { model: CartPage; item: CartItem }) {
   const picture = model.picture(item);
   return (
     <SlidingRow
@@ -42,7 +43,7 @@ function CartRow({ model, item }: { model: CartPage; item: CartItem }) {
       </div>
     </SlidingRow>
   );
-}
+});
 
 /** About a phone screen's worth of rows. */
 const FIRST_ROWS = 8;

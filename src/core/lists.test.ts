@@ -1,3 +1,4 @@
+import { autorun, isObservableObject, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeUi } from "../testing/FakeUi";
 import { settle } from "../testing/settle";
@@ -64,6 +65,52 @@ describe("ListState", () => {
       expect(list.noRecords).toBe(false);
     },
   );
+});
+
+describe("ListState with observed fields", () => {
+  interface Line {
+    id: number;
+    qty?: number | string;
+    note?: string;
+  }
+  const observedFields = { id: true, qty: true, note: true } as const;
+  const reply =
+    (...lines: Line[]) =>
+    async () => ({ success: true, data: lines });
+
+  it("takes each record in place, and a change of a field it had or lacked is seen", async () => {
+    const list = new ListState<Line>(new FakeUi(), { observedFields });
+    const record: Line = { id: 1, qty: 1 };
+    await list.load(reply(record));
+    expect(list.items[0]).toBe(record);
+    const seen: unknown[] = [];
+    const stop = autorun(() => seen.push([record.qty, record.note]));
+    runInAction(() => Object.assign(record, { qty: "4" }));
+    runInAction(() => Object.assign(record, { note: "Montare alta" }));
+    stop();
+    expect(seen).toEqual([
+      [1, undefined],
+      ["4", undefined],
+      ["4", "Montare alta"],
+    ]);
+  });
+
+  it("leaves the record a plain one to send or copy, and one taken again as it is", async () => {
+    const list = new ListState<Line>(new FakeUi(), { observedFields });
+    const record: Line = { id: 1, qty: 2 };
+    await list.load(reply(record));
+    await list.load(reply(record, { id: 2 }));
+    expect(JSON.stringify(list.items)).toBe('[{"id":1,"qty":2},{"id":2}]');
+    expect(structuredClone(record)).toEqual({ id: 1, qty: 2 });
+  });
+
+  it("without them, records stay plain", async () => {
+    const list = new ListState<Line>(new FakeUi());
+    const record: Line = { id: 1 };
+    await list.load(reply(record));
+    expect(list.items[0]).toBe(record);
+    expect(isObservableObject(record)).toBe(false);
+  });
 });
 
 describe("PagedList", () => {

@@ -1,4 +1,11 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import {
+  type AnnotationMapEntry,
+  action,
+  isObservableObject,
+  makeObservable,
+  observable,
+  observableRef,
+} from "mobx";
 import type { ApiResponse } from "./ApiResponse";
 import { loadList, replyList, serverWork } from "./serverWork";
 import type { CancelTimer, Timers } from "./Timers";
@@ -6,17 +13,52 @@ import { PAGED_BUSY_TIMEOUT_MS, type Ui } from "./Ui";
 
 export type ListRequest<T> = () => Promise<ApiResponse<readonly T[]>>;
 
+/** Every field a list's records name, each to be observed. */
+export type ObservedFields<T> = { readonly [K in keyof T]-?: true };
+
+/** The observed fields' names, with an annotation for each. */
+interface Observed {
+  readonly names: readonly string[];
+  readonly annotations: Record<string, AnnotationMapEntry>;
+}
+
+/** A plain record made observable in place; anything else stays as it is. */
+function observeRecord(record: unknown, { names, annotations }: Observed): void {
+  const plain =
+    typeof record === "object" &&
+    record !== null &&
+    Object.getPrototypeOf(record) === Object.prototype &&
+    !isObservableObject(record);
+  if (!plain) return;
+  const fields = record as Record<string, unknown>;
+  for (const name of names) if (!Object.hasOwn(fields, name)) fields[name] = undefined;
+  makeObservable(fields, annotations);
+}
+
 /** A screen's list: its entries, whether the last load found none, and the load. */
 export class ListState<T> {
   items: readonly T[] = [];
   noRecords: boolean;
+  /** None for a list whose records stay plain. */
+  private readonly observed?: Observed;
 
-  /** `noRecords` starts false unless the screen shows its empty card until a load (the cart). */
+  /**
+   * `noRecords` starts false unless the screen shows its empty card until a load (the cart).
+   * With `observedFields`, each record is made observable in place on them as the list takes
+   * it, so that a screen changing a record it was handed (a cart line's edit) redraws every
+   * screen showing that very record; a field the record lacks is added, empty, so that its
+   * first value is seen too. Left out, records stay plain: most lists never change theirs.
+   */
   constructor(
     protected readonly ui: Ui,
-    start: { readonly noRecords?: boolean } = {},
+    start: { readonly noRecords?: boolean; readonly observedFields?: ObservedFields<T> } = {},
   ) {
     this.noRecords = start.noRecords ?? false;
+    if (start.observedFields) {
+      const names = Object.keys(start.observedFields);
+      const annotations = Object.fromEntries(names.map((name) => [name, observableRef]));
+      this.observed = { names, annotations };
+    }
     makeObservable<ListState<T>, "show">(this, {
       items: observableRef,
       noRecords: observable,
@@ -31,6 +73,8 @@ export class ListState<T> {
   }
 
   protected show(list: readonly T[]): void {
+    const { observed } = this;
+    if (observed) for (const record of list) observeRecord(record, observed);
     this.items = list;
     this.noRecords = list.length === 0;
   }
