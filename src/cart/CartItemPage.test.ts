@@ -138,3 +138,48 @@ describe("a line's edit, seen from the screens below it", () => {
     expect([redrawn.cart > 0, redrawn.line > 0]).toEqual([redraws, redraws]);
   });
 });
+
+describe("a line's accepted edit names what it now holds", () => {
+  it("the new colour's name and the picked optionals, a part the product does not offer kept", async () => {
+    const client = signedInClient();
+    const line = {
+      id: 5,
+      productId: 3002,
+      productName: "Tapparella in PVC",
+      colorId: 11,
+      colorName: "Bianco",
+      optionalSelected: [33, 51],
+      optionals: [
+        { id: 33, optionalName: "Cassonetto ispezionabile H1", mandatory: true },
+        { id: 51, optionalName: "Ganci" },
+      ],
+    };
+    const product: Product = {
+      ...PRODUCT,
+      colors: [
+        { id: 11, colorName: "Bianco" },
+        { id: 12, colorName: "Avorio" },
+      ],
+      optionals: [
+        { id: 51, optionalName: "Ganci" },
+        { id: 52, optionalName: "Tappi antirumore" },
+      ],
+    };
+    client.http.reply(ok([line]), ok(product), ok(null), ok(null)).otherwise(ok([]));
+    const cart = client.navigator.setRoot("CartPage", {});
+    await settle();
+    const [record] = cart.cartItems;
+    if (!record) throw new Error("no line decoded");
+    cart.editCartItem(record);
+    const edit = topPage(client.navigator, "EditCartItemPage");
+    await settle();
+    edit.line.inputs.colorId.enter("12");
+    await edit.line.changeOptionals(["52"]);
+    await edit.saveCartItem();
+    expect(record.colorName).toBe("Avorio");
+    expect(record.optionals?.map((optional) => optional.optionalName)).toEqual([
+      "Cassonetto ispezionabile H1",
+      "Tappi antirumore",
+    ]);
+  });
+});

@@ -1,4 +1,6 @@
-import { ProductLineForm } from "../catalog/ProductLineForm";
+import { runInAction } from "mobx";
+import { type EditableProductLine, ProductLineForm } from "../catalog/ProductLineForm";
+import type { ProductOptional } from "../catalog/records";
 import { Form } from "../core/form";
 import type { CartItemParams } from "./CartItemPage";
 import type { CartPageDeps } from "./CartPageDeps";
@@ -19,6 +21,25 @@ function editedFields(value: EditCartItemModel): Partial<CartItem> {
     cartItemRif: value.cartItemRif,
     position: value.position,
   };
+}
+
+/**
+ * The names the line shows for its new colour and optionals, taken from the product where it
+ * has them and from the line where it had them; without the product the names stay as they were.
+ */
+function shownNames(
+  item: CartItem,
+  value: EditCartItemModel,
+  line: EditableProductLine,
+): Partial<CartItem> {
+  if (!line.product) return {};
+  const color = line.colors.find((candidate) => String(candidate.id) === String(value.colorId));
+  const known = new Map<string, ProductOptional>();
+  for (const optional of [...(item.optionals ?? []), ...line.optionals]) {
+    known.set(String(optional.id), optional);
+  }
+  const optionals = (value.optionalSelected ?? []).flatMap((id) => known.get(String(id)) ?? []);
+  return { ...(color && { colorName: color.colorName ?? "" }), optionals };
 }
 
 /** One cart line changed; the screens below show the very record, changed once the server took it. */
@@ -54,7 +75,10 @@ export class EditCartItemPage {
         checkOptionalConflicts: (value) => deps.cartApi.checkOptionalConflicts(value),
         save: (value) => deps.cartApi.editCartItem({ ...item, ...editedFields(value) }),
         accepted: (value) => {
-          Object.assign(item, editedFields(value));
+          // One change for the screens below, which show this very record.
+          runInAction(() =>
+            Object.assign(item, editedFields(value), shownNames(item, value, this.line)),
+          );
           deps.navigator.push("CartPage", {});
         },
       },
