@@ -1,7 +1,6 @@
 import { type Api, encodeQueryValue } from "../core/Api";
 import type { ApiResponse } from "../core/ApiResponse";
 import {
-  type Decoder,
   decodeReply,
   int,
   key,
@@ -10,6 +9,7 @@ import {
   num,
   record,
   text,
+  wireKey,
 } from "../core/decode";
 import type {
   Customer,
@@ -19,12 +19,6 @@ import type {
   CustomerPhoneNumber,
   UserId,
 } from "./records";
-
-/** An id as it came, a number or a non-empty text: it is only copied back. */
-export const wireKey: Decoder<number | string> = (value) => {
-  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
-  return typeof value === "string" && value !== "" ? value : undefined;
-};
 
 const decodeAddress = record<CustomerAddress>({
   addressType: int,

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
+import { wireKey } from "../core/decode";
 import { PagedList } from "../core/lists";
 import { readUserData } from "../core/userData";
-import { wireKey } from "./CustomerApi";
 import type { CustomerPageDeps } from "./CustomerPageDeps";
 import type { Customer, UserId } from "./records";
 
