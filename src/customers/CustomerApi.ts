@@ -1,16 +1,6 @@
 import { type Api, encodeQueryValue } from "../core/Api";
 import type { ApiResponse } from "../core/ApiResponse";
-import {
-  decodeReply,
-  int,
-  key,
-  list,
-  listOf,
-  num,
-  record,
-  text,
-  wireKey,
-} from "../core/decode";
+import { decodeReply, int, key, list, listOf, num, record, text, wireKey } from "../core/decode";
 import type {
   Customer,
   CustomerAddress,
