@@ -1,6 +1,5 @@
 import type { Locator, Page, Request } from "@playwright/test";
 import { addBody } from "../server/testing/cartBodies";
-import { ALERT_SETTLED_MS, alertButton, EARLY_TAPS, slowCpu } from "./earlyTaps";
 import {
   type Account,
   chooseInMenu,
@@ -12,6 +11,7 @@ import {
   test,
   topPage,
 } from "./fixtures";
+import { confirmWithKeys, requestsTo, tapSiEarly } from "./productionAlert";
 
 // The agent's cart is also the cart browser test's: the two files must not run side by side.
 // In a whole run the long accessibility test holds the other worker while they run one after
@@ -281,27 +281,9 @@ test.describe("cart confirmation", () => {
     await fillCart(agent);
     const screen = await openConfirmation(page, agent);
     await chooseCustomer(page, screen);
-    const sent: Request[] = [];
-    page.on("request", (request) => {
-      if (request.url().includes("/api/ConfirmCartInOrder")) sent.push(request);
-    });
+    const sent = requestsTo(page, "ConfirmCartInOrder");
     const opener = screen.getByRole("button", { name: "Invia Ordine" });
-    const cdp = await slowCpu(page);
-    for (const [way, tap] of EARLY_TAPS) {
-      await test.step(way, async () => {
-        await tap(page, opener);
-        await page.waitForTimeout(ALERT_SETTLED_MS);
-        expect(sent).toEqual([]);
-        await expect(page.locator("ion-alert .alert-title")).toHaveText(
-          "Sei sicuro di voler inviare questo ordine?",
-        );
-        await expect(page.locator("ion-alert").getByRole("checkbox")).not.toBeChecked();
-        await alertButton(page, "No").click();
-        await expect(page.locator("ion-alert")).toHaveCount(0);
-      });
-    }
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    expect(sent).toEqual([]);
+    await tapSiEarly(page, opener, "Sei sicuro di voler inviare questo ordine?", sent);
     await expect(screen.locator(".page-title")).toHaveText("Conferma il tuo ordine");
   });
 
@@ -311,33 +293,13 @@ test.describe("cart confirmation", () => {
     const token = await fillCart(agent);
     const screen = await openConfirmation(page, agent);
     await chooseCustomer(page, screen);
-    const sent: Request[] = [];
-    page.on("request", (request) => {
-      if (request.url().includes("/api/ConfirmCartInOrder")) sent.push(request);
-    });
+    const sent = requestsTo(page, "ConfirmCartInOrder");
     await screen.getByRole("button", { name: "Invia Ordine" }).click();
-    const alert = page.locator("ion-alert");
-    await expect(alert.locator(".alert-wrapper")).toBeFocused();
-    const tick = alert.getByRole("checkbox");
-    const yes = alertButton(page, "Si");
-
-    await yes.dispatchEvent("keydown", { key: "Enter" });
-    await page.keyboard.press("Tab");
-    await expect(tick).toBeFocused();
-    await page.keyboard.press("Enter");
-    await page.waitForTimeout(ALERT_SETTLED_MS);
-    await expect(tick).not.toBeChecked();
-    await expect(yes).toBeDisabled();
-    expect(sent).toEqual([]);
-
-    await page.keyboard.press("Space");
-    await expect(tick).toBeChecked();
-    await expect(yes).toBeEnabled();
-    await page.keyboard.press("Tab");
-    await expect(alertButton(page, "No")).toBeFocused();
-    await page.keyboard.press("Tab");
-    await expect(yes).toBeFocused();
-    await page.keyboard.press("Enter");
+    await confirmWithKeys(
+      page,
+      "Sono consapevole che sto inviando un ordine e che andrà direttamente in produzione senza ulteriori conferme",
+      sent,
+    );
 
     await expect(page.getByText("Ordine inserito con successo")).toBeVisible();
     expect(sent).toHaveLength(1);

@@ -1,6 +1,5 @@
-import type { Locator, Page, Request } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { addBody } from "../server/testing/cartBodies";
-import { ALERT_SETTLED_MS, alertButton, EARLY_TAPS, slowCpu } from "./earlyTaps";
 import {
   type Account,
   accounts,
@@ -18,6 +17,7 @@ import {
   test,
   topPage,
 } from "./fixtures";
+import { confirmWithKeys, requestsTo, tapSiEarly } from "./productionAlert";
 
 /** May be sent quotes with net prices; no other browser test orders for this customer. */
 const netCustomer: Account = {
@@ -122,15 +122,6 @@ async function answerAlert(page: Page, message: string, button: string): Promise
   await expect(alert.locator(".alert-message")).toHaveText(message);
   await alert.getByRole("button", { name: button, exact: true }).click();
   await expect(alert).toHaveCount(0);
-}
-
-/** The draft confirmations the app sends from now on. */
-function confirmations(page: Page): Request[] {
-  const sent: Request[] = [];
-  page.on("request", (request) => {
-    if (request.url().includes("/api/ConfirmDraft")) sent.push(request);
-  });
-  return sent;
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -307,24 +298,9 @@ test.describe("order details", () => {
     await serverDraft(token, "E2E-DET-EARLY", [WINDER_LINE]);
     await signIn(page, listCustomer);
     await openDraft(page, "E2E-DET-EARLY");
-    const sent = confirmations(page);
+    const sent = requestsTo(page, "ConfirmDraft");
     const opener = topPage(page).getByRole("button", { name: "Conferma ordine" });
-    const cdp = await slowCpu(page);
-    for (const [way, tap] of EARLY_TAPS) {
-      await test.step(way, async () => {
-        await tap(page, opener);
-        await page.waitForTimeout(ALERT_SETTLED_MS);
-        expect(sent).toEqual([]);
-        await expect(page.locator("ion-alert .alert-title")).toHaveText(
-          "Sei sicuro di voler confermare questo ordine?",
-        );
-        await expect(page.locator("ion-alert").getByRole("checkbox")).not.toBeChecked();
-        await alertButton(page, "No").click();
-        await expect(page.locator("ion-alert")).toHaveCount(0);
-      });
-    }
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    expect(sent).toEqual([]);
+    await tapSiEarly(page, opener, "Sei sicuro di voler confermare questo ordine?", sent);
     await expect(title(page)).toHaveText("Dettagli Preventivo");
     expect(await orderByRif(token, "E2E-DET-EARLY")).toMatchObject({ draft: true });
   });
@@ -336,32 +312,13 @@ test.describe("order details", () => {
     await serverDraft(token, "E2E-DET-KEYS", [WINDER_LINE]);
     await signIn(page, listCustomer);
     await openDraft(page, "E2E-DET-KEYS");
-    const sent = confirmations(page);
+    const sent = requestsTo(page, "ConfirmDraft");
     await topPage(page).getByRole("button", { name: "Conferma ordine" }).click();
-    const alert = page.locator("ion-alert");
-    await expect(alert.locator(".alert-wrapper")).toBeFocused();
-    const tick = alert.getByRole("checkbox", {
-      name: "Sono consapevole che sto confermando l'ordine e che verrà prodotto",
-    });
-    const yes = alertButton(page, "Si");
-
-    await yes.dispatchEvent("keydown", { key: "Enter" });
-    await page.keyboard.press("Tab");
-    await expect(tick).toBeFocused();
-    await page.keyboard.press("Enter");
-    await page.waitForTimeout(ALERT_SETTLED_MS);
-    await expect(tick).not.toBeChecked();
-    await expect(yes).toBeDisabled();
-    expect(sent).toEqual([]);
-
-    await page.keyboard.press("Space");
-    await expect(tick).toBeChecked();
-    await expect(yes).toBeEnabled();
-    await page.keyboard.press("Tab");
-    await expect(alertButton(page, "No")).toBeFocused();
-    await page.keyboard.press("Tab");
-    await expect(yes).toBeFocused();
-    await page.keyboard.press("Enter");
+    await confirmWithKeys(
+      page,
+      "Sono consapevole che sto confermando l'ordine e che verrà prodotto",
+      sent,
+    );
 
     await expect(page.getByText("Bozza/Preventivo confermata con successo")).toBeVisible();
     await expect(title(page)).toHaveText("Bozze/preventivi");
