@@ -10,6 +10,7 @@ import {
   expect,
   listRows,
   openApp,
+  scrollToEnd,
   serverUrl,
   signIn,
   slideTo,
@@ -38,6 +39,9 @@ const ROLE_ACCOUNTS: Record<Exclude<Role, "signedOut">, Account> = {
 
 const SIGNED_IN: readonly Role[] = ["customer", "agent", "admin"];
 const EVERYONE: readonly Role[] = ["signedOut", ...SIGNED_IN];
+
+/** The register's pages after the first, refused to show the loader's "Riprova". */
+const FURTHER_CUSTOMER_PAGES = /\/api\/GetCustomers\?page=[1-9]/;
 
 interface Screen {
   /** Also the screenshot's file name. */
@@ -385,6 +389,22 @@ const SCREENS: readonly Screen[] = [
     name: "customers",
     roles: ["agent", "admin"],
     reach: (page) => fromMenu(page, "Anagrafica clienti", /\S/),
+  },
+  {
+    name: "customers-page-failed",
+    roles: ["agent", "admin"],
+    reach: async (page) => {
+      await page.route(FURTHER_CUSTOMER_PAGES, (route) =>
+        route.fulfill({ json: { success: false, errorMessage: "Pagina non disponibile" } }),
+      );
+      await fromMenu(page, "Anagrafica clienti", /\S/);
+      await scrollToEnd(page);
+      await expect(topPage(page).getByRole("button", { name: "Riprova" })).toBeVisible();
+    },
+    leave: async (page) => {
+      await page.unroute(FURTHER_CUSTOMER_PAGES);
+      await dismissToasts(page);
+    },
   },
   {
     name: "customer-details",
