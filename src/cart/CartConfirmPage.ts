@@ -27,9 +27,7 @@ const MESSAGES = {
 
 /** The cart turned into an order or a draft, for the signed-in customer or a chosen one. */
 export class CartConfirmPage {
-  /** The opening's day on the device's calendar, as sent: the form starts with it. */
-  readonly todayDate: string;
-  /** The same day, the earliest the picker offers. */
+  /** The opening's day on the device's calendar, the earliest the picker offers. */
   readonly firstDeliveryDay: CalendarDay;
   readonly confirmCartForm: Form<ConfirmCartForm>;
   searchCustomerName = "";
@@ -39,7 +37,6 @@ export class CartConfirmPage {
 
   constructor(private readonly deps: CartPageDeps) {
     this.firstDeliveryDay = localDay(new Date());
-    this.todayDate = dayAtNoon(this.firstDeliveryDay);
     this.confirmCartForm = new Form<ConfirmCartForm>({
       orderRif: "",
       orderNote: "",
@@ -55,6 +52,11 @@ export class CartConfirmPage {
     });
     // Asked for every role, a customer too, who never sees the chooser.
     void this.loadCustomers();
+  }
+
+  /** That day as the app sends it. */
+  get todayDate(): string {
+    return dayAtNoon(this.firstDeliveryDay);
   }
 
   get isCustomer(): boolean {

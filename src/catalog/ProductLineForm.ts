@@ -10,7 +10,7 @@ import type { CatalogApi } from "./CatalogApi";
 import type { Product, ProductColor, ProductMeasureType, ProductOptional } from "./records";
 
 export const LINE_SAVED_TEXT = "Riga modificata con successo";
-export const LINE_NOT_SAVED_TEXT = "Modifica non riuscita";
+const LINE_NOT_SAVED_TEXT = "Modifica non riuscita";
 
 /** What an edit screen of a line needs besides the ports: the line's product comes from the catalogue. */
 export interface ProductLineDeps extends ScreenDeps {

@@ -19,9 +19,7 @@ const RIMESSA_DIRETTA_PACKAGE = 2;
 export class EditOrderPage {
   readonly title = "Modifica il tuo ordine";
   readonly order: Order;
-  /** The opening's day on the device's calendar, as a date-time text. */
-  readonly todayDate: string;
-  /** The same day, the earliest the picker offers. */
+  /** The opening's day on the device's calendar, the earliest the picker offers. */
   readonly firstDeliveryDay: CalendarDay;
   readonly editOrderForm: Form<OrderDetailsModel>;
 
@@ -31,7 +29,6 @@ export class EditOrderPage {
   ) {
     this.order = params.order;
     this.firstDeliveryDay = localDay(new Date());
-    this.todayDate = dayAtNoon(this.firstDeliveryDay);
     // A day gone by (an old draft), or none, is sent back as it is until the user picks one.
     this.editOrderForm = new Form<OrderDetailsModel>({
       orderId: this.order.id,
@@ -43,6 +40,11 @@ export class EditOrderPage {
   }
 
   /** A customer never sees "Rimessa diretta"; the order's own value is still sent. */
+  /** That day as the app sends it. */
+  get todayDate(): string {
+    return dayAtNoon(this.firstDeliveryDay);
+  }
+
   get isCustomer(): boolean {
     return this.deps._pageHelpers.isCustomer();
   }
