@@ -112,6 +112,11 @@ async function chooseCustomer(page: Page, screen: Locator): Promise<void> {
   );
   await search.press("Enter");
   await searched;
+  await pickChosen(page, screen);
+}
+
+/** Picks the chosen customer in the chooser, which lists it. */
+async function pickChosen(page: Page, screen: Locator): Promise<void> {
   const chooser = screen.locator(".picker-field", { hasText: "Cliente" });
   await chooser.click();
   const choice = page.locator("ion-alert");
@@ -184,13 +189,7 @@ test.describe("cart confirmation", () => {
       CHOSEN,
     ]);
 
-    const chooser = screen.locator(".picker-field", { hasText: "Cliente" });
-    await chooser.click();
-    const choice = page.locator("ion-alert");
-    await choice.getByRole("radio", { name: CHOSEN }).click();
-    await choice.getByRole("button", { name: "OK" }).click();
-    await expect(choice).toHaveCount(0);
-    await expect(chooser).toContainText(CHOSEN);
+    await pickChosen(page, screen);
 
     await screen.getByLabel("Rif del preventivo").fill("Cantiere Bolzano 7");
     await screen.getByLabel("Note").fill("Scarico con gru");

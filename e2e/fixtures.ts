@@ -68,6 +68,14 @@ export function listRows(page: Page): Locator {
 }
 
 /** Brings the end of the top screen's list into view, where the endless scroll waits. */
+/** Types over a field's text as a user does, key by key, then leaves the field. */
+export async function retype(input: Locator, text: string): Promise<void> {
+  await input.click();
+  await input.press("ControlOrMeta+a");
+  await input.pressSequentially(text);
+  await input.press("Tab");
+}
+
 export async function scrollToEnd(page: Page): Promise<void> {
   await topPage(page)
     .locator(".page-content")

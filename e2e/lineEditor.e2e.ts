@@ -8,6 +8,7 @@ import {
   DEMO_PASSWORD,
   expect,
   listRows,
+  retype,
   serverApi,
   serverDraft,
   serverToken,
@@ -263,10 +264,7 @@ test.describe("line editors", () => {
       ] as const) {
         for (const label of labels) {
           const input = topPage(page).getByLabel(label, { exact: true });
-          await input.click();
-          await input.press("ControlOrMeta+a");
-          await input.pressSequentially(typed);
-          await input.press("Tab");
+          await retype(input, typed);
           await expect(input).toHaveValue(shown);
         }
         await save(page);

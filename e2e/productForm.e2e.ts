@@ -5,6 +5,7 @@ import {
   card,
   cardTitles,
   expect,
+  retype,
   signIn,
   test,
   topPage,
@@ -312,14 +313,6 @@ test.describe("product description", () => {
     );
   });
 });
-
-/** Types as a user does, then leaves the field. */
-async function retype(input: Locator, text: string): Promise<void> {
-  await input.click();
-  await input.press("ControlOrMeta+a");
-  await input.pressSequentially(text);
-  await input.press("Tab");
-}
 
 const NUMBER_FIELDS = ["Numero di pezzi (*)", "Larghezza (mm) (*)", "Altezza (mm) (*)"] as const;
 

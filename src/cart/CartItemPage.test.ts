@@ -76,6 +76,20 @@ const PRODUCT: Product = {
   ],
 };
 
+/** A cart of one line, the replies after its load scripted; an empty cart after them. */
+async function cartOf(
+  client: ReturnType<typeof signedInClient>,
+  line: Record<string, unknown>,
+  ...replies: HttpOutcome[]
+) {
+  client.http.reply(ok([line]), ...replies).otherwise(ok([]));
+  const cart = client.navigator.setRoot("CartPage", {});
+  await settle();
+  const [record] = cart.cartItems;
+  if (!record) throw new Error("no line decoded");
+  return { cart, record };
+}
+
 describe("a line's edit, seen from the screens below it", () => {
   it.each<[string, HttpOutcome, string[], unknown[], boolean]>([
     [
@@ -103,11 +117,7 @@ describe("a line's edit, seen from the screens below it", () => {
       widthInserted: 900,
       heightInserted: 1400,
     };
-    client.http.reply(ok([line]), ok(PRODUCT), saved).otherwise(ok([]));
-    const cart = client.navigator.setRoot("CartPage", {});
-    await settle();
-    const [record] = cart.cartItems;
-    if (!record) throw new Error("no line decoded");
+    const { cart, record } = await cartOf(client, line, ok(PRODUCT), saved);
     cart.selectCartItem(record);
     const lineScreen = topPage(client.navigator, "CartItemPage");
     // What the two views read of the line.
@@ -165,11 +175,7 @@ describe("a line's accepted edit names what it now holds", () => {
         { id: 52, optionalName: "Tappi antirumore" },
       ],
     };
-    client.http.reply(ok([line]), ok(product), ok(null), ok(null)).otherwise(ok([]));
-    const cart = client.navigator.setRoot("CartPage", {});
-    await settle();
-    const [record] = cart.cartItems;
-    if (!record) throw new Error("no line decoded");
+    const { cart, record } = await cartOf(client, line, ok(product), ok(null), ok(null));
     cart.editCartItem(record);
     const edit = topPage(client.navigator, "EditCartItemPage");
     await settle();
