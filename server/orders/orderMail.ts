@@ -31,7 +31,7 @@ export function day(iso: string | null): string {
 }
 
 /** The maker's own calendar, on which an order's insertion instant falls on a day. */
-const MAKER_DAYS = new Intl.DateTimeFormat("en-CA", {
+const MAKER_DAYS = new Intl.DateTimeFormat("it-IT", {
   timeZone: "Europe/Rome",
   year: "numeric",
   month: "2-digit",
@@ -41,7 +41,10 @@ const MAKER_DAYS = new Intl.DateTimeFormat("en-CA", {
 /** dd/MM/yyyy of the day an instant falls on in Italy, as the app shows it there; "" for none. */
 export function instantDay(iso: string): string {
   const instant = new Date(iso);
-  return Number.isNaN(instant.getTime()) ? "" : day(MAKER_DAYS.format(instant));
+  if (Number.isNaN(instant.getTime())) return "";
+  // The parts by name: no locale's order of day, month and year is relied on.
+  const parts = new Map(MAKER_DAYS.formatToParts(instant).map((part) => [part.type, part.value]));
+  return `${parts.get("day")}/${parts.get("month")}/${parts.get("year")}`;
 }
 
 function measureOf(line: OrderLine): string {
