@@ -22,6 +22,11 @@ describe("readSettings", () => {
       addressMaxFailures: 20,
       resetsPerAccount: 3,
       resetsPerAddress: 10,
+      cartMaxLines: 500,
+      maxQty: 9999,
+      userRate: 20,
+      userBurst: 100,
+      userSavedReplies: 10_000,
     });
     expect(settings.corsOrigins).toEqual([
       "http://localhost:5173",
@@ -49,6 +54,11 @@ describe("readSettings", () => {
       PARVOLO_ADDRESS_MAX_FAILURES: "50",
       PARVOLO_RESETS_PER_ACCOUNT: "2",
       PARVOLO_RESETS_PER_ADDRESS: "6",
+      PARVOLO_CART_MAX_LINES: "40",
+      PARVOLO_MAX_QTY: "500",
+      PARVOLO_USER_RATE: "5",
+      PARVOLO_USER_BURST: "30",
+      PARVOLO_USER_SAVED_REPLIES: "1000",
     });
     expect(settings).toMatchObject({
       port: 8080,
@@ -66,6 +76,11 @@ describe("readSettings", () => {
       addressMaxFailures: 50,
       resetsPerAccount: 2,
       resetsPerAddress: 6,
+      cartMaxLines: 40,
+      maxQty: 500,
+      userRate: 5,
+      userBurst: 30,
+      userSavedReplies: 1000,
     });
     expect(settings.corsOrigins).toEqual([
       "http://192.168.1.20:5173",
@@ -87,6 +102,8 @@ describe("readSettings", () => {
     ["PARVOLO_CORS_ORIGINS", "localhost:5173"],
     ["PARVOLO_CORS_ORIGINS", "http://localhost:5173/app"],
     ["PARVOLO_LOGIN_MAX_FAILURES", "0"],
+    ["PARVOLO_CART_MAX_LINES", "0"],
+    ["PARVOLO_USER_RATE", "2.5"],
     ["PARVOLO_ALLOWED_HOSTS", "parvolo.local:13000"],
     ["PARVOLO_ALLOWED_HOSTS", "http://parvolo.local"],
     ["PARVOLO_RESETS_PER_ACCOUNT", "0"],

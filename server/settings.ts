@@ -35,6 +35,16 @@ export interface Settings {
   /** Password recoveries per hour for one address asked for, and from one client address. */
   readonly resetsPerAccount: number;
   readonly resetsPerAddress: number;
+  /** Lines one cart may hold. */
+  readonly cartMaxLines: number;
+  /** The largest quantity of a line. */
+  readonly maxQty: number;
+  /** Requests a second that one signed-in user may send under api/, on average. */
+  readonly userRate: number;
+  /** Requests one signed-in user may send at once, above the rate. */
+  readonly userBurst: number;
+  /** Replies kept for one user's keyed POSTs; the oldest goes first. */
+  readonly userSavedReplies: number;
 }
 
 export type SettingsSource = Readonly<Record<string, string | undefined>>;
@@ -63,6 +73,11 @@ export const SERVER_VARIABLES = [
   "PARVOLO_ADDRESS_MAX_FAILURES",
   "PARVOLO_RESETS_PER_ACCOUNT",
   "PARVOLO_RESETS_PER_ADDRESS",
+  "PARVOLO_CART_MAX_LINES",
+  "PARVOLO_MAX_QTY",
+  "PARVOLO_USER_RATE",
+  "PARVOLO_USER_BURST",
+  "PARVOLO_USER_SAVED_REPLIES",
 ] as const;
 export const MIN_PASSWORD_LENGTH = 4;
 
@@ -198,5 +213,10 @@ export function readSettings(source: SettingsSource = process.env): Settings {
     addressMaxFailures: wholeNumber(source, "PARVOLO_ADDRESS_MAX_FAILURES", 20, 1, 100_000),
     resetsPerAccount: wholeNumber(source, "PARVOLO_RESETS_PER_ACCOUNT", 3, 1, 1000),
     resetsPerAddress: wholeNumber(source, "PARVOLO_RESETS_PER_ADDRESS", 10, 1, 100_000),
+    cartMaxLines: wholeNumber(source, "PARVOLO_CART_MAX_LINES", 500, 1, 100_000),
+    maxQty: wholeNumber(source, "PARVOLO_MAX_QTY", 9999, 1, 1_000_000),
+    userRate: wholeNumber(source, "PARVOLO_USER_RATE", 20, 1, 100_000),
+    userBurst: wholeNumber(source, "PARVOLO_USER_BURST", 100, 1, 1_000_000),
+    userSavedReplies: wholeNumber(source, "PARVOLO_USER_SAVED_REPLIES", 10_000, 1, 10_000_000),
   };
 }
