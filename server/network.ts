@@ -1,4 +1,5 @@
-import { isIPv4 } from "node:net";
+import { isIPv4, isIPv6 } from "node:net";
+import { networkInterfaces } from "node:os";
 
 /** Whether a client address is this machine's own: 127.0.0.0/8 or ::1, also IPv4-mapped. */
 export function isLoopbackAddress(address: string): boolean {
@@ -7,10 +8,26 @@ export function isLoopbackAddress(address: string): boolean {
   return address === "::1";
 }
 
-/** Whether the server, listening on `host`, can be reached from this machine only. */
-export function listensOnLoopbackOnly(host: string): boolean {
-  const name = host.toLowerCase().replace(/^\[(.*)\]$/, "$1");
-  return name === "localhost" || isLoopbackAddress(name);
+/**
+ * An address literal as a Host header names it: IPv4 as is, IPv6 in brackets, lower case.
+ * Undefined for anything else, and for 0.0.0.0 and ::, which no request can name.
+ */
+export function addressName(address: string): string | undefined {
+  const literal = address
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, "$1");
+  if (isIPv4(literal)) return literal === "0.0.0.0" ? undefined : literal;
+  if (isIPv6(literal)) return /^[0:]+$/.test(literal) ? undefined : `[${literal}]`;
+  return undefined;
+}
+
+/** The names of this machine's own addresses, as a Host header would write them. */
+export function ownAddressNames(interfaces = networkInterfaces()): string[] {
+  return Object.values(interfaces)
+    .flatMap((addresses) => addresses ?? [])
+    .map(({ address }) => addressName(address))
+    .filter((name) => name !== undefined);
 }
 
 /** The host name of a Host header, lower case and without its port; IPv6 keeps its brackets. */

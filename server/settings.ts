@@ -9,8 +9,8 @@ export interface Settings {
   /** "localhost" listens on the loopback addresses only (127.0.0.1 and ::1). */
   readonly host: string;
   /**
-   * Host names, besides localhost, 127.0.0.1 and [::1], that requests may name while the server
-   * listens on loopback only (lower case, without port).
+   * Host names that requests may name besides localhost, 127.0.0.1, [::1] and this machine's own
+   * addresses, whatever the server listens on (lower case, without port).
    */
   readonly allowedHosts: readonly string[];
   /** An absolute file path, or ":memory:". */

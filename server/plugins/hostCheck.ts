@@ -1,5 +1,5 @@
 import fp from "fastify-plugin";
-import { hostName, listensOnLoopbackOnly } from "../network";
+import { addressName, hostName, ownAddressNames } from "../network";
 import { sendErrorText } from "../plainErrors";
 
 export interface HostCheckOptions {
@@ -12,14 +12,20 @@ export interface HostCheckOptions {
 const LOOPBACK_NAMES = ["localhost", "127.0.0.1", "[::1]"];
 
 /**
- * While the server listens on loopback only, a request must name it by a loopback name (or one
- * of the settings'): a web page elsewhere whose own name was made to resolve to 127.0.0.1 (DNS
- * rebinding) names its own host, and is refused.
+ * A request must name the server by a loopback name, one of this machine's addresses, the address
+ * it listens on or a host of the settings. A web page elsewhere whose own name was made to resolve
+ * to 127.0.0.1 (DNS rebinding) names its own host, and is refused, whatever the server listens
+ * on: listening on every address keeps loopback reachable too.
  */
 export default fp<HostCheckOptions>(
   async (fastify, { host, allowedHosts }) => {
-    if (!listensOnLoopbackOnly(host)) return;
-    const allowed = new Set([...LOOPBACK_NAMES, ...allowedHosts]);
+    const listened = addressName(host);
+    const allowed = new Set([
+      ...LOOPBACK_NAMES,
+      ...ownAddressNames(),
+      ...(listened === undefined ? [] : [listened]),
+      ...allowedHosts,
+    ]);
     fastify.addHook("onRequest", (request, reply, done) => {
       if (allowed.has(hostName(request.headers.host ?? ""))) {
         done();
