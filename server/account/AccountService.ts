@@ -32,13 +32,19 @@ function recoveryMail(user: User, password: string) {
   };
 }
 
+/** A new password that passed its checks, hashed: `save` makes it the account's. */
+export type NewPassword = { problem: string } | { save: () => void };
+
 /** The outcome of a change of one's own password: the refusal says which check stopped it. */
 export type OwnPasswordChange =
-  { kind: "changed" } | { kind: "wrongOldPassword" | "locked" | "refused"; message: string };
+  | { kind: "ready"; save: () => void }
+  | { kind: "wrongOldPassword" | "locked" | "refused"; message: string };
 
 /**
  * Changes of sign-in data. Each operation answers with the refusal to show the user, or
- * undefined when it was carried out. A new password withdraws every token of the account.
+ * undefined when it was carried out; a new password, hashed while nothing is written, is saved
+ * by the `save` it answers with, so that its caller may save it in a transaction of its own. A
+ * new password withdraws every token of the account.
  */
 export class AccountService {
   constructor(
@@ -85,19 +91,21 @@ export class AccountService {
       return { kind: "wrongOldPassword", message: WRONG_OLD_PASSWORD };
     }
     this.throttle.recordSuccess(user.login);
-    const problem = await this.setPassword(user.id, newPassword, confirmPassword);
-    return problem ? { kind: "refused", message: problem } : { kind: "changed" };
+    const password = await this.newPassword(user.id, newPassword, confirmPassword);
+    return "problem" in password
+      ? { kind: "refused", message: password.problem }
+      : { kind: "ready", save: password.save };
   }
 
-  async setPassword(
+  async newPassword(
     userId: number,
     newPassword: string | undefined,
     confirmPassword: string | undefined,
-  ): Promise<string | undefined> {
+  ): Promise<NewPassword> {
     const problem = newPasswordProblem(newPassword, confirmPassword);
-    if (problem) return problem;
-    this.users.replacePasswordHash(userId, await this.passwords.hash(newPassword ?? ""));
-    return undefined;
+    if (problem) return { problem };
+    const hash = await this.passwords.hash(newPassword ?? "");
+    return { save: () => this.users.replacePasswordHash(userId, hash) };
   }
 
   /** The new login is kept in NFKC, as typed otherwise; it is compared by its key. */

@@ -3,6 +3,7 @@ import type { FastifyRequest } from "fastify";
 import { Type } from "typebox";
 import { ok, refuse, repliesWithoutData } from "../envelope";
 import { requireUser } from "../plugins/auth";
+import { answerOnce } from "../plugins/idempotency";
 import { retryAfter, retryInMinutes } from "../plugins/rateLimits";
 import { RECOVERY_MESSAGE } from "./AccountService";
 import { checkAccountAccess } from "./accountAccess";
@@ -73,12 +74,14 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
         text(newPassword),
         text(confirmPassword),
       );
-      if (change.kind === "changed" || change.kind === "refused") {
+      if (change.kind === "ready" || change.kind === "refused") {
         await fastify.limits.guesses.giveBack(request);
       }
-      return change.kind === "changed"
-        ? ok(undefined, { successMessage: "Password modificata con successo" })
-        : refuse(change.message);
+      return answerOnce(request, reply, () => {
+        if (change.kind !== "ready") return refuse(change.message);
+        change.save();
+        return ok(undefined, { successMessage: "Password modificata con successo" });
+      });
     },
   );
 
@@ -88,14 +91,15 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       onRequest: fastify.authenticate,
       schema: { body: UpdateLoginBody, response: repliesWithoutData },
     },
-    async (request) => {
-      const access = accessTo(request, request.body.userId);
-      if (!access.allowed) return refuse(access.message);
-      const problem = fastify.accounts.updateLogin(access.userId, text(request.body.newEmail));
-      return problem
-        ? refuse(problem)
-        : ok(undefined, { successMessage: "Username modificata con successo" });
-    },
+    async (request, reply) =>
+      answerOnce(request, reply, () => {
+        const access = accessTo(request, request.body.userId);
+        if (!access.allowed) return refuse(access.message);
+        const problem = fastify.accounts.updateLogin(access.userId, text(request.body.newEmail));
+        return problem
+          ? refuse(problem)
+          : ok(undefined, { successMessage: "Username modificata con successo" });
+      }),
   );
 
   fastify.post(
@@ -104,18 +108,20 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       onRequest: fastify.authenticate,
       schema: { body: UpdatePasswordBody, response: repliesWithoutData },
     },
-    async (request) => {
+    async (request, reply) => {
       const access = accessTo(request, request.body.userId);
-      if (!access.allowed) return refuse(access.message);
+      if (!access.allowed) return answerOnce(request, reply, () => refuse(access.message));
       const { newPassword, confirmPassword } = request.body;
-      const problem = await fastify.accounts.setPassword(
+      const password = await fastify.accounts.newPassword(
         access.userId,
         text(newPassword),
         text(confirmPassword),
       );
-      return problem
-        ? refuse(problem)
-        : ok(undefined, { successMessage: "Password modificata con successo" });
+      return answerOnce(request, reply, () => {
+        if ("problem" in password) return refuse(password.problem);
+        password.save();
+        return ok(undefined, { successMessage: "Password modificata con successo" });
+      });
     },
   );
 };

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { type ApiResponse, ok, refuse, repliesWithoutData } from "../envelope";
 import { requireUser } from "../plugins/auth";
+import { answerOnce } from "../plugins/idempotency";
 import { isRefused, LINE_NOT_FOUND, PRICE_BY_OFFICE, type SavedLine } from "./CartService";
 import {
   AddToCartBody,
@@ -44,30 +45,34 @@ const cartRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.post(
     "/AddCartItem",
     { schema: { body: AddToCartBody, response: CartReplies.line } },
-    async (request) => {
-      const saved = cart.add(requireUser(request), request.body);
-      return isRefused(saved)
-        ? refuse(saved.refused)
-        : savedReply(saved, "Prodotto aggiunto al carrello");
-    },
+    async (request, reply) =>
+      answerOnce(request, reply, () => {
+        const saved = cart.add(requireUser(request), request.body);
+        return isRefused(saved)
+          ? refuse(saved.refused)
+          : savedReply(saved, "Prodotto aggiunto al carrello");
+      }),
   );
 
   fastify.post(
     "/EditCartItem",
     { schema: { body: EditCartItemBody, response: CartReplies.line } },
-    async (request) => {
-      const saved = cart.edit(requireUser(request), request.body);
-      return isRefused(saved) ? refuse(saved.refused) : savedReply(saved, "Riga modificata");
-    },
+    async (request, reply) =>
+      answerOnce(request, reply, () => {
+        const saved = cart.edit(requireUser(request), request.body);
+        return isRefused(saved) ? refuse(saved.refused) : savedReply(saved, "Riga modificata");
+      }),
   );
 
   fastify.post(
     "/DelCartItem",
     { schema: { querystring: DelCartItemQuery, response: repliesWithoutData } },
-    async (request) =>
-      cart.remove(requireUser(request), request.query.id)
-        ? ok(undefined, { successMessage: "Riga eliminata dal carrello" })
-        : refuse(LINE_NOT_FOUND),
+    async (request, reply) =>
+      answerOnce(request, reply, () =>
+        cart.remove(requireUser(request), request.query.id)
+          ? ok(undefined, { successMessage: "Riga eliminata dal carrello" })
+          : refuse(LINE_NOT_FOUND),
+      ),
   );
 
   fastify.post(
@@ -79,10 +84,12 @@ const cartRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     },
   );
 
-  fastify.post("/FlushCart", { schema: { response: repliesWithoutData } }, async (request) => {
-    cart.flush(requireUser(request));
-    return ok(undefined, { successMessage: "Carrello svuotato" });
-  });
+  fastify.post("/FlushCart", { schema: { response: repliesWithoutData } }, async (request, reply) =>
+    answerOnce(request, reply, () => {
+      cart.flush(requireUser(request));
+      return ok(undefined, { successMessage: "Carrello svuotato" });
+    }),
+  );
 };
 
 export default cartRoutes;

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { isRefused } from "../cart/CartService";
 import { type ApiResponse, ok, refuse } from "../envelope";
 import { requireUser } from "../plugins/auth";
+import { answerOnce } from "../plugins/idempotency";
 import {
   ConfirmCartBody,
   EditOrderLineBody,
@@ -36,11 +37,12 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.post(
     "/ConfirmCartInOrder",
     { schema: { body: ConfirmCartBody, response: actionReplies } },
-    async (request) => {
-      const created = orders.confirmCart(requireUser(request), request.body);
-      if (isRefused(created)) return refuse(created.refused);
-      return ok(undefined, { successMessage: "Ordine creato" });
-    },
+    async (request, reply) =>
+      answerOnce(request, reply, () => {
+        const created = orders.confirmCart(requireUser(request), request.body);
+        if (isRefused(created)) return refuse(created.refused);
+        return ok(undefined, { successMessage: "Ordine creato" });
+      }),
   );
 
   fastify.get(
@@ -64,54 +66,59 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.post(
     "/ConfirmDraft",
     { schema: { querystring: IdQuery, response: actionReplies } },
-    async (request) => {
-      const sent = orders.confirmDraft(requireUser(request), request.query.id);
-      if (isRefused(sent)) return refuse(sent.refused);
-      return ok(undefined, { successMessage: `Ordine n. ${sent.orderNumber} inviato` });
-    },
+    async (request, reply) =>
+      answerOnce(request, reply, () => {
+        const sent = orders.confirmDraft(requireUser(request), request.query.id);
+        if (isRefused(sent)) return refuse(sent.refused);
+        return ok(undefined, { successMessage: `Ordine n. ${sent.orderNumber} inviato` });
+      }),
   );
 
   fastify.post(
     "/DeleteOrder",
     { schema: { querystring: IdQuery, response: actionReplies } },
-    async (request) => {
-      const gone = orders.deleteOrder(requireUser(request), request.query.id);
-      return isRefused(gone)
-        ? refuse(gone.refused)
-        : ok(undefined, { successMessage: "Ordine eliminato" });
-    },
+    async (request, reply) =>
+      answerOnce(request, reply, () => {
+        const gone = orders.deleteOrder(requireUser(request), request.query.id);
+        return isRefused(gone)
+          ? refuse(gone.refused)
+          : ok(undefined, { successMessage: "Ordine eliminato" });
+      }),
   );
 
   fastify.post(
     "/RevertOrder",
     { schema: { querystring: IdQuery, response: actionReplies } },
-    async (request) => {
-      const reverted = orders.revertOrder(requireUser(request), request.query.id);
-      return isRefused(reverted)
-        ? refuse(reverted.refused)
-        : ok(undefined, { successMessage: "Prodotti riportati nel carrello" });
-    },
+    async (request, reply) =>
+      answerOnce(request, reply, () => {
+        const reverted = orders.revertOrder(requireUser(request), request.query.id);
+        return isRefused(reverted)
+          ? refuse(reverted.refused)
+          : ok(undefined, { successMessage: "Prodotti riportati nel carrello" });
+      }),
   );
 
   fastify.post(
     "/DeleteOrderLine",
     { schema: { querystring: IdQuery, response: orderReplies } },
-    async (request) => {
-      const order = orders.deleteLine(requireUser(request), request.query.id);
-      if (isRefused(order)) return refuse(order.refused);
-      return order === null
-        ? ok(undefined, { successMessage: "Bozza eliminata con la sua ultima riga" })
-        : ok(order, { successMessage: "Riga eliminata" });
-    },
+    async (request, reply) =>
+      answerOnce(request, reply, () => {
+        const order = orders.deleteLine(requireUser(request), request.query.id);
+        if (isRefused(order)) return refuse(order.refused);
+        return order === null
+          ? ok(undefined, { successMessage: "Bozza eliminata con la sua ultima riga" })
+          : ok(order, { successMessage: "Riga eliminata" });
+      }),
   );
 
   fastify.post(
     "/EditOrderLine",
     { schema: { body: SaveOrderLineBody, response: orderLineReplies } },
-    async (request) => {
-      const saved = orders.editLine(requireUser(request), request.body);
-      return isRefused(saved) ? refuse(saved.refused) : savedLineReply(saved.line, saved.remark);
-    },
+    async (request, reply) =>
+      answerOnce(request, reply, () => {
+        const saved = orders.editLine(requireUser(request), request.body);
+        return isRefused(saved) ? refuse(saved.refused) : savedLineReply(saved.line, saved.remark);
+      }),
   );
 
   // The same check as the cart's edit form: any optional of the product, its configurations' too.
@@ -128,24 +135,26 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.post(
     "/SaveOrderDetails",
     { schema: { body: OrderDetailsBody, response: orderReplies } },
-    async (request) => {
-      const order = orders.saveDetails(requireUser(request), request.body);
-      return isRefused(order)
-        ? refuse(order.refused)
-        : ok(order, { successMessage: "Ordine modificato" });
-    },
+    async (request, reply) =>
+      answerOnce(request, reply, () => {
+        const order = orders.saveDetails(requireUser(request), request.body);
+        return isRefused(order)
+          ? refuse(order.refused)
+          : ok(order, { successMessage: "Ordine modificato" });
+      }),
   );
 
   fastify.post(
     "/SendOrderByEmail",
     { schema: { querystring: SendMailQuery, response: actionReplies } },
-    async (request) => {
-      const { id, netPrices } = request.query;
-      const sent = orders.sendByEmail(requireUser(request), id, netPrices);
-      return isRefused(sent)
-        ? refuse(sent.refused)
-        : ok(undefined, { successMessage: "Mail inviata" });
-    },
+    async (request, reply) =>
+      answerOnce(request, reply, () => {
+        const { id, netPrices } = request.query;
+        const sent = orders.sendByEmail(requireUser(request), id, netPrices);
+        return isRefused(sent)
+          ? refuse(sent.refused)
+          : ok(undefined, { successMessage: "Mail inviata" });
+      }),
   );
 };
 

@@ -4,6 +4,8 @@
  * Each POST carries an `Idempotency-Key`, the same on every attempt; the reply given to a key is
  * kept per signed-in user for 24 hours, and a repeat of the key is answered with it, the work not
  * done again. A repeat that arrives while the first attempt is still at work waits for its reply.
+ * The reply is kept in the work's own transaction (`answerOnce`), so a crash between the two
+ * cannot leave work done with no reply to give its retry.
  */
 import { createHash } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
@@ -26,13 +28,34 @@ export interface StoredReply {
   body: string;
 }
 
-/** The replies given to keyed POSTs, per user, forgotten after `STORED_REPLY_TTL_MS`. */
-export class StoredReplyRepository {
+/** A reply as it went out: its status and its body as written. */
+export type WrittenReply = Omit<StoredReply, "requestHash">;
+
+/**
+ * Where the replies of keyed POSTs are kept. A database adapter implements `keep` in one
+ * transaction with the work itself, so that after a crash at any point a key was either never
+ * done, or is answered with its first reply.
+ */
+export interface ReplyStore {
+  find(userId: number, key: string): StoredReply | undefined;
+  /** Does `work` and keeps the reply it writes, atomically; a throw keeps neither. */
+  keep(userId: number, key: string, requestHash: string, work: () => WrittenReply): WrittenReply;
+}
+
+export interface StoredReplyLimits {
+  /** Replies kept per user; past it the oldest go first. */
+  perUser: number;
+}
+
+/** The replies given to keyed POSTs, per user, in SQLite, forgotten after `STORED_REPLY_TTL_MS`. */
+export class StoredReplyRepository implements ReplyStore {
   private readonly statements;
+  private readonly keepInTransaction;
 
   constructor(
     db: Db,
     private readonly now: () => number,
+    private readonly limits: StoredReplyLimits,
   ) {
     this.statements = {
       find: db.prepare<{ userId: number; key: string; since: number }, StoredReply>(
@@ -40,23 +63,42 @@ export class StoredReplyRepository {
          WHERE user_id = @userId AND idempotency_key = @key AND created_at > @since`,
       ),
       store: db.prepare<StoredReply & { userId: number; key: string; createdAt: number }>(
-        `INSERT OR REPLACE INTO stored_replies
+        `INSERT INTO stored_replies
            (user_id, idempotency_key, request_hash, status, body, created_at)
-         VALUES (@userId, @key, @requestHash, @status, @body, @createdAt)`,
+         VALUES (@userId, @key, @requestHash, @status, @body, @createdAt)
+         ON CONFLICT (user_id, idempotency_key) DO UPDATE SET
+           request_hash = excluded.request_hash, status = excluded.status,
+           body = excluded.body, created_at = excluded.created_at`,
       ),
       forget: db.prepare<[number]>("DELETE FROM stored_replies WHERE created_at <= ?"),
+      count: db.prepare<[number], { count: number }>(
+        "SELECT count FROM stored_reply_counts WHERE user_id = ?",
+      ),
+      dropOldest: db.prepare<{ userId: number; excess: number }>(
+        `DELETE FROM stored_replies WHERE user_id = @userId AND idempotency_key IN (
+           SELECT idempotency_key FROM stored_replies WHERE user_id = @userId
+           ORDER BY created_at LIMIT @excess)`,
+      ),
     };
+    this.keepInTransaction = db.transaction(
+      (userId: number, key: string, requestHash: string, work: () => WrittenReply) => {
+        const reply = work();
+        const now = this.now();
+        this.statements.forget.run(now - STORED_REPLY_TTL_MS);
+        this.statements.store.run({ ...reply, requestHash, userId, key, createdAt: now });
+        const excess = (this.statements.count.get(userId)?.count ?? 0) - this.limits.perUser;
+        if (excess > 0) this.statements.dropOldest.run({ userId, excess });
+        return reply;
+      },
+    );
   }
 
   find(userId: number, key: string): StoredReply | undefined {
     return this.statements.find.get({ userId, key, since: this.now() - STORED_REPLY_TTL_MS });
   }
 
-  /** Keeps the reply, and lets the expired ones go. */
-  store(userId: number, key: string, reply: StoredReply): void {
-    const now = this.now();
-    this.statements.forget.run(now - STORED_REPLY_TTL_MS);
-    this.statements.store.run({ ...reply, userId, key, createdAt: now });
+  keep(userId: number, key: string, requestHash: string, work: () => WrittenReply): WrittenReply {
+    return this.keepInTransaction(userId, key, requestHash, work);
   }
 }
 
@@ -69,6 +111,9 @@ interface KeyedRequest {
 }
 
 declare module "fastify" {
+  interface FastifyInstance {
+    storedReplies: ReplyStore;
+  }
   interface FastifyRequest {
     idempotency: KeyedRequest | null;
   }
@@ -85,6 +130,29 @@ function keyOf(request: FastifyRequest): string | undefined {
   return Array.isArray(value) ? value.join(",") : value;
 }
 
+const JSON_TYPE = "application/json; charset=utf-8";
+
+/**
+ * The handler of a route that changes something: does `work` and, for a keyed request, keeps
+ * the reply it makes in the same transaction as the work. `work` runs synchronously, so that
+ * nothing else interleaves with it; what must be awaited (a password hash) comes before.
+ */
+export function answerOnce<T>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  work: () => T,
+): T | FastifyReply {
+  const keyed = request.idempotency;
+  if (!keyed) return work();
+  const written = request.server.storedReplies.keep(
+    keyed.userId,
+    keyed.key,
+    keyed.requestHash,
+    () => ({ status: reply.statusCode, body: reply.serialize(work()) as string }),
+  );
+  return reply.code(written.status).type(JSON_TYPE).send(written.body);
+}
+
 /** For the POSTs of signed-in users under the prefix it is registered in, before their routes. */
 export default fp(
   async (fastify) => {
@@ -98,7 +166,7 @@ export default fp(
       if (!KEY.test(key)) return reply.send(refuse("Chiave di idempotenza non valida"));
       const { userId } = request.user;
       const slot = `${userId}\n${key}`;
-      // The first attempt may still be at work, the reply not yet stored: wait for it.
+      // The first attempt may still be at work, its reply not yet kept: wait for it.
       for (let work = atWork.get(slot); work; work = atWork.get(slot)) await work;
       const requestHash = fingerprint(request);
       const stored = storedReplies.find(userId, key);
@@ -110,7 +178,7 @@ export default fp(
         }
         return reply
           .code(stored.status)
-          .type("application/json; charset=utf-8")
+          .type(JSON_TYPE)
           .header(REPLAYED_HEADER, "true")
           .send(stored.body);
       }
@@ -119,32 +187,22 @@ export default fp(
         done = resolve;
       });
       atWork.set(slot, work);
-      const release = () => {
-        if (atWork.get(slot) === work) atWork.delete(slot);
-        done();
+      request.idempotency = {
+        userId,
+        key,
+        requestHash,
+        release: () => {
+          if (atWork.get(slot) === work) atWork.delete(slot);
+          done();
+        },
       };
-      request.idempotency = { userId, key, requestHash, release };
     });
 
-    fastify.addHook("onSend", async (request, reply, payload) => {
-      const keyed = request.idempotency;
-      if (!keyed) return payload;
-      // A failure of the server is not an answer: a repeat may well succeed.
-      if (reply.statusCode < 500 && typeof payload === "string") {
-        storedReplies.store(keyed.userId, keyed.key, {
-          requestHash: keyed.requestHash,
-          status: reply.statusCode,
-          body: payload,
-        });
-      }
-      keyed.release();
-      return payload;
-    });
-
-    // Should a reply never reach onSend, its repeats still stop waiting.
-    fastify.addHook("onResponse", async (request) => {
-      request.idempotency?.release();
-    });
+    // By the time a reply is sent its work is kept, or was never done: repeats may go on. And
+    // however the request ended (refused by a limit, failed, cut off), they stop waiting.
+    const release = async (request: FastifyRequest) => request.idempotency?.release();
+    fastify.addHook("onSend", release);
+    fastify.addHook("onResponse", release);
   },
   { name: "idempotency", dependencies: ["services", "auth"] },
 );

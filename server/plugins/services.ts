@@ -29,7 +29,6 @@ declare module "fastify" {
     accounts: AccountService;
     cart: CartService;
     orders: OrderService;
-    storedReplies: StoredReplyRepository;
   }
 }
 
@@ -69,7 +68,10 @@ export default fp<ServicesOptions>(
         now,
       ),
     );
-    fastify.decorate("storedReplies", new StoredReplyRepository(fastify.db, now));
+    fastify.decorate(
+      "storedReplies",
+      new StoredReplyRepository(fastify.db, now, { perUser: settings.userSavedReplies }),
+    );
     fastify.decorate("outbox", outbox);
     fastify.decorate("passwords", passwords);
     fastify.decorate(

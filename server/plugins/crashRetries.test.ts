@@ -1,0 +1,190 @@
+import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { describe, expect, it, onTestFinished } from "vitest";
+import { freePort, waitUntilUp } from "../../e2e/localServer";
+import { buildApp } from "../app";
+import type { TokenReply } from "../auth/records";
+import type { CartItem } from "../cart/records";
+import type { ApiResponse } from "../envelope";
+import type { Order } from "../orders/records";
+import { projectRoot } from "../paths";
+import { buildTestApp, signIn, TEST_PASSWORD, testSettings } from "../testing/buildTestApp";
+import { addBody } from "../testing/cartBodies";
+import { REPLAYED_HEADER } from "./idempotency";
+
+const CUSTOMER = "cliente1@parvolo.demo";
+const IN_THREE_DAYS = new Date(Date.now() + 3 * 24 * 3600_000).toISOString();
+const CONFIRM = {
+  orderRif: "Cantiere",
+  orderNote: "",
+  customerId: "",
+  desiredDeliveryDate: IN_THREE_DAYS,
+  isRimessaDiretta: false,
+  draft: true,
+};
+
+function keyedPost(app: FastifyInstance, token: string, path: string, body: unknown, key: string) {
+  return app.inject({
+    method: "POST",
+    url: `/api/${path}`,
+    headers: {
+      "content-type": "application/json",
+      authorization: `Bearer ${token}`,
+      "idempotency-key": key,
+    },
+    payload: JSON.stringify(body),
+  });
+}
+
+async function get<T>(app: FastifyInstance, token: string, path: string): Promise<T | undefined> {
+  const response = await app.inject({
+    url: `/api/${path}`,
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return response.json<ApiResponse<T>>().data;
+}
+
+const cart = async (app: FastifyInstance, token: string) =>
+  (await get<CartItem[]>(app, token, "GetCartItems")) ?? [];
+const drafts = async (app: FastifyInstance, token: string) =>
+  (await get<Order[]>(app, token, "GetOrders?page=0&draft=true&search=")) ?? [];
+
+/** The newest drafts of `after` that `before` did not hold. */
+const added = (before: readonly Order[], after: readonly Order[]) =>
+  after.filter((order) => !before.some((old) => old.id === order.id));
+
+/** Makes every keeping of a reply fail, as a full disk would, once the work has been done. */
+function failKeepingReplies(app: FastifyInstance): () => void {
+  app.db.exec(`CREATE TEMP TRIGGER no_room BEFORE INSERT ON stored_replies
+    BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
+  return () => app.db.exec("DROP TRIGGER temp.no_room");
+}
+
+describe("a keyed POST whose reply could not be kept", () => {
+  it("did none of its work: its retry adds the line once", async () => {
+    const app = await buildTestApp();
+    const { access_token: token } = await signIn(app, CUSTOMER);
+    const heal = failKeepingReplies(app);
+    const failed = await keyedPost(app, token, "AddCartItem", addBody(), "add-1");
+    heal();
+    const retry = await keyedPost(app, token, "AddCartItem", addBody(), "add-1");
+    const again = await keyedPost(app, token, "AddCartItem", addBody(), "add-1");
+
+    expect(failed.statusCode).toBe(500);
+    expect(retry.json()).toMatchObject({ success: true, data: { productId: 1001 } });
+    expect(again.body).toBe(retry.body);
+    expect(again.headers[REPLAYED_HEADER]).toBe("true");
+    expect(await cart(app, token)).toHaveLength(1);
+  });
+
+  it("made no order: its retry makes the one draft and says so", async () => {
+    const app = await buildTestApp();
+    const { access_token: token } = await signIn(app, CUSTOMER);
+    await keyedPost(app, token, "AddCartItem", addBody(), "add-1");
+    const before = await drafts(app, token);
+    const heal = failKeepingReplies(app);
+    const failed = await keyedPost(app, token, "ConfirmCartInOrder", CONFIRM, "confirm-1");
+    heal();
+    const retry = await keyedPost(app, token, "ConfirmCartInOrder", CONFIRM, "confirm-1");
+
+    expect(failed.statusCode).toBe(500);
+    expect(retry.json()).toEqual({ success: true, successMessage: "Ordine creato" });
+    expect(added(before, await drafts(app, token))).toHaveLength(1);
+    expect(await cart(app, token)).toEqual([]);
+  });
+});
+
+/** A server of its own in a child process, on a database file, that dies at the first `crashOn`. */
+async function crashingServer(databaseFile: string, crashOn: string) {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", join(projectRoot, "server", "testing", "crashingServer.ts")],
+    {
+      cwd: projectRoot,
+      env: {
+        ...process.env,
+        PARVOLO_DB: databaseFile,
+        PARVOLO_PORT: String(port),
+        PARVOLO_HOST: "127.0.0.1",
+        PARVOLO_SCRYPT_COST: "16",
+        PARVOLO_DEMO_PASSWORD: TEST_PASSWORD,
+        PARVOLO_APP_DIR: join(projectRoot, ".data", "no-app-in-tests"),
+        PARVOLO_TEST_CRASH_ON: crashOn,
+      },
+      stdio: "ignore",
+    },
+  );
+  const exited = new Promise<NodeJS.Signals | null>((resolve) =>
+    child.once("exit", (_code, signal) => resolve(signal)),
+  );
+  onTestFinished(() => {
+    child.kill("SIGKILL");
+  });
+  const base = `http://127.0.0.1:${port}`;
+  await waitUntilUp(`${base}/api/GetCartItems`, child);
+  const post = (path: string, token: string, body: unknown, key: string) =>
+    fetch(`${base}/api/${path}`, {
+      method: "POST",
+      headers: {
+        "content-type": "application/json",
+        authorization: `Bearer ${token}`,
+        "idempotency-key": key,
+      },
+      body: JSON.stringify(body),
+    });
+  const signInThere = async () => {
+    const response = await fetch(`${base}/oauth/token`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({
+        username: CUSTOMER,
+        password: TEST_PASSWORD,
+        grant_type: "password",
+      }),
+    });
+    return (await response.json()) as TokenReply;
+  };
+  return { post, signInThere, exited };
+}
+
+/** The server started again on the same file, as a supervisor would after the crash. */
+async function restarted(databaseFile: string): Promise<FastifyInstance> {
+  const app = await buildApp(testSettings({ PARVOLO_DB: databaseFile }), { logger: false });
+  onTestFinished(() => app.close());
+  return app;
+}
+
+describe("a server killed between a keyed POST's work and its reply", () => {
+  it.each([
+    ["AddCartItem", addBody(), 1, 0],
+    ["ConfirmCartInOrder", CONFIRM, 0, 1],
+  ] as const)(
+    "%s: the retry after the restart does the work once and answers it",
+    { timeout: 60_000 },
+    async (path, body, linesAfter, newDrafts) => {
+      const dir = mkdtempSync(join(tmpdir(), "parvolo-crash-"));
+      onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+      const file = join(dir, "parvolo.sqlite");
+      const server = await crashingServer(file, path);
+      const { access_token: token } = await server.signInThere();
+      if (path === "ConfirmCartInOrder") {
+        expect((await server.post("AddCartItem", token, addBody(), "add-0")).status).toBe(200);
+      }
+      await expect(server.post(path, token, body, "crash-1")).rejects.toThrow();
+      expect(await server.exited).toBe("SIGKILL");
+
+      const app = await restarted(file);
+      const before = await drafts(app, token);
+      const retry = await keyedPost(app, token, path, body, "crash-1");
+
+      expect(retry.json()).toMatchObject({ success: true });
+      expect(retry.headers[REPLAYED_HEADER]).toBeUndefined();
+      expect(await cart(app, token)).toHaveLength(linesAfter);
+      expect(added(before, await drafts(app, token))).toHaveLength(newDrafts);
+    },
+  );
+});
