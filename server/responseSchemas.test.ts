@@ -220,6 +220,30 @@ const REPLIES: Case[] = [
     },
   },
   {
+    route: "POST /oauth/revoke",
+    reply: "a token withdrawn",
+    status: 200,
+    call: async (app) =>
+      app.inject({
+        method: "POST",
+        url: "/oauth/revoke",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        payload: `token=${await token(app, CUSTOMER)}`,
+      }),
+  },
+  {
+    route: "POST /oauth/revoke",
+    reply: "no token",
+    status: 400,
+    call: (app) =>
+      app.inject({
+        method: "POST",
+        url: "/oauth/revoke",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        payload: "token_type_hint=access_token",
+      }),
+  },
+  {
     route: "POST /api/ForgotPassword",
     reply: "a recovery",
     status: 200,

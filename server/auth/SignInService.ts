@@ -79,6 +79,11 @@ export class SignInService {
     return true;
   }
 
+  /** Withdraws a token given by `signIn`; whatever else it is (unknown, withdrawn, garbled) is let be. */
+  revoke(token: string): void {
+    this.users.withdrawToken(hashAccessToken(token));
+  }
+
   /** The user of a bearer token that is known, unexpired and not withdrawn. */
   authenticate(token: string): TokenOwner | undefined {
     return this.users.findTokenOwner(hashAccessToken(token), this.options.now());

@@ -53,6 +53,8 @@ const OWNER_CACHE_MS = 30_000;
 const OWNER_CACHE_ENTRIES = 10_000;
 
 interface CachedOwner {
+  /** The key it is cached under, by which a single token's withdrawal finds it. */
+  tokenHash: string;
   owner: TokenOwner;
   /** The token's expiry, or the end of the cache time when that comes first. */
   until: number;
@@ -83,6 +85,7 @@ export class UserRepository {
   private readonly insertToken;
   private readonly tokenOwner;
   private readonly deleteTokensOfUser;
+  private readonly deleteToken;
   private readonly deleteExpiredTokens;
   private readonly replacePassword;
   private readonly upsertReset;
@@ -136,6 +139,7 @@ export class UserRepository {
        WHERE t.token_hash = ? AND t.expires_at > ?`,
     );
     this.deleteTokensOfUser = db.prepare<[number]>("DELETE FROM access_tokens WHERE user_id = ?");
+    this.deleteToken = db.prepare<[string]>("DELETE FROM access_tokens WHERE token_hash = ?");
     this.deleteExpiredTokens = db.prepare<[number]>(
       "DELETE FROM access_tokens WHERE expires_at <= ?",
     );
@@ -229,8 +233,18 @@ export class UserRepository {
       agentId: row.agent_id,
       customerId: row.customer_id,
     };
-    this.owners.set(tokenHash, { owner, until: Math.min(row.expires_at, now + OWNER_CACHE_MS) });
+    this.owners.set(tokenHash, {
+      tokenHash,
+      owner,
+      until: Math.min(row.expires_at, now + OWNER_CACHE_MS),
+    });
     return owner;
+  }
+
+  /** Withdraws one token at once, the account's others untouched; an unknown hash is no error. */
+  withdrawToken(tokenHash: string): void {
+    this.deleteToken.run(tokenHash);
+    this.owners.deleteWhere((cached) => cached.tokenHash === tokenHash);
   }
 
   purgeExpiredTokens(now: number): void {

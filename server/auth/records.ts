@@ -16,6 +16,10 @@ export const TokenReply = Type.Object({
 });
 export type TokenReply = Static<typeof TokenReply>;
 
+/** The reply to a revocation (RFC 7009), whatever the token was: its body says nothing. */
+export const RevokeReply = Type.Object({}, { additionalProperties: false });
+export type RevokeReply = Static<typeof RevokeReply>;
+
 /** The OAuth 2.0 error reply. */
 export const OAuthError = Type.Object({
   error: Type.Union([

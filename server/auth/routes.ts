@@ -1,13 +1,14 @@
 import formbody from "@fastify/formbody";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { retryAfter, retryInMinutes } from "../plugins/rateLimits";
 import { lockMessage } from "./LoginThrottle";
-import { OAuthError, TokenReply } from "./records";
+import { OAuthError, RevokeReply, TokenReply } from "./records";
 
 const FORM = "application/x-www-form-urlencoded";
 
 const tokenReplies = { 200: TokenReply, "4xx": OAuthError, "5xx": OAuthError };
+const revokeReplies = { 200: RevokeReply, "4xx": OAuthError, "5xx": OAuthError };
 
 // Descriptions stay ASCII, as OAuth requires of error_description.
 function oauthError(
@@ -29,7 +30,14 @@ function field(form: unknown, name: string): Field {
   return { value };
 }
 
-/** The OAuth 2.0 password grant, with a form body, at /oauth/token. */
+function isForm(request: FastifyRequest): boolean {
+  return (request.headers["content-type"]?.toLowerCase() ?? "").startsWith(FORM);
+}
+
+/**
+ * The OAuth 2.0 password grant, with a form body, at /oauth/token, and the revocation of a token
+ * it gave (RFC 7009) at /oauth/revoke.
+ */
 const tokenRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   await fastify.register(formbody);
 
@@ -48,8 +56,7 @@ const tokenRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   });
 
   fastify.post("/oauth/token", { schema: { response: tokenReplies } }, async (request, reply) => {
-    const contentType = request.headers["content-type"]?.toLowerCase() ?? "";
-    if (!contentType.startsWith(FORM)) {
+    if (!isForm(request)) {
       return oauthError(reply, 400, "invalid_request", `The request body must be ${FORM}`);
     }
     const grantType = field(request.body, "grant_type");
@@ -91,6 +98,23 @@ const tokenRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       return oauthError(reply, 400, "invalid_grant", "Nome utente o password errati");
     }
     return result.reply;
+  });
+
+  // No client authentication: the app is a public client, and the token is its own proof. The
+  // reply is the same whether the token was withdrawn now, before, or never existed (section 2.2),
+  // so it tells a guesser nothing; only a request without any token is malformed (2.2.1).
+  fastify.post("/oauth/revoke", { schema: { response: revokeReplies } }, async (request, reply) => {
+    if (!isForm(request)) {
+      return oauthError(reply, 400, "invalid_request", `The request body must be ${FORM}`);
+    }
+    const token = field(request.body, "token");
+    if ("repeated" in token) {
+      return oauthError(reply, 400, "invalid_request", "A parameter was sent more than once");
+    }
+    if (!("value" in token)) return oauthError(reply, 400, "invalid_request", "token is missing");
+    // token_type_hint is not read: access tokens are the only kind there is to look among.
+    fastify.signIn.revoke(token.value);
+    return {};
   });
 };
 
