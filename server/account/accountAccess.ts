@@ -1,16 +1,14 @@
 import type { UserRepository } from "../auth/UserRepository";
 import type { CustomerRepository } from "../customers/CustomerRepository";
+import { readWireId, type WireId } from "../ids";
 import type { AuthUser } from "../plugins/auth";
 
 export type AccountAccess = { allowed: true; userId: number } | { allowed: false; message: string };
 
-/** An account id as the app sends it back: a whole number, or its decimal text. */
-function accountId(raw: number | string | null | undefined): number | undefined {
-  if (typeof raw === "number") return Number.isSafeInteger(raw) && raw > 0 ? raw : undefined;
-  const text = raw?.trim() ?? "";
-  return /^[1-9]\d{0,15}$/.test(text) && Number.isSafeInteger(Number(text))
-    ? Number(text)
-    : undefined;
+/** An account id as the app sends it back: a whole number from 1 up, or its decimal digits. */
+function accountId(raw: WireId): number | undefined {
+  const reading = readWireId(raw);
+  return reading.kind === "id" && reading.id > 0 ? reading.id : undefined;
 }
 
 /**
@@ -19,7 +17,7 @@ function accountId(raw: number | string | null | undefined): number | undefined 
  */
 export function checkAccountAccess(
   actor: AuthUser,
-  target: number | string | null | undefined,
+  target: WireId,
   users: UserRepository,
   customers: CustomerRepository,
 ): AccountAccess {

@@ -5,6 +5,7 @@
  */
 import { Type } from "typebox";
 import { repliesWith } from "../envelope";
+import { readWireId } from "../ids";
 import { CartItem } from "./records";
 
 /** The response schemas of the cart routes. */
@@ -36,11 +37,10 @@ export function readNumber(raw: WireNumber): Reading<number> {
   return DECIMAL_TEXT.test(text) ? value(Number(text)) : MALFORMED;
 }
 
-/** An id: a whole number from 0 up, or its decimal text. */
+/** An id: a whole number from 0 up, or its decimal digits. */
 export function readId(raw: WireNumber): Reading<number> {
-  const reading = readNumber(raw);
-  if (reading.kind !== "value") return reading;
-  return Number.isSafeInteger(reading.value) && reading.value >= 0 ? reading : MALFORMED;
+  const reading = readWireId(raw);
+  return reading.kind === "id" ? value(reading.id) : reading;
 }
 
 /** A list of ids that may mix numbers and texts; null, nothing and "" are the empty list. Repeats count once. */

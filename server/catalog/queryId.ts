@@ -1,12 +1,8 @@
-/** An id as the app writes it into a query: decimal digits, or "null" or nothing for none. */
-export type QueryId = { kind: "none" } | { kind: "id"; id: number } | { kind: "malformed" };
+import { type IdReading, readWireId } from "../ids";
 
-const DIGITS = /^\d{1,15}$/;
+/** An id as the app writes it into a query: decimal digits, or "null" or nothing for none. */
+export type QueryId = IdReading;
 
 export function readQueryId(raw: string | undefined): QueryId {
-  const text = raw?.trim() ?? "";
-  if (text === "" || text.toLowerCase() === "null") return { kind: "none" };
-  if (!DIGITS.test(text)) return { kind: "malformed" };
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? { kind: "id", id } : { kind: "malformed" };
+  return raw?.trim().toLowerCase() === "null" ? { kind: "none" } : readWireId(raw);
 }

@@ -1,3 +1,4 @@
+import { readWireId, type WireId } from "../ids";
 import type { AuthUser } from "../plugins/auth";
 
 /**
@@ -52,13 +53,10 @@ export function maySeeCustomer(user: AuthUser, customer: CustomerOwner): boolean
   }
 }
 
-/** A customer id as the app sends it back: a whole number, or its decimal text. */
-export function readCustomerId(raw: number | string | null | undefined): number | undefined {
-  if (typeof raw === "number") return Number.isSafeInteger(raw) && raw > 0 ? raw : undefined;
-  const text = raw?.trim() ?? "";
-  if (!/^\d{1,15}$/.test(text)) return undefined;
-  const id = Number(text);
-  return Number.isSafeInteger(id) && id > 0 ? id : undefined;
+/** A customer id as the app sends it back: a whole number from 1 up, or its decimal digits. */
+export function readCustomerId(raw: WireId): number | undefined {
+  const reading = readWireId(raw);
+  return reading.kind === "id" && reading.id > 0 ? reading.id : undefined;
 }
 
 /**
@@ -67,7 +65,7 @@ export function readCustomerId(raw: number | string | null | undefined): number 
  */
 export function visibleCustomerId(
   user: AuthUser,
-  raw: number | string | null | undefined,
+  raw: WireId,
   owners: { ownerOf(customerId: number): CustomerOwner | undefined },
 ): number | undefined {
   const id = readCustomerId(raw);
