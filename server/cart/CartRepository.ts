@@ -86,7 +86,7 @@ const OPTIONALS_SELECT = `
 /** Every user's cart: one list of lines per user. */
 export class CartRepository {
   private readonly statements;
-  private readonly insertLine;
+  private readonly insertLines;
   private readonly updateLine;
 
   constructor(db: Db) {
@@ -107,6 +107,9 @@ export class CartRepository {
                 row_price_discounted AS rowPriceDiscounted
          FROM cart_items WHERE user_id = ? AND id = ?`,
       ),
+      count: db
+        .prepare<[number], number>("SELECT COUNT(*) FROM cart_items WHERE user_id = ?")
+        .pluck(),
       nextPosition: db
         .prepare<[number], number>(
           "SELECT COALESCE(MAX(position), 0) + 1 FROM cart_items WHERE user_id = ?",
@@ -145,12 +148,21 @@ export class CartRepository {
         s.addOptional.run(id, optionalId, index + 1);
       });
     };
-    this.insertLine = db.transaction(
-      (userId: number, { optionalSelected, ...line }: LineValues, createdAt: number): number => {
-        const position = s.nextPosition.get(userId) ?? 1;
-        const id = Number(s.insert.run({ ...line, userId, position, createdAt }).lastInsertRowid);
-        writeOptionals(id, optionalSelected);
-        return id;
+    this.insertLines = db.transaction(
+      (
+        userId: number,
+        lines: readonly LineValues[],
+        createdAt: number,
+        maxLines: number,
+      ): number[] | undefined => {
+        if ((s.count.get(userId) ?? 0) + lines.length > maxLines) return undefined;
+        return lines.map(({ optionalSelected, ...line }) => {
+          const position = s.nextPosition.get(userId) ?? 1;
+          const params = { ...line, userId, position, createdAt };
+          const id = Number(s.insert.run(params).lastInsertRowid);
+          writeOptionals(id, optionalSelected);
+          return id;
+        });
       },
     );
     this.updateLine = db.transaction(
@@ -176,9 +188,18 @@ export class CartRepository {
     return row && { ...row, optionalSelected: this.statements.selected.all(id) };
   }
 
-  /** Adds a line at the end of the user's cart; returns its id. */
-  add(userId: number, line: LineValues, createdAt: number): number {
-    return this.insertLine(userId, line, createdAt);
+  /**
+   * Adds the lines at the end of the user's cart, in their order, and returns their ids; adds none
+   * and returns undefined when the cart would then hold more than `maxLines`.
+   */
+  add(
+    userId: number,
+    lines: readonly LineValues[],
+    createdAt: number,
+    maxLines: number,
+  ): number[] | undefined {
+    // Immediate: the write lock comes before the count, so that adds at once cannot both pass it.
+    return this.insertLines.immediate(userId, lines, createdAt, maxLines);
   }
 
   update(userId: number, line: StoredLine): void {

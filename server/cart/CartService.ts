@@ -5,6 +5,7 @@ import {
   colorOf,
   conflictAmong,
   isRefused,
+  type LineBounds,
   optionalsOf,
   pricesOf,
   readMeasures,
@@ -29,6 +30,9 @@ export const LINE_NOT_FOUND = "Riga del carrello non trovata";
 export const PRODUCT_NOT_FOUND = "Prodotto non trovato";
 export const PRICE_BY_OFFICE =
   "Il prezzo di questo prodotto viene calcolato dal nostro ufficio tecnico";
+
+export const cartFull = (maxLines: number): string =>
+  `Il carrello contiene già il numero massimo di righe (${maxLines})`;
 
 const POSITION_RULE = "La posizione deve essere un numero intero da 1 in su";
 const CONFIGURATION_NOT_OF_PRODUCT = "Configurazione non valida per questo prodotto";
@@ -82,6 +86,7 @@ export class CartService {
     private readonly lines: CartRepository,
     private readonly priceList: PriceListRepository,
     private readonly now: () => number,
+    private readonly bounds: LineBounds,
   ) {}
 
   items(user: AuthUser): CartItem[] {
@@ -98,12 +103,10 @@ export class CartService {
   add(user: AuthUser, body: AddToCartBody): Checked<SavedLine> {
     const line = this.checkLine(user, this.draftOfBody(body));
     if (isRefused(line)) return line;
-    const id = this.lines.add(
-      user.userId,
-      this.valuesOf(line, body.cartItemNote, body.cartItemRif, body.roomName),
-      this.now(),
-    );
-    return this.saved(user, id, line.remark);
+    const values = this.valuesOf(line, body.cartItemNote, body.cartItemRif, body.roomName);
+    const maxLines = this.bounds.cartMaxLines;
+    const [id] = this.lines.add(user.userId, [values], this.now(), maxLines) ?? [];
+    return id === undefined ? refuse(cartFull(maxLines)) : this.saved(user, id, line.remark);
   }
 
   edit(user: AuthUser, body: EditCartItemBody): Checked<SavedLine> {

@@ -32,6 +32,14 @@ export function isRefused<T>(value: Checked<T>): value is Refused {
 
 export const refuse = (refused: string): Refused => ({ refused });
 
+/** The bounds on one user's lines. */
+export interface LineBounds {
+  /** Lines one cart may hold. */
+  readonly cartMaxLines: number;
+  /** The largest quantity of a line. */
+  readonly maxQty: number;
+}
+
 const QUANTITY_RULE = "La quantità deve essere un numero intero di pezzi, almeno 1";
 const COLOR_NOT_OFFERED = "Il colore scelto non è disponibile per questo prodotto";
 

@@ -1,5 +1,6 @@
-import type { CartRepository } from "../cart/CartRepository";
+import type { LineValues as CartLineValues, CartRepository } from "../cart/CartRepository";
 import { type Checked, isRefused, type Refused } from "../cart/CartService";
+import type { LineBounds } from "../cart/lineCheck";
 import type { PriceListRepository } from "../cart/PriceListRepository";
 import { cents, discounted, NO_DISCOUNT } from "../cart/pricing";
 import { readId } from "../cart/wire";
@@ -40,6 +41,9 @@ export const NO_EMAIL = "Il cliente non ha un indirizzo e-mail a cui inviare l'o
 export const NO_NET_PRICES = "Questo cliente non può ricevere i prezzi netti";
 
 const BAD_REQUEST = "Richiesta non valida";
+
+export const linesDoNotFit = (maxLines: number): string =>
+  `Le righe dell'ordine non entrano nel carrello: può contenere al massimo ${maxLines} righe`;
 
 /** The discount, in percentage points, on an order a customer enters by themselves. */
 export const SELF_DISCOUNT = 3;
@@ -92,6 +96,7 @@ export class OrderService {
     private readonly customers: OwnersOfCustomers,
     private readonly outbox: Outbox,
     private readonly now: () => number,
+    private readonly bounds: LineBounds,
   ) {}
 
   /** A page of orders, newest first: `draft` true the ones not yet confirmed, false the confirmed. */
@@ -197,31 +202,18 @@ export class OrderService {
   revertOrder(user: AuthUser, rawId: string | undefined): Checked<true> {
     const order = this.unconfirmed(user, rawId);
     if (isRefused(order)) return order;
-    this.db.transaction(() => {
-      for (const line of this.orders.storedLines(order.id)) {
-        this.cart.add(
-          user.userId,
-          {
-            productId: line.productId,
-            productConfigurationId: line.productConfigurationId,
-            colorId: line.colorId,
-            qty: line.qty,
-            measureType: line.measureType,
-            widthInserted: line.widthInserted,
-            heightInserted: line.heightInserted,
-            optionalSelected: line.optionalSelected,
-            cartItemNote: line.orderLineNote,
-            cartItemRif: line.orderLineRif,
-            roomName: line.roomName,
-            rowPrice: line.rowPrice,
-            rowPriceDiscounted: this.cartPrice(user, line),
-          },
-          this.now(),
-        );
-      }
-      this.orders.deleteOrder(order.id);
-    })();
-    return true;
+    const maxLines = this.bounds.cartMaxLines;
+    return this.db
+      .transaction((): Checked<true> => {
+        const lines = this.orders.storedLines(order.id).map((line) => this.cartLineOf(user, line));
+        // All of them or none: the draft stays whole when its lines do not fit.
+        if (!this.cart.add(user.userId, lines, this.now(), maxLines)) {
+          return refuse(linesDoNotFit(maxLines));
+        }
+        this.orders.deleteOrder(order.id);
+        return true;
+      })
+      .immediate();
   }
 
   /** The draft after the deletion, or null when its last line took it along. */
@@ -371,6 +363,24 @@ export class OrderService {
       id,
       totalsOf(basis.linesTotal, basis.paymentTypeName, basis.discountSelf),
     );
+  }
+
+  private cartLineOf(user: AuthUser, line: StoredLine): CartLineValues {
+    return {
+      productId: line.productId,
+      productConfigurationId: line.productConfigurationId,
+      colorId: line.colorId,
+      qty: line.qty,
+      measureType: line.measureType,
+      widthInserted: line.widthInserted,
+      heightInserted: line.heightInserted,
+      optionalSelected: line.optionalSelected,
+      cartItemNote: line.orderLineNote,
+      cartItemRif: line.orderLineRif,
+      roomName: line.roomName,
+      rowPrice: line.rowPrice,
+      rowPriceDiscounted: this.cartPrice(user, line),
+    };
   }
 
   /** The cart shows a customer's own prices, an agent's or administrator's list prices. */

@@ -55,7 +55,7 @@ export default fp<ServicesOptions>(
     fastify.decorate("customers", new CustomerRepository(fastify.db));
     const cartLines = new CartRepository(fastify.db);
     const priceList = new PriceListRepository(fastify.db);
-    fastify.decorate("cart", new CartService(cartLines, priceList, now));
+    fastify.decorate("cart", new CartService(cartLines, priceList, now, settings));
     fastify.decorate(
       "orders",
       new OrderService(
@@ -66,6 +66,7 @@ export default fp<ServicesOptions>(
         fastify.customers,
         outbox,
         now,
+        settings,
       ),
     );
     fastify.decorate(
