@@ -27,6 +27,7 @@ import rateLimits from "./plugins/rateLimits";
 import securityHeaders, { SECURITY_HEADERS } from "./plugins/securityHeaders";
 import services from "./plugins/services";
 import staticApp from "./plugins/staticApp";
+import userRateLimit, { isUserRateRefusal } from "./plugins/userRateLimit";
 import type { Settings } from "./settings";
 
 export interface BuildOptions {
@@ -51,6 +52,7 @@ function statusOf(error: FastifyError): number {
 /** Every api/ reply is an envelope: bad input is a refusal, only a lost sign-in is a 401. */
 function apiErrors(api: FastifyInstance): void {
   api.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isUserRateRefusal(error)) return reply.code(200).send(refuse(error.message));
     const status = statusOf(error);
     if (status === 401) return reply.code(401).send(refuse(UNAUTHORIZED_MESSAGE));
     if (status >= 400 && status < 500) {
@@ -139,6 +141,7 @@ export async function buildApp(
   await app.register(
     async (api) => {
       apiErrors(api);
+      await api.register(userRateLimit);
       await api.register(idempotency);
       await api.register(accountRoutes);
       await api.register(catalogRoutes);

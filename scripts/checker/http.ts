@@ -15,6 +15,19 @@ export interface Exchange {
 
 /** A request without a reply by then counts as unanswered, so that a stuck server cannot stall the run. */
 const REPLY_TIMEOUT_MS = 30_000;
+/**
+ * A server that limits each user's request rate says when to try again: a wait this short is
+ * waited, and the request sent once more, as the app's user would. A longer one (a locked
+ * sign-in) is a finding of its own.
+ */
+const LONGEST_WAIT_S = 5;
+const RATE_LIMIT_RETRIES = 3;
+
+function retryAfterSeconds(exchange: Exchange): number | undefined {
+  const raw = exchange.responseHeaders["retry-after"];
+  const seconds = raw !== undefined && /^\d+$/.test(raw) ? Number(raw) : undefined;
+  return seconds !== undefined && seconds <= LONGEST_WAIT_S ? seconds : undefined;
+}
 
 export interface SendOptions {
   headers?: Record<string, string>;
@@ -28,6 +41,17 @@ export class Client {
 
   /** `path` is relative to the server's root, query included and already encoded. */
   async send(method: string, path: string, options: SendOptions = {}): Promise<Exchange> {
+    let exchange = await this.sendOnce(method, path, options);
+    for (let retry = 0; retry < RATE_LIMIT_RETRIES; retry++) {
+      const seconds = retryAfterSeconds(exchange);
+      if (seconds === undefined) break;
+      await new Promise((resolve) => setTimeout(resolve, Math.max(seconds, 1) * 1000));
+      exchange = await this.sendOnce(method, path, options);
+    }
+    return exchange;
+  }
+
+  private async sendOnce(method: string, path: string, options: SendOptions): Promise<Exchange> {
     const url = new URL(path, this.root).toString();
     const requestHeaders = options.headers ?? {};
     const started = performance.now();

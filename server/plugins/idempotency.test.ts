@@ -117,6 +117,27 @@ describe("a POST with an Idempotency-Key", () => {
     expect(await cartLines(app, (await signIn(app, CUSTOMER)).access_token)).toHaveLength(2);
   });
 
+  it("is kept for at most PARVOLO_USER_SAVED_REPLIES replies per user, the oldest going first", async () => {
+    const clock = new TestClock();
+    const app = await buildTestApp({ now: clock.now, env: { PARVOLO_USER_SAVED_REPLIES: "3" } });
+    const token = (await signIn(app, CUSTOMER)).access_token;
+    const other = (await signIn(app, OTHER_CUSTOMER)).access_token;
+    await post(app, other, "AddCartItem", LINE, "theirs");
+    for (const key of ["k1", "k2", "k3", "k4"]) {
+      clock.advance(1);
+      await post(app, token, "AddCartItem", LINE, key);
+    }
+    const replayed = async (user: string, key: string) =>
+      (await post(app, user, "AddCartItem", LINE, key)).headers[REPLAYED_HEADER] === "true";
+
+    expect(await replayed(token, "k4")).toBe(true);
+    expect(await replayed(token, "k3")).toBe(true);
+    expect(await replayed(token, "k2")).toBe(true);
+    expect(await replayed(other, "theirs")).toBe(true);
+    expect(await replayed(token, "k1")).toBe(false);
+    expect(await cartLines(app, token)).toHaveLength(5);
+  });
+
   it("is refused, the work not done, when the key was used for another request", async () => {
     const { app, token } = await signedIn();
     await post(app, token, "AddCartItem", LINE, "key-1");
