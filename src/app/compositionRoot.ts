@@ -115,6 +115,7 @@ export function buildClient(ports: ClientPorts) {
     timers,
     platform: ports.platform,
     screens,
+    revokeToken: (token) => _loginService.revokeToken(token),
   });
 
   return {

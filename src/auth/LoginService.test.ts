@@ -4,9 +4,10 @@ import { userDataText } from "../testing/testClient";
 import { ROAD_BASE_URL, transportRoad } from "../testing/transportRoad";
 import { type LoginModel, LoginService, newLoginModel } from "./LoginService";
 
-function loginRoad(store: Record<string, string> = {}) {
+function loginRoad(store: Record<string, string> = {}, revokeOnSignOut = false) {
   const road = transportRoad(store);
-  const service = new LoginService(road.environment, road.http, road.api);
+  const environment = { ...road.environment, revokeOnSignOut };
+  const service = new LoginService(environment, road.http, road.api);
   return { ...road, service };
 }
 
@@ -120,6 +121,47 @@ describe("LoginService.login", () => {
       ok: false,
       message: "Errore di connessione",
     });
+  });
+});
+
+describe("LoginService.revokeToken", () => {
+  it("posts the token as a form to baseUrl + oauth/revoke, once, without a bearer", async () => {
+    const road = loginRoad({}, true);
+    road.server.otherwise(json(200, {}));
+
+    await road.service.revokeToken("a+b/c=&d");
+
+    expect(road.server.requests).toStrictEqual([
+      {
+        method: "POST",
+        url: `${ROAD_BASE_URL}oauth/revoke`,
+        headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        body: "token=a%2Bb%2Fc%3D%26d",
+      },
+    ]);
+  });
+
+  it("sends nothing when the build leaves it off", async () => {
+    const road = loginRoad({ userData: userDataText() }, false);
+
+    await road.service.revokeToken("tok-1");
+
+    expect(road.server.requests).toEqual([]);
+  });
+
+  it.each([
+    ["no reply", noReply],
+    ["a 500", text(500, "boom")],
+    ["a 401", text(401, "")],
+  ])("resolves on %s without trying again or raising anything", async (_, reply) => {
+    const road = loginRoad({}, true);
+    road.server.otherwise(reply);
+
+    await expect(road.service.revokeToken("tok-1")).resolves.toBeUndefined();
+
+    expect(road.server.requests).toHaveLength(1);
+    expect(road.events.unauthorized).toBe(0);
+    expect(road.log).toEqual([]);
   });
 });
 

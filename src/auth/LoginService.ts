@@ -73,6 +73,20 @@ export class LoginService {
     return { ok: false, message: refused ? WRONG_CREDENTIALS_TEXT : CONNECTION_ERROR_TEXT };
   }
 
+  /**
+   * Asks the server to withdraw a token (RFC 7009) when the build says so, as the token request
+   * is sent. What comes back changes nothing: the user is signed out already.
+   */
+  async revokeToken(token: string): Promise<void> {
+    if (!this.environment.revokeOnSignOut) return;
+    await this.http.send({
+      method: "POST",
+      url: `${this.environment.baseUrl}oauth/revoke`,
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams([["token", token]]).toString(),
+    });
+  }
+
   forgotPassword(username: string): Promise<ApiResponse> {
     const body: ForgotPasswordModel = { email: username };
     return this.api.post("ForgotPassword", body);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { json, noReply, type ScriptedReply, text } from "../testing/ScriptedHttp";
 import { settle } from "../testing/settle";
 import { stackNames, topPage } from "../testing/stack";
-import { testClient, userDataText } from "../testing/testClient";
+import { TEST_BASE_URL, testClient, userDataText } from "../testing/testClient";
 import { type MenuEntry, type RootPageName, runMenuAction } from "./menuEntries";
 
 const SIGNED_OUT = ["Contatti", "Login"];
@@ -20,8 +21,8 @@ function entry(entries: readonly MenuEntry[], text: string): MenuEntry {
   return found;
 }
 
-function startedClient(store: Record<string, string> = {}) {
-  const client = testClient({ store });
+function startedClient(store: Record<string, string> = {}, settings: Record<string, string> = {}) {
+  const client = testClient({ store, settings });
   client.shell.start();
   return client;
 }
@@ -200,6 +201,123 @@ describe("sign-out", () => {
     await client.api.get("GetCart");
 
     expect(client.http.requests).toEqual([]);
+  });
+});
+
+describe("the token's withdrawal on sign-out", () => {
+  type Client = ReturnType<typeof startedClient>;
+  const REVOKE_URL = `${TEST_BASE_URL}oauth/revoke`;
+  const ON = { PARVOLO_REVOKE_ON_SIGN_OUT: "on" };
+  const signedInAs = (token: unknown) => ({ userData: userDataText({ access_token: token }) });
+  const revokes = (client: Client) =>
+    client.http.requests.filter((request) => request.url === REVOKE_URL);
+  const menuEsci = (c: Client) => runMenuAction(c.shell, entry(c.shell.menuEntries, "Esci").action);
+  const tileEsci = (c: Client) => {
+    const home = topPage(c.navigator, "HomePage");
+    home.open(entry(home.tiles, "Esci"));
+  };
+  const unauthorizedEvents = (client: Client) => {
+    const seen = { count: 0 };
+    client.bus.subscribe("UNAUTHORIZED", () => {
+      seen.count++;
+    });
+    return seen;
+  };
+
+  it.each([
+    ["Esci in the menu", menuEsci],
+    ["the Esci tile", tileEsci],
+  ])(
+    "by %s, with the setting on, posts the token read before the store was cleared, once",
+    async (_, signOut) => {
+      const client = startedClient(signedInAs("a+b/c=tok"), ON);
+      const events = unauthorizedEvents(client);
+      client.http.otherwise(json(200, {}));
+
+      signOut(client);
+      // Signed out before any reply could have come.
+      expect(client.store.keys()).toEqual([]);
+      expect(client.shell.isAuthenticated).toBe(false);
+      await settle();
+
+      expect(client.http.requests).toStrictEqual([
+        {
+          method: "POST",
+          url: REVOKE_URL,
+          headers: { "Content-Type": "application/x-www-form-urlencoded" },
+          body: "token=a%2Bb%2Fc%3Dtok",
+        },
+      ]);
+      expect(events.count).toBe(0);
+      expect(client.ui.menuClosed).toBe(1);
+    },
+  );
+
+  it.each([
+    ["the setting off", { PARVOLO_REVOKE_ON_SIGN_OUT: "off" }, signedInAs("tok-9")],
+    ["no setting", {}, signedInAs("tok-9")],
+    ["a record without a token", ON, { userData: userDataText({ access_token: undefined }) }],
+    ["a token that is not a text", ON, signedInAs(9)],
+    ["an empty token", ON, signedInAs("")],
+  ])("Esci with %s signs out and sends nothing", async (_, settings, store) => {
+    const client = startedClient(store, settings);
+
+    menuEsci(client);
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(client.http.requests).toEqual([]);
+    expect(client.store.keys()).toEqual([]);
+    expect(stackNames(client.navigator)).toEqual(["LoginPage"]);
+  });
+
+  it.each<[string, (client: Client) => Promise<unknown>]>([
+    ["UNAUTHORIZED", async (c) => c.bus.publish("UNAUTHORIZED")],
+    [
+      "a request refused with 401",
+      async (c) => {
+        c.http.reply(text(401, ""));
+        await c.api.get("GetCartItems");
+      },
+    ],
+  ])("the automatic sign-out after %s sends no revocation", async (_, refuse) => {
+    const client = startedClient(signedInAs("tok-9"), ON);
+
+    await refuse(client);
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(client.store.keys()).toEqual([]);
+    expect(revokes(client)).toEqual([]);
+    expect(stackNames(client.navigator)).toEqual(["LoginPage"]);
+  });
+
+  const throwing: ScriptedReply = () => {
+    throw new Error("transport broken");
+  };
+  it.each<[string, ScriptedReply]>([
+    ["no reply", noReply],
+    ["a 500", text(500, "<h1>Server Error</h1>")],
+    ["a 404 of a server without the request", text(404, "Not Found")],
+    ["a 401", text(401, "")],
+    ["a 400 invalid_request", json(400, { error: "invalid_request" })],
+    ["a transport that throws", throwing],
+  ])("a revocation answered with %s changes nothing for the user", async (_, answer) => {
+    const client = startedClient(signedInAs("tok-9"), ON);
+    const events = unauthorizedEvents(client);
+    client.http.otherwise(answer);
+
+    menuEsci(client);
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(revokes(client)).toHaveLength(1);
+    expect(client.http.requests).toHaveLength(1);
+    expect(stackNames(client.navigator)).toEqual(["LoginPage"]);
+    expect(client.store.keys()).toEqual([]);
+    expect(client.ui.toasts).toEqual([]);
+    expect(client.ui.alerts).toEqual([]);
+    expect(client.log).toEqual([]);
+    expect(events.count).toBe(0);
+    expect(client.ui.menuClosed).toBe(1);
   });
 });
 

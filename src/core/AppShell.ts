@@ -20,6 +20,8 @@ export interface AppShellDeps {
   readonly timers: Timers;
   readonly platform: Platform;
   readonly screens: LateScreens;
+  /** Asks the server to withdraw the token; the shell neither waits on it nor reads its end. */
+  readonly revokeToken: (token: string) => Promise<void>;
 }
 
 /** The client's root: sign-in state, start-up routing, the side menu and the sign-out. */
@@ -41,6 +43,7 @@ export class AppShell implements ShellCommands {
       start: action,
       onLoad: action,
       onLogout: action,
+      onUserLogout: action,
     });
   }
 
@@ -101,6 +104,19 @@ export class AppShell implements ShellCommands {
     this.deps.ui.closeMenu();
   }
 
+  /**
+   * "Esci": the sign-out, and the token withdrawn at the server when the build asks for it. The
+   * token is read before the sign-out clears the store; the sign-out does not wait on the server.
+   */
+  onUserLogout(): void {
+    const token = readUserData(this.deps.store)?.access_token;
+    this.onLogout();
+    if (typeof token === "string" && token !== "") {
+      this.deps.revokeToken(token).catch(() => undefined);
+    }
+  }
+
+  /** The sign-out itself, also when the server has refused the token. */
   onLogout(): void {
     this.isAuthenticated = false;
     this.user_role = null;

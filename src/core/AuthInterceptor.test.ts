@@ -49,6 +49,12 @@ describe("the request step", () => {
       headers: { "Content-Type": "application/x-www-form-urlencoded" },
       body: "username=a&password=b&grant_type=password",
     };
+    const revokeRequest: HttpRequest = {
+      method: "POST",
+      url: `${ROAD_BASE_URL}oauth/revoke`,
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: "token=tok-7",
+    };
     const recoveryRequest: HttpRequest = {
       method: "POST",
       url: `${ROAD_BASE_URL}api/ForgotPassword`,
@@ -63,6 +69,7 @@ describe("the request step", () => {
 
     it.each([
       ["the token request", tokenRequest],
+      ["the revocation, sent once signed out", revokeRequest],
       ["the recovery request", recoveryRequest],
       ["any path holding ForgotPassword", nestedRecovery],
     ])(

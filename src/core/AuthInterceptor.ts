@@ -4,7 +4,8 @@ import type { EventBus } from "./EventBus";
 import type { HttpOutcome, HttpRequest, RequestStep, SendRequest } from "./http";
 import { readUserData } from "./userData";
 
-const UNGUARDED_PATHS = ["oauth/token", "ForgotPassword"];
+// The revocation is sent once the sign-in record is gone, and carries its token in the body.
+const UNGUARDED_PATHS = ["oauth/token", "oauth/revoke", "ForgotPassword"];
 
 /** Only the address's path decides: a search for "oauth/token" in a query still needs the token. */
 function isUnguarded(url: string): boolean {

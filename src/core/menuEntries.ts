@@ -80,10 +80,11 @@ export function menuEntries(state: SignInState): MenuEntry[] {
 /** What the menu and the tiles ask of the shell. */
 export interface ShellCommands {
   onLoad(page: RootPageName): void;
-  onLogout(): void;
+  /** The user's own sign-out, "Esci". */
+  onUserLogout(): void;
 }
 
 export function runMenuAction(shell: ShellCommands, action: MenuAction): void {
-  if (action.kind === "logout") shell.onLogout();
+  if (action.kind === "logout") shell.onUserLogout();
   else shell.onLoad(action.page);
 }

@@ -20,28 +20,36 @@ describe("readEnvironment", () => {
       baseUrl4g: "http://localhost:13000/",
       webAppUrl4g: "http://localhost/",
       idempotencyKeys: true,
+      revokeOnSignOut: false,
     });
   });
 
-  it.each([
-    ["on", true],
-    ["off", false],
-    [" OFF ", false],
-    ["On", true],
-  ])("PARVOLO_IDEMPOTENCY_KEYS %j sends the header: %s", (value, expected) => {
-    expect(readEnvironment({ PARVOLO_IDEMPOTENCY_KEYS: value }).idempotencyKeys).toBe(expected);
+  const switches = [
+    ["PARVOLO_IDEMPOTENCY_KEYS", "idempotencyKeys"],
+    ["PARVOLO_REVOKE_ON_SIGN_OUT", "revokeOnSignOut"],
+  ] as const;
+
+  describe.each(switches)("the switch %s", (variable, key) => {
+    it.each([
+      ["on", true],
+      ["off", false],
+      [" OFF ", false],
+      ["On", true],
+    ])("%j turns it on: %s", (value, expected) => {
+      expect(readEnvironment({ [variable]: value })[key]).toBe(expected);
+    });
+
+    it.each(["no", "false", "0", "of"])(
+      "%j stops the build with an error naming the setting and the value",
+      (value) => {
+        const error = errorOf(() => readEnvironment({ [variable]: value }));
+
+        expect(error).toBeInstanceOf(SettingsError);
+        expect((error as SettingsError).message).toContain(variable);
+        expect((error as SettingsError).message).toContain(value);
+      },
+    );
   });
-
-  it.each(["no", "false", "0", "of"])(
-    "PARVOLO_IDEMPOTENCY_KEYS %j stops the build with an error naming the setting and the value",
-    (value) => {
-      const error = errorOf(() => readEnvironment({ PARVOLO_IDEMPOTENCY_KEYS: value }));
-
-      expect(error).toBeInstanceOf(SettingsError);
-      expect((error as SettingsError).message).toContain("PARVOLO_IDEMPOTENCY_KEYS");
-      expect((error as SettingsError).message).toContain(value);
-    },
-  );
 
   it("treats empty and blank values as absent", () => {
     expect(readEnvironment({ PARVOLO_BASE_URL: "  ", PARVOLO_MODE: "" })).toMatchObject({

@@ -8,6 +8,8 @@ export interface Environment {
   readonly webAppUrl4g: string;
   /** Whether every POST carries an "Idempotency-Key" header; off for a server whose CORS refuses it. */
   readonly idempotencyKeys: boolean;
+  /** Whether "Esci" asks the server to withdraw the token (RFC 7009, at oauth/revoke). */
+  readonly revokeOnSignOut: boolean;
 }
 
 /** Build-time values by variable name; a missing or empty value takes the default. */
@@ -72,6 +74,11 @@ export function readEnvironment(source: SettingsSource): Environment {
     idempotencyKeys: onOff(
       "PARVOLO_IDEMPOTENCY_KEYS",
       pick(source, "PARVOLO_IDEMPOTENCY_KEYS", "on"),
+    ),
+    // Off unless asked for: a maker's server may not have the request.
+    revokeOnSignOut: onOff(
+      "PARVOLO_REVOKE_ON_SIGN_OUT",
+      pick(source, "PARVOLO_REVOKE_ON_SIGN_OUT", "off"),
     ),
   };
 }
