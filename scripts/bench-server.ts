@@ -140,13 +140,18 @@ function print(rows: readonly Row[]): void {
 async function bench(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), "parvolo-bench-"));
   const [port, barePort] = [await freePort(), await freePort()];
-  // The server's defaults, log level included: what is measured is what runs.
+  // The server's defaults, log level included: what is measured is what runs. Save the bounds on
+  // one user's work: a few users' floods are how a route's cost is measured, and the bounds
+  // would measure their own refusals instead.
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     PARVOLO_DB: join(folder, "bench.sqlite"),
     PARVOLO_HOST: "127.0.0.1",
     PARVOLO_PORT: String(port),
     PARVOLO_APP_DIR: join(folder, "no-app"),
+    PARVOLO_USER_RATE: "100000",
+    PARVOLO_USER_BURST: "1000000",
+    PARVOLO_CART_MAX_LINES: "100000",
   };
   delete env.PARVOLO_LOG_LEVEL;
   const settings = readSettings(env);
