@@ -2,6 +2,7 @@
 import { corsRules } from "./cors";
 import { Client } from "./http";
 import { type Account, customerRules, readRules } from "./reads";
+import { revocationRule } from "./revocation";
 import type { Outcome } from "./rules";
 import { writeRules } from "./writes";
 
@@ -46,6 +47,8 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
   }
   outcomes.push(...(await corsRules(client, findings.token)));
   if (options.write) outcomes.push(...(await writeRules(client, findings)));
+  // Last: its own sign-in may withdraw the token the rules above use, on some servers.
+  outcomes.push(await revocationRule(client, options.account, findings.token));
 
   const medianMs = median(client.exchanges.map((exchange) => exchange.ms));
   const slowest = [...client.exchanges].sort((a, b) => b.ms - a.ms)[0];

@@ -9,7 +9,8 @@ import { projectRoot } from "../../server/paths";
 import { buildTestApp, TEST_PASSWORD } from "../../server/testing/buildTestApp";
 import { type CheckOptions, checkServer, type Report } from "./check";
 import { PHONE_ORIGINS } from "./cors";
-import type { Outcome } from "./rules";
+import { REVOCATION_RULE } from "./revocation";
+import { describeRequest, type Outcome } from "./rules";
 import { formatReport } from "./table";
 
 const AGENT = { login: "agente1@parvolo.demo", password: TEST_PASSWORD };
@@ -215,6 +216,90 @@ describe("check:server against servers that each break one rule", () => {
     const table = formatReport(report);
     expect(table).toContain(`✗  ${fault.rule}`);
     expect(table).toContain(`     request:  ${failures[0]?.request}`);
+  });
+});
+
+describe("check:server on token revocation, which the contract does not ask for", () => {
+  const outcomeOf = (report: Report) =>
+    report.outcomes.find((outcome) => outcome.rule === REVOCATION_RULE);
+
+  it("finds it at the reference server", async () => {
+    const report = await checkServer(options(await referenceServer()));
+    expect(outcomeOf(report)).toEqual({
+      rule: REVOCATION_RULE,
+      status: "pass",
+      detail: "a revoked token is refused with 401: the build setting may be turned on",
+    });
+  });
+
+  const json200 = { status: 200, headers: { "content-type": "application/json" }, body: "{}" };
+  const cases: [string, () => Omit<Fault, "name" | "rule">, RegExp][] = [
+    [
+      "a server without the request",
+      () => ({
+        reply: (url, _method, reply) =>
+          url.pathname === "/oauth/revoke"
+            ? { status: 404, headers: { "content-type": "text/plain" }, body: "Not Found" }
+            : reply,
+      }),
+      /^POST oauth\/revoke answered HTTP 404, not 200: keep PARVOLO_REVOKE_ON_SIGN_OUT off$/,
+    ],
+    [
+      "a 200 that withdraws nothing",
+      () => ({
+        request: (url) => {
+          if (url.pathname === "/oauth/revoke") url.pathname = "/oauth/nowhere";
+        },
+        reply: (url, _method, reply) => (url.pathname === "/oauth/nowhere" ? json200 : reply),
+      }),
+      /then answered HTTP 200, not 401: keep PARVOLO_REVOKE_ON_SIGN_OUT off$/,
+    ],
+    [
+      "a revocation that withdraws every token of the account",
+      () => {
+        let revoked = false;
+        return {
+          reply: (url, _method, reply) => {
+            if (url.pathname === "/oauth/revoke") revoked = true;
+            return revoked && url.pathname.startsWith("/api/") ? { ...reply, status: 401 } : reply;
+          },
+        };
+      },
+      /other tokens were withdrawn too/,
+    ],
+  ];
+
+  it.each(cases)("warns of %s, and the server still holds", async (_case, fault, detail) => {
+    const root = await brokenServer(await referenceServer(), {
+      name: _case,
+      rule: REVOCATION_RULE,
+      ...fault(),
+    });
+    const report = await checkServer(options(root));
+
+    expect(failed(report.outcomes)).toEqual([]);
+    expect(report.holds).toBe(true);
+    expect(outcomeOf(report)).toEqual({
+      rule: REVOCATION_RULE,
+      status: "warn",
+      detail: expect.stringMatching(detail),
+    });
+    expect(formatReport(report)).toContain(`⚠  ${REVOCATION_RULE}`);
+  });
+
+  it("shows no token of a revocation when a request is described", () => {
+    const described = describeRequest({
+      method: "POST",
+      url: "http://127.0.0.1:1/oauth/revoke",
+      requestHeaders: { "Content-Type": "application/x-www-form-urlencoded" },
+      requestBody: "token=segreto-123&token_type_hint=access_token",
+      status: 200,
+      responseHeaders: {},
+      body: "{}",
+      ms: 1,
+    });
+    expect(described).not.toContain("segreto-123");
+    expect(described).toContain("token_type_hint=access_token");
   });
 });
 

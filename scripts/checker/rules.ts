@@ -32,8 +32,8 @@ export type RuleResult = string | { warn: string } | undefined;
 
 const SHOWN_BODY = 400;
 
-/** A form body with its password left out. */
-function hidePassword(exchange: Exchange): string {
+/** A form body with its password and any token left out. */
+function hideSecrets(exchange: Exchange): string {
   const body = exchange.requestBody ?? "";
   const form = Object.entries(exchange.requestHeaders).some(
     ([name, value]) =>
@@ -42,7 +42,7 @@ function hidePassword(exchange: Exchange): string {
   );
   if (!form) return body;
   const fields = new URLSearchParams(body);
-  if (fields.has("password")) fields.set("password", "***");
+  for (const secret of ["password", "token"]) if (fields.has(secret)) fields.set(secret, "***");
   return fields.toString();
 }
 
@@ -55,7 +55,7 @@ export function describeRequest(exchange: Exchange): string {
         ? `${name}: Bearer ${value.slice(7, 13)}…`
         : `${name}: ${value}`,
     );
-  const body = exchange.requestBody === undefined ? "" : ` body ${hidePassword(exchange)}`;
+  const body = exchange.requestBody === undefined ? "" : ` body ${hideSecrets(exchange)}`;
   const extra = headers.length === 0 ? "" : ` [${headers.join("; ")}]`;
   return `${exchange.method} ${exchange.url}${extra}${body}`;
 }
