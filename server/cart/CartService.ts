@@ -206,7 +206,7 @@ export class CartService {
     if (isRefused(product)) return product;
     const configuration = this.configurationOf(draft.configuration, product);
     if (isRefused(configuration)) return configuration;
-    const qty = readQuantity(draft.qty);
+    const qty = readQuantity(draft.qty, this.bounds.maxQty);
     if (isRefused(qty)) return qty;
     const measureType = readMeasureType(draft.measureType, draft.measureTypeFallback);
     if (isRefused(measureType)) return measureType;

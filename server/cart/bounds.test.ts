@@ -1,9 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
-import type { Order } from "../orders/records";
+import type { Order, OrderLine } from "../orders/records";
 import { CUSTOMER, confirmBody, type Session, session } from "../orders/testSessions";
 import { buildTestApp } from "../testing/buildTestApp";
 import { addBody } from "../testing/cartBodies";
+import type { CartItem } from "./records";
 
 async function customerOf(env: Record<string, string>): Promise<{
   app: FastifyInstance;
@@ -97,4 +98,169 @@ describe("the bound on a cart's lines", () => {
       }
     },
   );
+});
+
+const QUANTITY_RULE = "La quantità deve essere un numero intero di pezzi, almeno 1";
+
+/** The edit form's body for an order line, with `fields` changed. */
+const lineEdit = (line: OrderLine, fields: Record<string, unknown>) => ({
+  id: line.id,
+  orderPosition: line.orderPosition,
+  qty: line.qty,
+  measureType: line.measureType,
+  widthInserted: line.widthInserted,
+  heightInserted: line.heightInserted,
+  productId: line.productId,
+  colorId: line.colorId,
+  optionalSelected: line.optionalSelected,
+  orderLineNote: line.orderLineNote,
+  orderLineRif: line.orderLineRif,
+  roomName: line.roomName,
+  ...fields,
+});
+
+type QtyRoute = "CalcItemPrice" | "AddCartItem" | "EditCartItem" | "EditOrderLine";
+
+/** Sends `qty` to the route, on a line of its own where it takes one; gives the reply and the quantities kept. */
+async function sendQty(
+  user: Session,
+  route: QtyRoute,
+  qty: unknown,
+): Promise<{ success: boolean; errorMessage?: string; kept: number[] }> {
+  const cartQtys = async () => (await user.cart()).map((line) => line.qty);
+  switch (route) {
+    case "CalcItemPrice":
+      return { ...(await user.post(route, addBody({ qty }))), kept: [] };
+    case "AddCartItem":
+      return { ...(await user.post(route, addBody({ qty }))), kept: await cartQtys() };
+    case "EditCartItem": {
+      await addLines(user, 1);
+      const [line] = await user.cart();
+      const reply = await user.post<CartItem>(route, { ...line, qty });
+      return { ...reply, kept: await cartQtys() };
+    }
+    case "EditOrderLine": {
+      await addLines(user, 1);
+      const draft = await draftOfCart(user);
+      const [line] = await user.lines(draft.id);
+      if (!line) throw new Error("draft without lines");
+      const reply = await user.post(route, lineEdit(line, { qty }));
+      return { ...reply, kept: (await user.lines(draft.id)).map((l) => l.qty) };
+    }
+  }
+}
+
+const ROUTES: readonly QtyRoute[] = [
+  "CalcItemPrice",
+  "AddCartItem",
+  "EditCartItem",
+  "EditOrderLine",
+];
+
+/** What each route keeps of a quantity it refuses: the cart or the draft as they were. */
+const KEPT_ON_REFUSAL: Record<QtyRoute, number[]> = {
+  CalcItemPrice: [],
+  AddCartItem: [],
+  EditCartItem: [1],
+  EditOrderLine: [1],
+};
+
+describe("the bound on a line's quantity", () => {
+  it.each(ROUTES)("%s takes 9999 pieces", async (route) => {
+    const customer = await session(await buildTestApp(), CUSTOMER);
+    const reply = await sendQty(customer, route, "9999");
+    expect(reply.success, reply.errorMessage).toBe(true);
+    expect(reply.kept).toEqual(route === "CalcItemPrice" ? [] : [9999]);
+  });
+
+  it.each(
+    ROUTES.flatMap((route) =>
+      (
+        [
+          ["10000", "La quantità massima è 9999"],
+          ["9007199254740991", "La quantità massima è 9999"],
+          [1e20, "La quantità massima è 9999"],
+          ["2.5", QUANTITY_RULE],
+          ["0", QUANTITY_RULE],
+        ] as const
+      ).map(([qty, message]) => [route, qty, message] as const),
+    ),
+  )("%s refuses qty %j: %s", async (route, qty, message) => {
+    const customer = await session(await buildTestApp(), CUSTOMER);
+    const reply = await sendQty(customer, route, qty);
+    expect(reply).toMatchObject({ success: false, errorMessage: message });
+    expect(reply.kept).toEqual(KEPT_ON_REFUSAL[route]);
+  });
+
+  it("names the bound PARVOLO_MAX_QTY sets", async () => {
+    const { customer } = await customerOf({ PARVOLO_MAX_QTY: "50" });
+    expect(await customer.post("AddCartItem", addBody({ qty: "50" }))).toMatchObject({
+      success: true,
+    });
+    expect(await customer.post("AddCartItem", addBody({ qty: "51" }))).toEqual({
+      success: false,
+      errorMessage: "La quantità massima è 50",
+    });
+  });
+
+  it("keeps a cart line of a quantity beyond it from becoming an order", async () => {
+    const { app, customer } = await customerOf({});
+    await addLines(customer, 1);
+    app.db.prepare("UPDATE cart_items SET qty = ?").run(9007199254740991);
+    const orders = await customer.allOrders(true);
+
+    expect(await customer.post("ConfirmCartInOrder", confirmBody({ draft: false }))).toEqual({
+      success: false,
+      errorMessage: "La quantità massima è 9999: correggi le righe del carrello che la superano",
+    });
+    expect(await customer.cart()).toHaveLength(1);
+    expect(await customer.allOrders(true)).toEqual(orders);
+  });
+});
+
+const TOO_LATE = "La data di consegna desiderata non può essere oltre il 31/12/2050";
+
+describe("the bound on the desired delivery date", () => {
+  it.each([
+    ["2050-12-31", null],
+    ["2050-12-31T23:30:00-05:00", null],
+    ["2051-01-01", TOO_LATE],
+    ["2051-01-01T00:30:00+02:00", TOO_LATE],
+    ["9999-12-31", TOO_LATE],
+  ])("ConfirmCartInOrder and SaveOrderDetails with %s", async (desiredDeliveryDate, message) => {
+    const customer = await session(await buildTestApp(), CUSTOMER);
+    await addLines(customer, 1);
+    const before = await customer.allOrders(true);
+
+    const confirmed = await customer.post(
+      "ConfirmCartInOrder",
+      confirmBody({ desiredDeliveryDate }),
+    );
+    const made = (await customer.allOrders(true)).filter(
+      (order) => !before.some((old) => old.id === order.id),
+    );
+    if (message === null) {
+      expect(confirmed.success, confirmed.errorMessage).toBe(true);
+      expect(made.map((order) => order.desiredDeliveryDate)).toEqual([desiredDeliveryDate]);
+    } else {
+      expect(confirmed).toEqual({ success: false, errorMessage: message });
+      expect(made).toEqual([]);
+    }
+
+    const draft = made[0] ?? (await draftOfCart(customer));
+    const saved = await customer.post("SaveOrderDetails", {
+      orderId: draft.id,
+      orderRif: "Nuovo rif",
+      orderNote: "",
+      desiredDeliveryDate,
+      isRimessaDiretta: "false",
+    });
+    const [after] = (await customer.allOrders(true)).filter((order) => order.id === draft.id);
+    if (message === null) {
+      expect(saved).toMatchObject({ success: true, data: { desiredDeliveryDate } });
+    } else {
+      expect(saved).toEqual({ success: false, errorMessage: message });
+      expect(after).toEqual(draft);
+    }
+  });
 });

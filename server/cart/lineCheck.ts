@@ -52,10 +52,15 @@ export function takesWidth(priceCalculationType: number): boolean {
   return WITH_WIDTH.has(priceCalculationType);
 }
 
-export function readQuantity(raw: WireNumber): Checked<number> {
+export const maxQtyRule = (maxQty: number): string => `La quantità massima è ${maxQty}`;
+
+/** A whole number of pieces from 1 to `maxQty`. */
+export function readQuantity(raw: WireNumber, maxQty: number): Checked<number> {
   const qty = readNumber(raw);
-  if (qty.kind !== "value" || qty.value < 1) return refuse(QUANTITY_RULE);
-  return Number.isSafeInteger(qty.value) ? qty.value : refuse(QUANTITY_RULE);
+  if (qty.kind !== "value" || qty.value < 1 || !Number.isInteger(qty.value)) {
+    return refuse(QUANTITY_RULE);
+  }
+  return qty.value > maxQty ? refuse(maxQtyRule(maxQty)) : qty.value;
 }
 
 /** A body without one keeps `fallback`. */

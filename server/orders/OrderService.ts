@@ -1,6 +1,6 @@
 import type { LineValues as CartLineValues, CartRepository } from "../cart/CartRepository";
 import { type Checked, isRefused, type Refused } from "../cart/CartService";
-import type { LineBounds } from "../cart/lineCheck";
+import { type LineBounds, maxQtyRule } from "../cart/lineCheck";
 import type { PriceListRepository } from "../cart/PriceListRepository";
 import { cents, discounted, NO_DISCOUNT } from "../cart/pricing";
 import { readId } from "../cart/wire";
@@ -32,6 +32,9 @@ export const CUSTOMER_NOT_FOUND = "Cliente non trovato";
 export const DATE_MISSING = "E' necessario specificare una data di consegna desiderata";
 export const DATE_INVALID = "La data di consegna desiderata non è valida";
 export const DATE_PAST = "La data di consegna desiderata non può essere già passata";
+/** The last day a delivery may be asked for: a later one is a slip of the keyboard. */
+export const LAST_DESIRED_DAY = "2050-12-31";
+export const DATE_TOO_LATE = "La data di consegna desiderata non può essere oltre il 31/12/2050";
 export const ONLY_DRAFTS =
   "Impossibile modificare un ordine già inviato: si modificano solo le bozze";
 export const ALREADY_CONFIRMED = "L'ordine è già confermato";
@@ -124,6 +127,11 @@ export class OrderService {
     if (draft === "malformed" || rimessa === "malformed") return refuse(BAD_REQUEST);
     const cartLines = this.cart.items(user.userId);
     if (cartLines.length === 0) return refuse(EMPTY_CART);
+    // Lines added before quantities were bounded must not reach production.
+    const maxQty = this.bounds.maxQty;
+    if (cartLines.some((item) => item.qty > maxQty)) {
+      return refuse(`${maxQtyRule(maxQty)}: correggi le righe del carrello che la superano`);
+    }
     const customer = this.customerOf(user, body.customerId);
     if (isRefused(customer)) return customer;
     const desired = this.desiredDate(body.desiredDeliveryDate);
@@ -234,7 +242,8 @@ export class OrderService {
   editLine(user: AuthUser, body: SaveOrderLineBody): Checked<{ line: OrderLine; remark: string }> {
     const found = this.draftLine(user, body.id ?? undefined);
     if (isRefused(found)) return found;
-    const checked = checkEdit(this.priceList, found.order.customerId, found.line, body);
+    const { customerId } = found.order;
+    const checked = checkEdit(this.priceList, customerId, found.line, body, this.bounds.maxQty);
     if (isRefused(checked)) return checked;
     return this.db.transaction(() => {
       this.orders.updateLine(checked.line);
@@ -341,6 +350,7 @@ export class OrderService {
     const date = readDate(raw);
     if (date === undefined) return refuse(DATE_MISSING);
     if (date === "malformed") return refuse(DATE_INVALID);
+    if (date.day > LAST_DESIRED_DAY) return refuse(DATE_TOO_LATE);
     const kept = stored?.slice(0, 10) === date.day;
     return !kept && date.day < earliestToday(this.now()) ? refuse(DATE_PAST) : date.text;
   }

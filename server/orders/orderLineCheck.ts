@@ -63,6 +63,7 @@ export function checkEdit(
   customerId: number,
   stored: StoredLine,
   body: SaveOrderLineBody,
+  maxQty: number,
 ): Checked<CheckedEdit> {
   const productId = readId(body.productId);
   if (productId.kind === "malformed") return refuse(PRODUCT_OF_LINE);
@@ -77,7 +78,7 @@ export function checkEdit(
     "La posizione deve essere un numero intero da 1 in su",
   );
   if (isRefused(position)) return position;
-  const qty = readQuantity(body.qty);
+  const qty = readQuantity(body.qty, maxQty);
   if (isRefused(qty)) return qty;
   const type = readMeasureType(body.measureType, stored.measureType);
   if (isRefused(type)) return type;
