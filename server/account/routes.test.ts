@@ -406,12 +406,11 @@ describe("UpdateLogin", () => {
     [{}, "Inserire la nuova username"],
     [{ newEmail: "   " }, "Inserire la nuova username"],
     [{ newEmail: null }, "Inserire la nuova username"],
-    [{ newEmail: "senza-chiocciola" }, "La nuova username deve essere un indirizzo e-mail valido"],
-    [
-      { newEmail: "due parole@parvolo.demo" },
-      "La nuova username deve essere un indirizzo e-mail valido",
-    ],
-    [{ newEmail: "nome@senzadominio" }, "La nuova username deve essere un indirizzo e-mail valido"],
+    [{ newEmail: "senza-chiocciola" }, "Nome utente non valido"],
+    [{ newEmail: "due parole@parvolo.demo" }, "Nome utente non valido"],
+    [{ newEmail: "nome@senzadominio" }, "Nome utente non valido"],
+    [{ newEmail: "cliente5<attacker@evil.example>" }, "Nome utente non valido"],
+    [{ newEmail: "Cliente Cinque <cliente5@parvolo.demo>" }, "Nome utente non valido"],
     [{ newEmail: CUSTOMER_2 }, "Questa username è già in uso"],
     [{ newEmail: CUSTOMER_2.toUpperCase() }, "Questa username è già in uso"],
     // Look-alikes of other logins.
@@ -432,6 +431,11 @@ describe("UpdateLogin", () => {
     [{ newEmail: "admin@\u202Eomed.ovlorap" }, HIDDEN_CHARACTERS],
     [{ newEmail: "\u2066admin\u2069@parvolo.demo" }, HIDDEN_CHARACTERS],
     [{ newEmail: "admin\u2060@parvolo.demo" }, HIDDEN_CHARACTERS],
+    [{ newEmail: "ad\u034Fmin@parvolo.demo" }, "Nome utente non valido"],
+    [{ newEmail: "admin\uFE0F@parvolo.demo" }, "Nome utente non valido"],
+    [{ newEmail: "\u0251dmin@parvolo.demo" }, "Nome utente non valido"],
+    [{ newEmail: "admin\u01C0@parvolo.demo" }, "Nome utente non valido"],
+    [{ newEmail: "\u0131\u0307nfo@parvolo.demo" }, "Nome utente non valido"],
   ])("refuses %j with “%s”", async (body, errorMessage) => {
     const app = await buildTestApp();
     const response = await callApi(app, "POST", "UpdateLogin", await tokenOf(app, AGENT_1), {
@@ -499,7 +503,7 @@ describe("UpdatePassword", () => {
 
 describe("text that looks like SQL", () => {
   it.each([
-    ["x'--\"%_;DROP@parvolo.demo", "'; DROP TABLE users; --"],
+    ["x'--%_/*drop*/'or'1'='1@parvolo.demo", "'; DROP TABLE users; --"],
     ["100%_sconto@parvolo.demo", '" OR ""="%_'],
   ])("is stored and signs in as it is: login %s, password %s", async (login, password) => {
     const app = await buildTestApp();
