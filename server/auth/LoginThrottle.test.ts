@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished } from "vitest";
-import { migrate, openDatabase } from "../plugins/database";
-import { TestClock } from "../testing/buildTestApp";
+import { type Db, migrate, openDatabase } from "../plugins/database";
+import { buildTestApp, requestToken, TestClock } from "../testing/buildTestApp";
 import { LoginThrottle } from "./LoginThrottle";
 
 function throttle() {
@@ -12,6 +12,7 @@ function throttle() {
   });
   return {
     clock,
+    db,
     throttle: new LoginThrottle(db, { maxFailures: 3, lockMs: 60_000, now: clock.now }),
   };
 }
@@ -86,5 +87,53 @@ describe("LoginThrottle reservations", () => {
     const { throttle: t } = throttle();
     for (let i = 0; i < 3; i++) t.reserve(spelling);
     expect(t.reserve("mario")).toEqual({ kind: "locked", retryAfterMs: 60_000 });
+  });
+});
+
+function rows(db: Db): number {
+  const count = (table: string) =>
+    db.prepare<[], number>(`SELECT COUNT(*) FROM ${table}`).pluck().get() ?? 0;
+  return count("login_failures") + count("login_locks");
+}
+
+describe("LoginThrottle and names longer than a login", () => {
+  it.each([
+    ["255 characters", "m".repeat(255)],
+    ["10,000 characters", "m".repeat(10_000)],
+    ["10,000 fullwidth characters", "ｍ".repeat(10_000)],
+  ])("writes nothing for a name of %s, and never locks it", (_case, name) => {
+    const { db, throttle: t } = throttle();
+    const reservations = Array.from({ length: 5 }, () => t.reserve(name).kind);
+    t.recordFailure(name);
+    t.recordSuccess(name);
+    expect(reservations).toEqual(Array(5).fill("granted"));
+    expect(t.lockedFor(name)).toBe(0);
+    expect(rows(db)).toBe(0);
+  });
+
+  it.each([
+    ["254 characters", "m".repeat(254), "m".repeat(254)],
+    ["a login after 10,000 blanks", `${" ".repeat(10_000)}mario`, "mario"],
+    ["a login NFKC writes in fewer characters", "e\u0301".repeat(200), "\u00e9".repeat(200)],
+  ])("counts a name of %s as its login", (_case, name, login) => {
+    const { db, throttle: t } = throttle();
+    for (let i = 0; i < 3; i++) t.reserve(name);
+    expect(rows(db)).toBe(1);
+    expect(t.reserve(login)).toEqual({ kind: "locked", retryAfterMs: 60_000 });
+  });
+
+  it("answers a sign-in with a 10,000-character user name as an unknown user's, storing nothing", async () => {
+    const app = await buildTestApp();
+    const attempt = (username: string) =>
+      requestToken(app, { username, password: "sbagliata", grant_type: "password" });
+    const long = await attempt("m".repeat(10_000));
+    expect(rows(app.db)).toBe(0);
+    const unknown = await attempt("nessuno@parvolo.demo");
+    expect(rows(app.db)).toBe(1);
+    expect([long.statusCode, long.json()]).toEqual([unknown.statusCode, unknown.json()]);
+    expect(long.json()).toEqual({
+      error: "invalid_grant",
+      error_description: "Nome utente o password errati",
+    });
   });
 });

@@ -1,5 +1,5 @@
 import type { Db } from "../plugins/database";
-import { loginKey } from "./logins";
+import { loginKey, MAX_LOGIN_LENGTH } from "./logins";
 
 export interface LoginThrottleOptions {
   /** Wrong passwords within `lockMs` after which the user name is refused. */
@@ -14,6 +14,16 @@ export type Reservation = { kind: "granted" } | { kind: "locked"; retryAfterMs: 
 export function lockMessage(retryAfterMs: number): string {
   const minutes = Math.ceil(retryAfterMs / 60_000);
   return `Troppi tentativi falliti per questo utente: riprova tra ${minutes} minuti`;
+}
+
+/**
+ * The key a user name is counted by; none for a key longer than any login, which names no account
+ * and would only fill the table. The key, not the name, is measured: blanks around a login, or a
+ * spelling that NFKC shortens, still count as that login.
+ */
+function countedKey(userName: string): string | undefined {
+  const key = loginKey(userName);
+  return key.length > MAX_LOGIN_LENGTH ? undefined : key;
 }
 
 /**
@@ -67,7 +77,8 @@ export class LoginThrottle {
 
   /** Milliseconds until the name may try again; 0 when it may now. */
   lockedFor(userName: string): number {
-    const until = this.statements.lockedUntil.get(loginKey(userName)) ?? 0;
+    const key = countedKey(userName);
+    const until = key === undefined ? 0 : (this.statements.lockedUntil.get(key) ?? 0);
     return Math.max(0, until - this.options.now());
   }
 
@@ -83,11 +94,13 @@ export class LoginThrottle {
   }
 
   recordFailure(userName: string): void {
-    this.addFailure(loginKey(userName), this.options.now());
+    const key = countedKey(userName);
+    if (key !== undefined) this.addFailure(key, this.options.now());
   }
 
   recordSuccess(userName: string): void {
-    const key = loginKey(userName);
+    const key = countedKey(userName);
+    if (key === undefined) return;
     this.statements.clearFailures.run(key);
     this.statements.clearLock.run(key);
   }
