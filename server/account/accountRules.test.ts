@@ -14,6 +14,7 @@ describe("loginProblem", () => {
     ["a!#$%&'*+-/=?^_`{|}~z@example.com"],
     ["josé@example.es"],
     ["josé.garcía@correo.es"],
+    ["əli.məmmədov@poçt.az"],
     ["șerban@exemplu.ro"],
     ["nguyễn@vídụ.vn"],
     ["ıspanak@örnek.tr"],

@@ -46,10 +46,11 @@ const MAX_DOMAIN_LENGTH = 253;
 /**
  * The Latin letters of today's alphabets, a short approximation of UTS #39's identifier profile:
  * ASCII, Latin-1, Extended-A, -B and Additional, without the click letters U+01C0–U+01C3 (ǀ ǁ ǂ ǃ
- * pass for "l", "|" and "!"). IPA (ɑ, the Latin alpha, passes for "a"), the phonetic small
- * capitals and the other Latin blocks are letters of phonetics and old writing.
+ * pass for "l", "|" and "!"), and the schwa of Azerbaijani (ə). The rest of IPA (ɑ, the Latin
+ * alpha, passes for "a"), the phonetic small capitals and the other Latin blocks are letters of
+ * phonetics and old writing.
  */
-const PLAIN_LATIN = /[a-z\u00c0-\u00ff\u0100-\u01bf\u01c4-\u024f\u1e00-\u1eff]/u;
+const PLAIN_LATIN = /[a-z\u00c0-\u00ff\u0100-\u01bf\u01c4-\u024f\u0259\u1e00-\u1eff]/u;
 
 function isPlainLetter(letter: string): boolean {
   return !/\p{Script=Latin}/u.test(letter) || PLAIN_LATIN.test(letter);
