@@ -2,9 +2,10 @@ import { NO_PHOTO } from "../catalog/demo/build";
 import { optionalsByLine } from "../catalog/optionalRows";
 import type { ProductOptional } from "../catalog/records";
 import type { Db } from "../plugins/database";
+import { euroOfCents } from "./pricing";
 import type { CartItem } from "./records";
 
-/** A cart line as it is stored; measures the product does not take are 0. */
+/** A cart line as it is stored; measures the product does not take are 0, prices whole cents. */
 export interface LineValues {
   productId: number;
   productConfigurationId: number | null;
@@ -18,8 +19,8 @@ export interface LineValues {
   cartItemNote: string;
   cartItemRif: string;
   roomName: string;
-  rowPrice: number;
-  rowPriceDiscounted: number;
+  rowPriceCents: number;
+  rowPriceDiscountedCents: number;
 }
 
 export interface StoredLine extends LineValues {
@@ -29,7 +30,11 @@ export interface StoredLine extends LineValues {
 
 type LineRow = Omit<StoredLine, "optionalSelected">;
 
-type ItemRow = Omit<CartItem, "optionals" | "optionalSelected" | "priceToEstimate" | "mq"> & {
+type ItemRow = Omit<
+  CartItem,
+  "optionals" | "optionalSelected" | "rowPriceDiscounted" | "priceToEstimate" | "mq"
+> & {
+  rowPriceDiscountedCents: number;
   priceToEstimate: number;
   mq: number;
 };
@@ -60,7 +65,7 @@ const ITEM_SELECT = `
               ELSE COALESCE((SELECT image_url FROM product_images
                              WHERE product_id = p.id ORDER BY position LIMIT 1), '')
          END AS imageUrl,
-         ci.row_price_discounted AS rowPriceDiscounted,
+         ci.row_price_discounted AS rowPriceDiscountedCents,
          p.price_to_estimate AS priceToEstimate, p.price_calculation_type = 4 AS mq
   FROM cart_items ci
   JOIN products p ON p.id = ci.product_id
@@ -103,8 +108,8 @@ export class CartRepository {
                 product_configuration_id AS productConfigurationId, color_id AS colorId, qty,
                 measure_type AS measureType, width_inserted AS widthInserted,
                 height_inserted AS heightInserted, cart_item_note AS cartItemNote,
-                cart_item_rif AS cartItemRif, room_name AS roomName, row_price AS rowPrice,
-                row_price_discounted AS rowPriceDiscounted
+                cart_item_rif AS cartItemRif, room_name AS roomName, row_price AS rowPriceCents,
+                row_price_discounted AS rowPriceDiscountedCents
          FROM cart_items WHERE user_id = ? AND id = ?`,
       ),
       count: db
@@ -121,15 +126,15 @@ export class CartRepository {
            room_name, row_price, row_price_discounted, created_at)
          VALUES (@userId, @position, @productId, @productConfigurationId, @colorId, @qty,
            @measureType, @widthInserted, @heightInserted, @cartItemNote, @cartItemRif, @roomName,
-           @rowPrice, @rowPriceDiscounted, @createdAt)`,
+           @rowPriceCents, @rowPriceDiscountedCents, @createdAt)`,
       ),
       update: db.prepare<Omit<LineParams, "createdAt">>(
         `UPDATE cart_items SET position = @position, product_id = @productId,
            product_configuration_id = @productConfigurationId, color_id = @colorId, qty = @qty,
            measure_type = @measureType, width_inserted = @widthInserted,
            height_inserted = @heightInserted, cart_item_note = @cartItemNote,
-           cart_item_rif = @cartItemRif, room_name = @roomName, row_price = @rowPrice,
-           row_price_discounted = @rowPriceDiscounted
+           cart_item_rif = @cartItemRif, room_name = @roomName, row_price = @rowPriceCents,
+           row_price_discounted = @rowPriceDiscountedCents
          WHERE user_id = @userId AND id = @id`,
       ),
       clearOptionals: db.prepare<[number]>(
@@ -238,7 +243,7 @@ export class CartRepository {
       cartItemRif: row.cartItemRif,
       roomName: row.roomName,
       imageUrl: row.imageUrl,
-      rowPriceDiscounted: row.rowPriceDiscounted,
+      rowPriceDiscounted: euroOfCents(row.rowPriceDiscountedCents),
       priceToEstimate: row.priceToEstimate === 1,
       mq: row.mq === 1,
     }));

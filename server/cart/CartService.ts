@@ -20,7 +20,7 @@ import type {
   PricedProduct,
   PriceListRepository,
 } from "./PriceListRepository";
-import { type Discount, type LinePrices, type Measures, NO_DISCOUNT } from "./pricing";
+import { type Discount, euroOfCents, type LinePrices, type Measures, NO_DISCOUNT } from "./pricing";
 import type { AddToCartBody, CartItem, ConflictCheckBody, EditCartItemBody } from "./records";
 import { readId, readNumber, type WireIds, type WireNumber } from "./wire";
 
@@ -73,6 +73,7 @@ export interface SavedLine {
 }
 
 export interface Quote {
+  /** Euro, as the app reads it. */
   amount: number;
   /** The office, not the price list, prices the product. */
   byOffice: boolean;
@@ -97,7 +98,10 @@ export class CartService {
   quote(user: AuthUser, body: AddToCartBody): Checked<Quote> {
     const line = this.checkLine(user, this.draftOfBody(body));
     if (isRefused(line)) return line;
-    return { amount: line.prices.rowPriceDiscounted, byOffice: line.product.priceToEstimate };
+    return {
+      amount: euroOfCents(line.prices.rowPriceDiscountedCents),
+      byOffice: line.product.priceToEstimate,
+    };
   }
 
   add(user: AuthUser, body: AddToCartBody): Checked<SavedLine> {

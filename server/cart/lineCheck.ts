@@ -207,14 +207,14 @@ export function pricesOf(
   qty: number,
   discount: Discount,
 ): Checked<LinePrices> {
-  if (product.priceToEstimate) return { rowPrice: 0, rowPriceDiscounted: 0 };
+  if (product.priceToEstimate) return { rowPriceCents: 0, rowPriceDiscountedCents: 0 };
   const rule = priceList.priceRule(product.id, product.priceCalculationType);
   if (!rule) return refuse("Il listino non ha un prezzo per questo prodotto");
   const piece = piecePrice(rule, measures);
   if (piece.kind === "refused") return refuse(piece.message);
   const area = billedArea(rule, measures);
   const unitPrice = optionals.reduce(
-    (sum, optional) => sum + optionalPrice(optional, measures, area),
+    (sum, optional) => sum.plus(optionalPrice(optional, measures, area)),
     piece.amount,
   );
   return linePrices(unitPrice, qty, discount);

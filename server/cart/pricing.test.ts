@@ -1,12 +1,14 @@
 import { describe, expect, it } from "vitest";
 import {
   billedArea,
-  cents,
+  Decimal,
+  discountedCents,
   type GridCell,
   linePrices,
   type Measures,
   NO_DISCOUNT,
   optionalPrice,
+  type PieceQuote,
   type PriceRule,
   piecePrice,
 } from "./pricing";
@@ -25,6 +27,10 @@ const GRID: PriceRule = {
 
 const at = (width: number, height = 0): Measures => ({ width, height });
 
+/** A quote as its decimal text, or the refusal's. */
+const shown = (quote: PieceQuote): string =>
+  quote.kind === "price" ? quote.amount.toString() : quote.message;
+
 describe("the grid", () => {
   it.each([
     ["inside the first cell", at(800, 900), 150],
@@ -35,7 +41,7 @@ describe("the grid", () => {
     ["the largest cell", at(1200, 1400), 220],
     ["far below the first step", at(100, 100), 150],
   ])("rounds the measures up to the next step: %s", (_case, measures, price) => {
-    expect(piecePrice(GRID, measures)).toEqual({ kind: "price", amount: price });
+    expect(shown(piecePrice(GRID, measures))).toBe(String(price));
   });
 
   it.each([at(1201, 1000), at(900, 1401)])(
@@ -54,7 +60,7 @@ describe("the grid", () => {
       type: 1,
       grid: [cell(900, 1000, 150), cell(1200, 1000, 190), cell(1200, 2000, 260)],
     };
-    expect(piecePrice(ragged, at(800, 1500))).toEqual({ kind: "price", amount: 260 });
+    expect(shown(piecePrice(ragged, at(800, 1500)))).toBe("260");
   });
 });
 
@@ -71,23 +77,33 @@ describe("the other calculation types", () => {
     ],
   };
 
-  it.each<[string, PriceRule, Measures, number]>([
-    ["per metre of length", perMetre, at(2500), 30],
-    ["per metre, a short length billed as the minimum", perMetre, at(400), 12],
-    ["fixed, whatever the measures", { type: 3, price: 64.5 }, at(0), 64.5],
-    ["per square metre", perSqm, at(1500, 2000), 150],
-    ["per square metre, a small area billed as the minimum", perSqm, at(600, 800), 75],
+  it.each<[string, PriceRule, Measures, string]>([
+    ["per metre of length", perMetre, at(2500), "30"],
+    ["per metre, a short length billed as the minimum", perMetre, at(400), "12"],
+    [
+      "per metre, of a length with cents",
+      { type: 2, perMetre: 9.8, minLength: 0 },
+      at(1234),
+      "12.0932",
+    ],
+    ["fixed, whatever the measures", { type: 3, price: 64.5 }, at(0), "64.5"],
+    ["per square metre", perSqm, at(1500, 2000), "150"],
+    ["per square metre, a small area billed as the minimum", perSqm, at(600, 800), "75"],
+    [
+      "per square metre, to the fraction of a cent",
+      { type: 4, perSqm: 24.1, minArea: 0 },
+      at(1111, 1333),
+      "35.6912083",
+    ],
     // 80 × 2 m + 2 × 30 × 1.5 m + 200 × 3 m² + 2 × 45
-    ["by components, each by its own basis", components, at(2000, 1500), 160 + 90 + 600 + 90],
-  ])("%s", (_case, rule, measures, amount) => {
-    const quote = piecePrice(rule, measures);
-    expect(quote.kind).toBe("price");
-    if (quote.kind === "price") expect(quote.amount).toBeCloseTo(amount, 9);
+    ["by components, each by its own basis", components, at(2000, 1500), "940"],
+  ])("%s, exactly", (_case, rule, measures, amount) => {
+    expect(shown(piecePrice(rule, measures))).toBe(amount);
   });
 
   it("bills the minimum area only for products priced per square metre", () => {
-    expect(billedArea(perSqm, at(600, 800))).toBe(1.5);
-    expect(billedArea(components, at(600, 800))).toBeCloseTo(0.48, 9);
+    expect(billedArea(perSqm, at(600, 800)).toString()).toBe("1.5");
+    expect(billedArea(components, at(600, 800)).toString()).toBe("0.48");
   });
 });
 
@@ -95,36 +111,73 @@ describe("optionals", () => {
   const measures = at(1500, 1200);
 
   it.each([
-    ["per piece", { price: 35, priceUnityType: 1 }, 35],
-    ["per metre of the line's width", { price: 8, priceUnityType: 2 }, 8 * 1.5],
-    ["per square metre of the area the line bills", { price: 20, priceUnityType: 4 }, 20 * 2],
+    ["per piece", { price: 35, priceUnityType: 1 }, "35"],
+    ["per metre of the line's width", { price: 8.1, priceUnityType: 2 }, "12.15"],
+    ["per square metre of the area the line bills", { price: 20.3, priceUnityType: 4 }, "40.6"],
   ])("are priced %s", (_case, optional, amount) => {
-    expect(optionalPrice(optional, measures, 2)).toBeCloseTo(amount, 9);
+    expect(optionalPrice(optional, measures, Decimal.of(2)).toString()).toBe(amount);
   });
 });
 
-describe("a line's prices", () => {
+describe("a line's prices, in cents", () => {
+  const price = (unitPrice: number, qty: number, discount = NO_DISCOUNT) =>
+    linePrices(Decimal.of(unitPrice), qty, discount);
+
   it("are the pieces' price, then the standard discount and the additional one on what is left", () => {
-    expect(linePrices(100, 3, { discount: 35, discountAdd: 5 })).toEqual({
-      rowPrice: 300,
-      rowPriceDiscounted: 185.25,
+    expect(price(100, 3, { discount: 35, discountAdd: 5 })).toEqual({
+      rowPriceCents: 30000,
+      rowPriceDiscountedCents: 18525,
     });
   });
 
   it("are the list price without a discount", () => {
-    expect(linePrices(517.8, 2, NO_DISCOUNT)).toEqual({
-      rowPrice: 1035.6,
-      rowPriceDiscounted: 1035.6,
-    });
+    expect(price(517.8, 2)).toEqual({ rowPriceCents: 103560, rowPriceDiscountedCents: 103560 });
+  });
+
+  // Binary floats put these on either side of the half cent (1.005 × 100 is 100.49999999999999),
+  // and past some 10^7 € they have no room left for it: the last three lose a cent in floats.
+  it.each<[string, number, number, number, number, number]>([
+    ["a half cent, up", 11.115, 1, 0, 0, 1112],
+    ["a half cent the float puts below it", 1.005, 1, 0, 0, 101],
+    ["a half cent after both discounts: 18 × 0.65 × 0.95 = 11.115", 18, 1, 35, 5, 1112],
+    ["just below a half cent, down", 2.344999, 1, 0, 0, 234],
+    ["once for the line, not per piece: 3 × 0.125 = 0.375", 0.125, 3, 0, 0, 38],
+    ["one tenth and two, summed by the float as 0.30000000000000004", 0.1 + 0.2, 1, 0, 0, 30],
+    ["9999 pieces at 517.80 € with 50 + 5: 2,459,304.045 €", 517.8, 9999, 50, 5, 245930405],
+    ["9999 pieces, a half cent at the end: 43,418,407.725 €", 4342.275, 9999, 0, 0, 4341840773],
+    ["9999 pieces at 6634.565 €: 66,339,015.435 €", 6634.565, 9999, 0, 0, 6633901544],
+    ["9999 pieces with 35 + 5: 164,176,830.675 €", 26590, 9999, 35, 5, 16417683068],
+  ])("round %s", (_case, unitPrice, qty, discount, discountAdd, rounded) => {
+    expect(price(unitPrice, qty, { discount, discountAdd }).rowPriceDiscountedCents).toBe(rounded);
   });
 
   it.each([
-    [11.115, 11.12],
-    [18 * 0.65 * 0.95, 11.12],
-    [245.955, 245.96],
-    [0.1 + 0.2, 0.3],
-    [2.344999, 2.34],
-  ])("round %d half up to %d", (amount, rounded) => {
-    expect(cents(amount)).toBe(rounded);
+    [24596, 3, 23858],
+    [1, 50, 1],
+    [3, 50, 2],
+    [100005, 0, 100005],
+  ])("%i cents less %d %% are %i cents", (cents, discount, rounded) => {
+    expect(discountedCents(cents, { discount, discountAdd: 0 })).toBe(rounded);
+  });
+});
+
+describe("Decimal", () => {
+  it.each([
+    [0.1, "0.1"],
+    [1e21, "1000000000000000000000"],
+    [1.5e-7, "0.00000015"],
+    [-2.5, "-2.5"],
+    [100, "100"],
+  ])("reads %d as %s", (value, text) => {
+    expect(Decimal.of(value).toString()).toBe(text);
+  });
+
+  it.each([
+    [0.005, 1],
+    [-0.005, -1],
+    [0.00499, 0],
+    [-12.345, -1235],
+  ])("rounds %d € half away from zero to %i cents", (value, cents) => {
+    expect(Decimal.of(value).cents()).toBe(cents);
   });
 });

@@ -1,3 +1,4 @@
+import { euroOfCents } from "../cart/pricing";
 import { NO_PHOTO } from "../catalog/demo/build";
 import { optionalsByLine } from "../catalog/optionalRows";
 import type { ProductOptional } from "../catalog/records";
@@ -23,19 +24,19 @@ export interface OrderValues {
   discountSelf: number;
 }
 
-/** What the totals of an order are made of, worked out from its lines. */
+/** What the totals of an order are made of, worked out from its lines; whole cents. */
 export interface OrderTotals {
-  paymentCost: number;
-  shipmentCost: number;
-  subTotal: number;
+  paymentCostCents: number;
+  shipmentCostCents: number;
+  subTotalCents: number;
 }
 
 export interface TotalsBasis {
   paymentTypeName: string;
   /** 0 when the order carries no such discount. */
   discountSelf: number;
-  /** The lines' discounted prices summed. */
-  linesTotal: number;
+  /** The lines' discounted prices summed, in whole cents. */
+  linesTotalCents: number;
 }
 
 export interface OrderState {
@@ -56,7 +57,7 @@ export interface Production {
   orderLinePacked: boolean;
 }
 
-/** A line as it is stored; measures the product does not take are 0. */
+/** A line as it is stored; measures the product does not take are 0, prices whole cents. */
 export interface LineValues extends Production {
   orderPosition: number;
   productId: number;
@@ -71,8 +72,8 @@ export interface LineValues extends Production {
   orderLineNote: string;
   orderLineRif: string;
   roomName: string;
-  rowPrice: number;
-  rowPriceDiscounted: number;
+  rowPriceCents: number;
+  rowPriceDiscountedCents: number;
 }
 
 export interface StoredLine extends LineValues {
@@ -99,14 +100,22 @@ export interface OrderPageQuery {
 
 type OrderRow = Omit<
   Order,
-  "orderDate" | "draft" | "confirmed" | "orderPacked" | "discountSelfEnabled"
-> & {
-  orderDate: number;
-  draft: number;
-  confirmed: number;
-  orderPacked: number;
-  discountSelfEnabled: number;
-};
+  | "orderDate"
+  | "draft"
+  | "confirmed"
+  | "orderPacked"
+  | "discountSelfEnabled"
+  | "paymentCost"
+  | "shipmentCost"
+  | "subTotal"
+> &
+  OrderTotals & {
+    orderDate: number;
+    draft: number;
+    confirmed: number;
+    orderPacked: number;
+    discountSelfEnabled: number;
+  };
 
 type BooleanField =
   | "mq"
@@ -118,8 +127,11 @@ type BooleanField =
   | "requirePacking"
   | "orderLinePacked";
 
-type LineRow = Omit<OrderLine, "optionals" | "optionalSelected" | BooleanField> &
-  Record<BooleanField, number>;
+type LineRow = Omit<
+  OrderLine,
+  "optionals" | "optionalSelected" | "rowPriceDiscounted" | BooleanField
+> &
+  Record<BooleanField, number> & { rowPriceDiscountedCents: number };
 
 type StoredLineRow = Omit<StoredLine, "optionalSelected" | keyof Production> &
   Record<keyof Production, number>;
@@ -135,10 +147,10 @@ const ORDER_SELECT = `
          o.order_note AS orderNote, o.desired_delivery_date AS desiredDeliveryDate,
          o.delivery_date AS deliveryDate, o.draft, o.confirmed, o.order_packed AS orderPacked,
          o.package_type AS packageType, o.payment_type_name AS paymentTypeName,
-         o.payment_cost AS paymentCost, o.shipment_type_name AS shipmentTypeName,
-         o.porto_type_name AS portoTypeName, o.shipment_cost AS shipmentCost,
+         o.payment_cost AS paymentCostCents, o.shipment_type_name AS shipmentTypeName,
+         o.porto_type_name AS portoTypeName, o.shipment_cost AS shipmentCostCents,
          o.discount_self_enabled AS discountSelfEnabled, o.discount_self AS discountSelf,
-         o.sub_total AS subTotal
+         o.sub_total AS subTotalCents
   FROM orders o JOIN customers c ON c.id = o.customer_id`;
 
 const VISIBLE = visibleCustomerSql("c");
@@ -157,7 +169,8 @@ const LINE_SELECT = `
               ELSE COALESCE((SELECT image_url FROM product_images
                              WHERE product_id = p.id ORDER BY position LIMIT 1), '')
          END AS imageUrl,
-         ol.row_price_discounted AS rowPriceDiscounted, p.price_to_estimate AS priceToEstimate,
+         ol.row_price_discounted AS rowPriceDiscountedCents,
+         p.price_to_estimate AS priceToEstimate,
          ol.require_cut AS requireCut, ol.order_line_cut AS orderLineCut,
          ol.require_assembly AS requireAssembly, ol.order_line_assembled AS orderLineAssembled,
          ol.require_packing AS requirePacking, ol.order_line_packed AS orderLinePacked
@@ -185,8 +198,8 @@ const STORED_LINE_SELECT = `
          product_configuration_id AS productConfigurationId, color_id AS colorId, qty,
          measure_type AS measureType, width_inserted AS widthInserted,
          height_inserted AS heightInserted, order_line_note AS orderLineNote,
-         order_line_rif AS orderLineRif, room_name AS roomName, row_price AS rowPrice,
-         row_price_discounted AS rowPriceDiscounted, require_cut AS requireCut,
+         order_line_rif AS orderLineRif, room_name AS roomName, row_price AS rowPriceCents,
+         row_price_discounted AS rowPriceDiscountedCents, require_cut AS requireCut,
          order_line_cut AS orderLineCut, require_assembly AS requireAssembly,
          order_line_assembled AS orderLineAssembled, require_packing AS requirePacking,
          order_line_packed AS orderLinePacked
@@ -224,13 +237,13 @@ function orderOf(row: OrderRow): Order {
     orderPacked: row.orderPacked === 1,
     packageType: row.packageType,
     paymentTypeName: row.paymentTypeName,
-    paymentCost: row.paymentCost,
+    paymentCost: euroOfCents(row.paymentCostCents),
     shipmentTypeName: row.shipmentTypeName,
     portoTypeName: row.portoTypeName,
-    shipmentCost: row.shipmentCost,
+    shipmentCost: euroOfCents(row.shipmentCostCents),
     discountSelfEnabled: row.discountSelfEnabled === 1,
     discountSelf: row.discountSelf,
-    subTotal: row.subTotal,
+    subTotal: euroOfCents(row.subTotalCents),
   };
 }
 
@@ -317,8 +330,8 @@ export class OrderRepository {
          WHERE id = @id`,
       ),
       setTotals: db.prepare<OrderTotals & { id: number }>(
-        `UPDATE orders SET payment_cost = @paymentCost, shipment_cost = @shipmentCost,
-           sub_total = @subTotal WHERE id = @id`,
+        `UPDATE orders SET payment_cost = @paymentCostCents, shipment_cost = @shipmentCostCents,
+           sub_total = @subTotalCents WHERE id = @id`,
       ),
       setHeader: db.prepare<{
         id: number;
@@ -340,7 +353,7 @@ export class OrderRepository {
            require_assembly, order_line_assembled, require_packing, order_line_packed)
          VALUES (@orderId, @orderPosition, @productId, @productConfigurationId, @colorId, @qty,
            @measureType, @widthInserted, @heightInserted, @orderLineNote, @orderLineRif,
-           @roomName, @rowPrice, @rowPriceDiscounted, @requireCut, @orderLineCut,
+           @roomName, @rowPriceCents, @rowPriceDiscountedCents, @requireCut, @orderLineCut,
            @requireAssembly, @orderLineAssembled, @requirePacking, @orderLinePacked)`,
       ),
       updateLine: db.prepare<LineParams>(
@@ -348,8 +361,8 @@ export class OrderRepository {
            product_configuration_id = @productConfigurationId, color_id = @colorId, qty = @qty,
            measure_type = @measureType, width_inserted = @widthInserted,
            height_inserted = @heightInserted, order_line_note = @orderLineNote,
-           order_line_rif = @orderLineRif, room_name = @roomName, row_price = @rowPrice,
-           row_price_discounted = @rowPriceDiscounted, require_cut = @requireCut,
+           order_line_rif = @orderLineRif, room_name = @roomName, row_price = @rowPriceCents,
+           row_price_discounted = @rowPriceDiscountedCents, require_cut = @requireCut,
            order_line_cut = @orderLineCut, require_assembly = @requireAssembly,
            order_line_assembled = @orderLineAssembled, require_packing = @requirePacking,
            order_line_packed = @orderLinePacked
@@ -367,7 +380,7 @@ export class OrderRepository {
         `SELECT o.payment_type_name AS paymentTypeName,
                 CASE WHEN o.discount_self_enabled = 1 THEN o.discount_self ELSE 0 END AS discountSelf,
                 (SELECT COALESCE(SUM(row_price_discounted), 0) FROM order_lines
-                 WHERE order_id = o.id) AS linesTotal
+                 WHERE order_id = o.id) AS linesTotalCents
          FROM orders o WHERE o.id = ?`,
       ),
       lineCount: db
@@ -426,7 +439,7 @@ export class OrderRepository {
       orderLineRif: row.orderLineRif,
       roomName: row.roomName,
       imageUrl: row.imageUrl,
-      rowPriceDiscounted: row.rowPriceDiscounted,
+      rowPriceDiscounted: euroOfCents(row.rowPriceDiscountedCents),
       priceToEstimate: row.priceToEstimate === 1,
       requireCut: row.requireCut === 1,
       orderLineCut: row.orderLineCut === 1,

@@ -2,7 +2,7 @@ import type { LineValues as CartLineValues, CartRepository } from "../cart/CartR
 import { type Checked, isRefused, type Refused } from "../cart/CartService";
 import { type LineBounds, maxQtyRule } from "../cart/lineCheck";
 import type { PriceListRepository } from "../cart/PriceListRepository";
-import { cents, discounted, NO_DISCOUNT } from "../cart/pricing";
+import { discountedCents, NO_DISCOUNT } from "../cart/pricing";
 import { readId } from "../cart/wire";
 import { type CustomerOwner, customerScope, visibleCustomerId } from "../customers/customerAccess";
 import { type ApiResponse, pageNumber, pageReply, pageWindow } from "../envelope";
@@ -50,33 +50,30 @@ export const linesDoNotFit = (maxLines: number): string =>
 
 /** The discount, in percentage points, on an order a customer enters by themselves. */
 export const SELF_DISCOUNT = 3;
-/** Lines worth this much travel free; below it the carriage is charged. */
-export const FREE_SHIPMENT_FROM = 1500;
-export const SHIPMENT_COST = 45;
+/** Lines worth this much, in cents, travel free; below it the carriage is charged. */
+export const FREE_SHIPMENT_FROM_CENTS = 150_000;
+export const SHIPMENT_COST_CENTS = 4_500;
 /** The bank's collection charge on a Ri.Ba. */
-export const RIBA_COST = 4.5;
+export const RIBA_COST_CENTS = 450;
 export const RIMESSA_DIRETTA = "Rimessa diretta";
 const SHIPMENT_TYPE = "Corriere";
 
 const refuse = (refused: string): Refused => ({ refused });
 const text = (raw: string | null | undefined): string => raw?.trim() ?? "";
 
-/** The charges and the taxable total of an order whose lines come to `linesTotal`. */
+/** The charges and the taxable total, in cents, of an order whose lines come to `linesTotalCents`. */
 export function totalsOf(
-  linesTotal: number,
+  linesTotalCents: number,
   paymentTypeName: string,
   discountSelf: number,
 ): OrderTotals {
-  const paymentCost = paymentTypeName.startsWith("Ri.Ba.") ? RIBA_COST : 0;
-  const shipmentCost = linesTotal >= FREE_SHIPMENT_FROM ? 0 : SHIPMENT_COST;
+  const paymentCostCents = paymentTypeName.startsWith("Ri.Ba.") ? RIBA_COST_CENTS : 0;
+  const shipmentCostCents = linesTotalCents >= FREE_SHIPMENT_FROM_CENTS ? 0 : SHIPMENT_COST_CENTS;
+  const lines = discountedCents(linesTotalCents, { discount: discountSelf, discountAdd: 0 });
   return {
-    paymentCost,
-    shipmentCost,
-    subTotal: cents(
-      discounted(linesTotal, { discount: discountSelf, discountAdd: 0 }) +
-        shipmentCost +
-        paymentCost,
-    ),
+    paymentCostCents,
+    shipmentCostCents,
+    subTotalCents: lines + shipmentCostCents + paymentCostCents,
   };
 }
 
@@ -176,8 +173,8 @@ export class OrderService {
           orderLineNote: line.cartItemNote,
           orderLineRif: line.cartItemRif,
           roomName: line.roomName,
-          rowPrice: line.rowPrice,
-          rowPriceDiscounted: cents(discounted(line.rowPrice, discount)),
+          rowPriceCents: line.rowPriceCents,
+          rowPriceDiscountedCents: discountedCents(line.rowPriceCents, discount),
         });
       });
       // Only an explicit false sends an order into production.
@@ -291,11 +288,11 @@ export class OrderService {
     if (!customer || customer.email.trim() === "") return refuse(NO_EMAIL);
     if (netPrices === true && !customer.canEstimateNet) return refuse(NO_NET_PRICES);
     const listPrices = new Map(
-      this.orders.storedLines(order.id).map((line) => [line.id, line.rowPrice]),
+      this.orders.storedLines(order.id).map((line) => [line.id, line.rowPriceCents]),
     );
     const lines = this.orders
       .lines(order.id)
-      .map((line) => ({ ...line, rowPrice: listPrices.get(line.id) ?? 0 }));
+      .map((line) => ({ ...line, rowPriceCents: listPrices.get(line.id) ?? 0 }));
     this.outbox.send(orderMail(customer.email, order, lines, netPrices === true));
     return true;
   }
@@ -371,7 +368,7 @@ export class OrderService {
     if (!basis) throw new Error(`order ${id} has no header`);
     this.orders.setTotals(
       id,
-      totalsOf(basis.linesTotal, basis.paymentTypeName, basis.discountSelf),
+      totalsOf(basis.linesTotalCents, basis.paymentTypeName, basis.discountSelf),
     );
   }
 
@@ -388,15 +385,15 @@ export class OrderService {
       cartItemNote: line.orderLineNote,
       cartItemRif: line.orderLineRif,
       roomName: line.roomName,
-      rowPrice: line.rowPrice,
-      rowPriceDiscounted: this.cartPrice(user, line),
+      rowPriceCents: line.rowPriceCents,
+      rowPriceDiscountedCents: this.cartPrice(user, line),
     };
   }
 
-  /** The cart shows a customer's own prices, an agent's or administrator's list prices. */
+  /** The cart shows a customer's own prices, an agent's or administrator's list prices; cents. */
   private cartPrice(user: AuthUser, line: StoredLine): number {
-    if (user.role !== "Customers" || user.customerId === null) return line.rowPrice;
+    if (user.role !== "Customers" || user.customerId === null) return line.rowPriceCents;
     const discount = this.priceList.discountFor(user.customerId, line.productId) ?? NO_DISCOUNT;
-    return cents(discounted(line.rowPrice, discount));
+    return discountedCents(line.rowPriceCents, discount);
   }
 }

@@ -1,10 +1,11 @@
 /** The mail of "SendOrderByEmail": the order's header and lines as HTML, with list or net prices. */
+import { euroOfCents } from "../cart/pricing";
 import type { Mail } from "../mail/Outbox";
 import type { Order, OrderLine } from "./records";
 
-/** A line of the mail: the line as the app reads it, with its list price beside the net one. */
+/** A line of the mail: the line as the app reads it, with its list price in cents beside the net one. */
 export interface MailedLine extends OrderLine {
-  rowPrice: number;
+  rowPriceCents: number;
 }
 
 const ESCAPES: Record<string, string> = {
@@ -78,7 +79,7 @@ export function orderMail(
       ? `Ordine n. ${order.orderNumber}`
       : `Ordine del ${instantDay(order.orderDate)}`;
   const priceOf = (line: MailedLine): string => {
-    const amount = netPrices ? line.rowPriceDiscounted : line.rowPrice;
+    const amount = netPrices ? line.rowPriceDiscounted : euroOfCents(line.rowPriceCents);
     return line.priceToEstimate && amount === 0 ? "Da valutare" : euro(amount);
   };
   const rows = lines
@@ -89,7 +90,7 @@ export function orderMail(
         `<td style="text-align:right">${priceOf(line)}</td></tr>`,
     )
     .join("\n");
-  const listTotal = lines.reduce((sum, line) => sum + line.rowPrice, 0);
+  const listTotal = euroOfCents(lines.reduce((sum, line) => sum + line.rowPriceCents, 0));
   const totals = netPrices
     ? [
         order.discountSelfEnabled ? `<p>Sconto ordine app: ${order.discountSelf}%</p>` : "",

@@ -125,13 +125,13 @@ export function seedDemoOrders(db: Db, now: number): void {
       },
       true,
     );
-    let linesTotal = 0;
+    let linesTotalCents = 0;
     for (let k = 0; k <= Math.floor(i / 2) % 4; k++) {
       const template = TEMPLATES[(i * 3 + k) % TEMPLATES.length];
       const values = template && lineOf(priceList, customer.id, template, k + 1, state, i + k);
       if (!values) continue;
       orders.insertLine(id, values);
-      linesTotal += values.rowPriceDiscounted;
+      linesTotalCents += values.rowPriceDiscountedCents;
     }
     if (state !== "draft") {
       orderNumber += 1;
@@ -143,7 +143,7 @@ export function seedDemoOrders(db: Db, now: number): void {
         deliveryDate: state === "received" ? null : new Date(orderDate + 25 * DAY_MS).toISOString(),
       });
     }
-    orders.setTotals(id, totalsOf(linesTotal, paymentTypeName, discountSelf));
+    orders.setTotals(id, totalsOf(linesTotalCents, paymentTypeName, discountSelf));
   }
 }
 

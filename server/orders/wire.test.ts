@@ -60,28 +60,34 @@ describe("earliestToday", () => {
   });
 });
 
-describe("totalsOf", () => {
+describe("totalsOf, in cents", () => {
   it.each([
     [
       "carriage below 1.500 €, no charge on a transfer",
-      1000,
+      100000,
       "Bonifico bancario 30 gg d.f.",
       0,
       0,
-      45,
-      1045,
+      4500,
+      104500,
     ],
-    ["free carriage from 1.500 €", 1500, "Rimessa diretta", 0, 0, 0, 1500],
-    ["the collection charge on a Ri.Ba.", 2000, "Ri.Ba. 60 gg f.m.", 0, 4.5, 0, 2004.5],
-    ["the self-entry discount on the lines only", 1000, "Rimessa diretta", 3, 0, 45, 1015],
-    ["rounded to the cent", 100.005, "Rimessa diretta", 3, 0, 45, 142],
-  ])("%s", (_, linesTotal, payment, discountSelf, paymentCost, shipmentCost, subTotal) => {
-    expect(totalsOf(linesTotal, payment, discountSelf)).toEqual({
-      paymentCost,
-      shipmentCost,
-      subTotal,
-    });
-  });
+    ["carriage a cent below 1.500 €", 149999, "Rimessa diretta", 0, 0, 4500, 154499],
+    ["free carriage from 1.500 €", 150000, "Rimessa diretta", 0, 0, 0, 150000],
+    ["the collection charge on a Ri.Ba.", 200000, "Ri.Ba. 60 gg f.m.", 0, 450, 0, 200450],
+    ["the self-entry discount on the lines only", 100000, "Rimessa diretta", 3, 0, 4500, 101500],
+    // 10000.50 × 0.97 = 9700.485: the half cent goes up.
+    ["rounded half up to the cent once", 1000050, "Rimessa diretta", 3, 0, 0, 970049],
+    ["rounded down below the half cent", 10001, "Rimessa diretta", 3, 0, 4500, 14201],
+  ])(
+    "%s",
+    (_, linesTotalCents, payment, discountSelf, paymentCostCents, shipmentCostCents, subTotalCents) => {
+      expect(totalsOf(linesTotalCents, payment, discountSelf)).toEqual({
+        paymentCostCents,
+        shipmentCostCents,
+        subTotalCents,
+      });
+    },
+  );
 });
 
 describe("euro", () => {
