@@ -56,6 +56,22 @@ describe("the bound on a cart's lines", () => {
     expect(await customer.cart()).toHaveLength(2);
   });
 
+  it("keeps a cart filled past it before it held from becoming one order", async () => {
+    const { app, customer } = await customerOf({ PARVOLO_CART_MAX_LINES: "3" });
+    await addLines(customer, 3);
+    app.db.exec(`CREATE TEMP TABLE copies AS SELECT * FROM cart_items;
+      UPDATE copies SET id = id + 1000;
+      INSERT INTO cart_items SELECT * FROM copies;`);
+    const orders = await customer.allOrders(true);
+
+    expect(await customer.post("ConfirmCartInOrder", confirmBody())).toEqual({
+      success: false,
+      errorMessage: "Un ordine può avere al massimo 3 righe: elimina dal carrello quelle in più",
+    });
+    expect(await customer.cart()).toHaveLength(6);
+    expect(await customer.allOrders(true)).toEqual(orders);
+  });
+
   it("holds for adds sent at once", async () => {
     const { customer } = await customerOf({ PARVOLO_CART_MAX_LINES: "3" });
     const replies = await Promise.all(

@@ -124,8 +124,13 @@ export class OrderService {
     if (draft === "malformed" || rimessa === "malformed") return refuse(BAD_REQUEST);
     const cartLines = this.cart.items(user.userId);
     if (cartLines.length === 0) return refuse(EMPTY_CART);
-    // Lines added before quantities were bounded must not reach production.
-    const maxQty = this.bounds.maxQty;
+    // Carts filled before lines and quantities were bounded must not reach production whole.
+    const { maxQty, cartMaxLines } = this.bounds;
+    if (cartLines.length > cartMaxLines) {
+      return refuse(
+        `Un ordine può avere al massimo ${cartMaxLines} righe: elimina dal carrello quelle in più`,
+      );
+    }
     if (cartLines.some((item) => item.qty > maxQty)) {
       return refuse(`${maxQtyRule(maxQty)}: correggi le righe del carrello che la superano`);
     }

@@ -481,7 +481,7 @@ describe("SendOrderByEmail", () => {
         .pluck()
         .all(order.id);
       lines.forEach((line, i) => {
-        const amount = netPrices === "true" ? line.rowPriceDiscounted : (listPrices[i] ?? 0);
+        const amount = netPrices === "true" ? line.rowPriceDiscounted : (listPrices[i] ?? 0) / 100;
         const shown = line.priceToEstimate && amount === 0 ? "Da valutare" : euro(amount);
         expect(mail?.body).toContain(shown);
       });
