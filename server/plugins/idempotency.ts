@@ -8,7 +8,12 @@
  * cannot leave work done with no reply to give its retry.
  */
 import { createHash } from "node:crypto";
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type {
+  FastifyReply,
+  FastifyRequest,
+  onResponseHookHandler,
+  onSendHookHandler,
+} from "fastify";
 import fp from "fastify-plugin";
 import { refuse } from "../envelope";
 import type { Db } from "./database";
@@ -160,9 +165,9 @@ export default fp(
     const atWork = new Map<string, Promise<void>>();
     fastify.decorateRequest("idempotency", null);
 
-    fastify.addHook("preHandler", async (request: FastifyRequest, reply: FastifyReply) => {
+    const admit = async (request: FastifyRequest, reply: FastifyReply) => {
       const key = keyOf(request);
-      if (request.method !== "POST" || !request.user || key === undefined) return;
+      if (!request.user || key === undefined) return;
       if (!KEY.test(key)) return reply.send(refuse("Chiave di idempotenza non valida"));
       const { userId } = request.user;
       const slot = `${userId}\n${key}`;
@@ -196,13 +201,28 @@ export default fp(
           done();
         },
       };
-    });
+    };
 
     // By the time a reply is sent its work is kept, or was never done: repeats may go on. And
     // however the request ended (refused by a limit, failed, cut off), they stop waiting.
-    const release = async (request: FastifyRequest) => request.idempotency?.release();
-    fastify.addHook("onSend", release);
-    fastify.addHook("onResponse", release);
+    const release = (request: FastifyRequest) => request.idempotency?.release();
+    const releaseOnSend: onSendHookHandler = (request, _reply, payload, done) => {
+      release(request);
+      done(null, payload);
+    };
+    const releaseOnResponse: onResponseHookHandler = (request, _reply, done) => {
+      release(request);
+      done();
+    };
+
+    // On the POST routes only, after the hooks that came before (the rate limit's): a read
+    // pays nothing for it.
+    fastify.addHook("onRoute", (route) => {
+      if (![route.method].flat().includes("POST")) return;
+      route.preHandler = [...[route.preHandler ?? []].flat(), admit];
+      route.onSend = [...[route.onSend ?? []].flat(), releaseOnSend];
+      route.onResponse = [...[route.onResponse ?? []].flat(), releaseOnResponse];
+    });
   },
   { name: "idempotency", dependencies: ["services", "auth"] },
 );
