@@ -166,6 +166,10 @@ test("an agent gives a customer a new user name; the screen stays, and the custo
   await expect(title(page)).toHaveText("Cambia email");
 
   const field = topPage(page).getByPlaceholder("Nuova username");
+  // A display name around an address would send the recovery mail elsewhere.
+  await field.fill("lukas<attacker@evil.example>");
+  await button(page, "Invia").click();
+  await toast(page, "Nome utente non valido");
   await field.fill(newLogin);
   await button(page, "Invia").click();
   await toast(page, "Username modificata con successo");
