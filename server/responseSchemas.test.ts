@@ -8,6 +8,7 @@ import type { TSchema } from "typebox";
 import { Value } from "typebox/value";
 import { describe, expect, it } from "vitest";
 import { buildTestApp, callApi, requestToken, signIn, TEST_PASSWORD } from "./testing/buildTestApp";
+import { orderLineBody } from "./testing/cartBodies";
 
 const CUSTOMER = "cliente1@parvolo.demo";
 const OTHER_CUSTOMER = "cliente2@parvolo.demo";
@@ -156,23 +157,6 @@ const confirmBody = (draft: boolean) => ({
   desiredDeliveryDate: new Date(Date.now() + 86_400_000).toISOString(),
   isRimessaDiretta: false,
   draft,
-});
-
-/** The edit line screen's body for `line`. */
-const saveLineBody = (line: Record<string, unknown>, fields: Record<string, unknown> = {}) => ({
-  id: line.id,
-  orderPosition: line.orderPosition,
-  qty: line.qty,
-  measureType: line.measureType,
-  widthInserted: line.widthInserted,
-  heightInserted: line.heightInserted,
-  productId: line.productId,
-  colorId: line.colorId,
-  optionalSelected: line.optionalSelected,
-  orderLineNote: line.orderLineNote,
-  orderLineRif: line.orderLineRif,
-  roomName: line.roomName,
-  ...fields,
 });
 
 interface Case {
@@ -703,7 +687,7 @@ const REPLIES: Case[] = [
     reply: "the edited line",
     status: 200,
     call: onOrder("draft", 1, (app, token, _id, [line]) =>
-      callApi(app, "POST", "EditOrderLine", token, saveLineBody(line ?? {}, { qty: "4" })),
+      callApi(app, "POST", "EditOrderLine", token, orderLineBody(line ?? {}, { qty: "4" })),
     ),
   },
   {
@@ -715,7 +699,7 @@ const REPLIES: Case[] = [
       const id = app.db.prepare<[], number>("SELECT MAX(id) FROM orders").pluck().get();
       const listed = await callApi(app, "GET", `GetOrderLines?id=${id}`, token);
       const [line] = listed.json<{ data: Record<string, unknown>[] }>().data;
-      const body = saveLineBody(line ?? {}, { widthInserted: "2000" });
+      const body = orderLineBody(line ?? {}, { widthInserted: "2000" });
       return callApi(app, "POST", "EditOrderLine", token, body);
     }),
   },
@@ -723,7 +707,7 @@ const REPLIES: Case[] = [
     route: "POST /api/EditOrderLine",
     reply: "an unknown line",
     status: 200,
-    call: post("EditOrderLine", saveLineBody({ id: 99999 })),
+    call: post("EditOrderLine", orderLineBody({ id: 99999 })),
   },
   {
     route: "POST /api/CheckOptionalConflictsOrderLine",

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
-import type { Order, OrderLine } from "../orders/records";
+import type { Order } from "../orders/records";
 import { CUSTOMER, confirmBody, type Session, session } from "../orders/testSessions";
 import { buildTestApp } from "../testing/buildTestApp";
-import { addBody } from "../testing/cartBodies";
+import { addBody, orderLineBody } from "../testing/cartBodies";
 import type { CartItem } from "./records";
 
 async function customerOf(env: Record<string, string>): Promise<{
@@ -118,23 +118,6 @@ describe("the bound on a cart's lines", () => {
 
 const QUANTITY_RULE = "La quantità deve essere un numero intero di pezzi, almeno 1";
 
-/** The edit form's body for an order line, with `fields` changed. */
-const lineEdit = (line: OrderLine, fields: Record<string, unknown>) => ({
-  id: line.id,
-  orderPosition: line.orderPosition,
-  qty: line.qty,
-  measureType: line.measureType,
-  widthInserted: line.widthInserted,
-  heightInserted: line.heightInserted,
-  productId: line.productId,
-  colorId: line.colorId,
-  optionalSelected: line.optionalSelected,
-  orderLineNote: line.orderLineNote,
-  orderLineRif: line.orderLineRif,
-  roomName: line.roomName,
-  ...fields,
-});
-
 type QtyRoute = "CalcItemPrice" | "AddCartItem" | "EditCartItem" | "EditOrderLine";
 
 /** Sends `qty` to the route, on a line of its own where it takes one; gives the reply and the quantities kept. */
@@ -160,7 +143,7 @@ async function sendQty(
       const draft = await draftOfCart(user);
       const [line] = await user.lines(draft.id);
       if (!line) throw new Error("draft without lines");
-      const reply = await user.post(route, lineEdit(line, { qty }));
+      const reply = await user.post(route, orderLineBody(line, { qty }));
       return { ...reply, kept: (await user.lines(draft.id)).map((l) => l.qty) };
     }
   }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import type { StoredMail } from "../mail/records";
 import { buildTestApp, callApi } from "../testing/buildTestApp";
+import { orderLineBody } from "../testing/cartBodies";
 import {
   ALREADY_CONFIRMED,
   ALREADY_SENT,
@@ -42,23 +43,6 @@ async function demoOrder(user: Session, state: State, lines = 1): Promise<Order>
   }
   throw new Error(`no ${state} order with ${lines} lines`);
 }
-
-/** The body the edit line screen sends for `line`, with `fields` changed. */
-const saveBody = (line: OrderLine, fields: Record<string, unknown> = {}) => ({
-  id: line.id,
-  orderPosition: line.orderPosition,
-  qty: line.qty,
-  measureType: line.measureType,
-  widthInserted: line.widthInserted,
-  heightInserted: line.heightInserted,
-  productId: line.productId,
-  colorId: line.colorId,
-  optionalSelected: line.optionalSelected,
-  orderLineNote: line.orderLineNote,
-  orderLineRif: line.orderLineRif,
-  roomName: line.roomName,
-  ...fields,
-});
 
 const details = (order: Order, fields: Record<string, unknown> = {}) => ({
   orderId: order.id,
@@ -208,7 +192,7 @@ describe("what each state allows", () => {
       case "DeleteOrderLine":
         return user.post(`DeleteOrderLine?id=${line.id}`);
       case "EditOrderLine":
-        return user.post("EditOrderLine", saveBody(line, { qty: "2" }));
+        return user.post("EditOrderLine", orderLineBody(line, { qty: "2" }));
       case "SaveOrderDetails":
         return user.post("SaveOrderDetails", details(order));
       default:
@@ -341,7 +325,7 @@ describe("the actions", () => {
 
     const doubled = await agent.post<OrderLine>(
       "EditOrderLine",
-      saveBody(line, { qty: String(line.qty * 2), orderPosition: "7" }),
+      orderLineBody(line, { qty: String(line.qty * 2), orderPosition: "7" }),
     );
     expect(doubled.success, doubled.errorMessage).toBe(true);
     expect(doubled.errorMessage).toBeUndefined();
@@ -361,17 +345,19 @@ describe("the actions", () => {
 
     const wide = await agent.post<OrderLine>(
       "EditOrderLine",
-      saveBody(line, { widthInserted: "2000" }),
+      orderLineBody(line, { widthInserted: "2000" }),
     );
     expect(wide.success).toBe(true);
     expect(wide.errorMessage).toMatch(/^Misura fuori standard/);
     expect(wide.data?.widthInserted).toBe(2000);
 
-    expect(await agent.post("EditOrderLine", saveBody(line, { productId: 3019 }))).toEqual({
+    expect(await agent.post("EditOrderLine", orderLineBody(line, { productId: 3019 }))).toEqual({
       success: false,
       errorMessage: PRODUCT_OF_LINE,
     });
-    expect((await agent.post("EditOrderLine", saveBody(line, { qty: "0" }))).success).toBe(false);
+    expect((await agent.post("EditOrderLine", orderLineBody(line, { qty: "0" }))).success).toBe(
+      false,
+    );
   });
 
   it("CheckOptionalConflictsOrderLine says whether the optionals go together", async () => {

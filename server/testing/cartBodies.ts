@@ -20,3 +20,25 @@ export function addBody(fields: Record<string, unknown> = {}): Record<string, un
     ...fields,
   };
 }
+
+/** The edit line screen's body for an order line ("EditOrderLine"), with `fields` changed. */
+export function orderLineBody(
+  line: Readonly<Record<string, unknown>>,
+  fields: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    id: line.id,
+    orderPosition: line.orderPosition,
+    qty: line.qty,
+    measureType: line.measureType,
+    widthInserted: line.widthInserted,
+    heightInserted: line.heightInserted,
+    productId: line.productId,
+    colorId: line.colorId,
+    optionalSelected: line.optionalSelected,
+    orderLineNote: line.orderLineNote,
+    orderLineRif: line.orderLineRif,
+    roomName: line.roomName,
+    ...fields,
+  };
+}
