@@ -103,7 +103,8 @@ export class StoredReplyRepository implements ReplyStore {
   }
 
   keep(userId: number, key: string, requestHash: string, work: () => WrittenReply): WrittenReply {
-    return this.keepInTransaction(userId, key, requestHash, work);
+    // The write lock first: another process's commit cannot come between the work's reads and writes.
+    return this.keepInTransaction.immediate(userId, key, requestHash, work);
   }
 }
 
