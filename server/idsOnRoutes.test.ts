@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import type { CartItem } from "./cart/records";
 import { LINE_NOT_FOUND as ORDER_LINE_NOT_FOUND, ORDER_NOT_FOUND } from "./orders/OrderService";
 import type { Order } from "./orders/records";
-import { CUSTOMER, type Session, session } from "./orders/testSessions";
 import { buildTestApp } from "./testing/buildTestApp";
 import { addBody } from "./testing/cartBodies";
+import { CUSTOMER, type Session, session } from "./testing/sessions";
 
 const CART_LINE_NOT_FOUND = "Riga del carrello non trovata";
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import type { Order } from "../orders/records";
-import { CUSTOMER, confirmBody, type Session, session } from "../orders/testSessions";
 import { buildTestApp } from "../testing/buildTestApp";
 import { addBody, orderLineBody } from "../testing/cartBodies";
+import { CUSTOMER, confirmBody, type Session, session } from "../testing/sessions";
 import type { CartItem } from "./records";
 
 async function customerOf(env: Record<string, string>): Promise<{

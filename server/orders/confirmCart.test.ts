@@ -4,6 +4,16 @@ import { IDEMPOTENCY_KEY_HEADER, REPLAYED_HEADER } from "../plugins/idempotency"
 import { buildTestApp, callApi, TestClock } from "../testing/buildTestApp";
 import { addBody } from "../testing/cartBodies";
 import {
+  ADMIN,
+  AGENT,
+  CUSTOMER,
+  confirmBody,
+  OTHER_AGENT,
+  OTHER_CUSTOMER,
+  type Session,
+  session,
+} from "../testing/sessions";
+import {
   CUSTOMER_MISSING,
   CUSTOMER_NOT_FOUND,
   DATE_INVALID,
@@ -14,16 +24,6 @@ import {
   SELF_DISCOUNT,
 } from "./OrderService";
 import type { Order } from "./records";
-import {
-  ADMIN,
-  AGENT,
-  CUSTOMER,
-  confirmBody,
-  OTHER_AGENT,
-  OTHER_CUSTOMER,
-  type Session,
-  session,
-} from "./testSessions";
 
 /** Product 1001 at 1000 x 1200: 517.80 € list. */
 const LIST_PRICE = 517.8;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { buildTestApp } from "../testing/buildTestApp";
 import { addBody } from "../testing/cartBodies";
-import { CUSTOMER, confirmBody, session } from "./testSessions";
+import { CUSTOMER, confirmBody, session } from "../testing/sessions";
 
 describe("the prices of an order's mail", () => {
   // Two lines of product 1001 at 1000 x 1200: 517.80 € list, 245.96 € for customer 1 (50 + 5);

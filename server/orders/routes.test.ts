@@ -4,6 +4,15 @@ import type { StoredMail } from "../mail/records";
 import { buildTestApp, callApi } from "../testing/buildTestApp";
 import { orderLineBody } from "../testing/cartBodies";
 import {
+  ADMIN,
+  AGENT,
+  CUSTOMER,
+  OTHER_AGENT,
+  OTHER_CUSTOMER,
+  type Session,
+  session,
+} from "../testing/sessions";
+import {
   ALREADY_CONFIRMED,
   ALREADY_SENT,
   CONFIRMED_STAYS,
@@ -17,15 +26,6 @@ import {
 import { PRODUCT_OF_LINE } from "./orderLineCheck";
 import { euro, LIST_PRICES_NOTE, NET_PRICES_NOTE } from "./orderMail";
 import type { Order, OrderLine } from "./records";
-import {
-  ADMIN,
-  AGENT,
-  CUSTOMER,
-  OTHER_AGENT,
-  OTHER_CUSTOMER,
-  type Session,
-  session,
-} from "./testSessions";
 
 type State = "draft" | "received" | "confirmed" | "completed";
 

@@ -2,8 +2,8 @@ import type { FastifyInstance } from "fastify";
 import { expect } from "vitest";
 import type { CartItem } from "../cart/records";
 import type { ApiResponse } from "../envelope";
-import { callApi, signIn } from "../testing/buildTestApp";
-import type { Order, OrderLine } from "./records";
+import type { Order, OrderLine } from "../orders/records";
+import { callApi, signIn } from "./buildTestApp";
 
 export const ADMIN = "admin@parvolo.demo";
 /** Customers 1 to 7. */
