@@ -3,10 +3,10 @@ import type { Role } from "../auth/roles";
 import { UserRepository } from "../auth/UserRepository";
 import { seedCatalog } from "../catalog/seedCatalog";
 import { CustomerRepository } from "../customers/CustomerRepository";
-import { seedDemoOrders } from "../orders/seedDemoOrders";
 import type { Db } from "../plugins/database";
 import type { Settings } from "../settings";
 import { DEMO_ADMIN, DEMO_AGENTS, DEMO_CUSTOMERS } from "./demoPeople";
+import { seedDemoOrders } from "./seedDemoOrders";
 
 export interface DemoAccount {
   login: string;

@@ -4,10 +4,10 @@
  */
 import { isRefused } from "../cart/CartService";
 import { PriceListRepository } from "../cart/PriceListRepository";
+import { type LineValues, OrderRepository } from "../orders/OrderRepository";
+import { RIMESSA_DIRETTA, SELF_DISCOUNT, totalsOf } from "../orders/OrderService";
+import { pricesOf, productionOf } from "../orders/orderLineCheck";
 import type { Db } from "../plugins/database";
-import { type LineValues, OrderRepository } from "./OrderRepository";
-import { RIMESSA_DIRETTA, SELF_DISCOUNT, totalsOf } from "./OrderService";
-import { pricesOf, productionOf } from "./orderLineCheck";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Enough for several pages of each list for the administrator, two for the first customer. */
