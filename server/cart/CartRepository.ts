@@ -1,5 +1,5 @@
-import { NO_PHOTO } from "../catalog/demo/build";
 import { optionalsByLine } from "../catalog/optionalRows";
+import { NO_PHOTO } from "../catalog/pictures";
 import type { ProductOptional } from "../catalog/records";
 import type { Db } from "../plugins/database";
 import { euroOfCents } from "./pricing";

@@ -1,11 +1,11 @@
 import { PasswordHasher } from "../auth/passwords";
 import type { Role } from "../auth/roles";
 import { UserRepository } from "../auth/UserRepository";
-import { seedCatalog } from "../catalog/seedCatalog";
 import { CustomerRepository } from "../customers/CustomerRepository";
 import type { Db } from "../plugins/database";
 import type { Settings } from "../settings";
 import { DEMO_ADMIN, DEMO_AGENTS, DEMO_CUSTOMERS } from "./demoPeople";
+import { seedCatalog } from "./seedCatalog";
 import { seedDemoOrders } from "./seedDemoOrders";
 
 export interface DemoAccount {

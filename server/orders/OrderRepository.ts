@@ -1,6 +1,6 @@
 import { euroOfCents } from "../cart/pricing";
-import { NO_PHOTO } from "../catalog/demo/build";
 import { optionalsByLine } from "../catalog/optionalRows";
+import { NO_PHOTO } from "../catalog/pictures";
 import type { ProductOptional } from "../catalog/records";
 import { type CustomerScope, visibleCustomerSql } from "../customers/customerAccess";
 import type { PageWindow } from "../envelope";

@@ -1,4 +1,6 @@
+import { fold } from "../catalog/searchText";
 import type { Db } from "../plugins/database";
+import { demoCatalog } from "./catalog/demoCatalog";
 import type {
   ComponentPrice,
   DemoAnswer,
@@ -12,9 +14,7 @@ import type {
   MeasureChoice,
   MeasureLimits,
   RankedOptional,
-} from "./demo/types";
-import { demoCatalog } from "./demoCatalog";
-import { fold } from "./searchText";
+} from "./catalog/types";
 
 const bit = (flag: boolean): number => (flag ? 1 : 0);
 

@@ -1,3 +1,4 @@
+import { NO_PHOTO } from "../../catalog/pictures";
 import {
   components,
   familyImage,
@@ -7,7 +8,6 @@ import {
   html,
   mandatory,
   measure,
-  NO_PHOTO,
   perMetre,
   perSqm,
   product,

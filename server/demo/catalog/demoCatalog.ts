@@ -1,13 +1,13 @@
 /** A fictional maker's catalogue, in Italian, that reaches every rule of the app. */
-import { avvolgibili } from "./demo/avvolgibili";
-import { familyImage } from "./demo/build";
-import { questions } from "./demo/configurator";
-import { finestre } from "./demo/finestre";
-import { persiane } from "./demo/persiane";
-import { colors, conflicts, measureTypeNames, optionalGroups, optionals } from "./demo/shared";
-import { tende } from "./demo/tende";
-import type { DemoCatalog } from "./demo/types";
-import { zanzariere } from "./demo/zanzariere";
+import { avvolgibili } from "./avvolgibili";
+import { familyImage } from "./build";
+import { questions } from "./configurator";
+import { finestre } from "./finestre";
+import { persiane } from "./persiane";
+import { colors, conflicts, measureTypeNames, optionalGroups, optionals } from "./shared";
+import { tende } from "./tende";
+import type { DemoCatalog } from "./types";
+import { zanzariere } from "./zanzariere";
 
 export const demoCatalog: DemoCatalog = {
   colors,

@@ -1,3 +1,4 @@
+import { NO_PHOTO } from "../../catalog/pictures";
 import {
   familyImage,
   fixed,
@@ -6,7 +7,6 @@ import {
   html,
   mandatory,
   measure,
-  NO_PHOTO,
   perMetre,
   perSqm,
   product,

@@ -10,8 +10,6 @@ import type {
   RankedOptional,
 } from "./types";
 
-/** As an entry of a product's pictures: the product has none. */
-export const NO_PHOTO = "no-photo.jpg";
 /** The picture path of a question, answer or configuration without one. */
 export const NO_PICTURE = "images/no-photo.jpg";
 

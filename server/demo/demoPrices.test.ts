@@ -1,11 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../app";
-import type { DemoConfiguration, OptionalChoice } from "../catalog/demo/types";
-import { demoCatalog } from "../catalog/demoCatalog";
+import { PRICE_BY_OFFICE } from "../cart/CartService";
 import type { ApiResponse } from "../envelope";
 import { callApi, signIn, testSettings } from "../testing/buildTestApp";
-import { PRICE_BY_OFFICE } from "./CartService";
+import { demoCatalog } from "./catalog/demoCatalog";
+import type { DemoConfiguration, OptionalChoice } from "./catalog/types";
 
 const products = demoCatalog.families.flatMap((family) =>
   family.subFamilies.flatMap((subFamily) => subFamily.products),

@@ -1,15 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { migrate, openDatabase } from "../plugins/database";
-import { NO_PHOTO, NO_PICTURE } from "./demo/build";
+import { NO_PHOTO } from "../../catalog/pictures";
+import { migrate, openDatabase } from "../../plugins/database";
+import { seedCatalog } from "../seedCatalog";
+import { NO_PICTURE } from "./build";
+import { demoCatalog } from "./demoCatalog";
 import type {
   DemoAnswer,
   DemoConfiguration,
   DemoProduct,
   DemoQuestion,
   OptionalChoice,
-} from "./demo/types";
-import { demoCatalog } from "./demoCatalog";
-import { seedCatalog } from "./seedCatalog";
+} from "./types";
 
 const families = demoCatalog.families;
 const subFamilies = families.flatMap((family) => family.subFamilies);
