@@ -9,6 +9,7 @@ import { PageContent } from "../core/ui/PageContent.view";
 import { PageHeader } from "../core/ui/PageHeader.view";
 import { SearchBar } from "../core/ui/SearchBar.view";
 import type { CustomerPage } from "./CustomerPage";
+import type { Customer } from "./records";
 import "./customers.css";
 
 defineComponents(defineCard, defineCardContent);
@@ -37,6 +38,19 @@ function focusWhenShown(searchField: { readonly current: HTMLInputElement | null
   return () => cancelAnimationFrame(frame);
 }
 
+// An observer is memoised: a new page renders its own rows only, whatever the list's length.
+const CustomerEntry = observer(function CustomerEntry({
+  model,
+  customer,
+}: {
+  model: CustomerPage;
+  customer: Customer;
+}) {
+  return (
+    <ListRow onSelect={() => model.selectCustomer(customer)}>{customer.customerName ?? ""}</ListRow>
+  );
+});
+
 export default observer(function CustomerPageView({ model }: { model: CustomerPage }) {
   const searchField = useRef<HTMLInputElement>(null);
   useEffect(() => focusWhenShown(searchField), []);
@@ -57,9 +71,7 @@ export default observer(function CustomerPageView({ model }: { model: CustomerPa
         {model.customers.length > 0 && (
           <ListRows className="customer-list">
             {model.customers.map((customer) => (
-              <ListRow key={String(customer.id)} onSelect={() => model.selectCustomer(customer)}>
-                {customer.customerName ?? ""}
-              </ListRow>
+              <CustomerEntry key={String(customer.id)} model={model} customer={customer} />
             ))}
           </ListRows>
         )}

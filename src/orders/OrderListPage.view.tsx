@@ -13,7 +13,14 @@ import "./orderLists.css";
 
 defineComponents(defineCard, defineCardContent);
 
-function OrderEntry({ model, order }: { model: OrderListPage; order: Order }) {
+// An observer is memoised: a new page renders its own rows only, whatever the list's length.
+const OrderEntry = observer(function OrderEntry({
+  model,
+  order,
+}: {
+  model: OrderListPage;
+  order: Order;
+}) {
   const colour = model.colour(order);
   return (
     <ListRow className={`order-entry ${colour ?? ""}`} onSelect={() => model.selectOrder(order)}>
@@ -23,7 +30,7 @@ function OrderEntry({ model, order }: { model: OrderListPage; order: Order }) {
       ) : null}
     </ListRow>
   );
-}
+});
 
 /** Both order lists: what differs between them comes from the model's kind. */
 export default observer(function OrderListPageView({ model }: { model: OrderListPage }) {
