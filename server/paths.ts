@@ -5,5 +5,5 @@ export const projectRoot = fileURLToPath(new URL("..", import.meta.url));
 
 export const migrationsDir = fileURLToPath(new URL("./migrations/", import.meta.url));
 
-/** Pictures of the demo catalogue, drawn by the catalogue's own script. */
-export const catalogImagesDir = fileURLToPath(new URL("./catalog/images/", import.meta.url));
+/** Pictures of the demo catalogue, drawn ahead of time by scripts/pictures/drawImages.ts. */
+export const catalogImagesDir = fileURLToPath(new URL("./demo/images/", import.meta.url));

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { catalogImagesDir } from "../paths";
+import { catalogImagesDir } from "../../server/paths";
 import { filesUnder } from "./drawImages";
 import { drawPicture, titleLines } from "./drawings";
 import { fileOf, plannedPictures } from "./picturePlan";
@@ -14,7 +14,7 @@ describe("the catalogue's pictures", () => {
     );
     for (const picture of pictures) {
       const committed = readFileSync(join(catalogImagesDir, fileOf(picture.path)), "utf8");
-      expect(committed, `${picture.path} is stale: run server/catalog/drawImages.ts`).toBe(
+      expect(committed, `${picture.path} is stale: run scripts/pictures/drawImages.ts`).toBe(
         drawPicture(picture),
       );
     }

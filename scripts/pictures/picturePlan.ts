@@ -1,10 +1,10 @@
 /** Which picture files the demo catalogue needs, and what each one shows. */
 
-import { NO_PICTURE } from "../demo/catalog/build";
-import { demoCatalog } from "../demo/catalog/demoCatalog";
-import type { DemoCatalog, Drawing } from "../demo/catalog/types";
+import { NO_PHOTO } from "../../server/catalog/pictures";
+import { NO_PICTURE } from "../../server/demo/catalog/build";
+import { demoCatalog } from "../../server/demo/catalog/demoCatalog";
+import type { DemoCatalog, Drawing } from "../../server/demo/catalog/types";
 import type { PictureContent, PictureView } from "./drawings";
-import { NO_PHOTO } from "./pictures";
 
 export interface PlannedPicture extends PictureContent {
   /** The record's path, such as "images/families/finestre.svg". */

@@ -1,5 +1,5 @@
 /** Simple, soft-coloured SVG illustrations of the demo catalogue's pictures. */
-import type { Drawing } from "../demo/catalog/types";
+import type { Drawing } from "../../server/demo/catalog/types";
 
 /** 1 the whole object, 2 a close-up of one corner, 3 the object on a wall. */
 export type PictureView = 1 | 2 | 3;

@@ -1,11 +1,12 @@
 /**
- * Draws the demo catalogue's pictures into server/catalog/images/, removing pictures that the
- * catalogue no longer names. Run after changing the catalogue: npx tsx server/catalog/drawImages.ts
+ * Draws the demo catalogue's pictures into server/demo/images/, removing pictures that the
+ * catalogue no longer names. Run after changing the catalogue:
+ * npx tsx scripts/pictures/drawImages.ts
  */
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { pathToFileURL } from "node:url";
-import { catalogImagesDir } from "../paths";
+import { catalogImagesDir } from "../../server/paths";
 import { drawPicture } from "./drawings";
 import { fileOf, plannedPictures } from "./picturePlan";
 
