@@ -16,7 +16,7 @@ const cases: [path: string, importFrom: string, allowed: boolean][] = [
   ["src/catalog/Probe.view.tsx", "../testing/apiReplies", false],
   ["src/core/ui/Probe.ts", "../Api", false],
   ["src/orders/Probe.view.tsx", "../catalog/ProductsPage.view", false],
-  ["src/orders/Probe.view.tsx", "../core/ui/CardGrid.view", true],
+  ["src/orders/Probe.view.tsx", "../core/ui/kit/CardGrid.view", true],
   ["src/catalog/Probe.view.tsx", "./ProductGrid.view", true],
   ["src/catalog/Probe.view.tsx", "../core/formats", true],
   ["src/cart/Probe.ts", "react", false],

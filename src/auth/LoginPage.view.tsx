@@ -2,10 +2,10 @@ import { observer } from "mobx-react-lite";
 import type { FormEvent } from "react";
 import "./LoginPage.css";
 import { useAfterFirstPaint } from "../core/ui/afterFirstPaint";
-import { Button } from "../core/ui/Button.view";
-import { OutlinedField } from "../core/ui/OutlinedField.view";
-import { PageContent } from "../core/ui/PageContent.view";
-import { PageHeader } from "../core/ui/PageHeader.view";
+import { Button } from "../core/ui/kit/Button.view";
+import { OutlinedField } from "../core/ui/kit/OutlinedField.view";
+import { PageContent } from "../core/ui/kit/PageContent.view";
+import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import type { LoginPage } from "./LoginPage";
 
 export default observer(function LoginPageView({ model }: { model: LoginPage }) {

@@ -5,10 +5,10 @@ import { defineCustomElement as defineText } from "@ionic/core/components/ion-te
 import { observer } from "mobx-react-lite";
 import type { FormEvent, ReactNode } from "react";
 import "./accountForms.css";
-import { Button } from "../core/ui/Button.view";
 import { defineComponents } from "../core/ui/ionic";
-import { OutlinedField } from "../core/ui/OutlinedField.view";
-import { PageHeader } from "../core/ui/PageHeader.view";
+import { Button } from "../core/ui/kit/Button.view";
+import { OutlinedField } from "../core/ui/kit/OutlinedField.view";
+import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import type { ChangePasswordPage } from "./ChangePasswordPage";
 import type { UpdateLoginPage } from "./UpdateLoginPage";
 import type { UpdatePasswordPage } from "./UpdatePasswordPage";

@@ -1,14 +1,14 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { Button } from "../core/ui/Button.view";
-import { CheckboxField } from "../core/ui/CheckboxField.view";
-import { FieldList, FormInput } from "../core/ui/FormInput.view";
-import { ItalianDatePicker } from "../core/ui/ItalianDatePicker.view";
-import { PageContent } from "../core/ui/PageContent.view";
-import { PageFooter } from "../core/ui/PageFooter.view";
-import { PageHeader } from "../core/ui/PageHeader.view";
-import { PickerField } from "../core/ui/PickerField.view";
-import { SearchBar } from "../core/ui/SearchBar.view";
+import { Button } from "../core/ui/kit/Button.view";
+import { CheckboxField } from "../core/ui/kit/CheckboxField.view";
+import { FieldList, FormInput } from "../core/ui/kit/FormInput.view";
+import { ItalianDatePicker } from "../core/ui/kit/ItalianDatePicker.view";
+import { PageContent } from "../core/ui/kit/PageContent.view";
+import { PageFooter } from "../core/ui/kit/PageFooter.view";
+import { PageHeader } from "../core/ui/kit/PageHeader.view";
+import { PickerField } from "../core/ui/kit/PickerField.view";
+import { SearchBar } from "../core/ui/kit/SearchBar.view";
 import type { CartConfirmPage } from "./CartConfirmPage";
 import "./CartConfirmPage.css";
 

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { Button } from "../core/ui/Button.view";
-import { InfoRow, ListRows, PictureRow } from "../core/ui/ListRow.view";
-import { PageContent } from "../core/ui/PageContent.view";
-import { PageHeader } from "../core/ui/PageHeader.view";
+import { Button } from "../core/ui/kit/Button.view";
+import { InfoRow, ListRows, PictureRow } from "../core/ui/kit/ListRow.view";
+import { PageContent } from "../core/ui/kit/PageContent.view";
+import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import type { CartItemPage } from "./CartItemPage";
 import "./cart.css";
 

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useMemo } from "react";
 import { useAfterFirstPaint } from "../core/ui/afterFirstPaint";
-import { Button } from "../core/ui/Button.view";
-import { FieldList, FormInput } from "../core/ui/FormInput.view";
-import { PageContent } from "../core/ui/PageContent.view";
-import { PageFooter } from "../core/ui/PageFooter.view";
-import { PageHeader } from "../core/ui/PageHeader.view";
+import { Button } from "../core/ui/kit/Button.view";
+import { FieldList, FormInput } from "../core/ui/kit/FormInput.view";
+import { PageContent } from "../core/ui/kit/PageContent.view";
+import { PageFooter } from "../core/ui/kit/PageFooter.view";
+import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import { ColorSelect, MeasureTypeRadios, OptionalSelect } from "../core/ui/ProductInputs.view";
 import type { AddProductToCartPage } from "./AddProductToCartPage";
 import { sanitizeDescription } from "./descriptionMarkup";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { CardGrid } from "../core/ui/CardGrid.view";
-import { PageContent } from "../core/ui/PageContent.view";
-import { PageHeader } from "../core/ui/PageHeader.view";
+import { CardGrid } from "../core/ui/kit/CardGrid.view";
+import { PageContent } from "../core/ui/kit/PageContent.view";
+import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import type { ConfigurationQuestionPage } from "./ConfigurationQuestionPage";
 import "./configurator.css";
 

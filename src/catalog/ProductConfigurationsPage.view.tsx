@@ -1,6 +1,6 @@
-import { CardGrid } from "../core/ui/CardGrid.view";
-import { PageContent } from "../core/ui/PageContent.view";
-import { PageHeader } from "../core/ui/PageHeader.view";
+import { CardGrid } from "../core/ui/kit/CardGrid.view";
+import { PageContent } from "../core/ui/kit/PageContent.view";
+import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import type { ProductConfigurationsPage } from "./ProductConfigurationsPage";
 
 /** Nothing here changes: the list is the one the screen was opened with. */

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { CardGrid } from "../core/ui/CardGrid.view";
-import { PageContent } from "../core/ui/PageContent.view";
-import { PageHeader } from "../core/ui/PageHeader.view";
-import { SearchBar } from "../core/ui/SearchBar.view";
+import { CardGrid } from "../core/ui/kit/CardGrid.view";
+import { PageContent } from "../core/ui/kit/PageContent.view";
+import { PageHeader } from "../core/ui/kit/PageHeader.view";
+import { SearchBar } from "../core/ui/kit/SearchBar.view";
 import type { ProductFamiliesPage } from "./ProductFamiliesPage";
 
 export default observer(function ProductFamiliesPageView({

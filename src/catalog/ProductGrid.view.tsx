@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { CardGrid } from "../core/ui/CardGrid.view";
+import { CardGrid } from "../core/ui/kit/CardGrid.view";
 import type { Product } from "./records";
 
 interface ProductList {

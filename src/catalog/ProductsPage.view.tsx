@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { PageContent } from "../core/ui/PageContent.view";
-import { PageHeader } from "../core/ui/PageHeader.view";
+import { PageContent } from "../core/ui/kit/PageContent.view";
+import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import { ProductGrid } from "./ProductGrid.view";
 import type { ProductsPage } from "./ProductsPage";
 

@@ -1,5 +1,5 @@
-import { PageContent } from "../core/ui/PageContent.view";
-import { PageHeader } from "../core/ui/PageHeader.view";
+import { PageContent } from "../core/ui/kit/PageContent.view";
+import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import { ProductGrid } from "./ProductGrid.view";
 import type { SearchProductsPage } from "./SearchProductsPage";
 

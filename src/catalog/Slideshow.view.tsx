@@ -4,8 +4,8 @@ import { A11y, Autoplay, Pagination } from "swiper/modules";
 import "swiper/css";
 import "swiper/css/a11y";
 import "swiper/css/pagination";
-import { Button } from "../core/ui/Button.view";
-import { InlineIcon } from "../core/ui/InlineIcon.view";
+import { Button } from "../core/ui/kit/Button.view";
+import { InlineIcon } from "../core/ui/kit/InlineIcon.view";
 
 export const SLIDE_MS = 500;
 

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import "./HomePage.css";
 import type { HomePage } from "./HomePage";
-import MenuList from "./ui/MenuList.view";
-import { PageContent } from "./ui/PageContent.view";
-import { PageHeader } from "./ui/PageHeader.view";
+import MenuList from "./ui/kit/MenuList.view";
+import { PageContent } from "./ui/kit/PageContent.view";
+import { PageHeader } from "./ui/kit/PageHeader.view";
 
 export default observer(function HomePageView({ model }: { model: HomePage }) {
   return (

@@ -13,10 +13,10 @@ import {
   printOutline,
 } from "ionicons/icons";
 import { Fragment } from "react";
-import { DecorativeIcon } from "../core/ui/DecorativeIcon.view";
 import { defineComponents } from "../core/ui/ionic";
-import { PageContent } from "../core/ui/PageContent.view";
-import { PageHeader } from "../core/ui/PageHeader.view";
+import { DecorativeIcon } from "../core/ui/kit/DecorativeIcon.view";
+import { PageContent } from "../core/ui/kit/PageContent.view";
+import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import type { ContactEntry, ContactIcon, ContactPage } from "./ContactPage";
 
 defineComponents(defineList, defineItem, defineDivider, defineLabel);

@@ -1,11 +1,11 @@
 import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
 import { defineCustomElement as defineCardContent } from "@ionic/core/components/ion-card-content.js";
 import { observer } from "mobx-react-lite";
-import { Button } from "../core/ui/Button.view";
 import { defineComponents } from "../core/ui/ionic";
-import { InfoRow, ListRows } from "../core/ui/ListRow.view";
-import { PageContent } from "../core/ui/PageContent.view";
-import { PageHeader } from "../core/ui/PageHeader.view";
+import { Button } from "../core/ui/kit/Button.view";
+import { InfoRow, ListRows } from "../core/ui/kit/ListRow.view";
+import { PageContent } from "../core/ui/kit/PageContent.view";
+import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import type { CustomerDetailsItem, CustomerDetailsPage } from "./CustomerDetailsPage";
 import "./customers.css";
 

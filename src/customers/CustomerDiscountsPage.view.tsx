@@ -2,10 +2,10 @@ import { defineCustomElement as defineCard } from "@ionic/core/components/ion-ca
 import { defineCustomElement as defineCardContent } from "@ionic/core/components/ion-card-content.js";
 import { observer } from "mobx-react-lite";
 import { defineComponents } from "../core/ui/ionic";
-import { InfoRow, ListRows } from "../core/ui/ListRow.view";
-import { PageContent } from "../core/ui/PageContent.view";
-import { PageHeader } from "../core/ui/PageHeader.view";
-import { SearchBar } from "../core/ui/SearchBar.view";
+import { InfoRow, ListRows } from "../core/ui/kit/ListRow.view";
+import { PageContent } from "../core/ui/kit/PageContent.view";
+import { PageHeader } from "../core/ui/kit/PageHeader.view";
+import { SearchBar } from "../core/ui/kit/SearchBar.view";
 import type { CustomerDiscountsPage } from "./CustomerDiscountsPage";
 import "./customers.css";
 

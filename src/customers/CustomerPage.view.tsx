@@ -3,11 +3,11 @@ import { defineCustomElement as defineCardContent } from "@ionic/core/components
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { defineComponents } from "../core/ui/ionic";
-import { ListRow, ListRows } from "../core/ui/ListRow.view";
-import { MoreOnScroll } from "../core/ui/MoreOnScroll.view";
-import { PageContent } from "../core/ui/PageContent.view";
-import { PageHeader } from "../core/ui/PageHeader.view";
-import { SearchBar } from "../core/ui/SearchBar.view";
+import { ListRow, ListRows } from "../core/ui/kit/ListRow.view";
+import { MoreOnScroll } from "../core/ui/kit/MoreOnScroll.view";
+import { PageContent } from "../core/ui/kit/PageContent.view";
+import { PageHeader } from "../core/ui/kit/PageHeader.view";
+import { SearchBar } from "../core/ui/kit/SearchBar.view";
 import type { CustomerPage } from "./CustomerPage";
 import type { Customer } from "./records";
 import "./customers.css";

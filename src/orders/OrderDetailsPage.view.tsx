@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { Button } from "../core/ui/Button.view";
-import { ListRows } from "../core/ui/ListRow.view";
-import { PageContent } from "../core/ui/PageContent.view";
-import { PageFooter } from "../core/ui/PageFooter.view";
-import { PageHeader } from "../core/ui/PageHeader.view";
-import { SlidingRow } from "../core/ui/SlidingRow.view";
+import { Button } from "../core/ui/kit/Button.view";
+import { ListRows } from "../core/ui/kit/ListRow.view";
+import { PageContent } from "../core/ui/kit/PageContent.view";
+import { PageFooter } from "../core/ui/kit/PageFooter.view";
+import { PageHeader } from "../core/ui/kit/PageHeader.view";
+import { SlidingRow } from "../core/ui/kit/SlidingRow.view";
 import type { OrderDetailsPage } from "./OrderDetailsPage";
 import type { OrderLine } from "./records";
 import "./OrderDetailsPage.css";

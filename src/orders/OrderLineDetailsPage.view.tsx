@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { Button } from "../core/ui/Button.view";
-import { InfoRow, ListDivider, ListRows, PictureRow } from "../core/ui/ListRow.view";
-import { PageContent } from "../core/ui/PageContent.view";
-import { PageHeader } from "../core/ui/PageHeader.view";
+import { Button } from "../core/ui/kit/Button.view";
+import { InfoRow, ListDivider, ListRows, PictureRow } from "../core/ui/kit/ListRow.view";
+import { PageContent } from "../core/ui/kit/PageContent.view";
+import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import type { LineDetailRow, OrderLineDetailsPage } from "./OrderLineDetailsPage";
 import "./orderEditors.css";
 

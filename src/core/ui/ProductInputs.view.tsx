@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { WireValue } from "../form";
-import { PickerField } from "./PickerField.view";
-import { RadioList } from "./RadioList.view";
+import { PickerField } from "./kit/PickerField.view";
+import { RadioList } from "./kit/RadioList.view";
 
 // The choices of a product's line, as the product form and the line editors show them: what is
 // picked goes into the form as the text of its value.

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import type { EditableProductLine } from "../../catalog/ProductLineForm";
 import { useAfterFirstPaint } from "./afterFirstPaint";
-import { Button } from "./Button.view";
-import { FormInput } from "./FormInput.view";
-import { PageContent } from "./PageContent.view";
-import { PageFooter } from "./PageFooter.view";
-import { PageHeader } from "./PageHeader.view";
+import { Button } from "./kit/Button.view";
+import { FormInput } from "./kit/FormInput.view";
+import { PageContent } from "./kit/PageContent.view";
+import { PageFooter } from "./kit/PageFooter.view";
+import { PageHeader } from "./kit/PageHeader.view";
 import { ColorSelect, MeasureTypeRadios, OptionalSelect } from "./ProductInputs.view";
 import "./productLineForm.css";
 

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { Button } from "./Button.view";
-import { PageContent } from "./PageContent.view";
-import { PageHeader } from "./PageHeader.view";
+import { Button } from "./kit/Button.view";
+import { PageContent } from "./kit/PageContent.view";
+import { PageHeader } from "./kit/PageHeader.view";
 import { ViewLoadError } from "./ViewRegistry";
 
 export const SCREEN_FAILURE_TEXT = "Questa schermata non può essere mostrata.";

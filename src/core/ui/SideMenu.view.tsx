@@ -9,7 +9,7 @@ import type { AppShell } from "../AppShell";
 import { runMenuAction } from "../menuEntries";
 import { defineComponents } from "./ionic";
 import { menuController } from "./ionicMenus";
-import MenuList from "./MenuList.view";
+import MenuList from "./kit/MenuList.view";
 import { whenIdle } from "./whenIdle";
 
 defineComponents(defineMenu, defineHeader, defineToolbar, defineTitle, defineContent);

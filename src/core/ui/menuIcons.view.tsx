@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { MenuEntry, MenuEntryId } from "../menuEntries";
-import { InlineIcon } from "./InlineIcon.view";
+import { InlineIcon } from "./kit/InlineIcon.view";
 
 /* The menu's icons: Ionic's outlined ones. */
 function Outline({ children }: { children: ReactNode }) {

@@ -1,5 +1,5 @@
 import { defineCustomElement as defineIcon } from "ionicons/components/ion-icon.js";
-import { defineComponents } from "./ionic";
+import { defineComponents } from "../ionic";
 
 defineComponents(defineIcon);
 

@@ -1,7 +1,7 @@
 import { defineCustomElement as defineSpinner } from "@ionic/core/components/ion-spinner.js";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { defineComponents } from "../ionic";
 import { Button } from "./Button.view";
-import { defineComponents } from "./ionic";
 import "./moreOnScroll.css";
 
 defineComponents(defineSpinner);

@@ -1,6 +1,6 @@
-import type { MenuEntry } from "../menuEntries";
+import type { MenuEntry } from "../../menuEntries";
+import { menuIcon } from "../menuIcons.view";
 import { ListRow, ListRows } from "./ListRow.view";
-import { menuIcon } from "./menuIcons.view";
 import "./menuList.css";
 
 /** The entries of the side menu (lines under the labels), and of the home screen's tiles (lines across). */

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { BackIcon, MenuIcon } from "./headerIcons.view";
 import "./pageHeader.css";
-import { usePageFrame } from "./PageContext";
+import { usePageFrame } from "../PageContext";
 
 /**
  * Every screen's header: the menu button at the root of the stack, the back arrow elsewhere.
@@ -24,7 +24,7 @@ export function PageHeader({ title }: { title: string }) {
             className="page-header-button menu-button"
             aria-label="Apri il menu"
             onClick={() =>
-              void import("./ionicMenus")
+              void import("../ionicMenus")
                 .then(({ menuController }) => menuController.toggle())
                 .catch(() => undefined)
             }

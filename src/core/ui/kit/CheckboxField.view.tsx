@@ -1,8 +1,8 @@
 import { defineCustomElement as defineCheckbox } from "@ionic/core/components/ion-checkbox.js";
 import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import type { ReactNode } from "react";
+import { defineComponents } from "../ionic";
 import { FieldItem } from "./FormInput.view";
-import { defineComponents } from "./ionic";
 
 defineComponents(defineItem, defineCheckbox);
 

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { createContext, type ReactNode, useContext, useState } from "react";
-import { italianTypedDecimal, readTypedDecimal } from "../decimalEntry";
-import type { WireValue } from "../form";
+import { italianTypedDecimal, readTypedDecimal } from "../../decimalEntry";
+import type { WireValue } from "../../form";
 import "./formInput.css";
 
 const InList = createContext(false);

@@ -1,7 +1,7 @@
 import { useState } from "react";
+import type { ChoiceEntry } from "../overlays";
 import { FieldItem } from "./FormInput.view";
 import { InlineIcon } from "./InlineIcon.view";
-import type { ChoiceEntry } from "./overlays";
 import "./formInput.css";
 import "./pickerField.css";
 
@@ -55,7 +55,7 @@ export function PickerField({
     .join(", ");
   const choose = async () => {
     setOpen(true);
-    const values = await import("./overlays")
+    const values = await import("../overlays")
       .then(({ presentChoice }) =>
         presentChoice({ header: label, entries, picked, multiple: choice.multiple === true }),
       )

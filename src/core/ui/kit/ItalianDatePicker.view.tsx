@@ -16,10 +16,10 @@ import {
   pickDay,
   shownDay,
   wheelOptions,
-} from "../dates";
+} from "../../dates";
+import { defineComponents } from "../ionic";
 import { Button } from "./Button.view";
 import { FieldItem } from "./FormInput.view";
-import { defineComponents } from "./ionic";
 import "./datePicker.css";
 
 defineComponents(
