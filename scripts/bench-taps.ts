@@ -19,7 +19,8 @@
  *   login form takes a tap, and until the home tiles do for a signed-in user.
  *
  * Group names on the command line (browse, product, orders, details, customers, lines, editor,
- * cold) run only those groups.
+ * cold) run only those groups. `--phone` measures the taps with the CPU slowed down 4 times (a
+ * mid-range phone's pace) instead of at full speed, `--both` at both paces, one after the other.
  */
 import {
   type Browser,
@@ -218,6 +219,10 @@ async function newPhonePage(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...PHONE, ...options });
   const page = await context.newPage();
+  if (tapSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: tapSlowdown });
+  }
   // tsx keeps function names with a helper that the page does not have.
   await page.addInitScript("globalThis.__name = (fn) => fn");
   await page.addInitScript(installProbe, coldTarget);
@@ -717,16 +722,31 @@ const chosen = process.argv
   .slice(2)
   .filter((name): name is Group => ALL_GROUPS.includes(name as Group));
 const groups = chosen.length > 0 ? chosen : ALL_GROUPS;
+const paces = process.argv.includes("--both")
+  ? [1, CPU_SLOWDOWN]
+  : process.argv.includes("--phone")
+    ? [CPU_SLOWDOWN]
+    : [1];
+/** The CPU slowdown of the pages the tap groups open; the cold start sets its own. */
+let tapSlowdown = 1;
 
 const app = await startBuiltApp();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  console.log(`Tap to the next screen taking a tap, ${RUNS} runs at phone size on loopback:`);
-  for (const [name, steps] of Object.entries(GROUPS)) {
-    if (!groups.includes(name as Group)) continue;
-    for (const step of await steps(browser, app.baseUrl))
-      report(step.name, step.times, TAP_GOAL_MS);
+  for (const pace of paces) {
+    tapSlowdown = pace;
+    const speed = pace === 1 ? "full speed" : `the CPU slowed down ${pace}x`;
+    const chosenGroups = Object.entries(GROUPS).filter(([name]) => groups.includes(name as Group));
+    if (chosenGroups.length === 0) continue;
+    console.log(
+      `Tap to the next screen taking a tap, ${RUNS} runs at phone size on loopback, ${speed}:`,
+    );
+    for (const [, steps] of chosenGroups) {
+      for (const step of await steps(browser, app.baseUrl))
+        report(step.name, step.times, TAP_GOAL_MS);
+    }
   }
+  tapSlowdown = 1;
   if (groups.includes("cold")) await coldStarts(browser, app.baseUrl);
 } finally {
   await browser.close();
