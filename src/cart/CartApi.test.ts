@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
+import type { AddToCartModel } from "../catalog/records";
 import type { ApiResponse } from "../core/ApiResponse";
 import { apiUrl, ok, refused, signedInClient } from "../testing/apiReplies";
 import { json } from "../testing/ScriptedHttp";
 import type { CartApi } from "./CartApi";
-import type { AddToCartModel, CartItem, ConfirmCartModel, EditCartItemModel } from "./records";
+import type { CartItem, ConfirmCartModel, EditCartItemModel } from "./records";
 
 const addModel: AddToCartModel = {
   productId: 2001,

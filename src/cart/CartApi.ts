@@ -1,47 +1,16 @@
-import { decodeProductOptional } from "../catalog/CatalogApi";
+import type { AddToCartModel } from "../catalog/records";
 import { type Api, encodeQueryValue } from "../core/Api";
 import type { ApiResponse } from "../core/ApiResponse";
-import {
-  bool,
-  decodeReply,
-  int,
-  key,
-  list,
-  listOf,
-  num,
-  record,
-  text,
-  wireKey,
-} from "../core/decode";
-import type {
-  AddToCartModel,
-  CartItem,
-  CartItemId,
-  ConfirmCartModel,
-  EditCartItemModel,
-} from "./records";
+import { decodeReply, key, list, num, record, text, wireKey } from "../core/decode";
+import { productLineFields } from "../productLine/decoders";
+import type { CartItem, CartItemId, ConfirmCartModel, EditCartItemModel } from "./records";
 
 const decodeCartItem = record<CartItem>({
   id: key(wireKey),
   position: num,
-  productId: wireKey,
-  productName: text,
-  productNameCustom: text,
-  colorId: wireKey,
-  colorName: text,
-  qty: num,
-  measureType: int,
-  widthInserted: num,
-  heightInserted: num,
-  optionals: listOf(decodeProductOptional),
-  optionalSelected: listOf(wireKey),
+  ...productLineFields,
   cartItemNote: text,
   cartItemRif: text,
-  roomName: text,
-  imageUrl: text,
-  rowPriceDiscounted: num,
-  priceToEstimate: bool,
-  mq: bool,
 });
 
 /** An action's reply: only `success` and the messages are read. */

@@ -1,27 +1,12 @@
 import { runInAction } from "mobx";
-import { type EditableProductLine, ProductLineForm } from "../catalog/ProductLineForm";
-import type { ProductOptional } from "../catalog/records";
+import type { ApiResponse } from "../core/ApiResponse";
 import { Form } from "../core/form";
+import { lineFormStart, lineValues, ProductLineEditor } from "../productLine/ProductLineEditor";
+import type { EditableProductLine } from "../productLine/ProductLineForm";
+import type { ProductOptional } from "../productLine/records";
 import type { CartItemParams } from "./CartItemPage";
 import type { CartPageDeps } from "./CartPageDeps";
 import type { CartItem, EditCartItemModel } from "./records";
-
-/** The fields of the line that a save replaces; `unityType` is the form's alone. */
-function editedFields(value: EditCartItemModel): Partial<CartItem> {
-  return {
-    qty: value.qty,
-    measureType: value.measureType,
-    widthInserted: value.widthInserted,
-    heightInserted: value.heightInserted,
-    productId: value.productId,
-    colorId: value.colorId,
-    optionalSelected: value.optionalSelected,
-    cartItemNote: value.cartItemNote,
-    roomName: value.roomName,
-    cartItemRif: value.cartItemRif,
-    position: value.position,
-  };
-}
 
 /**
  * The names the line shows for its new colour and optionals, taken from the product where it
@@ -42,64 +27,50 @@ function shownNames(
   return { ...(color && { colorName: color.colorName ?? "" }), optionals };
 }
 
+/** The fields of the line that a save replaces. */
+function editedFields(value: EditCartItemModel): Partial<CartItem> {
+  const { position, cartItemNote, cartItemRif } = value;
+  return lineValues({ position }, value, { cartItemNote, cartItemRif });
+}
+
 /** One cart line changed; the screens below show the very record, changed once the server took it. */
-export class EditCartItemPage {
+export class EditCartItemPage extends ProductLineEditor<EditCartItemModel, never> {
   readonly cartItem: CartItem;
   readonly editCartItemForm: Form<EditCartItemModel>;
-  readonly line: ProductLineForm<EditCartItemModel, never>;
+  private readonly deps: CartPageDeps;
 
   constructor(params: CartItemParams, deps: CartPageDeps) {
     const item = params.cartItem;
-    this.cartItem = item;
-    const form = new Form<EditCartItemModel>({
-      position: item.position ?? null,
-      productId: item.productId ?? null,
-      qty: item.qty ?? null,
-      unityType: 1,
-      measureType: item.measureType ?? null,
-      widthInserted: item.widthInserted ?? null,
-      heightInserted: item.heightInserted ?? null,
-      colorId: item.colorId ?? null,
-      optionalSelected: item.optionalSelected ?? null,
-      cartItemNote: item.cartItemNote ?? null,
-      cartItemRif: item.cartItemRif ?? null,
-      roomName: item.roomName ?? null,
-    });
-    this.editCartItemForm = form;
+    const form = new Form<EditCartItemModel>(
+      lineFormStart({ position: item.position ?? null }, item, {
+        cartItemNote: item.cartItemNote ?? null,
+        cartItemRif: item.cartItemRif ?? null,
+      }),
+    );
     const { fields } = form;
-    this.line = new ProductLineForm(
-      {
-        form,
-        productId: item.productId,
-        own: { position: fields.position, note: fields.cartItemNote, rif: fields.cartItemRif },
-        checkOptionalConflicts: (value) => deps.cartApi.checkOptionalConflicts(value),
-        save: (value) => deps.cartApi.editCartItem({ ...item, ...editedFields(value) }),
-        accepted: (value) => {
-          // One change for the screens below, which show this very record.
-          runInAction(() =>
-            Object.assign(item, editedFields(value), shownNames(item, value, this.line)),
-          );
-          deps.navigator.push("CartPage", {});
-        },
-      },
+    super(
+      form,
+      { position: fields.position, note: fields.cartItemNote, rif: fields.cartItemRif },
       deps,
     );
+    this.cartItem = item;
+    this.editCartItemForm = form;
+    this.deps = deps;
   }
 
-  get showTipoMisura(): boolean {
-    return this.line.showTipoMisura;
+  protected sendConflictCheck(value: EditCartItemModel): Promise<ApiResponse<never>> {
+    return this.deps.cartApi.checkOptionalConflicts(value);
   }
 
-  getProduct(): Promise<void> {
-    return this.line.getProduct();
+  /** The whole line as the cart delivered it, with the form's values in place of its own. */
+  protected send(value: EditCartItemModel): Promise<ApiResponse<never>> {
+    return this.deps.cartApi.editCartItem({ ...this.cartItem, ...editedFields(value) });
   }
 
-  checkOptionalConflicts(): Promise<void> {
-    return this.line.checkOptionalConflicts();
-  }
-
-  /** Sends the whole line as the cart delivered it, with the form's values in place of its own. */
-  saveCartItem(): Promise<void> {
-    return this.line.save();
+  protected accepted(value: EditCartItemModel): void {
+    const item = this.cartItem;
+    // One change for the screens below, which show this very record.
+    runInAction(() => Object.assign(item, editedFields(value), shownNames(item, value, this.line)));
+    this.deps.navigator.push("CartPage", {});
   }
 }

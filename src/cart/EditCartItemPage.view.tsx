@@ -1,4 +1,4 @@
-import { ProductLinePageView } from "../core/ui/ProductLineForm.view";
+import { ProductLinePageView } from "../productLine/ProductLineForm.view";
 import type { EditCartItemPage } from "./EditCartItemPage";
 
 export default function EditCartItemPageView({ model }: { model: EditCartItemPage }) {

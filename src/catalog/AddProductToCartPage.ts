@@ -1,13 +1,13 @@
-import { action, computed, makeObservable, observableRef } from "mobx";
-import type { AddToCartModel } from "../cart/records";
+import { computed, makeObservable } from "mobx";
 import { Form } from "../core/form";
 import { formatPriceAlert } from "../core/formats";
 import { askYesNo, showNotice } from "../core/questions";
 import { serverWork } from "../core/serverWork";
+import { ProductChoices } from "../productLine/ProductChoices";
 import type { CatalogPageDeps } from "./CatalogPageDeps";
 import { productPictures } from "./pictures";
 import { sortedByRank } from "./ranks";
-import type { Product, ProductColor, ProductConfiguration, ProductOptional } from "./records";
+import type { AddToCartModel, Product, ProductConfiguration, ProductOptional } from "./records";
 
 /** Opened from the configurator with a configuration, or with a product id (the follow-up adds the rest). */
 export type AddProductToCartParams =
@@ -68,7 +68,7 @@ function markFixedOptionals(optionals: readonly ProductOptional[]): {
 }
 
 /** The product form: one catalogue product turned into a cart line. */
-export class AddProductToCartPage {
+export class AddProductToCartPage extends ProductChoices {
   readonly productConfiguration: ProductConfiguration | undefined;
   readonly productId: number;
   readonly productConfigurationId: number | null;
@@ -77,22 +77,22 @@ export class AddProductToCartPage {
   readonly lengthGuide: number | undefined;
   readonly checkoutProductId: number | undefined;
   readonly checkoutSentence: string | undefined;
-  product: Product | undefined = undefined;
-  colors: readonly ProductColor[] = [];
-  /** The configuration's, by rank, or the product's once loaded; `hidden` marks the fixed ones. */
-  optionals: readonly ProductOptional[] | undefined = undefined;
+  /** The configuration's optionals, by rank; the product's own are offered without one. */
+  private readonly configured: readonly ProductOptional[] | undefined;
   readonly addToCartForm: Form<AddToCartModel>;
 
   constructor(
     params: AddProductToCartParams,
     private readonly deps: CatalogPageDeps,
   ) {
+    super(deps);
     if ("productConfiguration" in params) {
       const configuration = params.productConfiguration;
       this.productConfiguration = configuration;
       this.productId = configuration.productId;
       this.productConfigurationId = configuration.id;
-      this.optionals = sortedByRank(configuration.optionals ?? []);
+      this.configured = sortedByRank(configuration.optionals ?? []);
+      this.optionals = this.configured;
       this.checkoutProductId = configuration.checkoutProductId || undefined;
       this.checkoutSentence = configuration.checkoutSentence;
     } else {
@@ -103,13 +103,7 @@ export class AddProductToCartPage {
       this.lengthGuide =
         params.lengthGuide && params.lengthGuide > 0 ? params.lengthGuide : undefined;
     }
-    makeObservable<AddProductToCartPage, "showProduct">(this, {
-      product: observableRef,
-      colors: observableRef,
-      optionals: observableRef,
-      showProduct: action,
-      showTipoMisura: computed,
-    });
+    makeObservable(this, { showTipoMisura: computed });
     this.addToCartForm = new Form<AddToCartModel>({
       productId: this.productId,
       productConfigurationId: this.productConfigurationId,
@@ -133,10 +127,6 @@ export class AddProductToCartPage {
     void this.getProduct();
   }
 
-  private get helpers() {
-    return this.deps._pageHelpers;
-  }
-
   /** The configuration's description when it has one, else the product's name. */
   get heading(): string {
     return this.productConfiguration?.description || this.product?.productName || "";
@@ -154,60 +144,24 @@ export class AddProductToCartPage {
     );
   }
 
-  get showWidth(): boolean {
-    return this.helpers.showWidth(this.product?.priceCalculationType);
+  protected get presets() {
+    return this.addToCartForm.fields;
   }
 
-  get showHeight(): boolean {
-    return this.helpers.showHeight(this.product?.priceCalculationType);
+  getProduct(): Promise<void> {
+    return this.loadProduct(this.productId);
   }
 
-  get showColors(): boolean {
-    return this.helpers.showColors(this.product, this.colors);
+  protected offeredOptionals(product: Product): readonly ProductOptional[] {
+    return this.configured ?? product.optionals ?? [];
   }
 
-  /** 0: no optional select, 1: all free, 2: the fixed ones first, then the free ones. */
-  get showOptionals() {
-    return this.helpers.showOptionals(this.product, this.optionals);
-  }
-
-  get fixedOptionals(): ProductOptional[] {
-    return this.helpers.filterMandatoryOptional(this.optionals, true);
-  }
-
-  get freeOptionals(): ProductOptional[] {
-    return this.helpers.filterMandatoryOptional(this.optionals, false);
-  }
-
-  get widthLabel(): string {
-    return this.showHeight ? "Larghezza (mm) (*)" : "Lunghezza (mm) (*)";
-  }
-
-  async getProduct(): Promise<void> {
-    const { catalogApi, ui } = this.deps;
-    const reply = await serverWork(ui, () => catalogApi.getProduct(this.productId));
-    if (!reply.success || !reply.data) return;
-    const product = reply.data;
-    this.showProduct(product);
-    if (product.alertApp) await showNotice(ui, product.alertApp);
-  }
-
-  private showProduct(product: Product): void {
-    const { fields } = this.addToCartForm;
-    this.product = product;
-    this.colors = product.colors ?? [];
-    const [onlyColor] = this.colors;
-    if (this.colors.length === 1 && onlyColor) fields.colorId.preset(onlyColor.id);
-    const { optionals, preselected } = markFixedOptionals(
-      this.optionals ?? product.optionals ?? [],
-    );
+  /** The single mandatory optional of a group is fixed, and selected from the start. */
+  protected override showProduct(product: Product): void {
+    super.showProduct(product);
+    const { optionals, preselected } = markFixedOptionals(this.optionals);
     this.optionals = optionals;
-    fields.optionalSelected.preset(preselected);
-    const measureTypes = product.productMeasureTypes ?? [];
-    const [onlyMeasureType] = measureTypes;
-    if (measureTypes.length === 1 && onlyMeasureType) {
-      fields.measureType.preset(onlyMeasureType.measureType);
-    }
+    this.addToCartForm.fields.optionalSelected.preset(preselected);
   }
 
   /** The fixed optionals stay selected whatever the select reports. */
@@ -298,7 +252,7 @@ export class AddProductToCartPage {
     if (!this.productConfiguration?.misureAvvolgibili) return 0;
     const height = this.addToCartForm.fields.heightInserted.number;
     if (height === undefined) return 0;
-    const boxOverGuides = (this.optionals ?? []).some((optional) => {
+    const boxOverGuides = this.optionals.some((optional) => {
       const name = optional.optionalName ?? "";
       return name.includes(BOX_MARK) && !name.startsWith(BOX_MARK);
     });

@@ -6,7 +6,7 @@ import { FieldList, FormInput } from "../core/ui/kit/FormInput.view";
 import { PageContent } from "../core/ui/kit/PageContent.view";
 import { PageFooter } from "../core/ui/kit/PageFooter.view";
 import { PageHeader } from "../core/ui/kit/PageHeader.view";
-import { ColorSelect, MeasureTypeRadios, OptionalSelect } from "../core/ui/ProductInputs.view";
+import { MeasureTypeRadios, ProductChoiceInputs } from "../productLine/ProductInputs.view";
 import type { AddProductToCartPage } from "./AddProductToCartPage";
 import { sanitizeDescription } from "./descriptionMarkup";
 import { Slideshow } from "./Slideshow.view";
@@ -28,9 +28,7 @@ const Description = observer(function Description({ markup }: { markup: string |
 
 const ProductInputs = observer(function ProductInputs({ model }: { model: AddProductToCartPage }) {
   const { fields } = model.addToCartForm;
-  const offer = model.showOptionals;
   // The measures and the colour first; the optionals and the notes below them after the paint.
-  const painted = useAfterFirstPaint();
   return (
     // The measure types stand between two lists: a list holds items only, and a radio group is
     // none (its rows are its radios).
@@ -39,36 +37,14 @@ const ProductInputs = observer(function ProductInputs({ model }: { model: AddPro
         <FormInput numeric label="Numero di pezzi (*)" field={fields.qty} />
       </FieldList>
       {model.showTipoMisura && (
-        <MeasureTypeRadios
-          entries={model.product?.productMeasureTypes ?? []}
-          field={fields.measureType}
-        />
+        <MeasureTypeRadios entries={model.measureTypes} field={fields.measureType} />
       )}
       <FieldList>
-        {model.showWidth && (
-          <FormInput numeric label={model.widthLabel} field={fields.widthInserted} />
-        )}
-        {model.showHeight && (
-          <FormInput numeric label="Altezza (mm) (*)" field={fields.heightInserted} />
-        )}
-        {model.showColors && <ColorSelect colors={model.colors} field={fields.colorId} />}
-        {painted && offer !== 0 && (
-          <OptionalSelect
-            offer={offer}
-            all={model.optionals ?? []}
-            fixed={model.fixedOptionals}
-            free={model.freeOptionals}
-            selected={fields.optionalSelected.texts}
-            onPick={(picked) => void model.changeOptionals(picked)}
-          />
-        )}
-        {painted && (
-          <>
-            <FormInput label="Note" field={fields.cartItemNote} />
-            <FormInput label="Stanza" field={fields.roomName} />
-            <FormInput label="Rif di riga" field={fields.cartItemRif} />
-          </>
-        )}
+        <ProductChoiceInputs
+          choices={model}
+          fields={{ ...fields, note: fields.cartItemNote, rif: fields.cartItemRif }}
+          rifLabel="Rif di riga"
+        />
       </FieldList>
     </div>
   );

@@ -1,14 +1,8 @@
 import { type Api, encodeQueryValue } from "../core/Api";
 import type { ApiResponse } from "../core/ApiResponse";
-import { bool, decodeReply, int, key, list, listOf, record, text, texts } from "../core/decode";
-import type {
-  Product,
-  ProductColor,
-  ProductFamily,
-  ProductMeasureType,
-  ProductOptional,
-  ProductSubFamily,
-} from "./records";
+import { bool, decodeReply, int, key, list, record, text } from "../core/decode";
+import { decodeProduct } from "../productLine/decoders";
+import type { Product, ProductFamily, ProductSubFamily } from "./records";
 
 const decodeProductFamily = record<ProductFamily>({
   id: key(int),
@@ -22,39 +16,6 @@ const decodeProductSubFamily = record<ProductSubFamily>({
   imageUrl: text,
   isConfigurator: bool,
   configurationQuestionId: int,
-});
-
-const decodeProductColor = record<ProductColor>({ id: key(int), colorName: text });
-
-export const decodeProductOptional = record<ProductOptional>({
-  id: key(int),
-  optionalName: text,
-  mandatory: bool,
-  rank: int,
-  firstSubProductFamilyId: int,
-  hidden: bool,
-});
-
-/** The measure type is the value a form sends: an entry without one cannot be chosen. */
-const decodeProductMeasureType = record<ProductMeasureType>({
-  measureType: key(int),
-  measureTypeName: text,
-  notification: text,
-});
-
-const decodeProduct = record<Product>({
-  id: key(int),
-  productName: text,
-  imageUrls: texts,
-  descriptionHtml: text,
-  priceCalculationType: int,
-  priceToEstimate: bool,
-  noColor: bool,
-  noOptional: bool,
-  alertApp: text,
-  colors: listOf(decodeProductColor),
-  optionals: listOf(decodeProductOptional),
-  productMeasureTypes: listOf(decodeProductMeasureType),
 });
 
 function decodeProducts(data: unknown): Product[] {

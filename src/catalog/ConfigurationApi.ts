@@ -1,7 +1,7 @@
 import { type Api, encodeQueryValue } from "../core/Api";
 import type { ApiResponse } from "../core/ApiResponse";
 import { bool, decodeReply, int, key, listOf, record, text } from "../core/decode";
-import { decodeProductOptional } from "./CatalogApi";
+import { decodeProductOptional } from "../productLine/decoders";
 import type { ConfigurationAnswer, ConfigurationQuestion, ProductConfiguration } from "./records";
 
 /** Without the product it configures, a configuration cannot be opened. */

@@ -4,6 +4,16 @@
  * keys, so every other field is optional.
  */
 
+import type { ProductOptional, WireIds, WireNumber } from "../productLine/records";
+
+// The product and its parts are the product line's records, which the lines share.
+export type {
+  Product,
+  ProductColor,
+  ProductMeasureType,
+  ProductOptional,
+} from "../productLine/records";
+
 export interface ProductFamily {
   id: number;
   familyName?: string;
@@ -17,48 +27,6 @@ export interface ProductSubFamily {
   isConfigurator?: boolean;
   /** The configurator's first question; read only when `isConfigurator` is true. */
   configurationQuestionId?: number;
-}
-
-export interface ProductColor {
-  id: number;
-  colorName?: string;
-}
-
-/** Also the element of the optional lists of cart items and order lines. */
-export interface ProductOptional {
-  id: number;
-  optionalName?: string;
-  /** Compulsory within its group, the group being `firstSubProductFamilyId`. */
-  mandatory?: boolean;
-  rank?: number;
-  firstSubProductFamilyId?: number;
-  /** Shown fixed and pre-selected by a product form. */
-  hidden?: boolean;
-}
-
-export interface ProductMeasureType {
-  /** A `MeasureType` value. */
-  measureType: number;
-  measureTypeName?: string;
-  notification?: string;
-}
-
-/** List replies carry only `id`, `productName` and `imageUrls`; the single-product reply all. */
-export interface Product {
-  id: number;
-  productName?: string;
-  /** "no-photo.jpg" as any entry marks a product without a picture. */
-  imageUrls?: string[];
-  descriptionHtml?: string;
-  /** A `PriceCalculationType` value. */
-  priceCalculationType?: number;
-  priceToEstimate?: boolean;
-  noColor?: boolean;
-  noOptional?: boolean;
-  alertApp?: string;
-  colors?: ProductColor[];
-  optionals?: ProductOptional[];
-  productMeasureTypes?: ProductMeasureType[];
 }
 
 export interface ProductConfiguration {
@@ -93,4 +61,28 @@ export interface ConfigurationQuestion {
   name?: string;
   imageUrl?: string;
   children?: ConfigurationAnswer[];
+}
+
+/** The product form's value: "CalcItemPrice", "AddCartItem" and "CheckOptionalConflicts". */
+export interface AddToCartModel {
+  productId: WireNumber;
+  /** Null when the product was reached without the configurator. */
+  productConfigurationId: WireNumber | null;
+  /** Null only while no quantity was entered. */
+  qty: WireNumber | null;
+  /** Always 1, "pz". */
+  unityType: number;
+  /** Null while the form holds no value for it. */
+  widthInserted: WireNumber | null;
+  /** "" when the product takes no height. */
+  heightInserted: WireNumber;
+  measureType: WireNumber;
+  /** Always 0. */
+  length: number;
+  optionalSelected: WireIds;
+  cartItemNote: string;
+  cartItemRif: string;
+  roomName: string;
+  /** 0 when no colour was chosen. */
+  colorId: WireNumber;
 }

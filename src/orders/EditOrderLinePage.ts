@@ -1,7 +1,9 @@
-import { type ProductLineDeps, ProductLineForm } from "../catalog/ProductLineForm";
+import type { ApiResponse } from "../core/ApiResponse";
 import { Form } from "../core/form";
+import type { ProductLineDeps } from "../productLine/ProductChoices";
+import { lineFormStart, lineValues, ProductLineEditor } from "../productLine/ProductLineEditor";
 import type { OrderPageDeps } from "./OrderPageDeps";
-import type { EditOrderLineModel, OrderLine, SaveOrderLineModel } from "./records";
+import type { EditOrderLineModel, OrderLine } from "./records";
 
 export interface EditOrderLineParams {
   readonly orderLine: OrderLine;
@@ -10,84 +12,48 @@ export interface EditOrderLineParams {
 /** The order screens' ports, with the catalogue the line's product comes from. */
 export type EditOrderLineDeps = OrderPageDeps & ProductLineDeps;
 
-/** The saved line: the line's key and the form's values, without `unityType`. */
-function saveModel(orderLine: OrderLine, value: EditOrderLineModel): SaveOrderLineModel {
-  return {
-    id: orderLine.id,
-    orderPosition: value.orderPosition,
-    qty: value.qty,
-    measureType: value.measureType,
-    widthInserted: value.widthInserted,
-    heightInserted: value.heightInserted,
-    productId: value.productId,
-    colorId: value.colorId,
-    optionalSelected: value.optionalSelected,
-    orderLineNote: value.orderLineNote,
-    orderLineRif: value.orderLineRif,
-    roomName: value.roomName,
-  };
-}
-
 /** One line of a draft changed; the line record is never written, the server's answer is shown above. */
-export class EditOrderLinePage {
+export class EditOrderLinePage extends ProductLineEditor<EditOrderLineModel, OrderLine | null> {
   readonly orderLine: OrderLine;
   readonly editOrderLineForm: Form<EditOrderLineModel>;
-  readonly line: ProductLineForm<EditOrderLineModel, OrderLine | null>;
+  private readonly deps: EditOrderLineDeps;
 
   constructor(params: EditOrderLineParams, deps: EditOrderLineDeps) {
     const orderLine = params.orderLine;
-    this.orderLine = orderLine;
-    const form = new Form<EditOrderLineModel>({
-      orderPosition: orderLine.orderPosition ?? null,
-      productId: orderLine.productId ?? null,
-      qty: orderLine.qty ?? null,
-      unityType: 1,
-      measureType: orderLine.measureType ?? null,
-      widthInserted: orderLine.widthInserted ?? null,
-      heightInserted: orderLine.heightInserted ?? null,
-      colorId: orderLine.colorId ?? null,
-      optionalSelected: orderLine.optionalSelected ?? null,
-      orderLineNote: orderLine.orderLineNote ?? null,
-      orderLineRif: orderLine.orderLineRif ?? null,
-      roomName: orderLine.roomName ?? null,
-    });
-    this.editOrderLineForm = form;
+    const form = new Form<EditOrderLineModel>(
+      lineFormStart({ orderPosition: orderLine.orderPosition ?? null }, orderLine, {
+        orderLineNote: orderLine.orderLineNote ?? null,
+        orderLineRif: orderLine.orderLineRif ?? null,
+      }),
+    );
     const { fields } = form;
-    this.line = new ProductLineForm(
-      {
-        form,
-        productId: orderLine.productId,
-        own: {
-          position: fields.orderPosition,
-          note: fields.orderLineNote,
-          rif: fields.orderLineRif,
-        },
-        checkOptionalConflicts: (value) => deps.orderApi.checkOptionalConflicts(value),
-        save: (value) => deps.orderApi.editOrderLine(saveModel(orderLine, value)),
-        accepted: (_value, reply) => {
-          if (reply.data) {
-            deps.navigator.push("OrderLineDetailsPage", { orderLine: reply.data, isDraft: true });
-          }
-        },
-      },
+    super(
+      form,
+      { position: fields.orderPosition, note: fields.orderLineNote, rif: fields.orderLineRif },
       deps,
     );
+    this.orderLine = orderLine;
+    this.editOrderLineForm = form;
+    this.deps = deps;
   }
 
-  get showTipoMisura(): boolean {
-    return this.line.showTipoMisura;
+  protected sendConflictCheck(value: EditOrderLineModel): Promise<ApiResponse<unknown>> {
+    return this.deps.orderApi.checkOptionalConflicts(value);
   }
 
-  getProduct(): Promise<void> {
-    return this.line.getProduct();
+  /** The line's key and the form's values; the screens below keep showing the line as it was. */
+  protected send(value: EditOrderLineModel): Promise<ApiResponse<OrderLine | null>> {
+    const { orderPosition, orderLineNote, orderLineRif } = value;
+    const body = lineValues({ id: this.orderLine.id, orderPosition }, value, {
+      orderLineNote,
+      orderLineRif,
+    });
+    return this.deps.orderApi.editOrderLine(body);
   }
 
-  checkOptionalConflicts(): Promise<void> {
-    return this.line.checkOptionalConflicts();
-  }
-
-  /** Saves the line; the screens below keep showing it as it was. */
-  saveCartItem(): Promise<void> {
-    return this.line.save();
+  protected accepted(_value: EditOrderLineModel, reply: ApiResponse<OrderLine | null>): void {
+    if (reply.data) {
+      this.deps.navigator.push("OrderLineDetailsPage", { orderLine: reply.data, isDraft: true });
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { ProductLinePageView } from "../core/ui/ProductLineForm.view";
+import { ProductLinePageView } from "../productLine/ProductLineForm.view";
 import type { EditOrderLinePage } from "./EditOrderLinePage";
 
 export default function EditOrderLinePageView({ model }: { model: EditOrderLinePage }) {

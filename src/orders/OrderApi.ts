@@ -1,18 +1,7 @@
-import { decodeProductOptional } from "../catalog/CatalogApi";
 import { type Api, encodeQueryValue } from "../core/Api";
 import type { ApiResponse } from "../core/ApiResponse";
-import {
-  bool,
-  decodeReply,
-  int,
-  key,
-  list,
-  listOf,
-  num,
-  record,
-  text,
-  wireKey,
-} from "../core/decode";
+import { bool, decodeReply, int, key, list, num, record, text, wireKey } from "../core/decode";
+import { productLineFields } from "../productLine/decoders";
 import type {
   EditOrderLineModel,
   Order,
@@ -50,24 +39,9 @@ const decodeOrder = record<Order>({
 const decodeOrderLine = record<OrderLine>({
   id: key(wireKey),
   orderPosition: int,
-  productId: wireKey,
-  productName: text,
-  productNameCustom: text,
-  colorId: wireKey,
-  colorName: text,
-  qty: num,
-  measureType: int,
-  widthInserted: num,
-  heightInserted: num,
-  mq: bool,
-  optionals: listOf(decodeProductOptional),
-  optionalSelected: listOf(wireKey),
+  ...productLineFields,
   orderLineNote: text,
   orderLineRif: text,
-  roomName: text,
-  imageUrl: text,
-  rowPriceDiscounted: num,
-  priceToEstimate: bool,
   requireCut: bool,
   orderLineCut: bool,
   requireAssembly: bool,

@@ -1,6 +1,5 @@
-import type { WireIds, WireNumber } from "../cart/records";
-import type { ProductOptional } from "../catalog/records";
 import type { CustomerId } from "../customers/records";
+import type { LineFormValue, ProductLine, WireNumber } from "../productLine/records";
 
 /** An order's key, copied back as the server sent it. */
 export type OrderId = number | string;
@@ -44,31 +43,11 @@ export interface Order {
 }
 
 /** One line of an order; fields named nowhere here are kept as they came. */
-export interface OrderLine {
+export interface OrderLine extends ProductLine {
   id: OrderLineId;
   orderPosition?: number;
-  /** The line's keys are copied back as the server sent them. */
-  productId?: WireNumber;
-  productName?: string;
-  /** Shown instead of `productName` when not empty. */
-  productNameCustom?: string;
-  colorId?: WireNumber;
-  colorName?: string;
-  qty?: number;
-  /** A `MeasureType` value. */
-  measureType?: number;
-  /** Millimetres; 0 when the product takes none. */
-  widthInserted?: number;
-  heightInserted?: number;
-  mq?: boolean;
-  optionals?: ProductOptional[];
-  optionalSelected?: WireIds;
   orderLineNote?: string;
   orderLineRif?: string;
-  roomName?: string;
-  imageUrl?: string;
-  rowPriceDiscounted?: number;
-  priceToEstimate?: boolean;
   requireCut?: boolean;
   orderLineCut?: boolean;
   requireAssembly?: boolean;
@@ -81,37 +60,14 @@ export interface OrderLine {
 // alone as the record held it, and a field without a value as null.
 
 /** The edit order line form's value, sent to "CheckOptionalConflictsOrderLine"; no line key. */
-export interface EditOrderLineModel {
+export interface EditOrderLineModel extends LineFormValue {
   orderPosition: WireNumber | null;
-  productId: WireNumber | null;
-  qty: WireNumber | null;
-  /** Always 1, "pz". */
-  unityType: number;
-  measureType: WireNumber | null;
-  widthInserted: WireNumber | null;
-  heightInserted: WireNumber | null;
-  colorId: WireNumber | null;
-  optionalSelected: WireIds | null;
   orderLineNote: string | null;
   orderLineRif: string | null;
-  roomName: string | null;
 }
 
-/** An edited line saved through "EditOrderLine". */
-export interface SaveOrderLineModel {
-  id: OrderLineId;
-  orderPosition: WireNumber | null;
-  qty: WireNumber | null;
-  measureType: WireNumber | null;
-  widthInserted: WireNumber | null;
-  heightInserted: WireNumber | null;
-  productId: WireNumber | null;
-  colorId: WireNumber | null;
-  optionalSelected: WireIds | null;
-  orderLineNote: string | null;
-  orderLineRif: string | null;
-  roomName: string | null;
-}
+/** An edited line saved through "EditOrderLine": the line's key and the form's values but `unityType`. */
+export type SaveOrderLineModel = { id: OrderLineId } & Omit<EditOrderLineModel, "unityType">;
 
 /** A draft's header saved through "SaveOrderDetails". */
 export interface OrderDetailsModel {

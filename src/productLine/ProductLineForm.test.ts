@@ -1,13 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
-import type { CartItem } from "../cart/records";
 import type { HttpOutcome, HttpRequest } from "../core/http";
-import type { OrderLine } from "../orders/records";
+import type { PageParams } from "../core/pages";
 import { apiUrl, ok, refused, signedInClient } from "../testing/apiReplies";
 import { json } from "../testing/ScriptedHttp";
 import { settle } from "../testing/settle";
 import { stackNames, topPage } from "../testing/stack";
 import { type EditableProductLine, LINE_SAVED_TEXT } from "./ProductLineForm";
 import type { Product } from "./records";
+
+// The line records as the two editors take them, named through the screens they open.
+type CartItem = PageParams<"EditCartItemPage">["cartItem"];
+type OrderLine = PageParams<"EditOrderLinePage">["orderLine"];
 
 const GRIGLIA = 1;
 const LINEARE = 2;

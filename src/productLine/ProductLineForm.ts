@@ -1,21 +1,21 @@
-import { action, computed, makeObservable, observableRef } from "mobx";
-import type { WireIds, WireNumber } from "../cart/records";
+import { computed, makeObservable } from "mobx";
 import type { ApiResponse } from "../core/ApiResponse";
 import type { Form, FormField, FormShape } from "../core/form";
 import { readNumber } from "../core/numbers";
 import { showNotice } from "../core/questions";
-import type { ScreenDeps } from "../core/ScreenDeps";
 import { serverWork } from "../core/serverWork";
-import type { CatalogApi } from "./CatalogApi";
-import type { Product, ProductColor, ProductMeasureType, ProductOptional } from "./records";
+import { ProductChoices, type ProductLineDeps } from "./ProductChoices";
+import type {
+  Product,
+  ProductColor,
+  ProductMeasureType,
+  ProductOptional,
+  WireIds,
+  WireNumber,
+} from "./records";
 
 export const LINE_SAVED_TEXT = "Riga modificata con successo";
 const LINE_NOT_SAVED_TEXT = "Modifica non riuscita";
-
-/** What an edit screen of a line needs besides the ports: the line's product comes from the catalogue. */
-export interface ProductLineDeps extends ScreenDeps {
-  readonly catalogApi: CatalogApi;
-}
 
 /** The inputs of a line's form under one name each, whatever the record kind calls them. */
 export interface ProductLineInputs {
@@ -73,18 +73,18 @@ export interface EditableProductLine {
  * The edit form of a product line: filled from the line, checked against the line's product,
  * the optionals tested for conflicts as they are picked, saved whole without checks of its own.
  */
-export class ProductLineForm<V extends FormShape<V>, R> implements EditableProductLine {
+export class ProductLineForm<V extends FormShape<V>, R>
+  extends ProductChoices
+  implements EditableProductLine
+{
   readonly inputs: ProductLineInputs;
-  product: Product | undefined = undefined;
-  colors: readonly ProductColor[] = [];
-  /** The product's, in the server's order; the form never marks any as fixed. */
-  optionals: readonly ProductOptional[] = [];
 
   constructor(
     private readonly kind: ProductLineKind<V, R>,
     private readonly deps: ProductLineDeps,
   ) {
     const { fields } = kind.form;
+    super(deps);
     this.inputs = {
       ...kind.own,
       qty: fields.qty,
@@ -95,13 +95,7 @@ export class ProductLineForm<V extends FormShape<V>, R> implements EditableProdu
       optionalSelected: fields.optionalSelected,
       roomName: fields.roomName,
     };
-    makeObservable<ProductLineForm<V, R>, "showProduct">(this, {
-      product: observableRef,
-      colors: observableRef,
-      optionals: observableRef,
-      showProduct: action,
-      showTipoMisura: computed,
-    });
+    makeObservable(this, { showTipoMisura: computed });
     void this.getProduct();
   }
 
@@ -109,69 +103,21 @@ export class ProductLineForm<V extends FormShape<V>, R> implements EditableProdu
     return this.kind.form;
   }
 
-  private get helpers() {
-    return this.deps._pageHelpers;
-  }
-
-  get measureTypes(): readonly ProductMeasureType[] {
-    return this.product?.productMeasureTypes ?? [];
+  protected get presets() {
+    return this.inputs;
   }
 
   get showTipoMisura(): boolean {
     return this.product !== undefined && this.measureTypes.length > 1;
   }
 
-  get showWidth(): boolean {
-    return this.helpers.showWidth(this.product?.priceCalculationType);
+  getProduct(): Promise<void> {
+    return this.loadProduct(readNumber(this.kind.productId) ?? 0);
   }
 
-  get showHeight(): boolean {
-    return this.helpers.showHeight(this.product?.priceCalculationType);
-  }
-
-  get widthLabel(): string {
-    return this.showHeight ? "Larghezza (mm) (*)" : "Lunghezza (mm) (*)";
-  }
-
-  get showColors(): boolean {
-    return this.helpers.showColors(this.product, this.colors);
-  }
-
-  /** 0: no optional list, 1: all free, 2: those the server marked fixed first, then the free ones. */
-  get showOptionals() {
-    return this.helpers.showOptionals(this.product, this.optionals);
-  }
-
-  get fixedOptionals(): ProductOptional[] {
-    return this.helpers.filterMandatoryOptional(this.optionals, true);
-  }
-
-  get freeOptionals(): ProductOptional[] {
-    return this.helpers.filterMandatoryOptional(this.optionals, false);
-  }
-
-  async getProduct(): Promise<void> {
-    const { catalogApi, ui } = this.deps;
-    const productId = readNumber(this.kind.productId) ?? 0;
-    const reply = await serverWork(ui, () => catalogApi.getProduct(productId));
-    if (!reply.success || !reply.data) return;
-    const product = reply.data;
-    this.showProduct(product);
-    if (product.alertApp) await showNotice(ui, product.alertApp);
-  }
-
-  /** A single colour or measure type of the product wins over what the line held. */
-  private showProduct(product: Product): void {
-    const { colorId, measureType } = this.inputs;
-    this.product = product;
-    this.colors = product.colors ?? [];
-    const [onlyColor] = this.colors;
-    if (this.colors.length === 1 && onlyColor) colorId.preset(onlyColor.id);
-    this.optionals = product.optionals ?? [];
-    const [onlyMeasureType] = this.measureTypes;
-    if (this.measureTypes.length === 1 && onlyMeasureType) {
-      measureType.preset(onlyMeasureType.measureType);
-    }
+  /** The product's, in the server's order; the form never marks any as fixed. */
+  protected offeredOptionals(product: Product): readonly ProductOptional[] {
+    return product.optionals ?? [];
   }
 
   /**
