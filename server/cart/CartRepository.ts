@@ -1,26 +1,26 @@
-import { optionalsByLine } from "../catalog/optionalRows";
-import { NO_PHOTO } from "../catalog/pictures";
-import type { ProductOptional } from "../catalog/records";
 import type { Db } from "../plugins/database";
-import { euroOfCents } from "./pricing";
+import {
+  type LineOptionalRow,
+  LineOptionals,
+  offeredByLine,
+  offeredOptionalsSelect,
+} from "../productLine/lineOptionals";
+import {
+  insertInto,
+  LINE_COLUMNS,
+  type ProductLineValues,
+  type ShownLineRow,
+  selectList,
+  setList,
+  shownLine,
+  shownLinesSelect,
+} from "../productLine/lineRows";
 import type { CartItem } from "./records";
 
-/** A cart line as it is stored; measures the product does not take are 0, prices whole cents. */
-export interface LineValues {
-  productId: number;
-  productConfigurationId: number | null;
-  colorId: number | null;
-  qty: number;
-  measureType: number;
-  widthInserted: number;
-  heightInserted: number;
-  /** In the order chosen. */
-  optionalSelected: readonly number[];
+/** A cart line as it is stored. */
+export interface LineValues extends ProductLineValues {
   cartItemNote: string;
   cartItemRif: string;
-  roomName: string;
-  rowPriceCents: number;
-  rowPriceDiscountedCents: number;
 }
 
 export interface StoredLine extends LineValues {
@@ -30,19 +30,7 @@ export interface StoredLine extends LineValues {
 
 type LineRow = Omit<StoredLine, "optionalSelected">;
 
-type ItemRow = Omit<
-  CartItem,
-  "optionals" | "optionalSelected" | "rowPriceDiscounted" | "priceToEstimate" | "mq"
-> & {
-  rowPriceDiscountedCents: number;
-  priceToEstimate: number;
-  mq: number;
-};
-
-interface OptionalRow extends Omit<ProductOptional, "mandatory" | "hidden"> {
-  cartItemId: number;
-  mandatory: number;
-}
+type ItemRow = ShownLineRow & Pick<CartItem, "position" | "cartItemNote" | "cartItemRif">;
 
 interface Scope {
   userId: number;
@@ -52,65 +40,41 @@ interface Scope {
 
 type LineParams = Omit<StoredLine, "optionalSelected"> & { userId: number; createdAt: number };
 
-// A product whose pictures hold NO_PHOTO has none; otherwise its first picture stands for the line.
-const ITEM_SELECT = `
-  SELECT ci.id, ci.position, ci.product_id AS productId, p.product_name AS productName,
-         COALESCE(pc.description, '') AS productNameCustom,
-         COALESCE(ci.color_id, 0) AS colorId, COALESCE(c.color_name, '') AS colorName,
-         ci.qty, ci.measure_type AS measureType,
-         ci.width_inserted AS widthInserted, ci.height_inserted AS heightInserted,
-         ci.cart_item_note AS cartItemNote, ci.cart_item_rif AS cartItemRif, ci.room_name AS roomName,
-         CASE WHEN EXISTS (SELECT 1 FROM product_images
-                           WHERE product_id = p.id AND image_url = '${NO_PHOTO}') THEN ''
-              ELSE COALESCE((SELECT image_url FROM product_images
-                             WHERE product_id = p.id ORDER BY position LIMIT 1), '')
-         END AS imageUrl,
-         ci.row_price_discounted AS rowPriceDiscountedCents,
-         p.price_to_estimate AS priceToEstimate, p.price_calculation_type = 4 AS mq
-  FROM cart_items ci
-  JOIN products p ON p.id = ci.product_id
-  LEFT JOIN product_configurations pc ON pc.id = ci.product_configuration_id
-  LEFT JOIN colors c ON c.id = ci.color_id
-  WHERE ci.user_id = @userId AND (@id IS NULL OR ci.id = @id)
-  ORDER BY ci.position, ci.id`;
+const TABLES = {
+  lines: "cart_items",
+  optionals: "cart_item_optionals",
+  lineColumn: "cart_item_id",
+};
 
-// An optional is mandatory and ranked as the line's configuration offers it, else as its product does.
-const OPTIONALS_SELECT = `
-  SELECT cio.cart_item_id AS cartItemId, o.id, o.optional_name AS optionalName,
-         COALESCE(co.mandatory, po.mandatory, 0) AS mandatory,
-         COALESCE(co.rank, po.rank, 0) AS rank, o.group_id AS firstSubProductFamilyId
-  FROM cart_item_optionals cio
-  JOIN cart_items ci ON ci.id = cio.cart_item_id
-  JOIN optionals o ON o.id = cio.optional_id
-  LEFT JOIN configuration_optionals co
-    ON co.configuration_id = ci.product_configuration_id AND co.optional_id = o.id
-  LEFT JOIN product_optionals po ON po.product_id = ci.product_id AND po.optional_id = o.id
-  WHERE ci.user_id = @userId AND (@id IS NULL OR ci.id = @id)
-  ORDER BY cio.cart_item_id, COALESCE(co.rank, po.rank, 0), cio.rank`;
+const COLUMNS = {
+  ...LINE_COLUMNS,
+  position: "position",
+  cartItemNote: "cart_item_note",
+  cartItemRif: "cart_item_rif",
+} as const satisfies Record<keyof Omit<LineRow, "id">, string>;
+
+const IN_SCOPE = "l.user_id = @userId AND (@id IS NULL OR l.id = @id)";
 
 /** Every user's cart: one list of lines per user. */
 export class CartRepository {
   private readonly statements;
+  private readonly optionals;
   private readonly insertLines;
   private readonly updateLine;
 
   constructor(db: Db) {
     const s = {
-      items: db.prepare<Scope, ItemRow>(ITEM_SELECT),
-      optionals: db.prepare<Scope, OptionalRow>(OPTIONALS_SELECT),
-      selected: db
-        .prepare<[number], number>(
-          "SELECT optional_id FROM cart_item_optionals WHERE cart_item_id = ? ORDER BY rank",
-        )
-        .pluck(),
+      items: db.prepare<Scope, ItemRow>(
+        `${shownLinesSelect(
+          TABLES.lines,
+          `l.position, l.cart_item_note AS cartItemNote, l.cart_item_rif AS cartItemRif`,
+        )}
+         WHERE ${IN_SCOPE}
+         ORDER BY l.position, l.id`,
+      ),
+      offered: db.prepare<Scope, LineOptionalRow>(offeredOptionalsSelect(TABLES, IN_SCOPE)),
       line: db.prepare<[number, number], LineRow>(
-        `SELECT id, position, product_id AS productId,
-                product_configuration_id AS productConfigurationId, color_id AS colorId, qty,
-                measure_type AS measureType, width_inserted AS widthInserted,
-                height_inserted AS heightInserted, cart_item_note AS cartItemNote,
-                cart_item_rif AS cartItemRif, room_name AS roomName, row_price AS rowPriceCents,
-                row_price_discounted AS rowPriceDiscountedCents
-         FROM cart_items WHERE user_id = ? AND id = ?`,
+        `SELECT id, ${selectList(COLUMNS)} FROM cart_items WHERE user_id = ? AND id = ?`,
       ),
       count: db
         .prepare<[number], number>("SELECT COUNT(*) FROM cart_items WHERE user_id = ?")
@@ -121,38 +85,17 @@ export class CartRepository {
         )
         .pluck(),
       insert: db.prepare<Omit<LineParams, "id">>(
-        `INSERT INTO cart_items (user_id, position, product_id, product_configuration_id, color_id,
-           qty, measure_type, width_inserted, height_inserted, cart_item_note, cart_item_rif,
-           room_name, row_price, row_price_discounted, created_at)
-         VALUES (@userId, @position, @productId, @productConfigurationId, @colorId, @qty,
-           @measureType, @widthInserted, @heightInserted, @cartItemNote, @cartItemRif, @roomName,
-           @rowPriceCents, @rowPriceDiscountedCents, @createdAt)`,
+        insertInto("cart_items", { userId: "user_id", ...COLUMNS, createdAt: "created_at" }),
       ),
       update: db.prepare<Omit<LineParams, "createdAt">>(
-        `UPDATE cart_items SET position = @position, product_id = @productId,
-           product_configuration_id = @productConfigurationId, color_id = @colorId, qty = @qty,
-           measure_type = @measureType, width_inserted = @widthInserted,
-           height_inserted = @heightInserted, cart_item_note = @cartItemNote,
-           cart_item_rif = @cartItemRif, room_name = @roomName, row_price = @rowPriceCents,
-           row_price_discounted = @rowPriceDiscountedCents
-         WHERE user_id = @userId AND id = @id`,
-      ),
-      clearOptionals: db.prepare<[number]>(
-        "DELETE FROM cart_item_optionals WHERE cart_item_id = ?",
-      ),
-      addOptional: db.prepare<[number, number, number]>(
-        "INSERT INTO cart_item_optionals (cart_item_id, optional_id, rank) VALUES (?, ?, ?)",
+        `UPDATE cart_items SET ${setList(COLUMNS)} WHERE user_id = @userId AND id = @id`,
       ),
       remove: db.prepare<[number, number]>("DELETE FROM cart_items WHERE user_id = ? AND id = ?"),
       flush: db.prepare<[number]>("DELETE FROM cart_items WHERE user_id = ?"),
     };
     this.statements = s;
-    const writeOptionals = (id: number, optionalIds: readonly number[]): void => {
-      s.clearOptionals.run(id);
-      optionalIds.forEach((optionalId, index) => {
-        s.addOptional.run(id, optionalId, index + 1);
-      });
-    };
+    const optionals = new LineOptionals(db, TABLES);
+    this.optionals = optionals;
     this.insertLines = db.transaction(
       (
         userId: number,
@@ -165,7 +108,7 @@ export class CartRepository {
           const position = s.nextPosition.get(userId) ?? 1;
           const params = { ...line, userId, position, createdAt };
           const id = Number(s.insert.run(params).lastInsertRowid);
-          writeOptionals(id, optionalSelected);
+          optionals.replace(id, optionalSelected);
           return id;
         });
       },
@@ -173,7 +116,7 @@ export class CartRepository {
     this.updateLine = db.transaction(
       (userId: number, { optionalSelected, ...line }: StoredLine): void => {
         s.update.run({ ...line, userId });
-        writeOptionals(line.id, optionalSelected);
+        optionals.replace(line.id, optionalSelected);
       },
     );
   }
@@ -190,7 +133,7 @@ export class CartRepository {
   /** The stored line, only when it is the user's. */
   line(userId: number, id: number): StoredLine | undefined {
     const row = this.statements.line.get(userId, id);
-    return row && { ...row, optionalSelected: this.statements.selected.all(id) };
+    return row && { ...row, optionalSelected: this.optionals.chosen(id) };
   }
 
   /**
@@ -221,31 +164,12 @@ export class CartRepository {
   }
 
   private read(scope: Scope): CartItem[] {
-    const optionals = optionalsByLine(
-      this.statements.optionals.all(scope),
-      (row) => row.cartItemId,
-    );
+    const offered = offeredByLine(this.statements.offered.all(scope));
     return this.statements.items.all(scope).map((row) => ({
-      id: row.id,
+      ...shownLine(row, offered.get(row.id) ?? [], this.optionals.chosen(row.id)),
       position: row.position,
-      productId: row.productId,
-      productName: row.productName,
-      productNameCustom: row.productNameCustom,
-      colorId: row.colorId,
-      colorName: row.colorName,
-      qty: row.qty,
-      measureType: row.measureType,
-      widthInserted: row.widthInserted,
-      heightInserted: row.heightInserted,
-      optionals: optionals.get(row.id) ?? [],
-      optionalSelected: this.statements.selected.all(row.id),
       cartItemNote: row.cartItemNote,
       cartItemRif: row.cartItemRif,
-      roomName: row.roomName,
-      imageUrl: row.imageUrl,
-      rowPriceDiscounted: euroOfCents(row.rowPriceDiscountedCents),
-      priceToEstimate: row.priceToEstimate === 1,
-      mq: row.mq === 1,
     }));
   }
 }

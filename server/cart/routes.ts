@@ -1,23 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { type ApiResponse, ok, refuse, repliesWithoutData } from "../envelope";
+import { ok, refuse, repliesWithoutData } from "../envelope";
 import { requireUser } from "../plugins/auth";
 import { answerOnce } from "../plugins/idempotency";
-import { isRefused, LINE_NOT_FOUND, PRICE_BY_OFFICE, type SavedLine } from "./CartService";
-import {
-  AddToCartBody,
-  type CartItem,
-  ConflictCheckBody,
-  DelCartItemQuery,
-  EditCartItemBody,
-} from "./records";
+import { savedLineReply } from "../productLine/savedLine";
+import { isRefused, LINE_NOT_FOUND, PRICE_BY_OFFICE } from "./CartService";
+import { AddToCartBody, ConflictCheckBody, DelCartItemQuery, EditCartItemBody } from "./records";
 import { CartReplies } from "./wire";
-
-/** A saved line, with the server's remark on it, if any, in `errorMessage`. */
-function savedReply({ item, remark }: SavedLine, successMessage: string): ApiResponse<CartItem> {
-  return remark === ""
-    ? ok(item, { successMessage })
-    : { success: true, data: item, errorMessage: remark, successMessage };
-}
 
 /** The signed-in user's own cart. */
 const cartRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
@@ -50,7 +38,7 @@ const cartRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
         const saved = cart.add(requireUser(request), request.body);
         return isRefused(saved)
           ? refuse(saved.refused)
-          : savedReply(saved, "Prodotto aggiunto al carrello");
+          : savedLineReply(saved.item, saved.remark, "Prodotto aggiunto al carrello");
       }),
   );
 
@@ -60,7 +48,9 @@ const cartRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     async (request, reply) =>
       answerOnce(request, reply, () => {
         const saved = cart.edit(requireUser(request), request.body);
-        return isRefused(saved) ? refuse(saved.refused) : savedReply(saved, "Riga modificata");
+        return isRefused(saved)
+          ? refuse(saved.refused)
+          : savedLineReply(saved.item, saved.remark, "Riga modificata");
       }),
   );
 

@@ -1,10 +1,23 @@
 import { euroOfCents } from "../cart/pricing";
-import { optionalsByLine } from "../catalog/optionalRows";
-import { NO_PHOTO } from "../catalog/pictures";
-import type { ProductOptional } from "../catalog/records";
 import { type CustomerScope, visibleCustomerSql } from "../customers/customerAccess";
 import type { PageWindow } from "../envelope";
 import type { Db } from "../plugins/database";
+import {
+  type LineOptionalRow,
+  LineOptionals,
+  offeredByLine,
+  offeredOptionalsSelect,
+} from "../productLine/lineOptionals";
+import {
+  insertInto,
+  LINE_COLUMNS,
+  type ProductLineValues,
+  type ShownLineRow,
+  selectList,
+  setList,
+  shownLine,
+  shownLinesSelect,
+} from "../productLine/lineRows";
 import { ReadCache } from "../readCache";
 import type { Order, OrderLine } from "./records";
 
@@ -57,23 +70,11 @@ export interface Production {
   orderLinePacked: boolean;
 }
 
-/** A line as it is stored; measures the product does not take are 0, prices whole cents. */
-export interface LineValues extends Production {
+/** An order line as it is stored. */
+export interface LineValues extends ProductLineValues, Production {
   orderPosition: number;
-  productId: number;
-  productConfigurationId: number | null;
-  colorId: number | null;
-  qty: number;
-  measureType: number;
-  widthInserted: number;
-  heightInserted: number;
-  /** In the order chosen. */
-  optionalSelected: readonly number[];
   orderLineNote: string;
   orderLineRif: string;
-  roomName: string;
-  rowPriceCents: number;
-  rowPriceDiscountedCents: number;
 }
 
 export interface StoredLine extends LineValues {
@@ -117,29 +118,12 @@ type OrderRow = Omit<
     discountSelfEnabled: number;
   };
 
-type BooleanField =
-  | "mq"
-  | "priceToEstimate"
-  | "requireCut"
-  | "orderLineCut"
-  | "requireAssembly"
-  | "orderLineAssembled"
-  | "requirePacking"
-  | "orderLinePacked";
-
-type LineRow = Omit<
-  OrderLine,
-  "optionals" | "optionalSelected" | "rowPriceDiscounted" | BooleanField
-> &
-  Record<BooleanField, number> & { rowPriceDiscountedCents: number };
+type LineRow = ShownLineRow &
+  Pick<OrderLine, "orderPosition" | "orderLineNote" | "orderLineRif"> &
+  Record<keyof Production, number>;
 
 type StoredLineRow = Omit<StoredLine, "optionalSelected" | keyof Production> &
   Record<keyof Production, number>;
-
-interface OptionalRow extends Omit<ProductOptional, "mandatory" | "hidden"> {
-  orderLineId: number;
-  mandatory: number;
-}
 
 const ORDER_SELECT = `
   SELECT o.id, COALESCE(o.order_number, 0) AS orderNumber, o.order_date AS orderDate,
@@ -155,55 +139,37 @@ const ORDER_SELECT = `
 
 const VISIBLE = visibleCustomerSql("c");
 
-// Like the cart: a product whose pictures hold NO_PHOTO has none, else its first picture shows.
-const LINE_SELECT = `
-  SELECT ol.id, ol.order_position AS orderPosition, ol.product_id AS productId,
-         p.product_name AS productName, COALESCE(pc.description, '') AS productNameCustom,
-         COALESCE(ol.color_id, 0) AS colorId, COALESCE(co.color_name, '') AS colorName,
-         ol.qty, ol.measure_type AS measureType, ol.width_inserted AS widthInserted,
-         ol.height_inserted AS heightInserted, p.price_calculation_type = 4 AS mq,
-         ol.order_line_note AS orderLineNote, ol.order_line_rif AS orderLineRif,
-         ol.room_name AS roomName,
-         CASE WHEN EXISTS (SELECT 1 FROM product_images
-                           WHERE product_id = p.id AND image_url = '${NO_PHOTO}') THEN ''
-              ELSE COALESCE((SELECT image_url FROM product_images
-                             WHERE product_id = p.id ORDER BY position LIMIT 1), '')
-         END AS imageUrl,
-         ol.row_price_discounted AS rowPriceDiscountedCents,
-         p.price_to_estimate AS priceToEstimate,
-         ol.require_cut AS requireCut, ol.order_line_cut AS orderLineCut,
-         ol.require_assembly AS requireAssembly, ol.order_line_assembled AS orderLineAssembled,
-         ol.require_packing AS requirePacking, ol.order_line_packed AS orderLinePacked
-  FROM order_lines ol
-  JOIN products p ON p.id = ol.product_id
-  LEFT JOIN product_configurations pc ON pc.id = ol.product_configuration_id
-  LEFT JOIN colors co ON co.id = ol.color_id`;
+const TABLES = {
+  lines: "order_lines",
+  optionals: "order_line_optionals",
+  lineColumn: "order_line_id",
+};
 
-// An optional is mandatory and ranked as the line's configuration offers it, else as its product does.
-const OPTIONALS_SELECT = `
-  SELECT olo.order_line_id AS orderLineId, o.id, o.optional_name AS optionalName,
-         COALESCE(co.mandatory, po.mandatory, 0) AS mandatory,
-         COALESCE(co.rank, po.rank, 0) AS rank, o.group_id AS firstSubProductFamilyId
-  FROM order_line_optionals olo
-  JOIN order_lines ol ON ol.id = olo.order_line_id
-  JOIN optionals o ON o.id = olo.optional_id
-  LEFT JOIN configuration_optionals co
-    ON co.configuration_id = ol.product_configuration_id AND co.optional_id = o.id
-  LEFT JOIN product_optionals po ON po.product_id = ol.product_id AND po.optional_id = o.id
-  WHERE ol.order_id = ?
-  ORDER BY olo.order_line_id, COALESCE(co.rank, po.rank, 0), olo.rank`;
+const PRODUCTION_COLUMNS = {
+  requireCut: "require_cut",
+  orderLineCut: "order_line_cut",
+  requireAssembly: "require_assembly",
+  orderLineAssembled: "order_line_assembled",
+  requirePacking: "require_packing",
+  orderLinePacked: "order_line_packed",
+} as const satisfies Record<keyof Production, string>;
 
-const STORED_LINE_SELECT = `
-  SELECT id, order_id AS orderId, order_position AS orderPosition, product_id AS productId,
-         product_configuration_id AS productConfigurationId, color_id AS colorId, qty,
-         measure_type AS measureType, width_inserted AS widthInserted,
-         height_inserted AS heightInserted, order_line_note AS orderLineNote,
-         order_line_rif AS orderLineRif, room_name AS roomName, row_price AS rowPriceCents,
-         row_price_discounted AS rowPriceDiscountedCents, require_cut AS requireCut,
-         order_line_cut AS orderLineCut, require_assembly AS requireAssembly,
-         order_line_assembled AS orderLineAssembled, require_packing AS requirePacking,
-         order_line_packed AS orderLinePacked
-  FROM order_lines`;
+// The order of a line never changes: it is written once.
+const COLUMNS = {
+  orderPosition: "order_position",
+  ...LINE_COLUMNS,
+  orderLineNote: "order_line_note",
+  orderLineRif: "order_line_rif",
+  ...PRODUCTION_COLUMNS,
+} as const satisfies Record<keyof Omit<StoredLineRow, "id" | "orderId">, string>;
+
+const LINE_SELECT = shownLinesSelect(
+  TABLES.lines,
+  `l.order_position AS orderPosition, l.order_line_note AS orderLineNote,
+   l.order_line_rif AS orderLineRif, ${selectList(PRODUCTION_COLUMNS, "l")}`,
+);
+
+const STORED_LINE_SELECT = `SELECT id, order_id AS orderId, ${selectList(COLUMNS)} FROM order_lines`;
 
 type LineParams = Omit<StoredLine, "optionalSelected" | keyof Production> &
   Record<keyof Production, number>;
@@ -218,6 +184,17 @@ function productionParams(line: Production): Record<keyof Production, number> {
     orderLineAssembled: flag(line.orderLineAssembled),
     requirePacking: flag(line.requirePacking),
     orderLinePacked: flag(line.orderLinePacked),
+  };
+}
+
+function productionOf(row: Record<keyof Production, number>): Production {
+  return {
+    requireCut: row.requireCut === 1,
+    orderLineCut: row.orderLineCut === 1,
+    requireAssembly: row.requireAssembly === 1,
+    orderLineAssembled: row.orderLineAssembled === 1,
+    requirePacking: row.requirePacking === 1,
+    orderLinePacked: row.orderLinePacked === 1,
   };
 }
 
@@ -257,9 +234,11 @@ const CACHED_PAGES = 500;
 export class OrderRepository {
   private readonly s;
   private readonly pages;
+  private readonly optionals;
 
   constructor(db: Db) {
     this.pages = new ReadCache<Order[]>(db, CACHED_PAGES);
+    this.optionals = new LineOptionals(db, TABLES);
     this.s = {
       page: db.prepare<
         CustomerScope & {
@@ -284,14 +263,11 @@ export class OrderRepository {
         .prepare<[number], number>("SELECT order_id FROM order_lines WHERE id = ?")
         .pluck(),
       lines: db.prepare<[number], LineRow>(
-        `${LINE_SELECT} WHERE ol.order_id = ? ORDER BY ol.order_position, ol.id`,
+        `${LINE_SELECT} WHERE l.order_id = ? ORDER BY l.order_position, l.id`,
       ),
-      optionals: db.prepare<[number], OptionalRow>(OPTIONALS_SELECT),
-      selected: db
-        .prepare<[number], number>(
-          "SELECT optional_id FROM order_line_optionals WHERE order_line_id = ? ORDER BY rank",
-        )
-        .pluck(),
+      offered: db.prepare<[number], LineOptionalRow>(
+        offeredOptionalsSelect(TABLES, "l.order_id = ?"),
+      ),
       storedLines: db.prepare<[number], StoredLineRow>(
         `${STORED_LINE_SELECT} WHERE order_id = ? ORDER BY order_position, id`,
       ),
@@ -347,32 +323,10 @@ export class OrderRepository {
          WHERE id = @id`,
       ),
       insertLine: db.prepare<Omit<LineParams, "id">>(
-        `INSERT INTO order_lines (order_id, order_position, product_id, product_configuration_id,
-           color_id, qty, measure_type, width_inserted, height_inserted, order_line_note,
-           order_line_rif, room_name, row_price, row_price_discounted, require_cut, order_line_cut,
-           require_assembly, order_line_assembled, require_packing, order_line_packed)
-         VALUES (@orderId, @orderPosition, @productId, @productConfigurationId, @colorId, @qty,
-           @measureType, @widthInserted, @heightInserted, @orderLineNote, @orderLineRif,
-           @roomName, @rowPriceCents, @rowPriceDiscountedCents, @requireCut, @orderLineCut,
-           @requireAssembly, @orderLineAssembled, @requirePacking, @orderLinePacked)`,
+        insertInto("order_lines", { orderId: "order_id", ...COLUMNS }),
       ),
       updateLine: db.prepare<LineParams>(
-        `UPDATE order_lines SET order_position = @orderPosition, product_id = @productId,
-           product_configuration_id = @productConfigurationId, color_id = @colorId, qty = @qty,
-           measure_type = @measureType, width_inserted = @widthInserted,
-           height_inserted = @heightInserted, order_line_note = @orderLineNote,
-           order_line_rif = @orderLineRif, room_name = @roomName, row_price = @rowPriceCents,
-           row_price_discounted = @rowPriceDiscountedCents, require_cut = @requireCut,
-           order_line_cut = @orderLineCut, require_assembly = @requireAssembly,
-           order_line_assembled = @orderLineAssembled, require_packing = @requirePacking,
-           order_line_packed = @orderLinePacked
-         WHERE id = @id AND order_id = @orderId`,
-      ),
-      clearOptionals: db.prepare<[number]>(
-        "DELETE FROM order_line_optionals WHERE order_line_id = ?",
-      ),
-      addOptional: db.prepare<[number, number, number]>(
-        "INSERT INTO order_line_optionals (order_line_id, optional_id, rank) VALUES (?, ?, ?)",
+        `UPDATE order_lines SET ${setList(COLUMNS)} WHERE id = @id AND order_id = @orderId`,
       ),
       deleteLine: db.prepare<[number]>("DELETE FROM order_lines WHERE id = ?"),
       deleteOrder: db.prepare<[number]>("DELETE FROM orders WHERE id = ?"),
@@ -419,34 +373,13 @@ export class OrderRepository {
   }
 
   lines(orderId: number): OrderLine[] {
-    const optionals = optionalsByLine(this.s.optionals.all(orderId), (row) => row.orderLineId);
+    const offered = offeredByLine(this.s.offered.all(orderId));
     return this.s.lines.all(orderId).map((row) => ({
-      id: row.id,
+      ...shownLine(row, offered.get(row.id) ?? [], this.optionals.chosen(row.id)),
       orderPosition: row.orderPosition,
-      productId: row.productId,
-      productName: row.productName,
-      productNameCustom: row.productNameCustom,
-      colorId: row.colorId,
-      colorName: row.colorName,
-      qty: row.qty,
-      measureType: row.measureType,
-      widthInserted: row.widthInserted,
-      heightInserted: row.heightInserted,
-      mq: row.mq === 1,
-      optionals: optionals.get(row.id) ?? [],
-      optionalSelected: this.s.selected.all(row.id),
       orderLineNote: row.orderLineNote,
       orderLineRif: row.orderLineRif,
-      roomName: row.roomName,
-      imageUrl: row.imageUrl,
-      rowPriceDiscounted: euroOfCents(row.rowPriceDiscountedCents),
-      priceToEstimate: row.priceToEstimate === 1,
-      requireCut: row.requireCut === 1,
-      orderLineCut: row.orderLineCut === 1,
-      requireAssembly: row.requireAssembly === 1,
-      orderLineAssembled: row.orderLineAssembled === 1,
-      requirePacking: row.requirePacking === 1,
-      orderLinePacked: row.orderLinePacked === 1,
+      ...productionOf(row),
     }));
   }
 
@@ -512,13 +445,13 @@ export class OrderRepository {
     const id = Number(
       this.s.insertLine.run({ ...line, ...productionParams(line), orderId }).lastInsertRowid,
     );
-    this.writeOptionals(id, optionalSelected);
+    this.optionals.replace(id, optionalSelected);
     return id;
   }
 
   updateLine({ optionalSelected, ...line }: StoredLine): void {
     this.s.updateLine.run({ ...line, ...productionParams(line) });
-    this.writeOptionals(line.id, optionalSelected);
+    this.optionals.replace(line.id, optionalSelected);
   }
 
   deleteLine(lineId: number): void {
@@ -544,23 +477,7 @@ export class OrderRepository {
     this.pages.deleteWhere(() => true);
   }
 
-  private writeOptionals(lineId: number, optionalIds: readonly number[]): void {
-    this.s.clearOptionals.run(lineId);
-    optionalIds.forEach((optionalId, index) => {
-      this.s.addOptional.run(lineId, optionalId, index + 1);
-    });
-  }
-
   private stored(row: StoredLineRow): StoredLine {
-    return {
-      ...row,
-      requireCut: row.requireCut === 1,
-      orderLineCut: row.orderLineCut === 1,
-      requireAssembly: row.requireAssembly === 1,
-      orderLineAssembled: row.orderLineAssembled === 1,
-      requirePacking: row.requirePacking === 1,
-      orderLinePacked: row.orderLinePacked === 1,
-      optionalSelected: this.s.selected.all(row.id),
-    };
+    return { ...row, ...productionOf(row), optionalSelected: this.optionals.chosen(row.id) };
   }
 }

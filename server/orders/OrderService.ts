@@ -9,6 +9,7 @@ import { type ApiResponse, pageNumber, pageReply, pageWindow } from "../envelope
 import type { Outbox } from "../mail/Outbox";
 import type { AuthUser } from "../plugins/auth";
 import type { Db } from "../plugins/database";
+import { productLineOf } from "../productLine/lineRows";
 import type { CustomerFacts, OrderRepository, OrderTotals, StoredLine } from "./OrderRepository";
 import { checkEdit, productionOf } from "./orderLineCheck";
 import { orderMail } from "./orderMail";
@@ -166,19 +167,10 @@ export class OrderService {
         const discount = this.priceList.discountFor(customer.id, line.productId) ?? NO_DISCOUNT;
         this.orders.insertLine(id, {
           ...productionOf(product?.priceCalculationType ?? 3, line.optionalSelected.length),
+          ...productLineOf(line),
           orderPosition: index + 1,
-          productId: line.productId,
-          productConfigurationId: line.productConfigurationId,
-          colorId: line.colorId,
-          qty: line.qty,
-          measureType: line.measureType,
-          widthInserted: line.widthInserted,
-          heightInserted: line.heightInserted,
-          optionalSelected: line.optionalSelected,
           orderLineNote: line.cartItemNote,
           orderLineRif: line.cartItemRif,
-          roomName: line.roomName,
-          rowPriceCents: line.rowPriceCents,
           rowPriceDiscountedCents: discountedCents(line.rowPriceCents, discount),
         });
       });
@@ -379,18 +371,9 @@ export class OrderService {
 
   private cartLineOf(user: AuthUser, line: StoredLine): CartLineValues {
     return {
-      productId: line.productId,
-      productConfigurationId: line.productConfigurationId,
-      colorId: line.colorId,
-      qty: line.qty,
-      measureType: line.measureType,
-      widthInserted: line.widthInserted,
-      heightInserted: line.heightInserted,
-      optionalSelected: line.optionalSelected,
+      ...productLineOf(line),
       cartItemNote: line.orderLineNote,
       cartItemRif: line.orderLineRif,
-      roomName: line.roomName,
-      rowPriceCents: line.rowPriceCents,
       rowPriceDiscountedCents: this.cartPrice(user, line),
     };
   }

@@ -1,14 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { isRefused } from "../cart/CartService";
-import { type ApiResponse, ok, refuse } from "../envelope";
+import { ok, refuse } from "../envelope";
 import { requireUser } from "../plugins/auth";
 import { answerOnce } from "../plugins/idempotency";
+import { savedLineReply } from "../productLine/savedLine";
 import {
   ConfirmCartBody,
   EditOrderLineBody,
   IdQuery,
   OrderDetailsBody,
-  type OrderLine,
   OrdersQuery,
   SaveOrderLineBody,
   SendMailQuery,
@@ -20,14 +20,6 @@ import {
   orderPageReplies,
   orderReplies,
 } from "./wire";
-
-/** A saved line, with the server's remark on it, if any, in `errorMessage`. */
-function savedLineReply(line: OrderLine, remark: string): ApiResponse<OrderLine> {
-  const successMessage = "Riga modificata";
-  return remark === ""
-    ? ok(line, { successMessage })
-    : { success: true, data: line, errorMessage: remark, successMessage };
-}
 
 /** Orders and drafts of the customers the signed-in user may see. */
 const orderRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
@@ -117,7 +109,9 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     async (request, reply) =>
       answerOnce(request, reply, () => {
         const saved = orders.editLine(requireUser(request), request.body);
-        return isRefused(saved) ? refuse(saved.refused) : savedLineReply(saved.line, saved.remark);
+        return isRefused(saved)
+          ? refuse(saved.refused)
+          : savedLineReply(saved.line, saved.remark, "Riga modificata");
       }),
   );
 
