@@ -8,7 +8,10 @@ import {
   TEST_PASSWORD,
   TestClock,
 } from "../testing/buildTestApp";
-import { RECOVERY_LIMIT_MESSAGE, RECOVERY_MESSAGE } from "./AccountService";
+
+const RECOVERED = "Se l'indirizzo è registrato, riceverai a breve un'e-mail con la nuova password";
+const RECOVERY_LIMITED =
+  "Troppe richieste di nuova password per questo indirizzo: riprova più tardi";
 
 const ADMIN = "admin@parvolo.demo";
 const AGENT_1 = "agente1@parvolo.demo";
@@ -56,7 +59,7 @@ describe("ForgotPassword", () => {
     const response = await callApi(app, "POST", "ForgotPassword", undefined, { email: CUSTOMER_2 });
 
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ success: true, successMessage: RECOVERY_MESSAGE });
+    expect(response.json()).toEqual({ success: true, successMessage: RECOVERED });
     const [mail, ...others] = app.outbox.list();
     expect(others).toEqual([]);
     expect(mail).toMatchObject({ to: CUSTOMER_2, subject: "Parvolo: la tua nuova password" });
@@ -154,10 +157,10 @@ describe("ForgotPassword limits", () => {
         replies.push((await askForPassword(app, email, `10.0.0.${i + 1}`)).json());
       }
       expect(replies.slice(0, 3)).toEqual(
-        Array(3).fill({ success: true, successMessage: RECOVERY_MESSAGE }),
+        Array(3).fill({ success: true, successMessage: RECOVERED }),
       );
       expect(replies.slice(3)).toEqual(
-        Array(7).fill({ success: false, errorMessage: RECOVERY_LIMIT_MESSAGE }),
+        Array(7).fill({ success: false, errorMessage: RECOVERY_LIMITED }),
       );
       expect(hash).toHaveBeenCalledTimes(3);
       expect(app.outbox.list()).toHaveLength(mails);

@@ -8,7 +8,6 @@ import { json } from "../testing/ScriptedHttp";
 import { settle } from "../testing/settle";
 import { stackNames, topPage } from "../testing/stack";
 import { testClient, userDataText } from "../testing/testClient";
-import { CONFIRM_ORDER_QUESTION } from "./CartConfirmPage";
 
 // 01:30 of 6 June in Rome, still 5 June in UTC.
 const OPENING = "2024-06-05T23:30:05.007Z";
@@ -207,7 +206,9 @@ describe("CartConfirmPage sending", () => {
     const { client, page } = await confirmScreen("Customers");
     client.ui.answerAlerts(answer);
     await page.confirmCart();
-    expect(client.ui.alerts.map((alert) => alert.header)).toEqual([CONFIRM_ORDER_QUESTION.header]);
+    expect(client.ui.alerts.map((alert) => alert.header)).toEqual([
+      "Sei sicuro di voler inviare questo ordine?",
+    ]);
     expect(sentBodies(client)).toEqual([]);
     expect(client.ui.toasts).toEqual([]);
     expect(stackNames(client.navigator)).toEqual(["CartPage", "CartConfirmPage"]);

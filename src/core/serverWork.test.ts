@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { FakeUi } from "../testing/FakeUi";
-import { CLIENT_FAILURE_TEXT } from "./Api";
 import type { ApiResponse } from "./ApiResponse";
 import { loadList, type ServerWorkOptions, serverWork } from "./serverWork";
 import { BUSY_TIMEOUT_MS, PAGED_BUSY_TIMEOUT_MS } from "./Ui";
@@ -52,9 +51,9 @@ describe("serverWork", () => {
   it("turns a request that throws into the client-side failure, with the indicator gone", async () => {
     const ui = new FakeUi();
     const reply = await serverWork(ui, () => Promise.reject(new Error("boom")));
-    expect(reply).toEqual({ success: false, errorMessage: CLIENT_FAILURE_TEXT });
+    expect(reply).toEqual({ success: false, errorMessage: "Si è verificato un errore:" });
     expect(ui.busyShowing).toBe(false);
-    expect(ui.toasts).toEqual([CLIENT_FAILURE_TEXT]);
+    expect(ui.toasts).toEqual(["Si è verificato un errore:"]);
   });
 });
 
