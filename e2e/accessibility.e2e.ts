@@ -767,7 +767,7 @@ test.describe("keyboard focus on iOS", () => {
     await topPage(page).getByRole("button", { name: "Cambia password" }).click();
     const field = (page: Page) =>
       topPage(page)
-        .locator("ion-input", { has: page.getByLabel("Nuova password", { exact: true }) })
+        .locator(".outlined-field", { has: page.getByLabel("Nuova password", { exact: true }) })
         .first();
     const passwordField: FocusCase = {
       name: "a labelled password field",

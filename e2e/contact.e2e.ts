@@ -11,19 +11,19 @@ async function contactEntries(page: Page): Promise<Shown[]> {
   await menu.getByText("Contatti", { exact: true }).click();
   const screen = topPage(page);
   await expect(screen.locator(".page-title")).toHaveText("Contatti");
-  await expect(screen.locator("ion-item-divider")).toHaveText([
+  await expect(screen.locator(".contact-list .list-divider")).toHaveText([
     "Siti",
     "Email",
     "Telefono",
     "Indirizzo",
   ]);
-  const items = screen.locator("ion-list > ion-item");
+  const items = screen.locator(".contact-list > li:not(.list-divider)");
   const shown: Shown[] = [];
   for (const item of await items.all()) {
-    // The link the user taps is the anchor that the item renders.
+    // The link the user taps is the row itself.
     const anchor = item.locator("a");
     shown.push({
-      text: (await item.locator("ion-label").innerText()).trim(),
+      text: (await item.locator(".list-row-label").innerText()).trim(),
       href: (await anchor.count()) > 0 ? await anchor.getAttribute("href") : null,
     });
   }
@@ -56,7 +56,7 @@ test.describe("Contatti", () => {
       { text: "+39-039-9876542", href: null },
       { text: "Via dell'Artigianato 18, 20862 Arcore (MB)", href: null },
     ]);
-    const site = topPage(page).locator("ion-item", { hasText: "Sito web" }).locator("a");
+    const site = topPage(page).locator(".contact-list > li", { hasText: "Sito web" }).locator("a");
     await expect(site).toHaveAttribute("target", "_blank");
   });
 

@@ -1,19 +1,14 @@
 // The three account screens travel in one chunk, fetched when the first of them opens.
-import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
-import { defineCustomElement as defineInput } from "@ionic/core/components/ion-input.js";
-import { defineCustomElement as defineText } from "@ionic/core/components/ion-text.js";
 import { observer } from "mobx-react-lite";
 import type { FormEvent, ReactNode } from "react";
 import "./accountForms.css";
-import { defineComponents } from "../core/ui/ionic";
 import { Button } from "../core/ui/kit/Button.view";
 import { OutlinedField } from "../core/ui/kit/OutlinedField.view";
+import { PageContent } from "../core/ui/kit/PageContent.view";
 import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import type { ChangePasswordPage } from "./ChangePasswordPage";
 import type { UpdateLoginPage } from "./UpdateLoginPage";
 import type { UpdatePasswordPage } from "./UpdatePasswordPage";
-
-defineComponents(defineContent, defineInput, defineText);
 
 /** A field the user types into; what it holds is shown, an untouched one shows nothing. */
 interface TypedText {
@@ -40,12 +35,12 @@ function AccountScreen({
   return (
     <>
       <PageHeader title={title} />
-      <ion-content className="background-page ion-padding">
+      <PageContent className="background-page ion-padding">
         <img className="logo" src="assets/logo.svg" alt="Parvolo" />
         <form className="narrow-form account-form" onSubmit={submit}>
           {children}
         </form>
-      </ion-content>
+      </PageContent>
     </>
   );
 }
@@ -82,15 +77,12 @@ const LabelledPassword = observer(function LabelledPassword({
   label: string;
 }) {
   return (
-    <ion-input
-      className="login-field"
-      fill="outline"
-      type="password"
-      autocomplete="new-password"
+    <OutlinedField
+      password
       label={label}
-      labelPlacement="stacked"
+      autoComplete="new-password"
       value={field.value ?? ""}
-      onionInput={(event) => field.enter(String(event.detail.value ?? ""))}
+      onEnter={(entry) => field.enter(entry)}
     />
   );
 });
@@ -164,9 +156,7 @@ export const UpdatePasswordPageView = observer(function UpdatePasswordPageView({
       {/* Read out when it comes and goes, while the user types. */}
       <div aria-live="polite">
         {model.mismatch && (
-          <ion-text color="danger">
-            <p className="account-warning">New password and Confirm password did not match</p>
-          </ion-text>
+          <p className="account-warning">New password and Confirm password did not match</p>
         )}
       </div>
       <Button expand="block" type="submit" color="primary" disabled={!form.valid}>

@@ -1,10 +1,8 @@
-import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
-import { defineCustomElement as defineCardContent } from "@ionic/core/components/ion-card-content.js";
 import { observer } from "mobx-react-lite";
 import { useAfterFirstPaint } from "../core/ui/afterFirstPaint";
-import { defineComponents } from "../core/ui/ionic";
 import { Button } from "../core/ui/kit/Button.view";
 import { ListRows } from "../core/ui/kit/ListRow.view";
+import { MessageCard } from "../core/ui/kit/MessageCard.view";
 import { PageContent } from "../core/ui/kit/PageContent.view";
 import { PageFooter } from "../core/ui/kit/PageFooter.view";
 import { PageHeader } from "../core/ui/kit/PageHeader.view";
@@ -12,8 +10,6 @@ import { SlidingRow } from "../core/ui/kit/SlidingRow.view";
 import type { CartPage } from "./CartPage";
 import type { CartItem } from "./records";
 import "./cart.css";
-
-defineComponents(defineCard, defineCardContent);
 
 /** An observer of its own: a line's edit changes the record in place. */
 const CartRow = observer(function CartRow({ model, item }: { model: CartPage; item: CartItem }) {
@@ -67,9 +63,7 @@ export default observer(function CartPageView({ model }: { model: CartPage }) {
       <PageHeader title="Il mio carrello" />
       <PageContent className="background-page">
         {model.noRecords ? (
-          <ion-card>
-            <ion-card-content>Carrello vuoto</ion-card-content>
-          </ion-card>
+          <MessageCard>Carrello vuoto</MessageCard>
         ) : (
           <>
             <p className="cart-note">Scorri le righe a destra e sinistra per modificarle</p>

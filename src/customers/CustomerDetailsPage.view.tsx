@@ -1,15 +1,11 @@
-import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
-import { defineCustomElement as defineCardContent } from "@ionic/core/components/ion-card-content.js";
 import { observer } from "mobx-react-lite";
-import { defineComponents } from "../core/ui/ionic";
 import { Button } from "../core/ui/kit/Button.view";
 import { InfoRow, ListRows } from "../core/ui/kit/ListRow.view";
+import { MessageCard } from "../core/ui/kit/MessageCard.view";
 import { PageContent } from "../core/ui/kit/PageContent.view";
 import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import type { CustomerDetailsItem, CustomerDetailsPage } from "./CustomerDetailsPage";
 import "./customers.css";
-
-defineComponents(defineCard, defineCardContent);
 
 /** Outside an Ionic item, a button no longer makes itself small: these say so. */
 function Item({ model, item }: { model: CustomerDetailsPage; item: CustomerDetailsItem }) {
@@ -66,9 +62,9 @@ export default observer(function CustomerDetailsPageView({
       <PageHeader title="Dettagli Cliente" />
       <PageContent className="background-page">
         {model.errorText !== undefined && (
-          <ion-card className="customer-card" role="alert">
-            <ion-card-content>{model.errorText}</ion-card-content>
-          </ion-card>
+          <MessageCard className="customer-card" role="alert">
+            {model.errorText}
+          </MessageCard>
         )}
         {model.customer && (
           <ListRows className="customer-details">

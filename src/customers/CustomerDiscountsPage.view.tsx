@@ -1,15 +1,11 @@
-import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
-import { defineCustomElement as defineCardContent } from "@ionic/core/components/ion-card-content.js";
 import { observer } from "mobx-react-lite";
-import { defineComponents } from "../core/ui/ionic";
 import { InfoRow, ListRows } from "../core/ui/kit/ListRow.view";
+import { MessageCard } from "../core/ui/kit/MessageCard.view";
 import { PageContent } from "../core/ui/kit/PageContent.view";
 import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import { SearchBar } from "../core/ui/kit/SearchBar.view";
 import type { CustomerDiscountsPage } from "./CustomerDiscountsPage";
 import "./customers.css";
-
-defineComponents(defineCard, defineCardContent);
 
 export default observer(function CustomerDiscountsPageView({
   model,
@@ -21,9 +17,9 @@ export default observer(function CustomerDiscountsPageView({
       <PageHeader title="Sconti Personalizzati" />
       <PageContent className="background-page">
         {model.errorText !== undefined && (
-          <ion-card className="customer-card" role="alert">
-            <ion-card-content>{model.errorText}</ion-card-content>
-          </ion-card>
+          <MessageCard className="customer-card" role="alert">
+            {model.errorText}
+          </MessageCard>
         )}
         {model.loaded && (
           <>

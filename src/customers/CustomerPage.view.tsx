@@ -1,9 +1,7 @@
-import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
-import { defineCustomElement as defineCardContent } from "@ionic/core/components/ion-card-content.js";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { defineComponents } from "../core/ui/ionic";
 import { ListRow, ListRows } from "../core/ui/kit/ListRow.view";
+import { MessageCard } from "../core/ui/kit/MessageCard.view";
 import { MoreOnScroll } from "../core/ui/kit/MoreOnScroll.view";
 import { PageContent } from "../core/ui/kit/PageContent.view";
 import { PageHeader } from "../core/ui/kit/PageHeader.view";
@@ -11,8 +9,6 @@ import { SearchBar } from "../core/ui/kit/SearchBar.view";
 import type { CustomerPage } from "./CustomerPage";
 import type { Customer } from "./records";
 import "./customers.css";
-
-defineComponents(defineCard, defineCardContent);
 
 /** How long the screen may take to come up before the search field stops waiting for it. */
 const FOCUS_WAIT_MS = 3000;
@@ -75,11 +71,7 @@ export default observer(function CustomerPageView({ model }: { model: CustomerPa
             ))}
           </ListRows>
         )}
-        {model.noRecords && (
-          <ion-card className="customer-card">
-            <ion-card-content>Nessun cliente</ion-card-content>
-          </ion-card>
-        )}
+        {model.noRecords && <MessageCard className="customer-card">Nessun cliente</MessageCard>}
         {more && (
           <MoreOnScroll
             loadingText="Clienti in arrivo..."

@@ -1,8 +1,6 @@
-import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
-import { defineCustomElement as defineCardContent } from "@ionic/core/components/ion-card-content.js";
 import { observer } from "mobx-react-lite";
-import { defineComponents } from "../core/ui/ionic";
 import { ListRow, ListRows } from "../core/ui/kit/ListRow.view";
+import { MessageCard } from "../core/ui/kit/MessageCard.view";
 import { MoreOnScroll } from "../core/ui/kit/MoreOnScroll.view";
 import { PageContent } from "../core/ui/kit/PageContent.view";
 import { PageHeader } from "../core/ui/kit/PageHeader.view";
@@ -10,8 +8,6 @@ import { SearchBar } from "../core/ui/kit/SearchBar.view";
 import type { OrderListPage } from "./OrderListPage";
 import type { Order } from "./records";
 import "./orderLists.css";
-
-defineComponents(defineCard, defineCardContent);
 
 // An observer is memoised: a new page renders its own rows only, whatever the list's length.
 const OrderEntry = observer(function OrderEntry({
@@ -58,11 +54,7 @@ export default observer(function OrderListPageView({ model }: { model: OrderList
             <OrderEntry key={String(order.id)} model={model} order={order} />
           ))}
         </ListRows>
-        {model.noRecords && (
-          <ion-card>
-            <ion-card-content>{kind.emptyText}</ion-card-content>
-          </ion-card>
-        )}
+        {model.noRecords && <MessageCard>{kind.emptyText}</MessageCard>}
         {!model.noMoreData && (
           <MoreOnScroll
             loadingText="Ordini in arrivo..."

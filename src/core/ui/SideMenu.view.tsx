@@ -1,4 +1,3 @@
-import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineHeader } from "@ionic/core/components/ion-header.js";
 import { defineCustomElement as defineMenu } from "@ionic/core/components/ion-menu.js";
 import { defineCustomElement as defineTitle } from "@ionic/core/components/ion-title.js";
@@ -10,9 +9,10 @@ import { runMenuAction } from "../menuEntries";
 import { defineComponents } from "./ionic";
 import { menuController } from "./ionicMenus";
 import MenuList from "./kit/MenuList.view";
+import { PageContent } from "./kit/PageContent.view";
 import { whenIdle } from "./whenIdle";
 
-defineComponents(defineMenu, defineHeader, defineToolbar, defineTitle, defineContent);
+defineComponents(defineMenu, defineHeader, defineToolbar, defineTitle);
 
 export interface SideMenuProps {
   readonly shell: AppShell;
@@ -47,14 +47,14 @@ export default observer(function SideMenu({ shell, openAtOnce }: SideMenuProps) 
           <ion-title>Menu</ion-title>
         </ion-toolbar>
       </ion-header>
-      <ion-content>
+      <PageContent>
         {entriesShown && (
           <MenuList
             entries={shell.menuEntries}
             onSelect={(entry) => runMenuAction(shell, entry.action)}
           />
         )}
-      </ion-content>
+      </PageContent>
     </ion-menu>
   );
 });

@@ -42,13 +42,48 @@ export function ListRow({
         className={className ? `list-row ${className}` : "list-row"}
         onClick={onSelect}
       >
-        {icon && (
-          <span className="list-row-icon" aria-hidden="true">
-            {icon}
-          </span>
-        )}
+        <RowIcon icon={icon} />
         <span className="list-row-label">{children}</span>
       </button>
+    </li>
+  );
+}
+
+/** A decorative icon before a row's label, which screen readers skip. */
+function RowIcon({ icon }: { icon: ReactNode }) {
+  return icon ? (
+    <span className="list-row-icon" aria-hidden="true">
+      {icon}
+    </span>
+  ) : null;
+}
+
+/**
+ * A row that opens a link, drawn as a `ListRow`: a plain anchor, so that the device hands a mail,
+ * call or web address to its own app. A web page opens in a new window.
+ */
+export function LinkRow({
+  href,
+  icon,
+  children,
+}: {
+  href: string;
+  /** A decorative icon before the label, screen readers skip it. */
+  icon?: ReactNode;
+  children: ReactNode;
+}) {
+  const web = href.startsWith("http:") || href.startsWith("https:");
+  return (
+    <li>
+      <a
+        className="list-row"
+        href={href}
+        target={web ? "_blank" : undefined}
+        rel={web ? "noopener" : undefined}
+      >
+        <RowIcon icon={icon} />
+        <span className="list-row-label">{children}</span>
+      </a>
     </li>
   );
 }
@@ -57,13 +92,23 @@ export function ListRow({
  * A row that only shows what it holds (a field and its value, a button of its own), drawn as a
  * `ListRow`: with its line under it, or without one when `lines` is "none".
  */
-export function InfoRow({ lines, children }: { lines?: "none"; children: ReactNode }) {
+export function InfoRow({
+  lines,
+  icon,
+  children,
+}: {
+  lines?: "none";
+  /** A decorative icon before the label, screen readers skip it. */
+  icon?: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <li
       className={
         lines === "none" ? "list-row list-row-static list-row-no-line" : "list-row list-row-static"
       }
     >
+      <RowIcon icon={icon} />
       <div className="list-row-label">{children}</div>
     </li>
   );

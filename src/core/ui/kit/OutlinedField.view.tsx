@@ -1,27 +1,46 @@
-import type { HTMLInputAutoCompleteAttribute } from "react";
+import { type HTMLInputAutoCompleteAttribute, useId } from "react";
 import "./outlinedField.css";
+
+/** A field is named by its placeholder, or by a label shown on its outline. */
+type FieldName = { placeholder: string; label?: never } | { label: string; placeholder?: never };
 
 /**
  * A field named by its placeholder, as the login screen and the account screens show them:
  * drawn as Ionic's outlined input of each mode (a border on Android, a plain box on iOS), but a
  * plain input, so that the first screen of a cold start renders no component of Ionic's for it.
+ * With a label, the label sits in a gap of the border on Android and above the input on iOS.
  */
 export function OutlinedField({
   placeholder,
+  label,
   value,
   onEnter,
   password = false,
   autoComplete,
-}: {
-  placeholder: string;
+}: FieldName & {
   value: string;
   onEnter: (entry: string) => void;
   password?: boolean;
   autoComplete: HTMLInputAutoCompleteAttribute;
 }) {
+  const id = useId();
   return (
-    <div className="outlined-field">
+    <div
+      className={label === undefined ? "outlined-field" : "outlined-field outlined-field-labelled"}
+    >
+      {label !== undefined && (
+        <>
+          {/* The border with its gap: a fieldset's legend cuts it, at the label's width. */}
+          <fieldset className="outlined-field-outline" aria-hidden="true">
+            <legend>{label}</legend>
+          </fieldset>
+          <label className="outlined-field-label" htmlFor={id}>
+            {label}
+          </label>
+        </>
+      )}
       <input
+        id={id}
         className="bare-input outlined-field-native"
         type={password ? "password" : "text"}
         // A user name need not be an address: the e-mail keyboard without the address check.
