@@ -1,30 +1,27 @@
 import type { AuthUser } from "../plugins/auth";
-import type { CartRepository, LineValues } from "./CartRepository";
 import {
   type Checked,
-  colorOf,
+  type CheckedChoices,
+  checkChoices,
   conflictAmong,
   isRefused,
   type LineBounds,
+  offeredOnEdit,
   optionalsOf,
-  pricesOf,
-  readMeasures,
-  readMeasureType,
-  readQuantity,
   refuse,
-  remarkOf,
-} from "./lineCheck";
+} from "../productLine/lineCheck";
+import type { CartRepository, LineValues } from "./CartRepository";
 import type {
   ConfigurationOfProduct,
   OfferedOptional,
   PricedProduct,
   PriceListRepository,
 } from "./PriceListRepository";
-import { type Discount, euroOfCents, type LinePrices, type Measures, NO_DISCOUNT } from "./pricing";
+import { type Discount, euroOfCents, NO_DISCOUNT } from "./pricing";
 import type { AddToCartBody, CartItem, ConflictCheckBody, EditCartItemBody } from "./records";
 import { readId, readNumber, type WireIds, type WireNumber } from "./wire";
 
-export { type Checked, isRefused, type Refused } from "./lineCheck";
+export { type Checked, isRefused, type Refused } from "../productLine/lineCheck";
 
 export const LINE_NOT_FOUND = "Riga del carrello non trovata";
 export const PRODUCT_NOT_FOUND = "Prodotto non trovato";
@@ -53,18 +50,9 @@ interface LineDraft {
   optionalSelected?: WireIds;
 }
 
-interface CheckedLine {
+interface CheckedLine extends CheckedChoices {
   product: PricedProduct;
   configurationId: number | null;
-  qty: number;
-  measureType: number;
-  measures: Measures;
-  colorId: number | null;
-  /** In the order chosen. */
-  optionals: OfferedOptional[];
-  prices: LinePrices;
-  /** The remark on a line beyond the standard size; "" for none. */
-  remark: string;
 }
 
 export interface SavedLine {
@@ -210,43 +198,14 @@ export class CartService {
     if (isRefused(product)) return product;
     const configuration = this.configurationOf(draft.configuration, product);
     if (isRefused(configuration)) return configuration;
-    const qty = readQuantity(draft.qty, this.bounds.maxQty);
-    if (isRefused(qty)) return qty;
-    const measureType = readMeasureType(draft.measureType, draft.measureTypeFallback);
-    if (isRefused(measureType)) return measureType;
-    const limits = this.priceList.limits(product.id);
-    const measures = readMeasures(product.priceCalculationType, limits, draft);
-    if (isRefused(measures)) return measures;
-    const colorId = colorOf(this.priceList, product, draft.colorId);
-    if (isRefused(colorId)) return colorId;
-    const optionals = optionalsOf(
-      this.priceList,
-      draft.optionalSelected,
-      this.offeredOptionals(product, configuration, draft.configuration.from),
-    );
-    if (isRefused(optionals)) return optionals;
-    const conflict = conflictAmong(this.priceList, optionals);
-    if (conflict) return conflict;
-    const prices = pricesOf(
-      this.priceList,
-      product,
-      measures,
-      optionals,
-      qty,
-      this.discountOf(user, product.id),
-    );
-    if (isRefused(prices)) return prices;
-    return {
-      product,
-      configurationId: configuration?.id ?? null,
-      qty,
-      measureType,
-      measures,
-      colorId,
-      optionals,
-      prices,
-      remark: remarkOf(product.priceCalculationType, limits, measures),
-    };
+    const choices = checkChoices(this.priceList, product, draft, {
+      maxQty: this.bounds.maxQty,
+      measureTypeFallback: draft.measureTypeFallback,
+      offered: () => this.offeredOptionals(product, configuration, draft.configuration.from),
+      discount: () => this.discountOf(user, product.id),
+    });
+    if (isRefused(choices)) return choices;
+    return { ...choices, product, configurationId: configuration?.id ?? null };
   }
 
   private productOf(raw: WireNumber): Checked<PricedProduct> {
@@ -278,14 +237,10 @@ export class CartService {
     configuration: ConfigurationOfProduct | null,
     from: ConfigurationSource["from"],
   ): OfferedOptional[] {
-    const own = this.priceList.productOptionals(product.id);
-    if (!configuration) return own;
-    const configured = this.priceList.configurationOptionals(configuration.id);
-    if (from === "body") return configured;
-    return [
-      ...configured,
-      ...own.filter((optional) => !configured.some((c) => c.id === optional.id)),
-    ];
+    if (configuration && from === "body") {
+      return this.priceList.configurationOptionals(configuration.id);
+    }
+    return offeredOnEdit(this.priceList, product.id, configuration?.id ?? null);
   }
 
   /** A customer's own discounts; an agent's or administrator's cart shows list prices. */

@@ -4,59 +4,33 @@
  * as their text, as the app sends them.
  */
 import { type Static, Type } from "typebox";
-import { ProductOptional } from "../catalog/records";
+import {
+  chosenOptionalFields,
+  chosenProductFields,
+  lineBodyFields,
+  mqField,
+  shownFields,
+  WireNumber,
+  WireText,
+} from "../productLine/records";
 
 export const CartItem = Type.Object({
   id: Type.Integer(),
   position: Type.Integer(),
-  productId: Type.Integer(),
-  productName: Type.String(),
-  /** The configuration's description for a line added through the configurator, else "". */
-  productNameCustom: Type.String(),
-  /** 0 for none. */
-  colorId: Type.Integer(),
-  colorName: Type.String(),
-  qty: Type.Number(),
-  measureType: Type.Integer(),
-  widthInserted: Type.Number(),
-  heightInserted: Type.Number(),
-  optionals: Type.Array(ProductOptional),
-  optionalSelected: Type.Array(Type.Integer()),
+  ...chosenProductFields,
+  ...chosenOptionalFields,
   cartItemNote: Type.String(),
   cartItemRif: Type.String(),
-  roomName: Type.String(),
-  imageUrl: Type.String(),
-  rowPriceDiscounted: Type.Number(),
-  priceToEstimate: Type.Boolean(),
-  /** Priced per square metre. */
-  mq: Type.Boolean(),
+  ...shownFields,
+  ...mqField,
 });
 export type CartItem = Static<typeof CartItem>;
 
-const WireNumber = Type.Optional(
-  Type.Union([Type.Number(), Type.String({ maxLength: 40 }), Type.Null()]),
-);
-const WireIds = Type.Optional(
-  Type.Union([
-    Type.Array(Type.Union([Type.Number(), Type.String({ maxLength: 40 })]), { maxItems: 200 }),
-    Type.String({ maxLength: 40 }),
-    Type.Null(),
-  ]),
-);
-const WireText = Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()]));
-
 const lineFields = {
-  productId: WireNumber,
-  qty: WireNumber,
+  ...lineBodyFields,
   unityType: WireNumber,
-  measureType: WireNumber,
-  widthInserted: WireNumber,
-  heightInserted: WireNumber,
-  colorId: WireNumber,
-  optionalSelected: WireIds,
   cartItemNote: WireText,
   cartItemRif: WireText,
-  roomName: WireText,
 };
 
 /** What the product form sends to "CalcItemPrice", "AddCartItem" and "CheckOptionalConflicts". */

@@ -1,6 +1,5 @@
 import type { LineValues as CartLineValues, CartRepository } from "../cart/CartRepository";
 import { type Checked, isRefused, type Refused } from "../cart/CartService";
-import { type LineBounds, maxQtyRule } from "../cart/lineCheck";
 import type { PriceListRepository } from "../cart/PriceListRepository";
 import { discountedCents, NO_DISCOUNT } from "../cart/pricing";
 import { readId } from "../cart/wire";
@@ -9,6 +8,7 @@ import { type ApiResponse, pageNumber, pageReply, pageWindow } from "../envelope
 import type { Outbox } from "../mail/Outbox";
 import type { AuthUser } from "../plugins/auth";
 import type { Db } from "../plugins/database";
+import { type LineBounds, maxQtyRule } from "../productLine/lineCheck";
 import { productLineOf } from "../productLine/lineRows";
 import type { CustomerFacts, OrderRepository, OrderTotals, StoredLine } from "./OrderRepository";
 import { checkEdit, productionOf } from "./orderLineCheck";

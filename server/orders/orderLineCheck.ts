@@ -2,27 +2,22 @@
  * An edited order line checked against the catalogue and priced for the order's customer, by the
  * cart's price rules: the product stays the line's, the rest is read from the edit form's body.
  */
-import {
-  type Checked,
-  colorOf,
-  conflictAmong,
-  isRefused,
-  pricesOf as linePricesOf,
-  optionalsOf,
-  readMeasures,
-  readMeasureType,
-  readQuantity,
-  refuse,
-  remarkOf,
-  takesWidth,
-} from "../cart/lineCheck";
 import type {
   OfferedOptional,
   PricedProduct,
   PriceListRepository,
 } from "../cart/PriceListRepository";
-import { type LinePrices, type Measures, NO_DISCOUNT } from "../cart/pricing";
+import { type Discount, type LinePrices, type Measures, NO_DISCOUNT } from "../cart/pricing";
 import { readId, readNumber, type WireNumber } from "../cart/wire";
+import {
+  type Checked,
+  checkChoices,
+  isRefused,
+  pricesOf as linePricesOf,
+  offeredOnEdit,
+  refuse,
+  takesWidth,
+} from "../productLine/lineCheck";
 import type { Production, StoredLine } from "./OrderRepository";
 import type { SaveOrderLineBody } from "./records";
 
@@ -78,61 +73,38 @@ export function checkEdit(
     "La posizione deve essere un numero intero da 1 in su",
   );
   if (isRefused(position)) return position;
-  const qty = readQuantity(body.qty, maxQty);
-  if (isRefused(qty)) return qty;
-  const type = readMeasureType(body.measureType, stored.measureType);
-  if (isRefused(type)) return type;
-  const limits = priceList.limits(product.id);
-  const measures = readMeasures(product.priceCalculationType, limits, body);
-  if (isRefused(measures)) return measures;
-  const colorId = colorOf(priceList, product, body.colorId);
-  if (isRefused(colorId)) return colorId;
-  const optionals = optionalsOf(
-    priceList,
-    body.optionalSelected,
-    offeredOptionals(priceList, product, stored),
-  );
-  if (isRefused(optionals)) return optionals;
-  const conflict = conflictAmong(priceList, optionals);
-  if (conflict) return conflict;
-  const prices = pricesOf(priceList, customerId, product, measures, optionals, qty);
-  if (isRefused(prices)) return prices;
+  const choices = checkChoices(priceList, product, body, {
+    maxQty,
+    measureTypeFallback: stored.measureType,
+    offered: () => offeredOnEdit(priceList, product.id, stored.productConfigurationId),
+    discount: () => discountOf(priceList, customerId, product),
+  });
+  if (isRefused(choices)) return choices;
   return {
     line: {
       ...stored,
       orderPosition: position,
-      qty,
-      measureType: type,
-      widthInserted: measures.width,
-      heightInserted: measures.height,
-      colorId,
-      optionalSelected: optionals.map((optional) => optional.id),
+      qty: choices.qty,
+      measureType: choices.measureType,
+      widthInserted: choices.measures.width,
+      heightInserted: choices.measures.height,
+      colorId: choices.colorId,
+      optionalSelected: choices.optionals.map((optional) => optional.id),
       orderLineNote: text(body.orderLineNote),
       orderLineRif: text(body.orderLineRif),
       roomName: text(body.roomName),
-      ...prices,
+      ...choices.prices,
     },
-    remark: remarkOf(product.priceCalculationType, limits, measures),
+    remark: choices.remark,
   };
 }
 
-/** The edit screen offers the product's optionals; a configured line keeps its configuration's too. */
-function offeredOptionals(
+/** An order shows its customer's own prices, whoever edits it. */
+const discountOf = (
   priceList: PriceListRepository,
+  customerId: number,
   product: PricedProduct,
-  stored: StoredLine,
-): OfferedOptional[] {
-  const configured =
-    stored.productConfigurationId === null
-      ? []
-      : priceList.configurationOptionals(stored.productConfigurationId);
-  return [
-    ...configured,
-    ...priceList
-      .productOptionals(product.id)
-      .filter((optional) => !configured.some((c) => c.id === optional.id)),
-  ];
-}
+): Discount => priceList.discountFor(customerId, product.id) ?? NO_DISCOUNT;
 
 /** The prices of a line of `customerId`'s with these measures and optionals. */
 export function pricesOf(
@@ -143,6 +115,12 @@ export function pricesOf(
   optionals: readonly OfferedOptional[],
   qty: number,
 ): Checked<LinePrices> {
-  const discount = priceList.discountFor(customerId, product.id) ?? NO_DISCOUNT;
-  return linePricesOf(priceList, product, measures, optionals, qty, discount);
+  return linePricesOf(
+    priceList,
+    product,
+    measures,
+    optionals,
+    qty,
+    discountOf(priceList, customerId, product),
+  );
 }

@@ -4,7 +4,15 @@
  * bodies take numbers and booleans as JSON values or as their text, as the app sends them.
  */
 import { type Static, Type } from "typebox";
-import { ProductOptional } from "../catalog/records";
+import {
+  chosenOptionalFields,
+  chosenProductFields,
+  lineBodyFields,
+  mqField,
+  shownFields,
+  WireNumber,
+  WireText,
+} from "../productLine/records";
 
 export const Order = Type.Object({
   id: Type.Integer(),
@@ -40,27 +48,12 @@ export type Order = Static<typeof Order>;
 export const OrderLine = Type.Object({
   id: Type.Integer(),
   orderPosition: Type.Integer(),
-  productId: Type.Integer(),
-  productName: Type.String(),
-  /** The configuration's description for a line that came through the configurator, else "". */
-  productNameCustom: Type.String(),
-  /** 0 for none. */
-  colorId: Type.Integer(),
-  colorName: Type.String(),
-  qty: Type.Number(),
-  measureType: Type.Integer(),
-  widthInserted: Type.Number(),
-  heightInserted: Type.Number(),
-  /** Priced per square metre. */
-  mq: Type.Boolean(),
-  optionals: Type.Array(ProductOptional),
-  optionalSelected: Type.Array(Type.Integer()),
+  ...chosenProductFields,
+  ...mqField,
+  ...chosenOptionalFields,
   orderLineNote: Type.String(),
   orderLineRif: Type.String(),
-  roomName: Type.String(),
-  imageUrl: Type.String(),
-  rowPriceDiscounted: Type.Number(),
-  priceToEstimate: Type.Boolean(),
+  ...shownFields,
   requireCut: Type.Boolean(),
   orderLineCut: Type.Boolean(),
   requireAssembly: Type.Boolean(),
@@ -70,17 +63,6 @@ export const OrderLine = Type.Object({
 });
 export type OrderLine = Static<typeof OrderLine>;
 
-const WireNumber = Type.Optional(
-  Type.Union([Type.Number(), Type.String({ maxLength: 40 }), Type.Null()]),
-);
-const WireIds = Type.Optional(
-  Type.Union([
-    Type.Array(Type.Union([Type.Number(), Type.String({ maxLength: 40 })]), { maxItems: 200 }),
-    Type.String({ maxLength: 40 }),
-    Type.Null(),
-  ]),
-);
-const WireText = Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()]));
 const WireBoolean = Type.Optional(
   Type.Union([Type.Boolean(), Type.String({ maxLength: 10 }), Type.Null()]),
 );
@@ -99,17 +81,10 @@ export const ConfirmCartBody = Type.Object({
 export type ConfirmCartBody = Static<typeof ConfirmCartBody>;
 
 const lineFields = {
+  ...lineBodyFields,
   orderPosition: WireNumber,
-  productId: WireNumber,
-  qty: WireNumber,
-  measureType: WireNumber,
-  widthInserted: WireNumber,
-  heightInserted: WireNumber,
-  colorId: WireNumber,
-  optionalSelected: WireIds,
   orderLineNote: WireText,
   orderLineRif: WireText,
-  roomName: WireText,
 };
 
 /** The edit line form's value, without the line's key: only its optionals are checked. */

@@ -5,6 +5,7 @@
 import { euroOfCents } from "../cart/pricing";
 import { NO_PHOTO } from "../catalog/pictures";
 import type { ProductOptional } from "../catalog/records";
+import type { ShownLine } from "./records";
 
 /** A product line as it is stored; measures the product does not take are 0, prices whole cents. */
 export interface ProductLineValues {
@@ -119,27 +120,6 @@ export function shownLinesSelect(table: string, ownColumns: string): string {
   JOIN products p ON p.id = l.product_id
   LEFT JOIN product_configurations pc ON pc.id = l.product_configuration_id
   LEFT JOIN colors c ON c.id = l.color_id`;
-}
-
-/** The fields every line's record has. */
-export interface ShownLine {
-  id: number;
-  productId: number;
-  productName: string;
-  productNameCustom: string;
-  colorId: number;
-  colorName: string;
-  qty: number;
-  measureType: number;
-  widthInserted: number;
-  heightInserted: number;
-  optionals: ProductOptional[];
-  optionalSelected: number[];
-  roomName: string;
-  imageUrl: string;
-  rowPriceDiscounted: number;
-  priceToEstimate: boolean;
-  mq: boolean;
 }
 
 /** A shown line's fields, with its optionals as offered and the ids chosen. */

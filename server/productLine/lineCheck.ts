@@ -8,7 +8,7 @@ import type {
   OfferedOptional,
   PricedProduct,
   PriceListRepository,
-} from "./PriceListRepository";
+} from "../cart/PriceListRepository";
 import {
   billedArea,
   type Discount,
@@ -17,8 +17,8 @@ import {
   type Measures,
   optionalPrice,
   piecePrice,
-} from "./pricing";
-import { readId, readIdList, readNumber, type WireIds, type WireNumber } from "./wire";
+} from "../cart/pricing";
+import { readId, readIdList, readNumber, type WireIds, type WireNumber } from "../cart/wire";
 
 export interface Refused {
   refused: string;
@@ -218,4 +218,83 @@ export function pricesOf(
     piece.amount,
   );
   return linePrices(unitPrice, qty, discount);
+}
+
+/** What a line's body chooses of its product. */
+export interface Choices {
+  qty?: WireNumber;
+  measureType?: WireNumber;
+  widthInserted?: WireNumber;
+  heightInserted?: WireNumber;
+  colorId?: WireNumber;
+  optionalSelected?: WireIds;
+}
+
+export interface ChoiceRules {
+  maxQty: number;
+  /** The measure type of a body without one. */
+  measureTypeFallback: number;
+  /** The optionals the line may choose from. */
+  offered: () => OfferedOptional[];
+  discount: () => Discount;
+}
+
+export interface CheckedChoices {
+  qty: number;
+  measureType: number;
+  measures: Measures;
+  colorId: number | null;
+  /** In the order chosen. */
+  optionals: OfferedOptional[];
+  prices: LinePrices;
+  /** The remark on a line beyond the standard size; "" for none. */
+  remark: string;
+}
+
+/** The choices of a line of `product` checked in the order the user meets them, then priced. */
+export function checkChoices(
+  priceList: PriceListRepository,
+  product: PricedProduct,
+  body: Choices,
+  rules: ChoiceRules,
+): Checked<CheckedChoices> {
+  const qty = readQuantity(body.qty, rules.maxQty);
+  if (isRefused(qty)) return qty;
+  const measureType = readMeasureType(body.measureType, rules.measureTypeFallback);
+  if (isRefused(measureType)) return measureType;
+  const limits = priceList.limits(product.id);
+  const measures = readMeasures(product.priceCalculationType, limits, body);
+  if (isRefused(measures)) return measures;
+  const colorId = colorOf(priceList, product, body.colorId);
+  if (isRefused(colorId)) return colorId;
+  const optionals = optionalsOf(priceList, body.optionalSelected, rules.offered());
+  if (isRefused(optionals)) return optionals;
+  const conflict = conflictAmong(priceList, optionals);
+  if (conflict) return conflict;
+  const prices = pricesOf(priceList, product, measures, optionals, qty, rules.discount());
+  if (isRefused(prices)) return prices;
+  return {
+    qty,
+    measureType,
+    measures,
+    colorId,
+    optionals,
+    prices,
+    remark: remarkOf(product.priceCalculationType, limits, measures),
+  };
+}
+
+/** An edit form offers the product's optionals; a configured line keeps its configuration's too. */
+export function offeredOnEdit(
+  priceList: PriceListRepository,
+  productId: number,
+  configurationId: number | null,
+): OfferedOptional[] {
+  const own = priceList.productOptionals(productId);
+  if (configurationId === null) return own;
+  const configured = priceList.configurationOptionals(configurationId);
+  return [
+    ...configured,
+    ...own.filter((optional) => !configured.some((c) => c.id === optional.id)),
+  ];
 }
