@@ -26,8 +26,8 @@ function preloadFirstScreen(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, { bundle, chunk: entry }) {
-        if (!bundle || !entry) return [];
+      handler(_html, { bundle, chunk: entry, path }) {
+        if (!bundle || !entry || path !== "/index.html") return [];
         const chunks = Object.values(bundle).filter(
           (output): output is Rolldown.OutputChunk => output.type === "chunk",
         );
@@ -112,6 +112,8 @@ function installableApp() {
     workbox: {
       // The manifest is added by the plugin itself.
       globPatterns: ["**/*.{js,css,html,svg,png}"],
+      // The gallery is for the developer's eye, not for offline use.
+      globIgnores: ["gallery.html", "assets/gallery-*"],
       navigateFallback: "index.html",
       navigateFallbackDenylist: [SERVER_PATHS],
       cleanupOutdatedCaches: true,
@@ -145,6 +147,8 @@ export default defineConfig({
     outDir: "dist",
     target: "es2022",
     chunkSizeWarningLimit: 600,
+    // The kit's gallery is a page of its own beside the app, which loads nothing of it.
+    rolldownOptions: { input: { app: "index.html", gallery: "gallery.html" } },
   },
   server: { port: 5173 },
 });

@@ -1,0 +1,87 @@
+import { createRequire } from "node:module";
+import type { Page } from "@playwright/test";
+import type { AxeResults } from "axe-core";
+import { expect, serverUrl, test } from "./fixtures";
+
+const AXE_SOURCE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+/** Served from the page's own origin, so that its Content-Security-Policy lets it run. */
+const AXE_PATH = "/axe-core-under-test.js";
+const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
+const SECTIONS = ["buttons", "cards", "rows", "fields", "more"];
+
+const SIZES = [
+  { name: "phone", use: {} },
+  { name: "tablet", use: { viewport: { width: 1024, height: 1366 }, deviceScaleFactor: 1 } },
+];
+
+async function openGallery(page: Page): Promise<void> {
+  await page.route(`**${AXE_PATH}`, (route) =>
+    route.fulfill({ path: AXE_SOURCE, contentType: "text/javascript" }),
+  );
+  await page.goto(new URL("gallery.html", serverUrl()).href);
+  await expect(page.locator("[data-widget]")).toHaveCount(SECTIONS.length);
+  // Pictures and fonts in place before anything is compared.
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+  );
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ url: new URL(AXE_PATH, serverUrl()).href });
+  const results = await page.evaluate(async (tags): Promise<AxeResults> => {
+    const axe = Reflect.get(window, "axe") as typeof import("axe-core");
+    return axe.run(document, {
+      runOnly: { type: "tag", values: tags },
+      resultTypes: ["violations"],
+    });
+  }, WCAG_TAGS);
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id}: ${node.target.join(" > ")}`),
+  );
+}
+
+for (const size of SIZES) {
+  test.describe(`the kit's gallery on a ${size.name}`, () => {
+    test.use(size.use);
+
+    test("every widget looks as it did, light and dark", async ({ page }) => {
+      await openGallery(page);
+      for (const scheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        for (const section of SECTIONS) {
+          await expect(page.locator(`[data-widget="${section}"]`)).toHaveScreenshot(
+            `${section}-${size.name}-${scheme}.png`,
+            { animations: "disabled", caret: "hide", maxDiffPixelRatio: 0.002 },
+          );
+        }
+      }
+    });
+
+    test("a focused widget shows its ring, light and dark", async ({ page }) => {
+      await openGallery(page);
+      const save = page.getByRole("button", { name: "Salva", exact: true });
+      // From the keyboard, as :focus-visible asks: the header's menu button comes first.
+      for (let tab = 0; tab < 10; tab++) {
+        await page.keyboard.press("Tab");
+        if (await save.evaluate((element) => element === document.activeElement)) break;
+      }
+      await expect(save).toBeFocused();
+      for (const scheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await expect(page.locator('[data-widget="buttons"] .gallery-row')).toHaveScreenshot(
+          `focused-button-${size.name}-${scheme}.png`,
+          { animations: "disabled", maxDiffPixelRatio: 0.002 },
+        );
+      }
+    });
+
+    test("axe finds no WCAG 2.2 AA violation, light and dark", async ({ page }) => {
+      await openGallery(page);
+      for (const scheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        expect(await axeViolations(page), scheme).toEqual([]);
+      }
+    });
+  });
+}
