@@ -8,6 +8,12 @@ const AXE_SOURCE = createRequire(import.meta.url).resolve("axe-core/axe.min.js")
 const AXE_PATH = "/axe-core-under-test.js";
 const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
 const SECTIONS = ["buttons", "cards", "rows", "fields", "more"];
+/**
+ * Anti-aliasing may differ from one Chromium build to the next: a pixel counts as changed past
+ * Playwright's colour threshold, and up to 1 % of them may. A widget that moves, changes colour
+ * or loses a part changes far more.
+ */
+const LOOK = { animations: "disabled", caret: "hide", maxDiffPixelRatio: 0.01 } as const;
 
 const SIZES = [
   { name: "phone", use: {} },
@@ -52,7 +58,7 @@ for (const size of SIZES) {
         for (const section of SECTIONS) {
           await expect(page.locator(`[data-widget="${section}"]`)).toHaveScreenshot(
             `${section}-${size.name}-${scheme}.png`,
-            { animations: "disabled", caret: "hide", maxDiffPixelRatio: 0.002 },
+            LOOK,
           );
         }
       }
@@ -71,7 +77,7 @@ for (const size of SIZES) {
         await page.emulateMedia({ colorScheme: scheme });
         await expect(page.locator('[data-widget="buttons"] .gallery-row')).toHaveScreenshot(
           `focused-button-${size.name}-${scheme}.png`,
-          { animations: "disabled", maxDiffPixelRatio: 0.002 },
+          LOOK,
         );
       }
     });
