@@ -256,6 +256,48 @@ test("entries take their state's colour, the legend's cells theirs, in light and
   await shoot(page, "orders-dark-phone");
 });
 
+/** A state as the legend names it and the class of its mark, by the order's flags. */
+function expectedState(order: WireOrder): { text: string; mark: string } {
+  if (order.confirmed && order.orderPacked)
+    return { text: "Ordine completato", mark: "order-state-mark-order-completed" };
+  if (order.confirmed)
+    return { text: "Ordine in lavorazione", mark: "order-state-mark-order-confirmed" };
+  if (order.draft) return { text: "Bozza", mark: "order-state-mark-order-draft" };
+  return { text: "Preventivo", mark: "order-state-mark-order-estimation" };
+}
+
+for (const list of LISTS) {
+  test(`${list.menu}: each entry says its state in its name and shows the legend's mark for it`, async ({
+    page,
+  }) => {
+    const token = await serverToken(accounts.agent);
+    const { orders } = await ordersPage(token, list.draft, 0);
+    const states = orders.map(expectedState);
+    // The first page holds both states, so that both marks are checked.
+    expect(new Set(states.map((state) => state.text)).size).toBe(2);
+    await signIn(page, accounts.agent);
+    await openList(page, list);
+    await expect.poll(() => listRows(page).count()).toBeGreaterThanOrEqual(orders.length);
+
+    const legend = topPage(page).locator(".order-legend-cell");
+    for (const [index, state] of states.entries()) {
+      const entry = listRows(page).nth(index);
+      await expect(entry).toHaveAccessibleName(new RegExp(`, ${state.text}$`));
+      const mark = entry.locator(`svg.${state.mark}`);
+      await expect(mark).toBeVisible();
+      await expect(mark).toHaveAttribute("aria-hidden", "true");
+      await expect(entry.locator("svg")).toHaveCount(1);
+      const cell = legend.filter({ hasText: state.text });
+      await expect(cell.locator(`svg.${state.mark}`)).toBeVisible();
+    }
+    // The legend's texts alone name its cells: the marks are hidden from screen readers.
+    for (const cell of await legend.all()) {
+      await expect(cell.locator("svg")).toHaveAttribute("aria-hidden", "true");
+    }
+    await shoot(page, `${list.draft ? "drafts" : "orders"}-marks-phone`);
+  });
+}
+
 test.describe("order lists on a tablet", () => {
   test.use({ viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2 });
 

@@ -223,6 +223,25 @@ describe("an entry", () => {
     expect(orderColour(order(1, flags))).toBe(colour);
   });
 
+  it.each<[ListName, string | undefined, Partial<Order>]>([
+    ["DraftPage", "Bozza", { draft: true }],
+    ["DraftPage", "Preventivo", { draft: false }],
+    ["DraftPage", "Preventivo", {}],
+    ["OrderPage", "Ordine in lavorazione", { confirmed: true }],
+    ["OrderPage", "Ordine completato", { confirmed: true, orderPacked: true }],
+    ["OrderPage", "Ordine completato", { draft: true, confirmed: true, orderPacked: true }],
+    // No cell of the confirmed orders' legend fits: better no state than a wrong one.
+    ["OrderPage", undefined, { draft: false, confirmed: false }],
+  ])("in %s tells its state as the legend's %s (%o)", (name, text, flags) => {
+    const client = signedInClient();
+    client.http.otherwise(ok([]));
+    const page = open(client, name);
+    const state = page.state(order(1, flags));
+    expect(state?.text).toBe(text);
+    // The state's cell is the legend's own, colour and all.
+    if (state) expect(page.kind.legend).toContain(state);
+  });
+
   it.each([
     ["Agent", order(57), "#57 - 05/03/2026 - Rossi"],
     ["Customers", order(57), "#57 - 05/03/2026"],

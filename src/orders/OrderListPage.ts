@@ -41,6 +41,15 @@ export const ORDER_LISTS = {
   },
 } as const satisfies Record<string, OrderListKind>;
 
+/**
+ * The legend's cell that tells an order's state in `kind`'s list: its colour, or white, which
+ * the drafts' list calls an estimate. Screens show its mark and say its text.
+ */
+export function orderState(kind: OrderListKind, order: Order): LegendCell | undefined {
+  const colour = orderColour(order) ?? "order-estimation";
+  return kind.legend.find((cell) => cell.colour === colour);
+}
+
 /** The strongest style that the flags give; an order with none shows white. */
 export function orderColour(order: Order): OrderColour | undefined {
   if (order.confirmed && order.orderPacked) return "order-completed";
@@ -120,6 +129,11 @@ export class OrderListPage {
 
   colour(order: Order): OrderColour | undefined {
     return orderColour(order);
+  }
+
+  /** The entry's state as the legend names it. */
+  state(order: Order): LegendCell | undefined {
+    return orderState(this.kind, order);
   }
 
   dispose(): void {

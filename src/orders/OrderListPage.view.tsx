@@ -6,6 +6,7 @@ import { PageContent } from "../core/ui/kit/PageContent.view";
 import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import { SearchBar } from "../core/ui/kit/SearchBar.view";
 import type { OrderListPage } from "./OrderListPage";
+import { OrderStateMark } from "./orderStateMarks.view";
 import type { Order } from "./records";
 import "./orderLists.css";
 
@@ -18,12 +19,19 @@ const OrderEntry = observer(function OrderEntry({
   order: Order;
 }) {
   const colour = model.colour(order);
+  const state = model.state(order);
   return (
-    <ListRow className={`order-entry ${colour ?? ""}`} onSelect={() => model.selectOrder(order)}>
+    <ListRow
+      className={`order-entry ${colour ?? ""}`}
+      icon={state && <OrderStateMark colour={state.colour} />}
+      onSelect={() => model.selectOrder(order)}
+    >
       <span className="list-row-heading order-entry-name">{model.orderName(order)}</span>
       {order.orderRif ? (
         <span className="list-row-note order-entry-rif">rif: {order.orderRif}</span>
       ) : null}
+      {/* The mark and the colour do not reach a screen reader: the row's name ends with the state. */}
+      {state && <span className="order-entry-state">, {state.text}</span>}
     </ListRow>
   );
 });
@@ -38,6 +46,7 @@ export default observer(function OrderListPageView({ model }: { model: OrderList
         <div className="order-legend">
           {kind.legend.map((cell) => (
             <div key={cell.colour} className={`order-legend-cell ${cell.colour}`}>
+              <OrderStateMark colour={cell.colour} />
               {cell.text}
             </div>
           ))}
