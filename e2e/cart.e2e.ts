@@ -102,6 +102,15 @@ test.describe("cart", () => {
       `${WINDER} Bianco RAL 9010 Qtà:3 €54.00`,
       `${ESTIMATED} Bianco RAL 9010 1000X1200 Qtà:1 Da valutare`,
     ]);
+    // A screen reader hears what each row shows, in the order it shows it.
+    const opening = rows(page).locator(".cart-row-open");
+    await expect(opening.nth(0)).toHaveAccessibleName(
+      `${WINDOW} Bianco RAL 9010 1000X1200 Qtà:1 €581.40`,
+    );
+    await expect(opening.nth(1)).toHaveAccessibleName(`${WINDER} Bianco RAL 9010 Qtà:3 €54.00`);
+    await expect(opening.nth(2)).toHaveAccessibleName(
+      `${ESTIMATED} Bianco RAL 9010 1000X1200 Qtà:1 Da valutare`,
+    );
     // The name's parts stand one a line.
     await expect(row(page, WINDOW).locator(".cart-lines")).toHaveJSProperty(
       "innerText",

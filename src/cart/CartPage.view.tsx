@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useId } from "react";
 import { useAfterFirstPaint } from "../core/ui/afterFirstPaint";
 import { Button } from "../core/ui/kit/Button.view";
 import { ListRows } from "../core/ui/kit/ListRow.view";
@@ -14,13 +15,20 @@ import "./cart.css";
 /** An observer of its own: a line's edit changes the record in place. */
 const CartRow = observer(function CartRow({ model, item }: { model: CartPage; item: CartItem }) {
   const picture = model.picture(item);
+  const id = useId();
   return (
     <SlidingRow
       start={{ label: "Modifica", onSelect: () => model.editCartItem(item) }}
       end={{ label: "Elimina", color: "danger", onSelect: () => void model.delCartItem(item.id) }}
     >
       <div className="cart-row-body">
-        <button type="button" className="cart-row-open" onClick={() => model.selectCartItem(item)}>
+        {/* Named by all the row shows, in reading order, though the strip beside it opens nothing. */}
+        <button
+          type="button"
+          className="cart-row-open"
+          aria-labelledby={`${id}-name ${id}-qty ${id}-price`}
+          onClick={() => model.selectCartItem(item)}
+        >
           {picture && (
             <img
               className="cart-row-picture"
@@ -30,11 +38,15 @@ const CartRow = observer(function CartRow({ model, item }: { model: CartPage; it
               decoding="async"
             />
           )}
-          <span className="cart-lines">{model.shortName(item)}</span>
+          <span className="cart-lines" id={`${id}-name`}>
+            {model.shortName(item)}
+          </span>
         </button>
         <div className="cart-row-strip">
-          <span>Qtà:{item.qty ?? ""}</span>
-          <span className="cart-row-price">{model.price(item)}</span>
+          <span id={`${id}-qty`}>Qtà:{item.qty ?? ""}</span>
+          <span className="cart-row-price" id={`${id}-price`}>
+            {model.price(item)}
+          </span>
         </div>
       </div>
     </SlidingRow>
