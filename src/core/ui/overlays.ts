@@ -89,10 +89,11 @@ export async function presentChoice(request: ChoiceRequest): Promise<string[] | 
   let picked: string[] | null = null;
   const alert = overlayElement("ion-alert", {
     header: request.header,
-    cssClass: ["select-alert", request.multiple ? "multiple-select-alert" : "single-select-alert"],
+    // Our own class through Ionic's public cssClass: Ionic's select-alert classes are its select's
+    // internals, which its alert does not style, so nothing of the look rests on them.
+    cssClass: request.multiple ? "choice-alert choice-alert-multiple" : "choice-alert",
     inputs: request.entries.map((entry) => ({
       type: request.multiple ? "checkbox" : "radio",
-      cssClass: "select-interface-option",
       label: entry.label,
       value: entry.value,
       checked: request.picked.includes(entry.value),

@@ -42,7 +42,7 @@ export function Button({
   const classes = [
     "app-button",
     `app-button-${fill}`,
-    `ion-color-${color}`,
+    `app-button-${color}`,
     expand === "block" && "app-button-block",
     size === "small" && "app-button-small",
     strong && "app-button-strong",
