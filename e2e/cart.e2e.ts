@@ -12,6 +12,7 @@ import {
   test,
   topPage,
 } from "./fixtures";
+import { tabTo } from "./tabTo";
 
 /** A cart of its own: no other browser test fills this agent's cart. */
 const agent: Account = {
@@ -241,6 +242,72 @@ test.describe("cart", () => {
     await expect(row(page, WINDOW)).toHaveCount(0);
     expect(sent).toHaveLength(1);
     expect(await cartLines(token)).toHaveLength(2);
+  });
+
+  test("the keyboard alone reaches a row's two actions after its content and triggers them; screen readers find them", async ({
+    page,
+  }) => {
+    await fillCart();
+    await openCart(page);
+    const window = row(page, WINDOW);
+    const content = window.locator(".cart-row-open");
+    const edit = window.getByRole("button", { name: "Modifica", exact: true });
+    const remove = window.getByRole("button", { name: "Elimina", exact: true });
+    // In the accessibility tree while the row is closed, though out of sight.
+    await expect(edit).toHaveCount(1);
+    await expect(remove).toHaveCount(1);
+    await expect(edit).toBeHidden();
+    await expect(remove).toBeHidden();
+
+    await tabTo(page, content);
+    await page.keyboard.press("Tab");
+    await expect(edit).toBeFocused();
+    // Reached, the action slides the row open on its side.
+    await expect(edit).toBeVisible();
+    const rowBox = await window.boundingBox();
+    const editBox = await edit.boundingBox();
+    expect(editBox && rowBox && Math.abs(editBox.x - rowBox.x)).toBeLessThan(2);
+    // The slide runs for 500 ms.
+    await page.waitForTimeout(600);
+    await shoot(page, "cart-edit-focused-phone");
+    await page.keyboard.press("Tab");
+    await expect(remove).toBeFocused();
+    await expect(edit).toBeHidden();
+    await expect(remove).toBeVisible();
+    const removeBox = await remove.boundingBox();
+    expect(
+      removeBox && rowBox && Math.abs(removeBox.x + removeBox.width - (rowBox.x + rowBox.width)),
+    ).toBeLessThan(2);
+    // The slide runs for 500 ms.
+    await page.waitForTimeout(600);
+    await shoot(page, "cart-remove-focused-phone");
+    // The focus gone from the actions, the row closes; Escape takes it back to the content.
+    await page.keyboard.press("Tab");
+    await expect(remove).toBeHidden();
+    await page.keyboard.press("Shift+Tab");
+    await expect(remove).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(content).toBeFocused();
+    await expect(remove).toBeHidden();
+
+    await page.keyboard.press("Tab");
+    await expect(edit).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(topPage(page).locator(".page-title")).toHaveText("Modifica prodotto");
+    await topPage(page).getByRole("button", { name: "Indietro" }).click();
+    await expect(topPage(page).locator(".page-title")).toHaveText("Il mio carrello");
+
+    await tabTo(page, remove);
+    await expect(remove).toBeVisible();
+    await page.keyboard.press("Enter");
+    await answerAlert(
+      page,
+      "Sei sicuro di voler eliminare questo prodotto dal carrello?",
+      "Conferma",
+    );
+    await expect(page.getByText("Prodotto cancellato correttamente")).toBeVisible();
+    await expect(row(page, WINDOW)).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(2);
   });
 
   test("a tap on an open row closes it without opening the line; the list holds still while a row slides", async ({

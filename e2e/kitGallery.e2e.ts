@@ -82,6 +82,24 @@ for (const size of SIZES) {
       }
     });
 
+    test("a sliding row's action reached by Tab slides the row open with its ring, light and dark", async ({
+      page,
+    }) => {
+      await openGallery(page);
+      const row = page.locator('[data-widget="rows"] .sliding-row');
+      const edit = row.getByRole("button", { name: "Modifica", exact: true });
+      for (let tab = 0; tab < 30; tab++) {
+        await page.keyboard.press("Tab");
+        if (await edit.evaluate((element) => element === document.activeElement)) break;
+      }
+      await expect(edit).toBeFocused();
+      await expect(edit).toBeVisible();
+      for (const scheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await expect(row).toHaveScreenshot(`focused-action-${size.name}-${scheme}.png`, LOOK);
+      }
+    });
+
     test("axe finds no WCAG 2.2 AA violation, light and dark", async ({ page }) => {
       await openGallery(page);
       for (const scheme of ["light", "dark"] as const) {

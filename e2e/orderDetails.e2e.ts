@@ -18,6 +18,7 @@ import {
   topPage,
 } from "./fixtures";
 import { confirmWithKeys, requestsTo, tapSiEarly } from "./productionAlert";
+import { tabTo } from "./tabTo";
 
 /** May be sent quotes with net prices; no other browser test orders for this customer. */
 const netCustomer: Account = {
@@ -291,6 +292,42 @@ test.describe("order details", () => {
     await expect(title(page)).toHaveText("Bozze/preventivi");
     await expect(topPage(page).locator(".menu-button")).toBeVisible();
     expect(await orderByRif(token, "E2E-DET-CONF")).toMatchObject({ draft: false });
+  });
+
+  test("the keyboard alone reaches a line's two actions and triggers them; screen readers find them", async ({
+    page,
+  }) => {
+    const token = await serverToken(listCustomer);
+    await serverDraft(token, "E2E-DET-TABS", [WINDOW_LINE, WINDER_LINE]);
+    await signIn(page, listCustomer);
+    await openDraft(page, "E2E-DET-TABS");
+    await expect(rows(page)).toHaveCount(2);
+    const line = rows(page).filter({ hasText: WINDER });
+    const edit = line.getByRole("button", { name: "Modifica", exact: true });
+    const remove = line.getByRole("button", { name: "Elimina", exact: true });
+    await expect(edit).toHaveCount(1);
+    await expect(remove).toHaveCount(1);
+    await expect(edit).toBeHidden();
+
+    await tabTo(page, line.locator(".order-row"));
+    await page.keyboard.press("Tab");
+    await expect(edit).toBeFocused();
+    await expect(edit).toBeVisible();
+    // The slide runs for 500 ms.
+    await page.waitForTimeout(600);
+    await shoot(page, "order-details-edit-focused-phone");
+    await page.keyboard.press("Enter");
+    await expect(title(page)).toHaveText("Modifica prodotto");
+    await topPage(page).getByRole("button", { name: "Indietro" }).click();
+    await expect(title(page)).toHaveText("Dettagli Preventivo");
+
+    await tabTo(page, remove);
+    await expect(remove).toBeVisible();
+    await page.keyboard.press("Enter");
+    await answerAlert(page, "Se sicuro di voler eliminare questa riga?", "Conferma");
+    await expect(page.getByText("Prodotto cancellato correttamente")).toBeVisible();
+    await expect(rows(page)).toHaveCount(1);
+    expect(await rowTexts(page)).toEqual([expect.stringContaining(WINDOW)]);
   });
 
   test("an early or forced Si confirms nothing while the box is unticked", async ({ page }) => {

@@ -12,7 +12,8 @@ export interface SlidingAction {
 /**
  * A row of a `ListRows` that a drag sideways slides open, drawn as Ionic's sliding item: slid
  * right it uncovers `start` at its left, slid left `end` at its right. A plain element with a
- * gesture of its own: Ionic's sliding item took five components a row.
+ * gesture of its own: Ionic's sliding item took five components a row. The actions come after
+ * the row's content for Tab and screen readers, and one reached by Tab slides the row open.
  */
 export function SlidingRow({
   start,
@@ -50,8 +51,8 @@ export function SlidingRow({
   );
   return (
     <li className="sliding-row" ref={row}>
-      {button("start", start)}
       <div className="sliding-row-item">{children}</div>
+      {button("start", start)}
       {button("end", end)}
     </li>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { draggedOpenAmount, restingOpenAmount } from "./slidingRow";
+import { draggedOpenAmount, OVERSHOOT_REACH, overshoot, restingOpenAmount } from "./slidingRow";
 
 const widths = { start: 90, end: 80 };
 
@@ -7,11 +7,38 @@ describe("a sliding row's drag", () => {
   it.each([
     { from: 0, dx: -40, to: 40, why: "left uncovers the end's action" },
     { from: 0, dx: 50, to: -50, why: "right uncovers the start's action" },
-    { from: 0, dx: -180, to: 80 + 0.55 * 100, why: "past the end's action, at about half pace" },
-    { from: 0, dx: 190, to: -90 - 0.55 * 100, why: "past the start's action, at about half pace" },
+    { from: 0, dx: -180, to: 80 + overshoot(100), why: "past the end's action, held back" },
+    { from: 0, dx: 190, to: -90 - overshoot(100), why: "past the start's action, held back" },
     { from: 80, dx: 30, to: 50, why: "an open row moves from where it stands" },
   ])("$why", ({ from, dx, to }) => {
     expect(draggedOpenAmount(from, dx, widths)).toBeCloseTo(to);
+  });
+});
+
+describe("the resistance past an action's width", () => {
+  it("leaves at the finger's pace", () => {
+    expect(overshoot(0)).toBe(0);
+    expect(overshoot(1)).toBeCloseTo(1, 1);
+  });
+
+  it("gives about half of the first 100 px", () => {
+    expect(overshoot(100) / 100).toBeGreaterThan(0.5);
+    expect(overshoot(100) / 100).toBeLessThan(0.6);
+  });
+
+  it("grows with the distance: each further pixel moves the row less", () => {
+    const steps = [0, 100, 200, 300, 400, 500].map(overshoot);
+    const gains = steps.slice(1).map((step, index) => step - (steps[index] ?? 0));
+    for (const [index, gain] of gains.slice(1).entries()) {
+      expect(gain).toBeLessThan(gains[index] ?? 0);
+      expect(gain).toBeGreaterThan(0);
+    }
+  });
+
+  it("never takes the row its reach past the action, however far the finger goes", () => {
+    expect(overshoot(10_000)).toBeLessThan(OVERSHOOT_REACH);
+    expect(overshoot(10_000)).toBeGreaterThan(OVERSHOOT_REACH * 0.95);
+    expect(draggedOpenAmount(0, -10_000, widths)).toBeLessThan(80 + OVERSHOOT_REACH);
   });
 });
 

@@ -8,8 +8,12 @@ export interface ActionWidths {
   readonly end: number;
 }
 
-/** Past an action's width the row follows the finger at about half its pace. */
-const OVERSHOOT_PACE = 0.55;
+/**
+ * In pixels, how far past an action's width the row can go, however far the finger goes. Past
+ * the width the row meets a resistance that grows with the distance: it leaves at the finger's
+ * pace, gives about half of the first 100 px and creeps towards this bound after.
+ */
+export const OVERSHOOT_REACH = 120;
 /** In pixels a millisecond: a release faster than this goes where it was heading. */
 const FLICK_SPEED = 0.3;
 /** A drag this far sideways is a slide. */
@@ -19,11 +23,16 @@ const EDGE = 15;
 /** The close runs for 500 ms; the row takes no new slide until it is over. */
 const CLOSING_MS = 600;
 
+/** How far the row goes past an action's width for `over` pixels of the finger past it. */
+export function overshoot(over: number): number {
+  return over / (1 + over / OVERSHOOT_REACH);
+}
+
 /** Where the drag puts the row, given where it stood when the drag began. */
 export function draggedOpenAmount(startAmount: number, dx: number, widths: ActionWidths): number {
   const amount = startAmount - dx;
-  if (amount > widths.end) return widths.end + OVERSHOOT_PACE * (amount - widths.end);
-  if (amount < -widths.start) return -widths.start - OVERSHOOT_PACE * (-widths.start - amount);
+  if (amount > widths.end) return widths.end + overshoot(amount - widths.end);
+  if (amount < -widths.start) return -widths.start - overshoot(-widths.start - amount);
   return amount;
 }
 
@@ -66,7 +75,8 @@ interface Drag {
 
 /**
  * Gives `row` its slide. The row holds `.sliding-row-item` over its two `.sliding-actions`;
- * while it slides, its scroller (`.page-content`) holds still.
+ * while it slides, its scroller (`.page-content`) holds still. An action reached by the keyboard
+ * slides the row open on its side, and the row closes once the focus leaves its actions.
  */
 export function attachSlidingRow(row: HTMLElement): SlidingRowControl {
   const item = row.querySelector<HTMLElement>(".sliding-row-item");
@@ -179,6 +189,49 @@ export function attachSlidingRow(row: HTMLElement): SlidingRowControl {
     settle(restingOpenAmount(openAmount, velocityX, widths), true);
   };
 
+  // Opened for the keyboard's focus: closed again when that focus leaves the actions.
+  let openedByFocus = false;
+
+  const closeForFocus = () => {
+    openedByFocus = false;
+    if (openAmount !== 0) settle(0, true);
+  };
+
+  const sideOf = (target: EventTarget | null): "start" | "end" | undefined => {
+    if (!(target instanceof Element)) return undefined;
+    if (target.closest(".sliding-actions-start")) return "start";
+    if (target.closest(".sliding-actions-end")) return "end";
+    return undefined;
+  };
+
+  const onFocusIn = (event: FocusEvent) => {
+    const side = sideOf(event.target);
+    if (!side) {
+      if (openedByFocus) closeForFocus();
+      return;
+    }
+    // A tap that focuses an action finds the row slid open already.
+    if (!(event.target instanceof Element) || !event.target.matches(":focus-visible")) return;
+    if (drag?.sliding) return;
+    if (openAmount === 0) measure();
+    openedByFocus = true;
+    settle(side === "end" ? widths.end : -widths.start, true);
+  };
+
+  const onFocusOut = (event: FocusEvent) => {
+    if (openedByFocus && !sideOf(event.relatedTarget)) closeForFocus();
+  };
+
+  // Escape on an action closes the row and takes the focus back to its content.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || !sideOf(event.target) || openAmount === 0) return;
+    const content = item?.querySelector<HTMLElement>("button, a[href], [tabindex]");
+    if (!content) return;
+    event.preventDefault();
+    closeForFocus();
+    content.focus();
+  };
+
   // A tap on an open row's content closes it instead of opening the row.
   const onClick = (event: MouseEvent) => {
     const onItem = item?.contains(event.target as Node) ?? false;
@@ -194,9 +247,13 @@ export function attachSlidingRow(row: HTMLElement): SlidingRowControl {
   row.addEventListener("pointerup", onPointerEnd);
   row.addEventListener("pointercancel", onPointerEnd);
   row.addEventListener("click", onClick, true);
+  row.addEventListener("focusin", onFocusIn);
+  row.addEventListener("focusout", onFocusOut);
+  row.addEventListener("keydown", onKeyDown);
 
   const control: SlidingRowControl = {
     close: () => {
+      openedByFocus = false;
       if (openAmount !== 0) settle(0, true);
     },
     detach: () => {
@@ -205,6 +262,9 @@ export function attachSlidingRow(row: HTMLElement): SlidingRowControl {
       row.removeEventListener("pointerup", onPointerEnd);
       row.removeEventListener("pointercancel", onPointerEnd);
       row.removeEventListener("click", onClick, true);
+      row.removeEventListener("focusin", onFocusIn);
+      row.removeEventListener("focusout", onFocusOut);
+      row.removeEventListener("keydown", onKeyDown);
       clearTimeout(closingTimer);
       releaseScroller();
       if (openRow === control) openRow = undefined;
