@@ -4,12 +4,6 @@ import { describe, expect, it } from "vitest";
 
 const root = join(import.meta.dirname, "..");
 
-/**
- * Style sheets that other work is moving to the app's tokens: read until then, not held to
- * the rule. The list only shrinks.
- */
-const NOT_YET_ON_TOKENS = new Set(["src/core/ui/kit/slidingRow.css", "src/cart/cart.css"]);
-
 interface IonicRead {
   readonly line: number;
   readonly variable: string;
@@ -62,7 +56,6 @@ describe("the app's style sheets read only the app's tokens", () => {
   it("holds in the kit, the features and the app's own style sheet", () => {
     const reads = cssFiles(join(root, "src"))
       .map((path) => relative(root, path).split(sep).join("/"))
-      .filter((path) => !NOT_YET_ON_TOKENS.has(path))
       .flatMap((path) =>
         ionicReads(readFileSync(join(root, path), "utf8")).map(
           (read) => `${path}:${read.line}: var(${read.variable}) (read an --app-* token)`,
