@@ -263,14 +263,11 @@ const CONDITIONS: readonly Condition[] = [
 const TITLE = "the header's title is cut (kit pageHeader.css: .page-title should wrap)";
 const FIELD_LABELS =
   "form fields' labels are cut at the bottom (kit formInput.css: .form-input-label)";
-const PICKER =
-  "a select's long choice is cut with an ellipsis (kit pickerField.css: .picker-field-text should wrap)";
 const BUTTON_WORDS =
   "a footer button's words break letter by letter (kit button.css: .app-button-inner)";
 const KNOWN: Readonly<Record<string, string>> = {
-  "product form, 320 px wide": PICKER,
   "home, text at 200 %": TITLE,
-  "product form, text at 200 %": `${TITLE}; ${FIELD_LABELS}; ${PICKER}; ${BUTTON_WORDS}`,
+  "product form, text at 200 %": `${TITLE}; ${FIELD_LABELS}; ${BUTTON_WORDS}`,
   "cart confirmation, text at 200 %": `${TITLE}; ${FIELD_LABELS}`,
   "order list, text at 200 %": `${TITLE}; the legend's cells are cut and wider than the screen (orderLists.css: .order-legend-cell)`,
   "order details, text at 200 %": TITLE,
