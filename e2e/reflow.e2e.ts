@@ -261,19 +261,17 @@ const CONDITIONS: readonly Condition[] = [
  * rest stays checked, each named by what is wrong.
  */
 const TITLE = "the header's title is cut (kit pageHeader.css: .page-title should wrap)";
-const FIELD_LABELS =
-  "form fields' labels are cut at the bottom (kit formInput.css: .form-input-label)";
 const BUTTON_WORDS =
   "a footer button's words break letter by letter (kit button.css: .app-button-inner)";
 const KNOWN: Readonly<Record<string, string>> = {
   "home, text at 200 %": TITLE,
-  "product form, text at 200 %": `${TITLE}; ${FIELD_LABELS}; ${BUTTON_WORDS}`,
-  "cart confirmation, text at 200 %": `${TITLE}; ${FIELD_LABELS}`,
+  "product form, text at 200 %": `${TITLE}; ${BUTTON_WORDS}`,
+  "cart confirmation, text at 200 %": TITLE,
   "order list, text at 200 %": `${TITLE}; the legend's cells are cut and wider than the screen (orderLists.css: .order-legend-cell)`,
   "order details, text at 200 %": TITLE,
   "order line details, text at 200 %": TITLE,
   "draft details, text at 200 %": `${TITLE}; ${BUTTON_WORDS}`,
-  "header editor, text at 200 %": `${TITLE}; ${FIELD_LABELS}`,
+  "header editor, text at 200 %": TITLE,
   "customer details, text at 200 %": TITLE,
   "discounts, text at 200 %": TITLE,
   "update password, text at 200 %": `${TITLE}; outlined fields' labels are cut at the bottom (kit outlinedField.css: .outlined-field-label)`,
