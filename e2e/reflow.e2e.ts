@@ -274,7 +274,7 @@ const KNOWN: Readonly<Record<string, string>> = {
   "header editor, text at 200 %": TITLE,
   "customer details, text at 200 %": TITLE,
   "discounts, text at 200 %": TITLE,
-  "update password, text at 200 %": `${TITLE}; outlined fields' labels are cut at the bottom (kit outlinedField.css: .outlined-field-label)`,
+  "update password, text at 200 %": TITLE,
   "own data, text at 200 %": TITLE,
   "change password, text at 200 %": TITLE,
 };
