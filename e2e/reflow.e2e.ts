@@ -261,16 +261,14 @@ const CONDITIONS: readonly Condition[] = [
  * rest stays checked, each named by what is wrong.
  */
 const TITLE = "the header's title is cut (kit pageHeader.css: .page-title should wrap)";
-const BUTTON_WORDS =
-  "a footer button's words break letter by letter (kit button.css: .app-button-inner)";
 const KNOWN: Readonly<Record<string, string>> = {
   "home, text at 200 %": TITLE,
-  "product form, text at 200 %": `${TITLE}; ${BUTTON_WORDS}`,
+  "product form, text at 200 %": TITLE,
   "cart confirmation, text at 200 %": TITLE,
   "order list, text at 200 %": `${TITLE}; the legend's cells are cut and wider than the screen (orderLists.css: .order-legend-cell)`,
   "order details, text at 200 %": TITLE,
   "order line details, text at 200 %": TITLE,
-  "draft details, text at 200 %": `${TITLE}; ${BUTTON_WORDS}`,
+  "draft details, text at 200 %": TITLE,
   "header editor, text at 200 %": TITLE,
   "customer details, text at 200 %": TITLE,
   "discounts, text at 200 %": TITLE,
