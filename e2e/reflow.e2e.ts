@@ -265,7 +265,7 @@ const KNOWN: Readonly<Record<string, string>> = {
   "home, text at 200 %": TITLE,
   "product form, text at 200 %": TITLE,
   "cart confirmation, text at 200 %": TITLE,
-  "order list, text at 200 %": `${TITLE}; the legend's cells are cut and wider than the screen (orderLists.css: .order-legend-cell)`,
+  "order list, text at 200 %": TITLE,
   "order details, text at 200 %": TITLE,
   "order line details, text at 200 %": TITLE,
   "draft details, text at 200 %": TITLE,
