@@ -260,22 +260,7 @@ const CONDITIONS: readonly Condition[] = [
  * Faults that only a change to a style sheet of another's brings away: kept here so that the
  * rest stays checked, each named by what is wrong.
  */
-const TITLE = "the header's title is cut (kit pageHeader.css: .page-title should wrap)";
-const KNOWN: Readonly<Record<string, string>> = {
-  "home, text at 200 %": TITLE,
-  "product form, text at 200 %": TITLE,
-  "cart confirmation, text at 200 %": TITLE,
-  "order list, text at 200 %": TITLE,
-  "order details, text at 200 %": TITLE,
-  "order line details, text at 200 %": TITLE,
-  "draft details, text at 200 %": TITLE,
-  "header editor, text at 200 %": TITLE,
-  "customer details, text at 200 %": TITLE,
-  "discounts, text at 200 %": TITLE,
-  "update password, text at 200 %": TITLE,
-  "own data, text at 200 %": TITLE,
-  "change password, text at 200 %": TITLE,
-};
+const KNOWN: Readonly<Record<string, string>> = {};
 
 /**
  * What the screen up shows wrongly: text cut by a box that hides its overflow, a word broken
