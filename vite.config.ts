@@ -147,8 +147,11 @@ export default defineConfig({
     outDir: "dist",
     target: "es2022",
     chunkSizeWarningLimit: 600,
-    // The kit's gallery is a page of its own beside the app, which loads nothing of it.
-    rolldownOptions: { input: { app: "index.html", gallery: "gallery.html" } },
+    // The kit's gallery, a page of its own, is built only when asked for (the browser tests do):
+    // as a second entry it would split the app's chunks, and the login screen's would grow.
+    ...(process.env.PARVOLO_KIT_GALLERY === "on"
+      ? { rolldownOptions: { input: { app: "index.html", gallery: "gallery.html" } } }
+      : {}),
   },
   server: { port: 5173 },
 });

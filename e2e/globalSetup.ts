@@ -19,7 +19,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     {
       cwd: root,
       stdio: "inherit",
-      env: { ...process.env, PARVOLO_BASE_URL: baseUrl },
+      env: { ...process.env, PARVOLO_BASE_URL: baseUrl, PARVOLO_KIT_GALLERY: "on" },
     },
   );
 
