@@ -150,7 +150,7 @@ export default defineConfig({
     // The kit's gallery, a page of its own, is built only when asked for (the browser tests do):
     // as a second entry it would split the app's chunks, and the login screen's would grow.
     ...(process.env.PARVOLO_KIT_GALLERY === "on"
-      ? { rolldownOptions: { input: { app: "index.html", gallery: "gallery.html" } } }
+      ? { rolldownOptions: { input: { index: "index.html", gallery: "gallery.html" } } }
       : {}),
   },
   server: { port: 5173 },
