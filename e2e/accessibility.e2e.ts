@@ -1,8 +1,7 @@
 import { mkdirSync } from "node:fs";
-import { createRequire } from "node:module";
 import { join } from "node:path";
 import { devices, type Locator, type Page } from "@playwright/test";
-import type { AxeResults } from "axe-core";
+import { axeViolations, serveAxe } from "./axe";
 import {
   type Account,
   accounts,
@@ -11,7 +10,6 @@ import {
   listRows,
   openApp,
   scrollToEnd,
-  serverUrl,
   signIn,
   slideTo,
   test,
@@ -19,11 +17,6 @@ import {
 } from "./fixtures";
 
 /** The WCAG 2.2 AA rule set of axe-core. */
-const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
-
-const AXE_SOURCE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
-/** Served from the app's own origin, so that the page's Content-Security-Policy lets it run. */
-const AXE_PATH = "/axe-core-under-test.js";
 
 /** Where screenshots go when asked for: `PARVOLO_SCREENSHOTS=docs/screenshots`. */
 const SCREENSHOTS = process.env.PARVOLO_SCREENSHOTS;
@@ -476,24 +469,6 @@ async function settle(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
-async function axeViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => "axe" in window)))
-    await page.addScriptTag({ url: new URL(AXE_PATH, serverUrl()).href });
-  const results = await page.evaluate(async (tags): Promise<AxeResults> => {
-    const axe = Reflect.get(window, "axe") as typeof import("axe-core");
-    return axe.run(document, {
-      runOnly: { type: "tag", values: tags },
-      resultTypes: ["violations"],
-    });
-  }, WCAG_TAGS);
-  return results.violations.flatMap((violation) =>
-    violation.nodes.map(
-      (node) =>
-        `${violation.id}: ${node.target.join(" > ")}\n    ${node.failureSummary?.replaceAll("\n", "\n    ") ?? violation.help}`,
-    ),
-  );
-}
-
 async function checkScreen(
   page: Page,
   screen: Screen,
@@ -539,9 +514,7 @@ for (const size of SIZES) {
         page,
       }) => {
         test.setTimeout(180_000);
-        await page.route(`**${AXE_PATH}`, (route) =>
-          route.fulfill({ path: AXE_SOURCE, contentType: "text/javascript" }),
-        );
+        await serveAxe(page);
         await page.route("**/api/GetCartItems", (route) =>
           route.fulfill({ json: { success: true, data: [CART_LINE] } }),
         );

@@ -1,12 +1,7 @@
-import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
-import type { AxeResults } from "axe-core";
+import { axeViolations, serveAxe } from "./axe";
 import { expect, serverUrl, test } from "./fixtures";
 
-const AXE_SOURCE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
-/** Served from the page's own origin, so that its Content-Security-Policy lets it run. */
-const AXE_PATH = "/axe-core-under-test.js";
-const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
 const SECTIONS = ["buttons", "cards", "rows", "fields", "more"];
 /**
  * Anti-aliasing may differ from one Chromium build to the next: a pixel counts as changed past
@@ -21,9 +16,7 @@ const SIZES = [
 ];
 
 async function openGallery(page: Page): Promise<void> {
-  await page.route(`**${AXE_PATH}`, (route) =>
-    route.fulfill({ path: AXE_SOURCE, contentType: "text/javascript" }),
-  );
+  await serveAxe(page);
   await page.goto(new URL("gallery.html", serverUrl()).href);
   await expect(page.locator("[data-widget]")).toHaveCount(SECTIONS.length);
   // Pictures and fonts in place before anything is compared.
@@ -31,20 +24,6 @@ async function openGallery(page: Page): Promise<void> {
     Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
   );
   await page.evaluate(() => document.fonts.ready);
-}
-
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ url: new URL(AXE_PATH, serverUrl()).href });
-  const results = await page.evaluate(async (tags): Promise<AxeResults> => {
-    const axe = Reflect.get(window, "axe") as typeof import("axe-core");
-    return axe.run(document, {
-      runOnly: { type: "tag", values: tags },
-      resultTypes: ["violations"],
-    });
-  }, WCAG_TAGS);
-  return results.violations.flatMap((violation) =>
-    violation.nodes.map((node) => `${violation.id}: ${node.target.join(" > ")}`),
-  );
 }
 
 for (const size of SIZES) {
