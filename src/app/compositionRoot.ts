@@ -14,7 +14,7 @@ import { EventBus } from "../core/EventBus";
 import { HomePage } from "../core/HomePage";
 import { HttpClient, type SendRequest } from "../core/http";
 import { LateScreenCode } from "../core/LateScreens";
-import { Navigator } from "../core/Navigator";
+import { Navigator, type OpeningWatch } from "../core/Navigator";
 import { PageHelpers } from "../core/PageHelpers";
 import type { Platform } from "../core/Platform";
 import type { StartPageFactories } from "../core/pages";
@@ -41,6 +41,8 @@ export interface ClientPorts {
   readonly log: DiagnosticLog;
   /** The screens behind the sign-in: their builder at hand, or the fetch of its code. */
   readonly screens: ScreensSource;
+  /** What a new screen waits for before it comes up; without it, nothing. */
+  readonly watchOpening?: OpeningWatch;
 }
 
 export type ScreensSource =
@@ -67,7 +69,7 @@ export function buildClient(ports: ClientPorts) {
   const api = new Api(environment, http, ports.log);
   const _loginService = new LoginService(environment, http, api);
   const _pageHelpers = new PageHelpers(store);
-  const navigator = new Navigator();
+  const navigator = new Navigator(ports.watchOpening);
   const catalogApi = new CatalogApi(api);
   const configurationApi = new ConfigurationApi(api);
   const cartApi = new CartApi(api);

@@ -82,6 +82,7 @@ async function start(): Promise<void> {
       platform: capacitorPlatform,
       log: console,
       screens: { later: async () => (await import("./signedInScreens")).signedInScreens },
+      watchOpening: (make) => ui.watchOpening(make),
     });
     const views = new ViewRegistry(pageViewLoaders);
     client.shell.start();

@@ -154,3 +154,38 @@ describe("Navigator", () => {
     expect(new Set(keys).size).toBe(keys.length);
   });
 });
+
+describe("a screen that waits for its first reply", () => {
+  function watchedNavigator() {
+    const replies: Array<() => void> = [];
+    const navigator = new Navigator((make) => {
+      const value = make();
+      // Only the cart asks the server on its way in here.
+      if (!(value instanceof FakeModel) || value.page !== "CartPage")
+        return { value, done: undefined };
+      return { value, done: new Promise<void>((resolve) => replies.push(resolve)) };
+    });
+    navigator.addFactories({
+      HomePage: (params: unknown) => new FakeModel("HomePage", params),
+      CartPage: (params: unknown) => new FakeModel("CartPage", params),
+    } as unknown as PageFactories);
+    return { navigator, replies };
+  }
+
+  it("is on the stack at once and opened once its work is over", async () => {
+    const { navigator, replies } = watchedNavigator();
+    navigator.setRoot("HomePage", { isAuthenticated: true, user_role: "Agent" });
+    expect(navigator.top?.opened).toBe(true);
+    const seen: boolean[] = [];
+    navigator.push("CartPage", {});
+    const cart = navigator.top;
+    reaction(
+      () => cart?.opened,
+      (opened) => seen.push(opened === true),
+    );
+    expect(cart).toMatchObject({ name: "CartPage", opened: false });
+    for (const reply of replies) reply();
+    await Promise.resolve();
+    expect(seen).toEqual([true]);
+  });
+});

@@ -1,10 +1,42 @@
-import { action, makeObservable, observableShallow } from "mobx";
+import { action, makeObservable, observable, observableShallow } from "mobx";
 import type { PageFactories, PageModelOf, PageName, PageParams } from "./pages";
 
 export interface StackEntry<N extends PageName = PageName> {
   readonly key: number;
   readonly name: N;
   readonly model: PageModelOf<N>;
+  /**
+   * False while the server work that the screen began on its way in is still out: the screen
+   * comes up with its reply, in one render, instead of empty a moment before it.
+   */
+  readonly opened: boolean;
+}
+
+/** Watches the server work a screen begins as it is made; `done` settles when it is over. */
+export type OpeningWatch = <T>(make: () => T) => {
+  readonly value: T;
+  readonly done: Promise<void> | undefined;
+};
+
+/** A screen made outside any watch: nothing to wait for. */
+const unwatched: OpeningWatch = (make) => ({ value: make(), done: undefined });
+
+class Entry<N extends PageName> implements StackEntry<N> {
+  opened: boolean;
+
+  constructor(
+    readonly key: number,
+    readonly name: N,
+    readonly model: PageModelOf<N>,
+    done: Promise<void> | undefined,
+  ) {
+    this.opened = done === undefined;
+    makeObservable(this, { opened: observable });
+    const open = action(() => {
+      this.opened = true;
+    });
+    void done?.then(open, open);
+  }
 }
 
 /** Pages that let go of something (a subscription, a timer) when they leave the stack. */
@@ -26,7 +58,7 @@ export class Navigator {
   private nextKey = 1;
   private readonly factorySets: Partial<PageFactories>[] = [];
 
-  constructor() {
+  constructor(private readonly watchOpening: OpeningWatch = unwatched) {
     makeObservable<Navigator, "replace">(this, {
       stack: observableShallow,
       push: action,
@@ -107,7 +139,7 @@ export class Navigator {
   private create<N extends PageName>(name: N, params: PageParams<N>): StackEntry<N> {
     const factory = this.factoryOf(name);
     if (!factory) throw new Error(`The code of ${name} has not arrived`);
-    const model = factory(params);
-    return { key: this.nextKey++, name, model } as StackEntry<N>;
+    const { value: model, done } = this.watchOpening(() => factory(params));
+    return new Entry(this.nextKey++, name, model, done);
   }
 }

@@ -32,18 +32,19 @@ function PageBody<N extends PageName>({
 
 const StackPage = observer(function StackPage({
   entry,
+  isRoot,
+  isTop,
   navigator,
   views,
 }: {
   entry: StackEntry;
+  isRoot: boolean;
+  isTop: boolean;
   navigator: Navigator;
   views: ViewRegistry;
 }) {
-  const isTop = navigator.top === entry;
   return (
-    <PageContext.Provider
-      value={{ isRoot: navigator.isRoot(entry), isTop, goBack: () => navigator.pop() }}
-    >
+    <PageContext.Provider value={{ isRoot, isTop, goBack: () => navigator.pop() }}>
       <div
         className={isTop ? "ion-page" : "ion-page stack-page-below"}
         inert={!isTop}
@@ -101,6 +102,20 @@ function followFocusWhenIdle(navigator: Navigator, pages: HTMLElement | null): (
   };
 }
 
+/**
+ * The screens as shown: while a new top screen waits for the reply it asked for on its way in,
+ * the ones before it stay (taking no input while the request is out), so that the new one comes
+ * up filled, in one render.
+ */
+function useShownStack(navigator: Navigator): readonly StackEntry[] {
+  const shown = useRef<readonly StackEntry[]>([]);
+  const { stack } = navigator;
+  const top = stack[stack.length - 1];
+  // A copy: a push grows the navigator's own array in place.
+  if (!top || top.opened || shown.current.length === 0) shown.current = stack.slice();
+  return shown.current;
+}
+
 /** The side menu beside the one stack of screens. */
 export const AppShellView = observer(function AppShellView({
   shell,
@@ -113,6 +128,7 @@ export const AppShellView = observer(function AppShellView({
 }) {
   const { SideMenu, openAtOnce, onClickCapture } = useSideMenu(shell.isAuthenticated);
   const pages = useRef<HTMLDivElement>(null);
+  const stack = useShownStack(navigator);
   useEffect(() => followFocusWhenIdle(navigator, pages.current), [navigator]);
   useEffect(() => {
     whenIdle(() => void import("./ionicApp").catch(() => undefined));
@@ -122,8 +138,15 @@ export const AppShellView = observer(function AppShellView({
     <ion-app className="ion-page">
       {SideMenu && <SideMenu shell={shell} openAtOnce={openAtOnce} />}
       <div id="main-content" className="ion-page" ref={pages} onClickCapture={onClickCapture}>
-        {navigator.stack.map((entry) => (
-          <StackPage key={entry.key} entry={entry} navigator={navigator} views={views} />
+        {stack.map((entry, index) => (
+          <StackPage
+            key={entry.key}
+            entry={entry}
+            isRoot={index === 0}
+            isTop={index === stack.length - 1}
+            navigator={navigator}
+            views={views}
+          />
         ))}
       </div>
     </ion-app>

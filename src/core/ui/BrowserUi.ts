@@ -13,6 +13,11 @@ export class BrowserUi implements Ui {
   private overlays: Promise<Overlays> | undefined;
   private readonly busy = new BusyScreen(this.surface(), globalTimers);
 
+  /** Makes a screen, with what settles once the server work it began on its way in is over. */
+  watchOpening<T>(make: () => T): { value: T; done: Promise<void> | undefined } {
+    return this.busy.during(make);
+  }
+
   /** Fetches the overlays ahead of their first use, so that the first of them shows at once. */
   preload(): Promise<void> {
     return this.load().then(() => undefined);

@@ -126,3 +126,62 @@ describe("busy screen", () => {
     expect(surface.blocked).toBe(false);
   });
 });
+
+describe("a screen made while it begins server work", () => {
+  const settled = (done: Promise<void> | undefined) => {
+    const state = { settled: false };
+    void done?.then(() => {
+      state.settled = true;
+    });
+    return state;
+  };
+
+  it("is done when all of the work it began is over, not when only some is", async () => {
+    const screen = new BusyScreen(new FakeSurface(), globalTimers);
+    const { value: work, done } = screen.during(() => [
+      screen.begin(LIMIT_MS),
+      screen.begin(LIMIT_MS),
+    ]);
+    const state = settled(done);
+    work[0]?.hide();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.settled).toBe(false);
+    work[1]?.hide();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.settled).toBe(true);
+  });
+
+  it("waits a tenth of a second at most for a slow reply", async () => {
+    const screen = new BusyScreen(new FakeSurface(), globalTimers);
+    const { done } = screen.during(() => screen.begin(LIMIT_MS));
+    const state = settled(done);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(state.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.settled).toBe(true);
+  });
+
+  it.each([
+    ["began none", (_screen: BusyScreen) => undefined],
+    ["began work before or after, not while made", (screen: BusyScreen) => void screen],
+  ])("has nothing to wait for when it %s", (_name, make) => {
+    const screen = new BusyScreen(new FakeSurface(), globalTimers);
+    screen.begin(LIMIT_MS);
+    const { done } = screen.during(() => make(screen));
+    screen.begin(LIMIT_MS);
+    expect(done).toBeUndefined();
+  });
+
+  it("leaves no watch behind when making the screen throws", () => {
+    const screen = new BusyScreen(new FakeSurface(), globalTimers);
+    expect(() =>
+      screen.during(() => {
+        throw new Error("no screen");
+      }),
+    ).toThrow("no screen");
+    // Work begun after a failed make belongs to no screen.
+    const { done } = screen.during(() => undefined);
+    screen.begin(LIMIT_MS);
+    expect(done).toBeUndefined();
+  });
+});

@@ -4,6 +4,12 @@ import type { BusyIndicator } from "../Ui";
 /** A reply quicker than this never shows the indicator: the screen only stops taking input. */
 export const BUSY_INDICATOR_DELAY_MS = 300;
 
+/**
+ * A screen that began server work on its way in comes up with the reply, but waits for it no
+ * longer than this: a tap answered within a tenth of a second still feels immediate.
+ */
+export const OPENING_HOLD_MS = 100;
+
 /** What the busy state needs of the screen. */
 export interface BusySurface {
   /** Holds back (true) or gives back (false) every tap and key press aimed at the screens. */
@@ -26,15 +32,46 @@ export class BusyScreen {
   private inFlight = 0;
   private slow = 0;
   private indicator: IndicatorState = { kind: "hidden" };
+  /** The ends of the work begun while a screen is being made. */
+  private opening: Promise<void>[] | undefined;
 
   constructor(
     private readonly surface: BusySurface,
     private readonly timers: Timers,
   ) {}
 
+  /**
+   * Makes a screen; `done` settles once the work that making it began is over, or after
+   * `OPENING_HOLD_MS` at the latest; undefined when it began none.
+   */
+  during<T>(make: () => T): { value: T; done: Promise<void> | undefined } {
+    const outer = this.opening;
+    const begun: Promise<void>[] = [];
+    this.opening = begun;
+    let value: T;
+    try {
+      value = make();
+    } finally {
+      this.opening = outer;
+    }
+    if (begun.length === 0) return { value, done: undefined };
+    let cancelHold: (() => void) | undefined;
+    const held = new Promise<void>((resolve) => {
+      cancelHold = this.timers.setTimeout(resolve, OPENING_HOLD_MS);
+    });
+    const over = Promise.all(begun).then(() => cancelHold?.());
+    return { value, done: Promise.race([over, held]) };
+  }
+
   begin(durationMs: number): BusyIndicator {
     let ended = false;
     let isSlow = false;
+    let settle: (() => void) | undefined;
+    this.opening?.push(
+      new Promise<void>((resolve) => {
+        settle = resolve;
+      }),
+    );
     this.inFlight++;
     if (this.inFlight === 1) this.surface.setBlocked(true);
     const cancelDelay = this.timers.setTimeout(() => {
@@ -45,6 +82,7 @@ export class BusyScreen {
     const end = () => {
       if (ended) return;
       ended = true;
+      settle?.();
       cancelDelay();
       cancelLimit();
       if (isSlow) this.slow--;
