@@ -11,7 +11,13 @@ import type { CartItem } from "../cart/records";
 import type { ApiResponse } from "../envelope";
 import type { Order } from "../orders/records";
 import { projectRoot } from "../paths";
-import { buildTestApp, signIn, TEST_PASSWORD, testSettings } from "../testing/buildTestApp";
+import {
+  buildTestApp,
+  callApi,
+  signIn,
+  TEST_PASSWORD,
+  testSettings,
+} from "../testing/buildTestApp";
 import { addBody } from "../testing/cartBodies";
 import { REPLAYED_HEADER } from "./idempotency";
 
@@ -26,18 +32,9 @@ const CONFIRM = {
   draft: true,
 };
 
-function keyedPost(app: FastifyInstance, token: string, path: string, body: unknown, key: string) {
-  return app.inject({
-    method: "POST",
-    url: `/api/${path}`,
-    headers: {
-      "content-type": "application/json",
-      authorization: `Bearer ${token}`,
-      "idempotency-key": key,
-    },
-    payload: JSON.stringify(body),
-  });
-}
+/** A POST as the app sends it: its retries carry the same key. */
+const keyedPost = (app: FastifyInstance, token: string, path: string, body: unknown, key: string) =>
+  callApi(app, "POST", path, token, body, key);
 
 async function get<T>(app: FastifyInstance, token: string, path: string): Promise<T | undefined> {
   const response = await app.inject({

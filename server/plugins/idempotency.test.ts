@@ -2,7 +2,7 @@ import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { describe, expect, it } from "vitest";
 import type { CartItem } from "../cart/records";
 import type { ApiResponse } from "../envelope";
-import { buildTestApp, signIn, TEST_PASSWORD, TestClock } from "../testing/buildTestApp";
+import { buildTestApp, callApi, signIn, TEST_PASSWORD, TestClock } from "../testing/buildTestApp";
 import { REPLAYED_HEADER, STORED_REPLY_TTL_MS } from "./idempotency";
 
 const CUSTOMER = "cliente1@parvolo.demo";
@@ -31,16 +31,7 @@ function post(
   body: unknown,
   key?: string,
 ): Promise<LightMyRequestResponse> {
-  return app.inject({
-    method: "POST",
-    url: `/api/${path}`,
-    headers: {
-      "content-type": "application/json",
-      authorization: `Bearer ${token}`,
-      ...(key === undefined ? {} : { "idempotency-key": key }),
-    },
-    payload: JSON.stringify(body),
-  });
+  return callApi(app, "POST", path, token, body, key);
 }
 
 async function cartLines(app: FastifyInstance, token: string): Promise<CartItem[]> {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
-import { buildTestApp, signIn, TestClock } from "../testing/buildTestApp";
+import { buildTestApp, callApi, signIn, TestClock } from "../testing/buildTestApp";
 import { addBody } from "../testing/cartBodies";
 
 const CUSTOMER = "cliente1@parvolo.demo";
@@ -22,16 +22,7 @@ function read(app: FastifyInstance, token: string) {
 }
 
 function add(app: FastifyInstance, token: string, key: string) {
-  return app.inject({
-    method: "POST",
-    url: "/api/AddCartItem",
-    headers: {
-      "content-type": "application/json",
-      authorization: `Bearer ${token}`,
-      "idempotency-key": key,
-    },
-    payload: JSON.stringify(addBody()),
-  });
+  return callApi(app, "POST", "AddCartItem", token, addBody(), key);
 }
 
 async function burst(app: FastifyInstance, token: string, count: number) {

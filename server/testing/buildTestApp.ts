@@ -88,13 +88,14 @@ export async function signIn(
   return response.json<TokenReply>();
 }
 
-/** A JSON request under /api/ with a bearer token (or none). */
+/** A JSON request under /api/ with a bearer token (or none), and an Idempotency-Key if given. */
 export function callApi(
   app: FastifyInstance,
   method: "GET" | "POST",
   path: string,
   token: string | undefined,
   body?: unknown,
+  idempotencyKey?: string,
 ): Promise<LightMyRequestResponse> {
   const request: InjectOptions = {
     method,
@@ -102,6 +103,7 @@ export function callApi(
     headers: {
       "content-type": "application/json",
       ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+      ...(idempotencyKey === undefined ? {} : { "idempotency-key": idempotencyKey }),
     },
     ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
   };
