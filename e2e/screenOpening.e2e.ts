@@ -10,7 +10,7 @@ async function watchNewScreens(page: Page): Promise<() => Promise<boolean[]>> {
     if (!stack) throw new Error("no stack of screens");
     new MutationObserver((changes) => {
       for (const change of changes)
-        for (const node of change.addedNodes)
+        for (const node of Array.from(change.addedNodes))
           if (node instanceof HTMLElement && node.classList.contains("ion-page"))
             seen.push(node.querySelector(".grid-card") !== null);
     }).observe(stack, { childList: true });
