@@ -19,6 +19,7 @@ import { PickerField } from "../core/ui/kit/PickerField.view";
 import { RadioList } from "../core/ui/kit/RadioList.view";
 import { SearchBar } from "../core/ui/kit/SearchBar.view";
 import { SlidingRow } from "../core/ui/kit/SlidingRow.view";
+import { PageContext, type PageFrame } from "../core/ui/PageContext";
 import "./gallery.css";
 
 const LONG_TEXT =
@@ -51,6 +52,9 @@ function Section({ id, title, children }: { id: string; title: string; children:
 
 const nothing = () => undefined;
 
+/** A screen pushed over another: its header shows the back button. */
+const PUSHED: PageFrame = { isRoot: false, isTop: false, goBack: nothing };
+
 /** Every widget of the kit in the states a screen shows it in, for the eye and for the tests. */
 export const KitGallery = observer(function KitGallery() {
   const [fields] = useState(() => ({
@@ -67,6 +71,13 @@ export const KitGallery = observer(function KitGallery() {
     <div className="ion-page gallery-page">
       <PageHeader title="Componenti dell'app" />
       <PageContent className="background-page">
+        <Section id="headers" title="Intestazioni">
+          <PageContext.Provider value={PUSHED}>
+            <PageHeader title="Dettaglio ordine" />
+            <PageHeader title={LONG_TEXT} />
+          </PageContext.Provider>
+        </Section>
+
         <Section id="buttons" title="Pulsanti">
           <div className="gallery-row">
             <Button onClick={nothing}>Salva</Button>
@@ -118,10 +129,6 @@ export const KitGallery = observer(function KitGallery() {
             <InfoRow>Via Roma 12, 36100 Vicenza</InfoRow>
             <InfoRow>{LONG_TEXT}</InfoRow>
           </ListRows>
-          <MenuList
-            entries={menuEntries({ isAuthenticated: true, user_role: "Agent" })}
-            onSelect={nothing}
-          />
           <ListRows>
             <SlidingRow
               start={{ label: "Modifica", onSelect: nothing }}
@@ -130,6 +137,13 @@ export const KitGallery = observer(function KitGallery() {
               <span className="list-row-heading">Finestra a due ante</span>
             </SlidingRow>
           </ListRows>
+        </Section>
+
+        <Section id="menu" title="Voci del menu">
+          <MenuList
+            entries={menuEntries({ isAuthenticated: true, user_role: "Agent" })}
+            onSelect={nothing}
+          />
         </Section>
 
         <Section id="fields" title="Campi">
@@ -159,6 +173,9 @@ export const KitGallery = observer(function KitGallery() {
             value={measure}
             onPick={setMeasure}
           />
+        </Section>
+
+        <Section id="outlined" title="Campi su sfondo">
           <div className="gallery-outlined">
             <OutlinedField
               placeholder="Nome utente"
@@ -172,6 +189,13 @@ export const KitGallery = observer(function KitGallery() {
               onEnter={nothing}
               password
               autoComplete="current-password"
+            />
+            <OutlinedField
+              label="Nuova password"
+              value=""
+              onEnter={nothing}
+              password
+              autoComplete="new-password"
             />
           </div>
           <SearchBar placeholder="Cerca rif o num ordine" value={search} onInput={setSearch} />

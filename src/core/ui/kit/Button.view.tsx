@@ -22,9 +22,9 @@ export interface ButtonProps {
 }
 
 /**
- * A button drawn as Ionic's button of the platform's mode, in its fills, colours and sizes. A
- * plain element: with its ripple, Ionic's button was two components to render for each button
- * of a screen's footer.
+ * A button in the kit's fills, colours and sizes, one look on every platform. A plain element:
+ * with its ripple, Ionic's button was two components to render for each button of a screen's
+ * footer.
  */
 export function Button({
   fill = "solid",

@@ -11,8 +11,8 @@ export interface GridCard {
 
 /**
  * Tappable cards, one a row on a phone, two on a small tablet, three on a large one. Plain
- * buttons drawn as Ionic's cards of the platform's mode: four components a card made a list's
- * first render several times longer.
+ * buttons drawn as cards, one look on every platform: Ionic's four components a card made a
+ * list's first render several times longer.
  */
 export function CardGrid({
   cards,

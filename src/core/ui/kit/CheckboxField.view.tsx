@@ -8,7 +8,8 @@ defineComponents(defineItem, defineCheckbox);
 
 /**
  * A ticked-or-not field of a form, as Ionic's item holding a checkbox: its label before the box
- * across the row, or after the box at the start; what else the item shows comes after.
+ * across the row, or after the box at the start; what else the item shows comes after. Drawn in
+ * Ionic's Android mode on every platform, so that it keeps the kit's one look beside its rows.
  */
 export function CheckboxField({
   label,
@@ -25,8 +26,9 @@ export function CheckboxField({
 }) {
   return (
     <FieldItem>
-      <ion-item>
+      <ion-item mode="md">
         <ion-checkbox
+          mode="md"
           justify={labelAfter ? "start" : "space-between"}
           labelPlacement={labelAfter ? "end" : "start"}
           checked={checked}

@@ -100,7 +100,9 @@ export const ItalianDatePicker = observer(function ItalianDatePicker({
   return (
     <>
       <FieldItem>
+        {/* The field keeps the kit's one look on every platform; the wheels are the platform's. */}
         <ion-item
+          mode="md"
           button
           detail={false}
           onClick={() => turn(shown ?? earliest)}

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import "./listRow.css";
 
 /**
- * A list of `ListRow`s, drawn as Ionic's list of the platform's mode: lines across each row, or
+ * A list of `ListRow`s, one look on every platform: lines across each row, or
  * lines that start under the labels when `lines` is "inset".
  */
 export function ListRows({

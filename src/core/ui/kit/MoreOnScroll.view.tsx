@@ -16,13 +16,13 @@ function endInView(scroller: HTMLElement, end: HTMLElement): boolean {
 }
 
 /**
- * The endless scroll at the end of a paged list in a `PageContent`, drawn as Ionic's: `onMore`
- * asks for the next page and calls `done` once its request is out. It looks on every scroll and,
- * since a list shorter than the screen leaves nothing to scroll, after each page shown. A failed
- * page is asked again only by the user, by a scroll towards the end or by the "Riprova" button
- * shown in the spinner's place: by itself it would be asked for ever while offline. The text
- * beside the spinner says that more is on its way, so the spinner itself, a progress bar without
- * a name to screen readers, is hidden from them.
+ * The endless scroll at the end of a paged list in a `PageContent`, one look on every platform:
+ * `onMore` asks for the next page and calls `done` once its request is out. It looks on every
+ * scroll and, since a list shorter than the screen leaves nothing to scroll, after each page
+ * shown. A failed page is asked again only by the user, by a scroll towards the end or by the
+ * "Riprova" button shown in the spinner's place: by itself it would be asked for ever while
+ * offline. The text beside the spinner says that more is on its way, so the spinner itself, a
+ * progress bar without a name to screen readers, is hidden from them.
  */
 export function MoreOnScroll({
   loadingText,
@@ -82,7 +82,6 @@ export function MoreOnScroll({
       cancelAnimationFrame(frame);
     };
   }, [pagesShown, ask]);
-  const ios = document.documentElement.classList.contains("ios");
   return (
     <div
       ref={end}
@@ -92,7 +91,7 @@ export function MoreOnScroll({
       {loading ? (
         <div className="more-on-scroll-progress">
           <div aria-hidden="true">
-            <ion-spinner name={ios ? "lines" : "crescent"} />
+            <ion-spinner name="crescent" />
           </div>
           <div className="more-on-scroll-text">{loadingText}</div>
         </div>

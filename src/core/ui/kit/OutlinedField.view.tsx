@@ -6,9 +6,8 @@ type FieldName = { placeholder: string; label?: never } | { label: string; place
 
 /**
  * A field named by its placeholder, as the login screen and the account screens show them:
- * drawn as Ionic's outlined input of each mode (a border on Android, a plain box on iOS), but a
- * plain input, so that the first screen of a cold start renders no component of Ionic's for it.
- * With a label, the label sits in a gap of the border on Android and above the input on iOS.
+ * drawn with a border on every platform, a plain input, so that the first screen of a cold start
+ * renders no component of Ionic's for it. With a label, the label sits in a gap of the border.
  */
 export function OutlinedField({
   placeholder,

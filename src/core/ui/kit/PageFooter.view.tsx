@@ -45,8 +45,8 @@ function useKeyboardOpen(): boolean {
 }
 
 /**
- * A screen's footer of buttons, drawn as Ionic's footer with a toolbar of the platform's mode.
- * Over the keyboard it drops the room it keeps for the device's home bar, as Ionic's does.
+ * A screen's footer of buttons, one look on every platform. Over the keyboard it drops the room
+ * it keeps for the device's home bar, as Ionic's does.
  */
 export function PageFooter({ children }: { children: ReactNode }) {
   const keyboardOpen = useKeyboardOpen();

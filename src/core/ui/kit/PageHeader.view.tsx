@@ -4,10 +4,10 @@ import "./pageHeader.css";
 import { usePageFrame } from "../PageContext";
 
 /**
- * Every screen's header: the menu button at the root of the stack, the back arrow elsewhere.
- * The title takes the focus when its screen comes up (see navigationFocus.ts). Plain elements
- * drawn as Ionic's primary toolbar of the platform's mode: its five components were a good part
- * of every new screen's first render.
+ * Every screen's header: the menu button at the root of the stack, the back button elsewhere
+ * (an arrow on Android, a chevron on iOS, whose title is centred). The title takes the focus when
+ * its screen comes up (see navigationFocus.ts). Plain elements: Ionic's toolbar's five components
+ * were a good part of every new screen's first render.
  */
 export function PageHeader({ title }: { title: string }) {
   const frame = usePageFrame();

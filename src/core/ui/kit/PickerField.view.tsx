@@ -5,20 +5,11 @@ import { InlineIcon } from "./InlineIcon.view";
 import "./formInput.css";
 import "./pickerField.css";
 
-/** Ionic's select icons: a caret on Android, a double chevron on iOS. */
+/** The caret at the end of the field, which turns while its choices are up. */
 function PickerIcon() {
   return (
     <InlineIcon className="picker-field-icon">
-      <path className="icon-md" d="m64 144 192 224 192-224z" />
-      <path
-        className="icon-ios"
-        fill="none"
-        stroke="currentColor"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        strokeWidth="48"
-        d="m136 208 120-104 120 104M136 304l120 104 120-104"
-      />
+      <path d="m64 144 192 224 192-224z" />
     </InlineIcon>
   );
 }

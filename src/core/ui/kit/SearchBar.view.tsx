@@ -19,8 +19,8 @@ export interface SearchBarProps {
 }
 
 /**
- * The search bar of every search screen, drawn as Ionic's of the platform's mode, with Italian
- * names for the field and its clear button. Plain elements: Ionic's component was the longest
+ * The search bar of every search screen, one look on every platform, with Italian names for the
+ * field and its clear button. Plain elements: Ionic's component was the longest
  * part of its screen's first render.
  */
 export function SearchBar({
