@@ -1,9 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumPath } from "./e2e/chromiumPath";
 
-/** Both fill the cart of the same demo agent, so they never run side by side. */
-const ONE_AGENTS_CART = ["**/cart.e2e.ts", "**/cartConfirm.e2e.ts"];
-
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
@@ -11,7 +8,9 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: false,
-  workers: 2,
+  // Each worker has a server and a database of its own (e2e/fixtures.ts). Six on 15 cores: more
+  // run faster on a quiet host, but less so beside other runs.
+  workers: "40%",
   reporter: [["list"]],
   use: {
     ...devices["Pixel 7"],
@@ -33,8 +32,6 @@ export default defineConfig({
     trace: "off",
     screenshot: "only-on-failure",
   },
-  projects: [
-    { name: "one agent's cart", testMatch: ONE_AGENTS_CART, workers: 1 },
-    { name: "app", testIgnore: ONE_AGENTS_CART },
-  ],
+  // Named as before, since the name is in the kit gallery's reference images' file names.
+  projects: [{ name: "app" }],
 });

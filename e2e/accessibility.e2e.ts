@@ -15,8 +15,10 @@ import {
   test,
   topPage,
 } from "./fixtures";
+import { runningAnimations } from "./screenshots";
 
-/** The WCAG 2.2 AA rule set of axe-core. */
+// The longest file of the run, and no test of it needs another's: they spread over the workers.
+test.describe.configure({ mode: "parallel" });
 
 /** Where screenshots go when asked for: `PARVOLO_SCREENSHOTS=docs/screenshots`. */
 const SCREENSHOTS = process.env.PARVOLO_SCREENSHOTS;
@@ -443,28 +445,7 @@ const SCREENS: readonly Screen[] = [
  */
 async function settle(page: Page): Promise<void> {
   await expect
-    .poll(
-      () =>
-        page.evaluate(() => {
-          const roots: (Document | ShadowRoot)[] = [document];
-          for (const element of Array.from(document.querySelectorAll("*")))
-            if (element.shadowRoot) roots.push(element.shadowRoot);
-          const entering = document.querySelectorAll(
-            "ion-alert.overlay-hidden, ion-toast.overlay-hidden",
-          ).length;
-          return (
-            entering +
-            roots
-              .flatMap((root) => root.getAnimations())
-              .filter(
-                (animation) =>
-                  animation.playState === "running" &&
-                  animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
-              ).length
-          );
-        }),
-      { timeout: 3000 },
-    )
+    .poll(() => runningAnimations(page), { timeout: 3000 })
     .toBe(0)
     .catch(() => undefined);
 }

@@ -11,9 +11,10 @@ import {
   test,
   topPage,
 } from "./fixtures";
+import { shoot } from "./screenshots";
 
 // Each test that changes a password or a login does it on a customer of its own, which no
-// other browser test signs in as or looks for: the server is shared by the whole run.
+// other browser test signs in as or looks for: a worker's server serves every file it runs.
 const agentsCustomer: Account = {
   username: "cliente16@parvolo.demo",
   password: DEMO_PASSWORD,
@@ -44,10 +45,6 @@ function title(page: Page) {
 
 function button(page: Page, name: string) {
   return topPage(page).getByRole("button", { name, exact: true });
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 /** The menu, once it has slid in: a tap or a close while it still moves is lost. */

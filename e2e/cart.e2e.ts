@@ -12,9 +12,10 @@ import {
   test,
   topPage,
 } from "./fixtures";
+import { runningAnimations, shoot } from "./screenshots";
 import { tabTo } from "./tabTo";
 
-/** A cart of its own: no other browser test fills this agent's cart. */
+/** A cart no other browser test fills but e2e/cartConfirm.e2e.ts, never at the same time. */
 const agent: Account = {
   username: "agente2@parvolo.demo",
   password: DEMO_PASSWORD,
@@ -81,10 +82,6 @@ async function footerButtons(page: Page): Promise<string[]> {
   return (await topPage(page).locator(".page-footer .app-button").allTextContents()).map((text) =>
     text.trim(),
   );
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 test.describe("cart", () => {
@@ -268,7 +265,7 @@ test.describe("cart", () => {
     const editBox = await edit.boundingBox();
     expect(editBox && rowBox && Math.abs(editBox.x - rowBox.x)).toBeLessThan(2);
     // The slide runs for 500 ms.
-    await page.waitForTimeout(600);
+    await expect.poll(() => runningAnimations(page)).toBe(0);
     await shoot(page, "cart-edit-focused-phone");
     await page.keyboard.press("Tab");
     await expect(remove).toBeFocused();
@@ -279,7 +276,7 @@ test.describe("cart", () => {
       removeBox && rowBox && Math.abs(removeBox.x + removeBox.width - (rowBox.x + rowBox.width)),
     ).toBeLessThan(2);
     // The slide runs for 500 ms.
-    await page.waitForTimeout(600);
+    await expect.poll(() => runningAnimations(page)).toBe(0);
     await shoot(page, "cart-remove-focused-phone");
     // The focus gone from the actions, the row closes; Escape takes it back to the content.
     await page.keyboard.press("Tab");

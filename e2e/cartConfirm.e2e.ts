@@ -12,10 +12,11 @@ import {
   topPage,
 } from "./fixtures";
 import { confirmWithKeys, requestsTo, tapSiEarly } from "./productionAlert";
+import { shoot } from "./screenshots";
 
-// The agent's cart is also the cart browser test's: the two files must not run side by side.
-// In a whole run the long accessibility test holds the other worker while they run one after
-// the other. No other browser test fills the customer's cart.
+// The agent's cart is also the cart browser test's: a worker runs one file at a time on a
+// database of its own, so the two never fill it at once. No other browser test fills the
+// customer's cart.
 const agent: Account = {
   username: "agente2@parvolo.demo",
   password: DEMO_PASSWORD,
@@ -130,10 +131,6 @@ function bodyOf(request: Request): Record<string, unknown> {
   return request.postDataJSON() as Record<string, unknown>;
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
 test.describe("cart confirmation", () => {
   test.use({ timezoneId: "Pacific/Kiritimati" });
 
@@ -171,6 +168,7 @@ test.describe("cart confirmation", () => {
     let found: { id: unknown; customerName: string }[] = [];
     async function searchFor(text: string): Promise<string[]> {
       await search.fill(text);
+      // A while in which no search may go out.
       await page.waitForTimeout(300);
       expect(searches).toEqual([]);
       const searched = page.waitForRequest((request) =>

@@ -5,13 +5,14 @@ import {
   chooseInMenu,
   expect,
   listRows,
-  scrollToEnd,
   serverToken,
   serverUrl,
   signIn,
   test,
   topPage,
 } from "./fixtures";
+import { checkPagedScreens } from "./pagedScreens";
+import { shoot } from "./screenshots";
 
 interface WireCustomer {
   id: number | string;
@@ -50,10 +51,6 @@ function customersPage(token: string, page: number, search = "") {
 
 function title(page: Page) {
   return topPage(page).locator(".page-title");
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 async function openFromMenu(page: Page, entry: string, screenTitle: string): Promise<void> {
@@ -170,94 +167,21 @@ test("an agent pages through the register, finds a customer, opens the details a
   await expect(listRows(page)).toHaveCount(found.length);
 });
 
-test("an administrator scrolls the whole register in, page by page, and a search finds nobody", async ({
-  page,
-}) => {
-  const token = await serverToken(accounts.admin);
-  const pages: WireCustomer[][] = [];
-  for (let number = 0; ; number++) {
-    const reply = await customersPage(token, number);
-    pages.push(reply.data ?? []);
-    if (reply.noMoreData) break;
-  }
-  expect(pages.length).toBeGreaterThanOrEqual(3);
-  const total = pages.flat().length;
-
-  await signIn(page, accounts.admin);
-  await openFromMenu(page, "Anagrafica clienti", "I miei clienti");
-  await expect(listRows(page).first()).toHaveText(pages[0]?.[0]?.customerName ?? "");
-  await scrollToEnd(page);
-  await expect(topPage(page).getByText("Clienti in arrivo...")).toBeVisible();
-  await expect(async () => {
-    await scrollToEnd(page);
-    await expect(listRows(page)).toHaveCount(total, { timeout: 1500 });
-  }).toPass({ timeout: 20_000 });
-  await expect(topPage(page).locator(".more-on-scroll")).toHaveCount(0);
-  await expect(listRows(page).last()).toHaveText(pages.at(-1)?.at(-1)?.customerName ?? "");
-
-  const searchbar = topPage(page).locator(".search-bar input");
-  await searchbar.fill("nessuno così");
-  await searchbar.press("Enter");
-  await expect(topPage(page).getByText("Nessun cliente")).toBeVisible();
-  await expect(listRows(page)).toHaveCount(0);
-  await shoot(page, "customers-none-phone");
-});
-
-test("an administrator's register whose second page fails: the first does not fill the screen, Riprova asks it again, and every customer comes in", async ({
-  page,
-}) => {
-  const token = await serverToken(accounts.admin);
-  const names: string[] = [];
-  for (let number = 0; ; number++) {
-    const reply = await customersPage(token, number);
-    names.push(...(reply.data ?? []).map((customer) => customer.customerName ?? ""));
-    if (reply.noMoreData) break;
-  }
-  const firstPage = (await customersPage(token, 0)).data ?? [];
-  let failing = true;
-  let attempts = 0;
-  await page.route("**/api/GetCustomers?page=1&*", (route) => {
-    attempts++;
-    return failing
-      ? route.fulfill({ json: { success: false, errorMessage: "Pagina non disponibile" } })
-      : route.continue();
-  });
-
-  await signIn(page, accounts.admin);
-  await openFromMenu(page, "Anagrafica clienti", "I miei clienti");
-  const end = topPage(page).locator(".more-on-scroll");
-  const retry = end.getByRole("button", { name: "Riprova" });
-  await expect(retry).toBeVisible();
-  await expect(page.locator("ion-toast")).toContainText("Pagina non disponibile");
-  await expect(listRows(page)).toHaveCount(firstPage.length);
-  const scroller = topPage(page).locator(".page-content");
-  expect(await scroller.evaluate((content) => content.scrollHeight > content.clientHeight)).toBe(
-    false,
-  );
-  await page.waitForTimeout(2500);
-  expect(attempts).toBe(1);
-
-  // Reached by the keyboard after the last row, with its focus ring.
-  await listRows(page).last().focus();
-  await page.keyboard.press("Tab");
-  await expect(retry).toBeFocused();
-  await expect(retry).toHaveCSS("outline-style", "solid");
-  await shoot(page, "customers-page-failed-phone");
-
-  failing = false;
-  await retry.tap();
-  // The button gives way to the spinner; the focus stays at the list's end.
-  await expect(end.getByText("Clienti in arrivo...")).toBeVisible();
-  await expect(end).toBeFocused();
-  await expect(async () => {
-    await scrollToEnd(page);
-    await expect(listRows(page)).toHaveCount(names.length, { timeout: 1500 });
-  }).toPass({ timeout: 20_000 });
-  await expect(end).toHaveCount(0);
-  expect(attempts).toBe(2);
-  // Each customer once, in the server's order.
-  expect(await listRows(page).allInnerTexts()).toEqual(names);
-});
+checkPagedScreens([
+  {
+    name: "the register for an administrator",
+    account: accounts.admin,
+    menu: "Anagrafica clienti",
+    title: "I miei clienti",
+    path: "GetCustomers",
+    key: (record) => (record as WireCustomer).customerName ?? "",
+    shownKeys: (page) => listRows(page).allInnerTexts(),
+    loadingText: "Clienti in arrivo...",
+    emptyText: "Nessun cliente",
+    minPages: 3,
+    shot: "customers",
+  },
+]);
 
 test("a customer's I miei dati opens their own details at once, with their own Cambia password only", async ({
   page,

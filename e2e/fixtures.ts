@@ -1,5 +1,6 @@
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { dragRow } from "./dragRow";
+import { startServer } from "./localServer";
 
 export interface Account {
   readonly username: string;
@@ -23,9 +24,10 @@ export const accounts = {
   withdrawn: { username: "cliente13@parvolo.demo", password: DEMO_PASSWORD, firstName: "Giorgio" },
 } satisfies Record<string, Account>;
 
+/** The root of this worker's reference server, which serves the app too. */
 export function serverUrl(): string {
   const url = process.env.E2E_BASE_URL;
-  if (!url) throw new Error("E2E_BASE_URL is set by the global set-up");
+  if (!url) throw new Error("E2E_BASE_URL is set by the worker's referenceServer fixture");
   return url;
 }
 
@@ -67,7 +69,6 @@ export function listRows(page: Page): Locator {
   return topPage(page).locator(".list-rows .list-row");
 }
 
-/** Brings the end of the top screen's list into view, where the endless scroll waits. */
 /** Types over a field's text as a user does, key by key, then leaves the field. */
 export async function retype(input: Locator, text: string): Promise<void> {
   await input.click();
@@ -76,10 +77,33 @@ export async function retype(input: Locator, text: string): Promise<void> {
   await input.press("Tab");
 }
 
+/** Brings the end of the top screen's list into view, where the endless scroll waits. */
 export async function scrollToEnd(page: Page): Promise<void> {
   await topPage(page)
     .locator(".page-content")
     .evaluate((content) => content.scrollTo({ top: content.scrollHeight }));
+}
+
+/**
+ * How many rows the top screen's paged list shows once it asks for no more by itself: no page on
+ * its way, and its end gone or past where the endless scroll asks for the next, the last 15 % of
+ * the scroller's height.
+ */
+export async function settledRowCount(page: Page): Promise<number> {
+  await expect
+    .poll(() =>
+      topPage(page).evaluate((screen) => {
+        const scroller = screen.querySelector<HTMLElement>(".page-content");
+        const end = screen.querySelector<HTMLElement>(".more-on-scroll");
+        if (!end) return true;
+        if (!scroller || end.classList.contains("more-on-scroll-loading")) return false;
+        const beyond =
+          scroller.scrollHeight - end.offsetHeight - scroller.scrollTop - scroller.clientHeight;
+        return beyond >= scroller.clientHeight * 0.15;
+      }),
+    )
+    .toBe(true);
+  return listRows(page).count();
 }
 
 export async function openMenu(page: Page) {
@@ -197,11 +221,25 @@ export async function serverDraft<Draft extends { id: number } = { id: number; s
 }
 
 /**
- * Playwright's test, failing on any Content-Security-Policy violation in its page: the app runs
- * under the policy of the server that serves it, and a violation is a part of the app that the
- * policy stops.
+ * Playwright's test, with a reference server and a fresh database of its worker's own, so that
+ * workers never see each other's carts and orders, and failing on any Content-Security-Policy
+ * violation in its page: the app runs under the policy of the server that serves it, and a
+ * violation is a part of the app that the policy stops.
  */
-export const test = base.extend<{ contentSecurityPolicy: undefined }>({
+export const test = base.extend<{ contentSecurityPolicy: undefined }, { referenceServer: string }>({
+  referenceServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
+    async ({}, use) => {
+      const appDir = process.env.E2E_APP_DIR;
+      if (!appDir) throw new Error("E2E_APP_DIR is set by the global set-up");
+      const server = await startServer(appDir);
+      // The helpers beside the app, serverUrl() and those on it, read it from here.
+      process.env.E2E_BASE_URL = server.url;
+      await use(server.url);
+      await server.stop();
+    },
+    { scope: "worker", auto: true },
+  ],
   contentSecurityPolicy: [
     async ({ page }, use) => {
       const violations: string[] = [];

@@ -17,6 +17,7 @@ import {
   test,
   topPage,
 } from "./fixtures";
+import { shoot } from "./screenshots";
 
 /** No other browser test fills this customer's cart or makes their drafts. */
 const cartCustomer: Account = {
@@ -80,13 +81,14 @@ async function back(page: Page): Promise<void> {
   await topPage(page).getByRole("button", { name: "Indietro" }).click();
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
+/** The screen at a phone's and at a tablet's size, then back at the phone's. */
+async function shootBothSizes(page: Page, name: string): Promise<void> {
   for (const [size, viewport] of [
     ["phone", PHONE],
     ["tablet", TABLET],
   ] as const) {
     await page.setViewportSize(viewport);
-    await page.screenshot({ path: test.info().outputPath(`${name}-${size}.png`) });
+    await shoot(page, `${name}-${size}`);
   }
   await page.setViewportSize(PHONE);
 }
@@ -118,7 +120,7 @@ test.describe("line editors", () => {
     await details.getByRole("button", { name: "Modifica", exact: true }).click();
     await editScreen(page);
     await expect(topPage(page).getByLabel("Stanza")).toHaveValue("Sala");
-    await shoot(page, "edit-cart-item");
+    await shootBothSizes(page, "edit-cart-item");
 
     await qtyInput(page).fill("0");
     await save(page);
@@ -180,7 +182,7 @@ test.describe("line editors", () => {
     await (await slideTo(page, row, 160, "Modifica")).click();
     await editScreen(page);
     await expect(topPage(page).getByLabel("Stanza")).toHaveValue("Bagno");
-    await shoot(page, "edit-order-line");
+    await shootBothSizes(page, "edit-order-line");
 
     await qtyInput(page).fill("3");
     await save(page);
@@ -189,7 +191,7 @@ test.describe("line editors", () => {
     await expect(topPage(page).locator(".list-row").filter({ hasText: "Quantità:" })).toHaveText(
       /Quantità:\s*3$/,
     );
-    await shoot(page, "edit-order-line-saved");
+    await shootBothSizes(page, "edit-order-line-saved");
     const [after] = await lines(token, `GetOrderLines?id=${draft.id}`);
     expect(after).toMatchObject({ id: before.id, qty: 3 });
     expect(after?.rowPriceDiscounted).toBeCloseTo(before.rowPriceDiscounted * 3, 1);

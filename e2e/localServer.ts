@@ -1,5 +1,9 @@
-import type { ChildProcess } from "node:child_process";
+import { type ChildProcess, spawn } from "node:child_process";
+import { once } from "node:events";
 import { createServer } from "node:net";
+import { join } from "node:path";
+
+const root = join(import.meta.dirname, "..");
 
 /** A loopback port that nothing listens on right now. */
 export function freePort(): Promise<number> {
@@ -30,4 +34,50 @@ export async function waitUntilUp(url: string, server: ChildProcess): Promise<vo
     }
   }
   throw new Error(`the server did not answer at ${url}`);
+}
+
+export interface LocalServer {
+  /** Its root, ending in "/". */
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+/** Another run may take a free port before the server listens on it. */
+const STARTS = 3;
+
+/** The reference server serving the built app in `appDir`, with a fresh database, on a free port. */
+export async function startServer(appDir: string): Promise<LocalServer> {
+  for (let start = 1; ; start++) {
+    const port = await freePort();
+    const url = `http://127.0.0.1:${port}/`;
+    const server = spawn(process.execPath, ["--import", "tsx", join(root, "server", "main.ts")], {
+      cwd: root,
+      stdio: ["ignore", "inherit", "inherit"],
+      env: {
+        ...process.env,
+        PARVOLO_PORT: String(port),
+        PARVOLO_HOST: "127.0.0.1",
+        PARVOLO_DB: ":memory:",
+        PARVOLO_APP_DIR: appDir,
+        PARVOLO_OUTBOX: "on",
+        PARVOLO_LOG_LEVEL: "warn",
+      },
+    });
+    try {
+      await waitUntilUp(url, server);
+    } catch (error) {
+      const exited = server.exitCode !== null;
+      server.kill("SIGTERM");
+      if (exited && start < STARTS) continue;
+      throw error;
+    }
+    return {
+      url,
+      stop: async () => {
+        if (server.exitCode !== null || server.signalCode !== null) return;
+        server.kill("SIGTERM");
+        await once(server, "exit");
+      },
+    };
+  }
 }

@@ -18,6 +18,7 @@ import {
   topPage,
 } from "./fixtures";
 import { confirmWithKeys, requestsTo, tapSiEarly } from "./productionAlert";
+import { runningAnimations, shoot } from "./screenshots";
 import { tabTo } from "./tabTo";
 
 /** May be sent quotes with net prices; no other browser test orders for this customer. */
@@ -123,10 +124,6 @@ async function answerAlert(page: Page, message: string, button: string): Promise
   await expect(alert.locator(".alert-message")).toHaveText(message);
   await alert.getByRole("button", { name: button, exact: true }).click();
   await expect(alert).toHaveCount(0);
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 test.describe("order details", () => {
@@ -314,7 +311,7 @@ test.describe("order details", () => {
     await expect(edit).toBeFocused();
     await expect(edit).toBeVisible();
     // The slide runs for 500 ms.
-    await page.waitForTimeout(600);
+    await expect.poll(() => runningAnimations(page)).toBe(0);
     await shoot(page, "order-details-edit-focused-phone");
     await page.keyboard.press("Enter");
     await expect(title(page)).toHaveText("Modifica prodotto");

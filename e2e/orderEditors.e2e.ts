@@ -15,6 +15,7 @@ import {
   test,
   topPage,
 } from "./fixtures";
+import { shoot } from "./screenshots";
 
 /** Orders of this customer are changed by no other browser test. */
 const owner: Account = {
@@ -96,10 +97,6 @@ function detailRows(page: Page): Promise<string[]> {
 async function back(page: Page, heading: string | RegExp): Promise<void> {
   await topPage(page).getByRole("button", { name: "Indietro" }).click();
   await expect(title(page)).toHaveText(heading);
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 /** The screen's end too, where the progress and the buttons stand on a phone. */

@@ -8,10 +8,13 @@ import {
   scrollToEnd,
   serverToken,
   serverUrl,
+  settledRowCount,
   signIn,
   test,
   topPage,
 } from "./fixtures";
+import { checkPagedScreens } from "./pagedScreens";
+import { shoot } from "./screenshots";
 
 interface WireOrder {
   id: number | string;
@@ -55,10 +58,6 @@ async function ordersPage(token: string, draft: boolean, page: number, search = 
 async function openList(page: Page, list: List): Promise<void> {
   await chooseInMenu(page, list.menu);
   await expect(topPage(page).locator(".page-title")).toHaveText(list.title);
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 /** Every page of a list, asked beside the app until the server says there is no more. */
@@ -111,13 +110,13 @@ for (const [role, account] of ROLES) {
       // Scrolled to its end until the server has no more; a page ending above the bottom of
       // the screen brings in the next by itself.
       const scrolling = topPage(page).locator(".more-on-scroll");
-      // One count per round: a page landing between two counts would leave the wait for more
-      // rows waiting past the list's end.
-      let shown = await listRows(page).count();
+      // Counted once the pages that come by themselves are in, so that the first scroll asks for
+      // one; then one count per round: a page landing between two counts would leave the wait
+      // for more rows waiting past the list's end.
+      let shown = await settledRowCount(page);
       for (let scrolls = 0; shown < total; scrolls++) {
         expect(scrolls).toBeLessThan(pages.length);
         await scrollToEnd(page);
-        // Later pages may already be on their way, asked while the list's end was in view.
         if (scrolls === 0) await expect(scrolling.getByText("Ordini in arrivo...")).toBeVisible();
         await expect.poll(() => listRows(page).count()).toBeGreaterThan(shown);
         shown = await listRows(page).count();
@@ -145,69 +144,25 @@ for (const [role, account] of ROLES) {
   }
 }
 
-/** A scroll up, then back to the end: the user's own scroll towards the list's end. */
-async function scrollBackToEnd(page: Page): Promise<void> {
-  await topPage(page)
-    .locator(".page-content")
-    .evaluate(async (content) => {
-      content.scrollBy({ top: -200 });
-      // The scroll up is seen before the one back down.
-      await new Promise((frame) => requestAnimationFrame(frame));
-      await new Promise((frame) => requestAnimationFrame(frame));
-    });
-  await scrollToEnd(page);
-}
-
-test("Ordini in lavorazione for an administrator: a page that fails waits at the end and the next scroll asks it again, no order left out", async ({
-  page,
-}) => {
-  const token = await serverToken(accounts.admin);
-  const pages = await allPages(token, false);
-  expect(pages.length).toBeGreaterThanOrEqual(4);
-  const numbers = pages.flat().map((order) => `#${order.orderNumber}`);
-  const [first = [], second = []] = pages;
-  let failing = true;
-  let attempts = 0;
-  await page.route("**/api/GetOrders?page=2&*", (route) => {
-    attempts++;
-    return failing ? route.abort("internetdisconnected") : route.continue();
-  });
-
-  await signIn(page, accounts.admin);
-  await openList(page, LISTS[0]);
-  const end = topPage(page).locator(".more-on-scroll");
-  const retry = end.getByRole("button", { name: "Riprova" });
-  await expect(async () => {
-    await scrollToEnd(page);
-    await expect(retry).toBeVisible({ timeout: 1500 });
-  }).toPass({ timeout: 20_000 });
-  await expect(page.locator("ion-toast").first()).toContainText("Si è verificato un errore:");
-  await expect(end.getByText("Caricamento non riuscito")).toBeVisible();
-  await expect(listRows(page)).toHaveCount(first.length + second.length);
-
-  // Never asked again by itself, nor the page after it.
-  const tried = attempts;
-  const asked: string[] = [];
-  page.on("request", (request) => {
-    if (request.url().includes("/api/GetOrders")) asked.push(request.url());
-  });
-  await page.waitForTimeout(2500);
-  expect([attempts, asked]).toEqual([tried, []]);
-  await shoot(page, "orders-page-failed-phone");
-
-  failing = false;
-  await scrollBackToEnd(page);
-  await expect(end.getByText("Ordini in arrivo...")).toBeVisible();
-  await expect(listRows(page)).toHaveCount(first.length + second.length + (pages[2]?.length ?? 0));
-  await expect(async () => {
-    await scrollToEnd(page);
-    await expect(listRows(page)).toHaveCount(numbers.length, { timeout: 1500 });
-  }).toPass({ timeout: 20_000 });
-  await expect(end).toHaveCount(0);
-  // Each order once, in the server's order.
-  const shown = await topPage(page).locator(".order-entry-name").allInnerTexts();
-  expect(shown.map((text) => text.split(" ")[0])).toEqual(numbers);
-});
+checkPagedScreens([
+  {
+    name: "Ordini in lavorazione for an administrator",
+    account: accounts.admin,
+    menu: LISTS[0].menu,
+    title: LISTS[0].title,
+    path: "GetOrders",
+    query: { draft: "false" },
+    key: (record) => `#${(record as WireOrder).orderNumber}`,
+    shownKeys: async (page) =>
+      (await topPage(page).locator(".order-entry-name").allInnerTexts()).map(
+        (text) => text.split(" ")[0] ?? "",
+      ),
+    loadingText: "Ordini in arrivo...",
+    emptyText: "Nessun ordine",
+    minPages: 4,
+    shot: "orders",
+  },
+]);
 
 test("an agent's orders take more than a page", async () => {
   const token = await serverToken(accounts.agent);

@@ -207,7 +207,7 @@ test.describe("product slideshow", () => {
     return topPage(page).locator(".slideshow .swiper-pagination-bullet");
   }
 
-  /** The pages the indicator showed, sampled over a second and a half. */
+  /** The pages the indicator showed, sampled over a second and a half: does it move meanwhile? */
   async function pagesShown(page: Page, bullets: Locator): Promise<Set<number>> {
     const shown = new Set<number>();
     for (let sample = 0; sample < 15; sample++) {
@@ -302,6 +302,7 @@ test.describe("product description", () => {
     const link = description.locator("a", { hasText: "collegamento" });
     await link.click();
     await description.getByText("passa qui").hover();
+    // A while in which none of it may run.
     await page.waitForTimeout(500);
     expect(ran).toEqual([]);
     expect(await link.getAttribute("href")).toBeNull();

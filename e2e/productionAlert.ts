@@ -92,6 +92,7 @@ export async function tapSiEarly(
   for (const [way, tap] of EARLY_TAPS) {
     await test.step(way, async () => {
       await tap(page, opener);
+      // A while in which nothing may be sent.
       await page.waitForTimeout(ALERT_SETTLED_MS);
       expect(sent).toEqual([]);
       await expect(page.locator("ion-alert .alert-title")).toHaveText(title);
@@ -122,6 +123,7 @@ export async function confirmWithKeys(
   await page.keyboard.press("Tab");
   await expect(tick).toBeFocused();
   await page.keyboard.press("Enter");
+  // A while in which the box may not be ticked nor anything sent.
   await page.waitForTimeout(ALERT_SETTLED_MS);
   await expect(tick).not.toBeChecked();
   await expect(yes).toBeDisabled();

@@ -16,6 +16,11 @@ import {
   test,
   topPage,
 } from "./fixtures";
+import { runningAnimations, shoot } from "./screenshots";
+
+// A long matrix whose tests need none of the others': they spread over the workers, each of
+// which makes the draft below in its own database.
+test.describe.configure({ mode: "parallel" });
 
 /** Her drafts are this file's alone; her screens are only opened. */
 const customer: Account = {
@@ -370,12 +375,9 @@ for (const condition of CONDITIONS) {
           document.documentElement.style.fontSize = size;
         }, condition.fontSize);
         await screen.reach(page);
-        // The screen's transition and the text's new layout end first.
-        await page.waitForTimeout(400);
-        await page.screenshot({
-          path: test.info().outputPath(`${screen.name.replaceAll(" ", "-")}.png`),
-          fullPage: true,
-        });
+        // The screen's transitions end first.
+        await expect.poll(() => runningAnimations(page)).toBe(0);
+        await shoot(page, screen.name.replaceAll(" ", "-"), { fullPage: true });
         const found = await faults(page);
         writeFileSync(test.info().outputPath("faults.txt"), found.join("\n"));
         expect(found).toEqual([]);

@@ -10,6 +10,7 @@ import {
   test,
   topPage,
 } from "./fixtures";
+import { shoot } from "./screenshots";
 
 const BUSY_TEXT = "Attendi per favore...";
 
@@ -474,7 +475,7 @@ for (const size of [
       const widths = await edges(page, `${form} > .outlined-field, ${form} > .app-button`);
       expect(widths).toHaveLength(4);
       expect(new Set(widths).size).toBe(1);
-      await page.screenshot({ path: test.info().outputPath(`login-${size.name}.png`) });
+      await shoot(page, `login-${size.name}`);
 
       await signIn(page, accounts.agent);
       const tiles = topPage(page).locator(".home-tiles");
@@ -483,7 +484,7 @@ for (const size of [
       expect(await tiles.locator(".list-row").last().innerText()).toBe("Esci");
       if (!card || !esci) throw new Error("no tiles");
       expect(Math.abs(card.y + card.height - (esci.y + esci.height))).toBeLessThan(1);
-      await page.screenshot({ path: test.info().outputPath(`home-${size.name}.png`) });
+      await shoot(page, `home-${size.name}`);
     });
   });
 }

@@ -10,10 +10,12 @@ import {
   serverApi,
   serverDraft,
   serverToken,
+  settledRowCount,
   signIn,
   test,
   topPage,
 } from "./fixtures";
+import { shoot } from "./screenshots";
 
 /** Her cart and drafts are this file's alone: no other browser test signs in as her. */
 const fingerCustomer: Account = {
@@ -88,18 +90,6 @@ async function slideByFinger(finger: Finger, row: Locator, dx: number): Promise<
   await finger.swipe(start, { x: start.x + dx, y: start.y });
 }
 
-/** How many there are once no more come for a second. */
-async function settledCount(items: Locator): Promise<number> {
-  let last = -1;
-  let count = await items.count();
-  while (count !== last) {
-    last = count;
-    await items.page().waitForTimeout(1000);
-    count = await items.count();
-  }
-  return count;
-}
-
 function title(page: Page): Locator {
   return topPage(page).locator(".page-title");
 }
@@ -142,7 +132,7 @@ async function checkSlides(page: Page, finger: Finger, row: Locator): Promise<vo
         ? buttonBox.x - rowBox.x
         : rowBox.x + rowBox.width - (buttonBox.x + buttonBox.width);
     expect(Math.abs(gap), `${slide.action} at the row's ${slide.edge} edge`).toBeLessThan(2);
-    await page.screenshot({ path: test.info().outputPath(`slid-${slide.action}.png`) });
+    await shoot(page, `slid-${slide.action}`);
 
     // A tap on the open row's content closes it instead of opening the line.
     const content = row.locator(".sliding-row-item");
@@ -239,7 +229,7 @@ test.describe("touch", () => {
       const content = topPage(page).locator(".page-content");
       const box = await content.boundingBox();
       if (!box) throw new Error("the list is not on screen");
-      const shown = await settledCount(listRows(page));
+      const shown = await settledRowCount(page);
       expect(shown % 10, "whole pages, so that another may follow").toBe(0);
       expect(await content.evaluate((element) => element.scrollTop)).toBe(0);
       const finger = await Finger.of(page);
@@ -252,7 +242,7 @@ test.describe("touch", () => {
         expect(await listRows(page).count()).toBeGreaterThan(shown);
       }).toPass({ timeout: 15_000 });
       expect(await content.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
-      await page.screenshot({ path: test.info().outputPath("scrolled.png") });
+      await shoot(page, "scrolled");
     });
   }
 });

@@ -1,13 +1,22 @@
 import type { SettingsSource } from "../core/settings";
 
 /**
+ * A server's root given as a path ("/") is on the page's own server, which serves the app beside
+ * its API: one build then fits that server on any address.
+ */
+function onPageServer(root: string | undefined): string | undefined {
+  const path = root?.trim();
+  return path?.startsWith("/") ? `${window.location.origin}${path}` : root;
+}
+
+/**
  * The app's own PARVOLO_* variables, fixed into this build. Each is named on its own so that
  * Vite inlines only these, never the server's settings that share the prefix.
  */
 export const buildSettings: SettingsSource = {
   PARVOLO_MODE: import.meta.env.PARVOLO_MODE,
   PARVOLO_APP_NAME: import.meta.env.PARVOLO_APP_NAME,
-  PARVOLO_BASE_URL: import.meta.env.PARVOLO_BASE_URL,
+  PARVOLO_BASE_URL: onPageServer(import.meta.env.PARVOLO_BASE_URL),
   PARVOLO_WEB_APP_URL: import.meta.env.PARVOLO_WEB_APP_URL,
   PARVOLO_BASE_URL_4G: import.meta.env.PARVOLO_BASE_URL_4G,
   PARVOLO_WEB_APP_URL_4G: import.meta.env.PARVOLO_WEB_APP_URL_4G,
