@@ -1,4 +1,5 @@
-import { alertController, loadingController, toastController } from "@ionic/core/components";
+import type { AlertOptions, ToastOptions } from "@ionic/core/components";
+import { loadingController } from "@ionic/core/components";
 import { defineCustomElement as defineAlert } from "@ionic/core/components/ion-alert.js";
 import { defineCustomElement as defineLoading } from "@ionic/core/components/ion-loading.js";
 import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
@@ -7,6 +8,22 @@ import { alertParts, pressButtonOnEnter } from "./alertGate";
 import { defineComponents } from "./ionic";
 
 defineComponents(defineAlert, defineLoading, defineToast);
+
+/**
+ * An alert or toast made as Ionic's controllers make one, but at once: their helper waits for a
+ * method these elements do not have, and so a frame before `present()` can start, a third frame
+ * on every alert and toast. The elements are defined above, before any is made.
+ */
+function overlayElement<K extends "ion-alert" | "ion-toast">(
+  tag: K,
+  options: K extends "ion-alert" ? AlertOptions : ToastOptions,
+): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  element.classList.add("overlay-hidden");
+  Object.assign(element, { ...options, hasController: true });
+  (document.querySelector("ion-app") ?? document.body).appendChild(element);
+  return element;
+}
 
 /** Presents the busy indicator; resolves to what drops it at once, skipping its exit animation. */
 export async function presentLoading(): Promise<() => void> {
@@ -19,7 +36,7 @@ export async function presentLoading(): Promise<() => void> {
 }
 
 export async function presentToast(message: string): Promise<void> {
-  const toast = await toastController.create({
+  const toast = overlayElement("ion-toast", {
     message,
     duration: TOAST_DURATION_MS,
     position: "top",
@@ -40,7 +57,7 @@ export async function presentAlert(request: AlertRequest): Promise<string | null
       if (button) button.disabled = !ticked;
     },
   });
-  alert = await alertController.create({
+  alert = overlayElement("ion-alert", {
     header: request.header,
     message: request.message,
     ...parts,
@@ -70,7 +87,7 @@ export interface ChoiceRequest {
  */
 export async function presentChoice(request: ChoiceRequest): Promise<string[] | null> {
   let picked: string[] | null = null;
-  const alert = await alertController.create({
+  const alert = overlayElement("ion-alert", {
     header: request.header,
     // Our own class through Ionic's public cssClass: Ionic's select-alert classes are its select's
     // internals, which its alert does not style, so nothing of the look rests on them.
