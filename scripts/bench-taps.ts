@@ -460,7 +460,8 @@ async function lineEditSteps(browser: Browser, baseUrl: string): Promise<Step[]>
     draftSave: { name: 'draft line "Salva" → line details', times: [] as number[] },
   };
   const token = (await grant(baseUrl, LINE_ACCOUNT)).access_token;
-  await draftOfOneWindow(baseUrl, token, "BENCH-LINE");
+  const reference = paceReference("BENCH-LINE");
+  await draftOfOneWindow(baseUrl, token, reference);
   await linePost(baseUrl, token, "AddCartItem", addBody());
   const { context, page } = await signedInPhone(browser, baseUrl, LINE_ACCOUNT);
   const qty = (): Target => ({ kind: "labelled", text: "Numero di pezzi (*)" });
@@ -488,7 +489,7 @@ async function lineEditSteps(browser: Browser, baseUrl: string): Promise<Step[]>
     steps.cartSave.times.push(await timeInput(page, { kind: "button", text: "Procedi" }, save));
 
     await fromMenu("Bozze/Preventivi");
-    await top(page).locator(LIST_ROWS).filter({ hasText: "BENCH-LINE" }).click();
+    await top(page).locator(LIST_ROWS).filter({ hasText: reference }).click();
     const line = top(page).locator(".sliding-row").first();
     await line.waitFor();
     await page.waitForLoadState("networkidle");
@@ -521,7 +522,8 @@ async function orderEditorSteps(browser: Browser, baseUrl: string): Promise<Step
     headerSave: { name: 'header "Salva" → order details', times: [] as number[] },
   };
   const token = (await grant(baseUrl, HEADER_ACCOUNT)).access_token;
-  await draftOfOneWindow(baseUrl, token, "BENCH-HEADER");
+  const reference = paceReference("BENCH-HEADER");
+  await draftOfOneWindow(baseUrl, token, reference);
   const { context, page } = await signedInPhone(browser, baseUrl, HEADER_ACCOUNT);
   for (let run = 0; run < RUNS; run++) {
     await page.goto(baseUrl);
@@ -529,7 +531,7 @@ async function orderEditorSteps(browser: Browser, baseUrl: string): Promise<Step
     await top(page).locator(".menu-button").click();
     await page.locator("ion-menu").getByText("Bozze/Preventivi", { exact: true }).click();
     await page.locator("ion-menu.show-menu").waitFor({ state: "detached" });
-    await top(page).locator(LIST_ROWS).filter({ hasText: "BENCH-HEADER" }).click();
+    await top(page).locator(LIST_ROWS).filter({ hasText: reference }).click();
     const row = top(page).locator(".order-row").first();
     await row.waitFor();
     await page.waitForLoadState("networkidle");
@@ -729,6 +731,11 @@ const paces = process.argv.includes("--both")
     : [1];
 /** The CPU slowdown of the pages the tap groups open; the cold start sets its own. */
 let tapSlowdown = 1;
+
+/** A draft's reference of this pace's own: with `--both` the second pace finds the first's too. */
+function paceReference(name: string): string {
+  return `${name}-${tapSlowdown}X`;
+}
 
 const app = await startBuiltApp();
 const browser = await chromium.launch({ executablePath: chromiumPath() });

@@ -1,8 +1,8 @@
-import { execFileSync, spawn } from "node:child_process";
+import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { freePort, waitUntilUp } from "../e2e/localServer";
+import { startServer } from "../e2e/localServer";
 import { projectRoot } from "../server/paths";
 
 export interface BenchApp {
@@ -11,41 +11,22 @@ export interface BenchApp {
 }
 
 /**
- * The app built for a free loopback port and the reference server serving it with a fresh
- * demo database, in a process of its own so that it does not share the benchmark's thread.
+ * The app built for the server that serves it, and the reference server serving it with a fresh
+ * demo database on a free loopback port, in a process of its own so that it does not share the
+ * benchmark's thread.
  */
 export async function startBuiltApp(): Promise<BenchApp> {
   const appDir = mkdtempSync(join(tmpdir(), "parvolo-bench-app-"));
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}/`;
   execFileSync(
     "npx",
     ["vite", "build", "--outDir", appDir, "--emptyOutDir", "--logLevel", "error"],
-    { cwd: projectRoot, stdio: "inherit", env: { ...process.env, PARVOLO_BASE_URL: baseUrl } },
+    { cwd: projectRoot, stdio: "inherit", env: { ...process.env, PARVOLO_BASE_URL: "/" } },
   );
-  const server = spawn(
-    process.execPath,
-    ["--import", "tsx", join(projectRoot, "server", "main.ts")],
-    {
-      cwd: projectRoot,
-      stdio: ["ignore", "inherit", "inherit"],
-      env: {
-        ...process.env,
-        PARVOLO_PORT: String(port),
-        PARVOLO_HOST: "127.0.0.1",
-        PARVOLO_DB: ":memory:",
-        PARVOLO_APP_DIR: appDir,
-        PARVOLO_LOG_LEVEL: "warn",
-      },
-    },
-  );
-  await waitUntilUp(baseUrl, server);
+  const server = await startServer(appDir);
   return {
-    baseUrl,
+    baseUrl: server.url,
     close: async () => {
-      const exited = new Promise((resolve) => server.once("exit", resolve));
-      server.kill("SIGTERM");
-      await exited;
+      await server.stop();
       rmSync(appDir, { recursive: true, force: true });
     },
   };
