@@ -11,6 +11,7 @@ import {
   test,
   topPage,
 } from "./fixtures";
+import { shoot } from "./screenshots";
 
 /** An iPhone's user agent gives the app the iOS mode, in the tests' Chromium; its whole screen. */
 const { defaultBrowserType: _webkit, ...IPHONE } = devices["iPhone 13"];
@@ -58,7 +59,7 @@ async function checkBothSchemes(page: Page, name: string): Promise<void> {
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     expect(await axeViolations(page), `${name}, ${scheme}`).toEqual([]);
-    await page.screenshot({ path: test.info().outputPath(`${name}-${scheme}.png`) });
+    await shoot(page, `${name}-${scheme}`);
   }
 }
 
