@@ -1,3 +1,4 @@
+import { autorun, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ApiResponse } from "../core/ApiResponse";
 import { pickDay } from "../core/dates";
@@ -21,17 +22,18 @@ const CUSTOMERS = [
 
 type Role = "Customers" | "Agent" | "Admins";
 
-/** The confirmation pushed over the cart, the customer list answered as given. */
-async function confirmScreen(role: Role, customers = ok(CUSTOMERS)) {
+/** The confirmation opened by the cart's "Procedi", the customer list answered as given. */
+async function confirmScreen(role: Role, customers = ok(CUSTOMERS), lines: unknown[] = []) {
   const client = testClient({ store: { userData: userDataText({ user_role: role }) } });
-  client.http.reply(ok([]));
+  client.http.reply(ok(lines));
   client.navigator.setRoot("CartPage", {});
   await settle();
+  const cart = topPage(client.navigator, "CartPage");
   client.http.reply(customers);
-  client.navigator.push("CartConfirmPage", {});
+  cart.confirmCart();
   const page = topPage(client.navigator, "CartConfirmPage");
   await settle();
-  return { client, page };
+  return { client, cart, page };
 }
 
 function sentBodies(client: ReturnType<typeof testClient>): unknown[] {
@@ -389,4 +391,84 @@ describe("CartConfirmPage delivery day", () => {
       ]);
     },
   );
+});
+
+const CART_LINES = [
+  {
+    id: 11,
+    productName: "Zanzariera a rullo",
+    colorName: "Bianco",
+    widthInserted: 1200,
+    heightInserted: 1500,
+    qty: 2,
+    rowPriceDiscounted: 1234.5,
+    priceToEstimate: false,
+  },
+  { id: 12, productName: "Tenda su misura", qty: 1, rowPriceDiscounted: 0, priceToEstimate: true },
+];
+
+describe("CartConfirmPage summary", () => {
+  it("starts collapsed on one line with the count and the cart's total, asking nothing more", async () => {
+    const { client, cart, page } = await confirmScreen("Agent", ok(CUSTOMERS), CART_LINES);
+    expect(page.summary.expanded).toBe(false);
+    expect(page.summary.collapsedText).toBe("2 righe · Totale €1,234.50");
+    expect(cart.totalPriceText).toBe("€1,234.50");
+    expect(client.http.requests.map((request) => request.url)).toEqual([
+      apiUrl("GetCartItems"),
+      apiUrl("GetCustomers?page=0&search="),
+    ]);
+  });
+
+  it("lists the very lines of the cart in the cart's own texts", async () => {
+    const { cart, page } = await confirmScreen("Customers", ok(CUSTOMERS), CART_LINES);
+    const { lines } = page.summary;
+    expect(lines).toHaveLength(2);
+    for (const [index, line] of lines.entries()) expect(line.item).toBe(cart.cartItems[index]);
+    expect(lines.map(({ name, quantity, amount }) => ({ name, quantity, amount }))).toEqual([
+      { name: "Zanzariera a rullo\r\nBianco\r\n1200X1500", quantity: "Qtà:2", amount: "€1,234.50" },
+      { name: "Tenda su misura", quantity: "Qtà:1", amount: "Da valutare" },
+    ]);
+    expect(lines.map((line) => line.name)).toEqual(
+      cart.cartItems.map((item) => cart.shortName(item)),
+    );
+    expect(lines.map((line) => line.amount)).toEqual(
+      cart.cartItems.map((item) => cart.price(item)),
+    );
+  });
+
+  it("says one line in the singular", async () => {
+    const { page } = await confirmScreen("Agent", ok(CUSTOMERS), CART_LINES.slice(1));
+    expect(page.summary.collapsedText).toBe("1 riga · Totale €0.00");
+  });
+
+  it("opens and closes; a wide screen opens it from the start", async () => {
+    const { page } = await confirmScreen("Agent", ok(CUSTOMERS), CART_LINES);
+    page.summary.toggle();
+    expect(page.summary.expanded).toBe(true);
+    page.summary.toggle();
+    expect(page.summary.expanded).toBe(false);
+    page.summary.expand();
+    expect(page.summary.expanded).toBe(true);
+  });
+
+  it("follows an edit written into a cart line and a new load of the cart", async () => {
+    const { client, cart, page } = await confirmScreen("Agent", ok(CUSTOMERS), CART_LINES);
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(page.summary.collapsedText));
+    const first = cart.cartItems[0];
+    if (!first) throw new Error("the cart has its lines");
+    runInAction(() => {
+      first.qty = 3;
+      first.rowPriceDiscounted = 80;
+    });
+    expect(page.summary.lines[0]).toMatchObject({ quantity: "Qtà:3", amount: "€80.00" });
+    client.http.reply(ok([CART_LINES[1]]));
+    await cart.getCartItems();
+    stop();
+    expect(seen).toEqual([
+      "2 righe · Totale €1,234.50",
+      "2 righe · Totale €80.00",
+      "1 riga · Totale €0.00",
+    ]);
+  });
 });

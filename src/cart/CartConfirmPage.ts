@@ -5,7 +5,13 @@ import { confirmProduction } from "../core/questions";
 import { replyList, serverWork } from "../core/serverWork";
 import type { Customer } from "../customers/records";
 import type { CartPageDeps } from "./CartPageDeps";
+import { type CartLines, CartSummary } from "./CartSummary";
 import type { ConfirmCartModel } from "./records";
+
+/** The cart screen's own list, handed on so that the summary shows its very records. */
+export interface CartConfirmParams {
+  readonly cart: CartLines;
+}
 
 /** What the user fills in; `draft` is added by the button pressed. */
 export type ConfirmCartForm = Omit<ConfirmCartModel, "draft">;
@@ -30,12 +36,17 @@ export class CartConfirmPage {
   /** The opening's day on the device's calendar, the earliest the picker offers. */
   readonly firstDeliveryDay: CalendarDay;
   readonly confirmCartForm: Form<ConfirmCartForm>;
+  readonly summary: CartSummary;
   searchCustomerName = "";
   customers: readonly Customer[] = [];
   /** Counts the customer searches sent, so that only the latest one's reply is shown. */
   private searchesSent = 0;
 
-  constructor(private readonly deps: CartPageDeps) {
+  constructor(
+    params: CartConfirmParams,
+    private readonly deps: CartPageDeps,
+  ) {
+    this.summary = new CartSummary(params.cart, deps._pageHelpers);
     this.firstDeliveryDay = localDay(new Date());
     this.confirmCartForm = new Form<ConfirmCartForm>({
       orderRif: "",

@@ -10,6 +10,7 @@ import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import { PickerField } from "../core/ui/kit/PickerField.view";
 import { SearchBar } from "../core/ui/kit/SearchBar.view";
 import type { CartConfirmPage } from "./CartConfirmPage";
+import { CartSummaryView } from "./CartSummary.view";
 import "./CartConfirmPage.css";
 
 /** "Scontrino" and "Rimessa diretta" show and set one value. */
@@ -68,6 +69,7 @@ export default observer(function CartConfirmPageView({ model }: { model: CartCon
             </p>
             <p>Riceverai una notifica quando sarà confermato.</p>
           </div>
+          <CartSummaryView summary={model.summary} />
           {agent && (
             <SearchBar
               placeholder="Cerca cliente"

@@ -1,10 +1,10 @@
 import { pictureAddress } from "../catalog/pictures";
-import { formatEuroCart } from "../core/formats";
 import { ListState, type ObservedFields } from "../core/lists";
 import { confirmDestructive } from "../core/questions";
 import { serverWork } from "../core/serverWork";
 import type { CartPageDeps } from "./CartPageDeps";
 import { deleteCartLine, linePrice } from "./cartLines";
+import { cartTotal, cartTotalText } from "./cartTotal";
 import type { CartItem, CartItemId } from "./records";
 
 /**
@@ -58,11 +58,11 @@ export class CartPage {
 
   /** The plain sum of the lines' prices, lines to be estimated included (they are 0). */
   getTotalPrice(): number {
-    return this.cartItems.reduce((total, item) => total + (item.rowPriceDiscounted ?? 0), 0);
+    return cartTotal(this.cartItems);
   }
 
   get totalPriceText(): string {
-    return formatEuroCart(this.getTotalPrice());
+    return cartTotalText(this.cartItems);
   }
 
   delCartItem(id: CartItemId): Promise<void> {
@@ -100,8 +100,9 @@ export class CartPage {
     this.deps.navigator.push("ProductFamiliesPage", {});
   }
 
+  /** Hands on its own list, whose records the confirmation's summary shows. */
   confirmCart(): void {
-    this.deps.navigator.push("CartConfirmPage", {});
+    this.deps.navigator.push("CartConfirmPage", { cart: this.cart });
   }
 
   picture(item: CartItem): string | undefined {

@@ -1,5 +1,5 @@
 import type { NoParams } from "../core/pages";
-import type { CartConfirmPage } from "./CartConfirmPage";
+import type { CartConfirmPage, CartConfirmParams } from "./CartConfirmPage";
 import type { CartItemPage, CartItemParams } from "./CartItemPage";
 import type { CartPage } from "./CartPage";
 import type { EditCartItemPage } from "./EditCartItemPage";
@@ -9,6 +9,6 @@ declare module "../core/pages" {
     CartPage: { params: NoParams; model: CartPage };
     CartItemPage: { params: CartItemParams; model: CartItemPage };
     EditCartItemPage: { params: CartItemParams; model: EditCartItemPage };
-    CartConfirmPage: { params: NoParams; model: CartConfirmPage };
+    CartConfirmPage: { params: CartConfirmParams; model: CartConfirmPage };
   }
 }
