@@ -90,7 +90,13 @@ export function buildClient(ports: ClientPorts) {
     cartApi,
   };
   const cartPageDeps: CartPageDeps = { ...screenDeps, cartApi, catalogApi, customerApi };
-  const orderPageDeps: OrderPageDeps = { ...screenDeps, orderApi, customerApi };
+  const orderPageDeps: OrderPageDeps = {
+    ...screenDeps,
+    orderApi,
+    customerApi,
+    cartApi,
+    catalogApi,
+  };
   const customerPageDeps: CustomerPageDeps = { ...screenDeps, customerApi, store };
 
   const startPages: StartPageFactories = {

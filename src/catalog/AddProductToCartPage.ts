@@ -67,6 +67,30 @@ function markFixedOptionals(optionals: readonly ProductOptional[]): {
   };
 }
 
+/** What an input the user left alone, or one the product does not show, sends. */
+type AddToCartStart = Pick<AddToCartModel, "productId" | "productConfigurationId"> &
+  Partial<Omit<AddToCartModel, "unityType">>;
+
+/** The form's body before the product's presets: every field present, in body order. */
+export function addToCartStart(start: AddToCartStart): AddToCartModel {
+  return {
+    productId: start.productId,
+    productConfigurationId: start.productConfigurationId,
+    qty: start.qty ?? null,
+    unityType: 1,
+    widthInserted: start.widthInserted ?? null,
+    heightInserted: start.heightInserted ?? "",
+    measureType: start.measureType ?? 1,
+    length: start.length ?? 0,
+    // Empty until the product brings its pre-selection; nothing is sent before.
+    optionalSelected: start.optionalSelected ?? [],
+    cartItemNote: start.cartItemNote ?? "",
+    cartItemRif: start.cartItemRif ?? "",
+    roomName: start.roomName ?? "",
+    colorId: start.colorId ?? 0,
+  };
+}
+
 /** The product form: one catalogue product turned into a cart line. */
 export class AddProductToCartPage extends ProductChoices {
   readonly productConfiguration: ProductConfiguration | undefined;
@@ -104,22 +128,15 @@ export class AddProductToCartPage extends ProductChoices {
         params.lengthGuide && params.lengthGuide > 0 ? params.lengthGuide : undefined;
     }
     makeObservable(this, { showTipoMisura: computed });
-    this.addToCartForm = new Form<AddToCartModel>({
-      productId: this.productId,
-      productConfigurationId: this.productConfigurationId,
-      qty: this.qty ?? null,
-      unityType: 1,
-      widthInserted: this.lengthGuide ?? null,
-      heightInserted: "",
-      measureType: 1,
-      length: 0,
-      // Empty until the product brings its pre-selection; nothing is sent before.
-      optionalSelected: [],
-      cartItemNote: "",
-      cartItemRif: "",
-      roomName: "",
-      colorId: this.colorId ?? 0,
-    });
+    this.addToCartForm = new Form<AddToCartModel>(
+      addToCartStart({
+        productId: this.productId,
+        productConfigurationId: this.productConfigurationId,
+        qty: this.qty ?? null,
+        widthInserted: this.lengthGuide ?? null,
+        colorId: this.colorId ?? 0,
+      }),
+    );
     const preset = this.productConfiguration;
     if (preset?.misureAvvolgibili && preset.measureType) {
       this.addToCartForm.fields.measureType.preset(preset.measureType);

@@ -693,3 +693,51 @@ describe("OrderDetailsPage sending by e-mail", () => {
     expect(stackNames(client.navigator)).toEqual(["OrderDetailsPage"]);
   });
 });
+
+describe("OrderDetailsPage ordering again", () => {
+  const REORDERED: OrderLine[] = [
+    { ...LINES[0], id: 111, productId: 7, colorId: 3, measureType: 1, orderLineNote: "Nota" },
+    { ...LINES[0], id: 112, productId: 7, colorId: 4, measureType: 1, qty: 1 },
+  ];
+  const PRODUCT = { id: 7, priceCalculationType: 1, colors: [{ id: 3 }, { id: 4 }] };
+
+  it("adds each line through AddCartItem, each call with a key of its own, then shows the cart", async () => {
+    const { client, page, sentSince } = await detailsScreen({
+      order: CONFIRMED,
+      lines: ok(REORDERED),
+    });
+    client.http.reply(ok([]), ok(PRODUCT), ok(null), ok(null));
+    await page.reorder();
+    await settle();
+    const sent = sentSince();
+    expect(sent.slice(0, 4).map(([method, url]) => [method, url])).toEqual([
+      ["GET", apiUrl("GetCartItems")],
+      ["GET", apiUrl("GetProduct?id=7")],
+      ["POST", apiUrl("AddCartItem")],
+      ["POST", apiUrl("AddCartItem")],
+    ]);
+    expect(JSON.parse(String(sent[2]?.[2]))).toEqual({
+      productId: 7,
+      productConfigurationId: null,
+      qty: 2,
+      unityType: 1,
+      widthInserted: 1200,
+      heightInserted: 1500,
+      measureType: 1,
+      length: 0,
+      optionalSelected: [],
+      cartItemNote: "Nota",
+      cartItemRif: "",
+      roomName: "",
+      colorId: 3,
+    });
+    const keys = client.http.requests
+      .filter((request) => request.url === apiUrl("AddCartItem"))
+      .map((request) => request.headers["Idempotency-Key"]);
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(2);
+    expect(stackNames(client.navigator)).toEqual(["OrderDetailsPage", "CartPage"]);
+    expect(client.ui.toasts).toEqual(["Righe aggiunte al carrello: 2"]);
+    expect(client.ui.busyShowing).toBe(false);
+  });
+});

@@ -8,6 +8,7 @@ import { replyList, serverWork } from "../core/serverWork";
 import type { OrderPageDeps } from "./OrderPageDeps";
 import { deleteOrderLine } from "./orderLineDeletion";
 import type { Order, OrderLine, OrderLineId } from "./records";
+import { reorder } from "./reorder";
 
 export interface OrderDetailsParams {
   readonly order: Order;
@@ -217,6 +218,11 @@ export class OrderDetailsPage {
     const reply = await orderApi.sendOrderByEmail(this.order.id, netPrices);
     const text = reply.success ? "Mail inviata" : reply.errorMessage;
     if (text) ui.showToast(text);
+  }
+
+  /** "Ordina di nuovo": the lines go into the cart as new ones; the order stays as it is. */
+  reorder(): Promise<void> {
+    return reorder(this.deps, this.orderLines);
   }
 
   /** Confirming, reverting and deleting end on a fresh drafts list. */

@@ -76,6 +76,11 @@ function Buttons({ model }: { model: OrderDetailsPage }) {
         </div>
       )}
       <div className="order-buttons-row">
+        <Button fill="outline" onClick={() => void model.reorder()}>
+          Ordina di nuovo
+        </Button>
+      </div>
+      <div className="order-buttons-row">
         <Button fill="outline" onClick={() => void model.sendOrderByEmail()}>
           Invia per email
         </Button>

@@ -1,9 +1,16 @@
+import type { CartApi } from "../cart/CartApi";
+import type { CatalogApi } from "../catalog/CatalogApi";
 import type { ScreenDeps } from "../core/ScreenDeps";
 import type { CustomerApi } from "../customers/CustomerApi";
 import type { OrderApi } from "./OrderApi";
 
-/** What the order screens are built with; the details ask about the customer's net prices. */
+/**
+ * What the order screens are built with; the details ask about the customer's net prices, and
+ * reorder the lines through the cart, each read against its product.
+ */
 export interface OrderPageDeps extends ScreenDeps {
   readonly orderApi: OrderApi;
   readonly customerApi: CustomerApi;
+  readonly cartApi: CartApi;
+  readonly catalogApi: CatalogApi;
 }

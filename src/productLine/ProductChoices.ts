@@ -16,6 +16,17 @@ export interface ProductLineDeps extends ScreenDeps {
   readonly catalogApi: ProductSource;
 }
 
+/** What a form takes from its product alone: its single colour and its single measure type. */
+export function productPresets(product: Product): { colorId?: number; measureType?: number } {
+  const colors = product.colors ?? [];
+  const measureTypes = product.productMeasureTypes ?? [];
+  return {
+    ...(colors.length === 1 && colors[0] && { colorId: colors[0].id }),
+    ...(measureTypes.length === 1 &&
+      measureTypes[0] && { measureType: measureTypes[0].measureType }),
+  };
+}
+
 /** A form field a single choice of the product presets. */
 interface PresetField {
   preset(value: number): void;
@@ -89,13 +100,10 @@ export abstract class ProductChoices {
   protected showProduct(product: Product): void {
     this.product = product;
     this.colors = product.colors ?? [];
-    const [onlyColor] = this.colors;
-    if (this.colors.length === 1 && onlyColor) this.presets.colorId.preset(onlyColor.id);
     this.optionals = this.offeredOptionals(product);
-    const [onlyMeasureType] = this.measureTypes;
-    if (this.measureTypes.length === 1 && onlyMeasureType) {
-      this.presets.measureType.preset(onlyMeasureType.measureType);
-    }
+    const { colorId, measureType } = productPresets(product);
+    if (colorId !== undefined) this.presets.colorId.preset(colorId);
+    if (measureType !== undefined) this.presets.measureType.preset(measureType);
   }
 
   /** The form's fields that a single colour or measure type presets. */
