@@ -119,7 +119,7 @@ type OrderRow = Omit<
   };
 
 type LineRow = ShownLineRow &
-  Pick<OrderLine, "orderPosition" | "orderLineNote" | "orderLineRif"> &
+  Pick<OrderLine, "orderPosition" | "orderLineNote" | "orderLineRif" | "productConfigurationId"> &
   Record<keyof Production, number>;
 
 type StoredLineRow = Omit<StoredLine, "optionalSelected" | keyof Production> &
@@ -166,7 +166,8 @@ const COLUMNS = {
 const LINE_SELECT = shownLinesSelect(
   TABLES.lines,
   `l.order_position AS orderPosition, l.order_line_note AS orderLineNote,
-   l.order_line_rif AS orderLineRif, ${selectList(PRODUCTION_COLUMNS, "l")}`,
+   l.order_line_rif AS orderLineRif, l.product_configuration_id AS productConfigurationId,
+   ${selectList(PRODUCTION_COLUMNS, "l")}`,
 );
 
 const STORED_LINE_SELECT = `SELECT id, order_id AS orderId, ${selectList(COLUMNS)} FROM order_lines`;
@@ -379,6 +380,7 @@ export class OrderRepository {
       orderPosition: row.orderPosition,
       orderLineNote: row.orderLineNote,
       orderLineRif: row.orderLineRif,
+      productConfigurationId: row.productConfigurationId,
       ...productionOf(row),
     }));
   }

@@ -53,6 +53,8 @@ export const OrderLine = Type.Object({
   ...chosenOptionalFields,
   orderLineNote: Type.String(),
   orderLineRif: Type.String(),
+  /** Beyond the line's record: what ordering it again needs of a configured line. */
+  productConfigurationId: Type.Union([Type.Integer(), Type.Null()]),
   ...shownFields,
   requireCut: Type.Boolean(),
   orderLineCut: Type.Boolean(),

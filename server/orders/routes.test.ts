@@ -177,6 +177,22 @@ describe("who may see and act on an order", () => {
   });
 });
 
+describe("an order's lines", () => {
+  it("carry the configuration a line came through, so that it can be ordered again; null for a plain product", async () => {
+    const app = await buildTestApp();
+    const user = await session(app, CUSTOMER);
+    const orders = [...(await user.allOrders(true)), ...(await user.allOrders(false))];
+    const lines = (await Promise.all(orders.map((order) => user.lines(order.id)))).flat();
+    const configured = lines.filter((line) => line.productNameCustom !== "");
+    const plain = lines.filter((line) => line.productNameCustom === "");
+
+    expect(configured.length).toBeGreaterThan(0);
+    expect(plain.length).toBeGreaterThan(0);
+    for (const line of configured) expect(line.productConfigurationId).toEqual(expect.any(Number));
+    for (const line of plain) expect(line.productConfigurationId).toBeNull();
+  });
+});
+
 describe("what each state allows", () => {
   type Action =
     | "ConfirmDraft"
