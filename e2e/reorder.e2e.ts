@@ -34,14 +34,14 @@ async function linesOf(token: string, orderId: number): Promise<Line[]> {
 }
 
 /**
- * A confirmed demo order of the customer with several lines, none through the configurator: the
- * server's order lines do not carry their configuration, which its optionals need.
+ * A confirmed demo order of the customer with several lines, one of them through the
+ * configurator: its line carries the configuration, which the line's optionals need.
  */
 async function confirmedWithLines(token: string): Promise<{ order: ListedOrder; lines: Line[] }> {
   const orders = (await serverOrders(token, false, "")) as ListedOrder[];
   for (const order of orders.filter((listed) => listed.confirmed)) {
     const lines = await linesOf(token, order.id);
-    if (lines.length >= 3 && lines.every((line) => !line.productNameCustom))
+    if (lines.length >= 3 && lines.some((line) => line.productNameCustom))
       return { order, lines };
   }
   throw new Error("no confirmed demo order with several lines");
