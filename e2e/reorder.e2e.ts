@@ -41,8 +41,7 @@ async function confirmedWithLines(token: string): Promise<{ order: ListedOrder; 
   const orders = (await serverOrders(token, false, "")) as ListedOrder[];
   for (const order of orders.filter((listed) => listed.confirmed)) {
     const lines = await linesOf(token, order.id);
-    if (lines.length >= 3 && lines.some((line) => line.productNameCustom))
-      return { order, lines };
+    if (lines.length >= 3 && lines.some((line) => line.productNameCustom)) return { order, lines };
   }
   throw new Error("no confirmed demo order with several lines");
 }
