@@ -31,7 +31,7 @@ async function contactEntries(page: Page): Promise<Shown[]> {
 }
 
 test.describe("Contatti", () => {
-  test("links hand mail, call and web sites to the device; the other entries are text", async ({
+  test("links hand mail, call, web sites and the address to the device; the other entries are text", async ({
     page,
   }) => {
     await openApp(page);
@@ -54,7 +54,11 @@ test.describe("Contatti", () => {
       { text: "+39-039-9876540", href: "tel:+390399876540" },
       { text: "+39-039-9876541", href: null },
       { text: "+39-039-9876542", href: null },
-      { text: "Via dell'Artigianato 18, 20862 Arcore (MB)", href: null },
+      {
+        // The action, said and not shown, is a box of its own to innerText.
+        text: "Apri nella mappa:\nVia dell'Artigianato 18, 20862 Arcore (MB)",
+        href: "geo:0,0?q=Via%20dell'Artigianato%2018%2C%2020862%20Arcore%20(MB)",
+      },
     ]);
     const site = topPage(page).locator(".contact-list > li", { hasText: "Sito web" }).locator("a");
     await expect(site).toHaveAttribute("target", "_blank");

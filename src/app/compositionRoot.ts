@@ -102,7 +102,7 @@ export function buildClient(ports: ClientPorts) {
   const startPages: StartPageFactories = {
     LoginPage: () => new LoginPage(authPageDeps),
     HomePage: (params) => new HomePage(params, shell, store),
-    ContactPage: () => new ContactPage(contact),
+    ContactPage: () => new ContactPage(contact, ports.platform),
   };
   navigator.addFactories(startPages);
   const signedInDeps: SignedInScreenDeps = {

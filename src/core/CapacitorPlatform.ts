@@ -11,4 +11,5 @@ export const capacitorPlatform: Platform = {
       : Promise.resolve(),
   // A browser has no splash screen: its plugin's web code is not even fetched.
   hideSplash: () => (Capacitor.isNativePlatform() ? SplashScreen.hide() : Promise.resolve()),
+  android: Capacitor.getPlatform() === "android" || /Android/i.test(navigator.userAgent),
 };

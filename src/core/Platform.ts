@@ -2,4 +2,6 @@
 export interface Platform {
   ready(): Promise<void>;
   hideSplash(): Promise<void>;
+  /** Android, in the app or its browser: a "geo:" link opens the device's maps app. */
+  readonly android: boolean;
 }

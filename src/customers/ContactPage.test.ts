@@ -55,15 +55,27 @@ const MAKER_SECTIONS = [
       { icon: "print", text: "+39-02-12345670" },
     ],
   },
-  { title: "Indirizzo", entries: [{ icon: "map", text: "Via Roma 1, 20100 Milano (MI)" }] },
+  {
+    title: "Indirizzo",
+    entries: [
+      {
+        icon: "map",
+        text: "Via Roma 1, 20100 Milano (MI)",
+        href: "https://www.google.com/maps/search/?api=1&query=Via%20Roma%201%2C%2020100%20Milano%20(MI)",
+        action: "Apri nella mappa: ",
+      },
+    ],
+  },
 ];
+
+const WEB = { android: false };
 
 describe("contact settings", () => {
   it("have usable defaults", () => {
-    const page = new ContactPage(readContactSettings({}));
+    const page = new ContactPage(readContactSettings({}), WEB);
 
     const links = page.sections.flatMap((section) => section.entries.flatMap((e) => e.href ?? []));
-    expect(links).toHaveLength(6);
+    expect(links).toHaveLength(7);
     for (const link of links) expect(() => new URL(link)).not.toThrow();
     expect(links.filter((link) => link.startsWith("mailto:"))).toHaveLength(3);
     expect(links.filter((link) => /^tel:\+\d+$/.test(link))).toHaveLength(1);
@@ -93,9 +105,28 @@ describe("contact settings", () => {
 
 describe("ContactPage", () => {
   it("lists the four sections with their icons, texts and links; only the first number calls", () => {
-    const page = new ContactPage(readContactSettings(MAKER));
+    const page = new ContactPage(readContactSettings(MAKER), WEB);
 
     expect(page.sections).toEqual(MAKER_SECTIONS);
+  });
+
+  it.each([
+    [true, "geo:0,0?q=Via%20Roma%201%2C%2020100%20Milano%20(MI)"],
+    [
+      false,
+      "https://www.google.com/maps/search/?api=1&query=Via%20Roma%201%2C%2020100%20Milano%20(MI)",
+    ],
+  ])("on Android %s opens the address in %s", (android, href) => {
+    const page = new ContactPage(readContactSettings(MAKER), { android });
+
+    expect(page.sections.at(-1)?.entries).toEqual([
+      {
+        icon: "map",
+        text: "Via Roma 1, 20100 Milano (MI)",
+        href,
+        action: "Apri nella mappa: ",
+      },
+    ]);
   });
 
   it.each([

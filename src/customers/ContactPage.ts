@@ -1,3 +1,5 @@
+import type { Platform } from "../core/Platform";
+import { mapLink } from "./contactLinks";
 import type { ContactSettings } from "./contactSettings";
 
 export type ContactIcon =
@@ -8,6 +10,8 @@ export interface ContactEntry {
   readonly text: string;
   /** The link handed to the device; none for text-only entries. */
   readonly href?: string;
+  /** Said before the text to a screen reader, not shown: what the link does. */
+  readonly action?: string;
 }
 
 export interface ContactSection {
@@ -25,7 +29,7 @@ function mailEntry(icon: ContactIcon, address: string): ContactEntry {
 export class ContactPage {
   readonly sections: readonly ContactSection[];
 
-  constructor(contact: ContactSettings) {
+  constructor(contact: ContactSettings, platform: Pick<Platform, "android">) {
     this.sections = [
       {
         title: "Siti",
@@ -50,7 +54,17 @@ export class ContactPage {
           { icon: "print", text: contact.otherNumbers[1] },
         ],
       },
-      { title: "Indirizzo", entries: [{ icon: "map", text: contact.postalAddress }] },
+      {
+        title: "Indirizzo",
+        entries: [
+          {
+            icon: "map",
+            text: contact.postalAddress,
+            href: mapLink(contact.postalAddress, platform.android),
+            action: "Apri nella mappa: ",
+          },
+        ],
+      },
     ];
   }
 }

@@ -54,9 +54,16 @@ const field = (heading: string, value: string): CustomerDetailsItem => ({
   value,
 });
 
+const link = (
+  heading: string,
+  value: string,
+  href: string,
+  action: string,
+): CustomerDetailsItem => ({ kind: "link", heading, value, href, action });
+
 const RECORD_FIELDS: CustomerDetailsItem[] = [
   field("Ragione sociale", "Serramenti Dolomiti S.r.l."),
-  field("Email", "info@dolomiti.example"),
+  link("Email", "info@dolomiti.example", "mailto:info@dolomiti.example", "Scrivi a"),
   field("Pec", "dolomiti@pec.example"),
   field("Cod SDI", "M5UXCR1"),
   field("PIVA", "02154840223"),
@@ -66,8 +73,13 @@ const RECORD_FIELDS: CustomerDetailsItem[] = [
   field("Pagamento", "Bonifico bancario 30 gg d.f."),
   field("Indirizzo di Spedizione", "Via del Brennero 154, Trento, 38121, IT"),
   field("Indirizzo di Fatturazione", "Via Roma 12, Trento, 38122, IT"),
-  field("Numero di Tel", "0461 823410, Centralino"),
-  field("Numero di Email", "ordini@dolomiti.example, Ordini"),
+  link("Numero di Tel", "0461 823410, Centralino", "tel:0461823410", "Chiama"),
+  link(
+    "Numero di Email",
+    "ordini@dolomiti.example, Ordini",
+    "mailto:ordini@dolomiti.example",
+    "Scrivi a",
+  ),
 ];
 
 function clientAs(role: string): TestClient {
@@ -87,7 +99,7 @@ async function opened(
 
 function headings(page: CustomerDetailsPage): string[] {
   return page.items.map((item) =>
-    item.kind === "field" ? item.heading : item.kind === "login" ? "Login" : item.text,
+    item.kind === "button" ? item.text : item.kind === "login" ? "Login" : item.heading,
   );
 }
 
@@ -157,6 +169,47 @@ describe("the customer details", () => {
       },
       ["Cell", "Tel", "Fax", "Email"].map((name) => field(`Numero di ${name}`, "n, d")),
     ],
+    [
+      "Cell and Tel call by digits and a leading plus, Email writes, a fax stays text",
+      {
+        addresses: [],
+        phoneNumbers: [
+          { numberType: 1, number: "+39 347 2210983", numberDescription: "Giulia" },
+          { numberType: 2, number: "(0461) 82.34.10", numberDescription: "Centralino" },
+          { numberType: 3, number: "0461 823499", numberDescription: "Amministrazione" },
+          { numberType: 4, number: "ordini@dolomiti.example", numberDescription: "Ordini" },
+        ],
+      },
+      [
+        link("Numero di Cell", "+39 347 2210983, Giulia", "tel:+393472210983", "Chiama"),
+        link("Numero di Tel", "(0461) 82.34.10, Centralino", "tel:0461823410", "Chiama"),
+        field("Numero di Fax", "0461 823499, Amministrazione"),
+        link(
+          "Numero di Email",
+          "ordini@dolomiti.example, Ordini",
+          "mailto:ordini@dolomiti.example",
+          "Scrivi a",
+        ),
+      ],
+    ],
+    [
+      "a number or an address that makes no link stays text",
+      {
+        addresses: [],
+        phoneNumbers: [
+          { numberType: 1, number: "—", numberDescription: "Nessuno" },
+          { numberType: 2 },
+          { numberType: 4, number: "ordini@dolomiti.example?bcc=x@y.it" },
+          { numberType: 4, number: "ordini" },
+        ],
+      },
+      [
+        field("Numero di Cell", "—, Nessuno"),
+        field("Numero di Tel", ", "),
+        field("Numero di Email", "ordini@dolomiti.example?bcc=x@y.it, "),
+        field("Numero di Email", "ordini, "),
+      ],
+    ],
   ])("%s", async (_, fields, expected) => {
     const page = await opened(signedInClient(), { ...DOLOMITI, ...fields });
     const first = headings(page).indexOf("Pagamento") + 1;
@@ -173,6 +226,17 @@ describe("the customer details", () => {
   ])("writes a standard discount of %s and %s as %s", async (discount, discountAdd, text) => {
     const page = await opened(signedInClient(), { ...DOLOMITI, discount, discountAdd });
     expect(page.items).toContainEqual(field("Sconto standard", text));
+  });
+
+  it.each<[string | undefined, CustomerDetailsItem]>([
+    ["info@dolomiti.example", RECORD_FIELDS[1] as CustomerDetailsItem],
+    ["info@dolomiti", field("Email", "info@dolomiti")],
+    ["info@dolomiti.example&body=x", field("Email", "info@dolomiti.example&body=x")],
+    ["", field("Email", "")],
+    [undefined, field("Email", "")],
+  ])("the customer's e-mail %j is shown as %j", async (email, item) => {
+    const page = await opened(signedInClient(), { ...DOLOMITI, email });
+    expect(page.items[1]).toEqual(item);
   });
 
   it("shows a record without its fields as empty values", async () => {

@@ -4,6 +4,7 @@ import { formatPlainNumber } from "../core/formats";
 import type { Numeric } from "../core/numbers";
 import { serverWork } from "../core/serverWork";
 import type { CustomerPageDeps } from "./CustomerPageDeps";
+import { mailtoLink, telLink } from "./contactLinks";
 import type { Customer, CustomerAddress, CustomerPhoneNumber, UserId } from "./records";
 
 export interface CustomerDetailsParams {
@@ -13,9 +14,19 @@ export interface CustomerDetailsParams {
 /** What a button of the details opens, by the operation of the same name. */
 export type CustomerDetailsAction = "updatePassword" | "changePassword" | "showDiscounts";
 
-/** One entry of the details: a heading over a value, the login with its button, or a button. */
+/**
+ * One entry of the details: a heading over a value, one that calls or writes to it (its action
+ * said to a screen reader before the value), the login with its button, or a button.
+ */
 export type CustomerDetailsItem =
   | { readonly kind: "field"; readonly heading: string; readonly value: string }
+  | {
+      readonly kind: "link";
+      readonly heading: string;
+      readonly value: string;
+      readonly href: string;
+      readonly action: string;
+    }
   | { readonly kind: "login"; readonly value: string; readonly changeUsername: boolean }
   | { readonly kind: "button"; readonly text: string; readonly action: CustomerDetailsAction };
 
@@ -34,22 +45,35 @@ function addressItem(address: CustomerAddress, kind: string | undefined): Custom
   };
 }
 
-function numberItem(
-  phoneNumber: CustomerPhoneNumber,
-  kind: string | undefined,
-): CustomerDetailsItem {
-  return {
-    kind: "field",
-    heading: `Numero di ${kind ?? ""}`,
-    value: `${phoneNumber.number ?? ""}, ${phoneNumber.numberDescription ?? ""}`,
-  };
-}
-
 const field = (heading: string, value: string | undefined): CustomerDetailsItem => ({
   kind: "field",
   heading,
   value: value ?? "",
 });
+
+/** A field that opens its link, or stays text when its value makes none. */
+function linkField(
+  heading: string,
+  value: string,
+  href: string | undefined,
+  action: string,
+): CustomerDetailsItem {
+  return href ? { kind: "link", heading, value, href, action } : field(heading, value);
+}
+
+/** Cell and Tel numbers call, Email ones write; a fax and a nameless kind stay text. */
+function numberItem(
+  phoneNumber: CustomerPhoneNumber,
+  kind: string | undefined,
+): CustomerDetailsItem {
+  const number = phoneNumber.number ?? "";
+  const heading = `Numero di ${kind ?? ""}`;
+  const value = `${number}, ${phoneNumber.numberDescription ?? ""}`;
+  if (kind === "Cell" || kind === "Tel")
+    return linkField(heading, value, telLink(number), "Chiama");
+  if (kind === "Email") return linkField(heading, value, mailtoLink(number), "Scrivi a");
+  return field(heading, value);
+}
 
 /**
  * One customer's full record, loaded once. A customer sees their own and may change their
@@ -92,7 +116,7 @@ export class CustomerDetailsPage {
     const staff = !this.deps._pageHelpers.isCustomer();
     const items: (CustomerDetailsItem | false)[] = [
       field("Ragione sociale", customer.customerName),
-      field("Email", customer.email),
+      linkField("Email", customer.email ?? "", mailtoLink(customer.email ?? ""), "Scrivi a"),
       field("Pec", customer.emailPec),
       field("Cod SDI", customer.codeSDI),
       field("PIVA", customer.piva),

@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { Button } from "../core/ui/kit/Button.view";
-import { InfoRow, ListRows } from "../core/ui/kit/ListRow.view";
+import { InfoRow, LinkRow, ListRows } from "../core/ui/kit/ListRow.view";
 import { MessageCard } from "../core/ui/kit/MessageCard.view";
 import { PageContent } from "../core/ui/kit/PageContent.view";
 import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import type { CustomerDetailsItem, CustomerDetailsPage } from "./CustomerDetailsPage";
+import "./contactLinks.css";
 import "./customers.css";
 
 /** Outside an Ionic item, a button no longer makes itself small: these say so. */
@@ -16,6 +17,17 @@ function Item({ model, item }: { model: CustomerDetailsPage; item: CustomerDetai
           <h3 className="list-row-subheading customer-heading">{item.heading}</h3>
           <p className="list-row-note customer-value">{item.value}</p>
         </InfoRow>
+      );
+    case "link":
+      // The link's name is its heading, its action and its value.
+      return (
+        <LinkRow href={item.href}>
+          <h3 className="list-row-subheading customer-heading">{item.heading}</h3>
+          <span className="list-row-note customer-value customer-link">
+            <span className="contact-action">{`${item.action} `}</span>
+            {item.value}
+          </span>
+        </LinkRow>
       );
     case "login":
       return (

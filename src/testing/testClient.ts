@@ -34,6 +34,7 @@ export function testClient(
   const platform = {
     readyCalls: 0,
     splashHidden: 0,
+    android: false,
     ready() {
       this.readyCalls++;
       return Promise.resolve();
