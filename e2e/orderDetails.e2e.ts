@@ -179,7 +179,6 @@ test.describe("order details", () => {
       "Conferma ordine",
       "Modifica",
       "Riporta i prodotti nel carrello",
-      "Ordina di nuovo",
       "Invia per email",
       "Elimina",
     ]);
@@ -388,7 +387,7 @@ test.describe("order details on a tablet", () => {
       expect.stringMatching(/^Stato ordine: (In lavorazione|Completato)$/),
     );
     expect(grid).toContainEqual(expect.stringMatching(/^Data consegna: /));
-    expect(await footerButtons(page)).toEqual(["Ordina di nuovo", "Invia per email"]);
+    expect(await footerButtons(page)).toEqual(["Invia per email"]);
     await expect(rows(page).first()).toBeVisible();
     await shoot(page, "order-details-confirmed-tablet");
   });

@@ -76,11 +76,6 @@ function Buttons({ model }: { model: OrderDetailsPage }) {
         </div>
       )}
       <div className="order-buttons-row">
-        <Button fill="outline" onClick={() => void model.reorder()}>
-          Ordina di nuovo
-        </Button>
-      </div>
-      <div className="order-buttons-row">
         <Button fill="outline" onClick={() => void model.sendOrderByEmail()}>
           Invia per email
         </Button>
@@ -110,6 +105,12 @@ export default observer(function OrderDetailsPageView({ model }: { model: OrderD
           <div className="order-total">
             <span>Totale Imponibile:</span>
             <span className="order-total-amount">{model.subTotalText}</span>
+          </div>
+          {/* In the content, not the footer: a draft's footer already holds four rows. */}
+          <div className="order-reorder">
+            <Button expand="block" fill="outline" onClick={() => void model.reorder()}>
+              Ordina di nuovo
+            </Button>
           </div>
         </div>
       </PageContent>
