@@ -4,13 +4,12 @@ import { PageContent } from "../core/ui/kit/PageContent.view";
 import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import type { ContactEntry, ContactPage } from "./ContactPage";
 import { contactIcon } from "./contactIcons.view";
-import "./contactLinks.css";
 
 function ContactItem({ entry }: { entry: ContactEntry }) {
   const icon = contactIcon(entry.icon);
   return entry.href ? (
     <LinkRow href={entry.href} icon={icon}>
-      {entry.action && <span className="contact-action">{entry.action}</span>}
+      {entry.action && <span className="said-only">{entry.action}</span>}
       {entry.text}
     </LinkRow>
   ) : (

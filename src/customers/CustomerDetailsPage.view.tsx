@@ -5,7 +5,6 @@ import { MessageCard } from "../core/ui/kit/MessageCard.view";
 import { PageContent } from "../core/ui/kit/PageContent.view";
 import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import type { CustomerDetailsItem, CustomerDetailsPage } from "./CustomerDetailsPage";
-import "./contactLinks.css";
 import "./customers.css";
 
 /** Outside an Ionic item, a button no longer makes itself small: these say so. */
@@ -24,7 +23,7 @@ function Item({ model, item }: { model: CustomerDetailsPage; item: CustomerDetai
         <LinkRow href={item.href}>
           <h3 className="list-row-subheading customer-heading">{item.heading}</h3>
           <span className="list-row-note customer-value customer-link">
-            <span className="contact-action">{`${item.action} `}</span>
+            <span className="said-only">{`${item.action} `}</span>
             {item.value}
           </span>
         </LinkRow>

@@ -31,7 +31,7 @@ const OrderEntry = observer(function OrderEntry({
         <span className="list-row-note order-entry-rif">rif: {order.orderRif}</span>
       ) : null}
       {/* The mark and the colour do not reach a screen reader: the row's name ends with the state. */}
-      {state && <span className="order-entry-state">, {state.text}</span>}
+      {state && <span className="said-only">, {state.text}</span>}
     </ListRow>
   );
 });
