@@ -9,6 +9,7 @@ import { PageFooter } from "../core/ui/kit/PageFooter.view";
 import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import { SlidingRow } from "../core/ui/kit/SlidingRow.view";
 import type { CartPage } from "./CartPage";
+import { lineQuantity } from "./cartLines";
 import type { CartItem } from "./records";
 import "./cart.css";
 
@@ -43,7 +44,7 @@ const CartRow = observer(function CartRow({ model, item }: { model: CartPage; it
           </span>
         </button>
         <div className="cart-row-strip">
-          <span id={`${id}-qty`}>Qtà:{item.qty ?? ""}</span>
+          <span id={`${id}-qty`}>{lineQuantity(item)}</span>
           <span className="cart-row-price" id={`${id}-price`}>
             {model.price(item)}
           </span>

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import type { PageHelpers } from "../core/PageHelpers";
-import { linePrice } from "./cartLines";
+import { linePrice, lineQuantity } from "./cartLines";
 import { cartTotalText } from "./cartTotal";
 import type { CartItem } from "./records";
 
@@ -42,7 +42,7 @@ export class CartSummary {
     return this.cart.items.map((item) => ({
       item,
       name: this.helpers.printShortProdName(item),
-      quantity: `Qtà:${item.qty ?? ""}`,
+      quantity: lineQuantity(item),
       amount: linePrice(this.helpers, item),
     }));
   }

@@ -12,6 +12,11 @@ export function linePrice(helpers: PageHelpers, item: CartItem): string {
   return helpers.showPrice(item) ? formatEuroCart(item.rowPriceDiscounted ?? 0) : PRICE_TO_ESTIMATE;
 }
 
+/** A line's quantity as the cart screens show it. */
+export function lineQuantity(item: CartItem): string {
+  return `Qtà:${item.qty ?? ""}`;
+}
+
 /** Asks first; a deleted line shows as a fresh cart, which loads anew. */
 export async function deleteCartLine(
   deps: CartPageDeps,

@@ -1,5 +1,5 @@
 import type { CartApi } from "../cart/CartApi";
-import { addToCartStart } from "../catalog/AddProductToCartPage";
+import { addToCartStart } from "../catalog/addToCartStart";
 import type { AddToCartModel } from "../catalog/records";
 import type { ApiResponse } from "../core/ApiResponse";
 import { readNumber } from "../core/numbers";
