@@ -54,7 +54,7 @@ async function openConfirmation(page: Page) {
 }
 
 function summaryButton(screen: Locator): Locator {
-  return screen.locator(".cart-summary-toggle");
+  return screen.locator(".cart-summary .disclosure-toggle");
 }
 
 function summaryLines(screen: Locator): Locator {

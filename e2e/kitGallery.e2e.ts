@@ -2,7 +2,17 @@ import { devices, type Page } from "@playwright/test";
 import { axeViolations, serveAxe } from "./axe";
 import { expect, serverUrl, test } from "./fixtures";
 
-const SECTIONS = ["headers", "buttons", "cards", "rows", "menu", "fields", "outlined", "more"];
+const SECTIONS = [
+  "headers",
+  "buttons",
+  "cards",
+  "rows",
+  "menu",
+  "fields",
+  "outlined",
+  "more",
+  "disclosure",
+];
 /**
  * Anti-aliasing may differ from one Chromium build to the next: a pixel counts as changed past
  * Playwright's colour threshold, and up to 1 % of them may. A widget that moves, changes colour

@@ -6,6 +6,7 @@ import { menuEntries } from "../core/menuEntries";
 import { Button } from "../core/ui/kit/Button.view";
 import { CardGrid } from "../core/ui/kit/CardGrid.view";
 import { CheckboxField } from "../core/ui/kit/CheckboxField.view";
+import { Disclosure } from "../core/ui/kit/Disclosure.view";
 import { FieldList, FormInput } from "../core/ui/kit/FormInput.view";
 import { InfoRow, ListDivider, ListRow, ListRows } from "../core/ui/kit/ListRow.view";
 import MenuList from "../core/ui/kit/MenuList.view";
@@ -215,6 +216,19 @@ export const KitGallery = observer(function KitGallery() {
             failed
             onMore={(done) => done()}
           />
+        </Section>
+
+        <Section id="disclosure" title="Riquadri apribili">
+          <Disclosure summary="2 righe · Totale €571.80" expanded={false} onToggle={nothing}>
+            <p className="gallery-note">Chiuso</p>
+          </Disclosure>
+          <Disclosure
+            summary="Zanzariera plissettata a scorrimento laterale con doppia anta"
+            expanded
+            onToggle={nothing}
+          >
+            <p className="gallery-note">Aperto: quel che il riquadro contiene.</p>
+          </Disclosure>
         </Section>
       </PageContent>
       <PageFooter>
