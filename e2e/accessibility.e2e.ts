@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { devices, type Locator, type Page } from "@playwright/test";
 import { axeViolations, serveAxe } from "./axe";
+import { CART_LINE } from "./cartLine";
 import {
   type Account,
   accounts,
@@ -131,28 +132,6 @@ async function dismissToasts(page: Page): Promise<void> {
       await (toast as HTMLElement & { dismiss(): Promise<boolean> }).dismiss();
   });
 }
-
-/** A cart of one line, so that the cart screens show rows whoever signs in. */
-const CART_LINE = {
-  id: 9101,
-  position: 1,
-  productId: 1001,
-  productName: "Finestra PVC Classica 70 a un'anta",
-  colorId: 1,
-  colorName: "Bianco",
-  qty: 2,
-  measureType: 1,
-  widthInserted: 1000,
-  heightInserted: 1200,
-  optionals: [],
-  optionalSelected: [],
-  cartItemNote: "Montare con controtelaio",
-  cartItemRif: "R-12",
-  roomName: "Cucina",
-  rowPriceDiscounted: 812.4,
-  priceToEstimate: false,
-  mq: false,
-};
 
 async function productFamilies(page: Page): Promise<void> {
   await fromMenu(page, "Prodotti", "Prodotti");

@@ -1,6 +1,7 @@
 import { writeFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { addBody } from "../server/testing/cartBodies";
+import { CART_LINE } from "./cartLine";
 import {
   type Account,
   accounts,
@@ -33,28 +34,6 @@ const agent = accounts.agent;
 
 const DRAFT_RIF = "E2E-REFLOW";
 const WINDOW = "Finestra PVC Classica 70 a un'anta";
-
-/** A cart of one line, answered in place of the server's, so no cart is changed. */
-const CART_LINE = {
-  id: 9201,
-  position: 1,
-  productId: 1001,
-  productName: WINDOW,
-  colorId: 1,
-  colorName: "Bianco RAL 9010",
-  qty: 2,
-  measureType: 1,
-  widthInserted: 1000,
-  heightInserted: 1200,
-  optionals: [],
-  optionalSelected: [],
-  cartItemNote: "Montare con controtelaio",
-  cartItemRif: "R-12",
-  roomName: "Cucina",
-  rowPriceDiscounted: 812.4,
-  priceToEstimate: false,
-  mq: false,
-};
 
 function title(page: Page): Locator {
   return topPage(page).locator(".page-title");
