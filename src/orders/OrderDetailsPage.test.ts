@@ -701,6 +701,15 @@ describe("OrderDetailsPage ordering again", () => {
   ];
   const PRODUCT = { id: 7, priceCalculationType: 1, colors: [{ id: 3 }, { id: 4 }] };
 
+  it.each([
+    ["with lines", ok(REORDERED), true],
+    ["without lines", ok([]), false],
+    ["whose lines did not come", refused("Ordine non trovato"), false],
+  ])("is offered for an order %s only", async (_name, lines, offered) => {
+    const { page } = await detailsScreen({ order: CONFIRMED, lines });
+    expect(page.canReorder).toBe(offered);
+  });
+
   it("adds each line through AddCartItem, each call with a key of its own, then shows the cart", async () => {
     const { client, page, sentSince } = await detailsScreen({
       order: CONFIRMED,

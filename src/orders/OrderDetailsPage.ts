@@ -220,6 +220,11 @@ export class OrderDetailsPage {
     if (text) ui.showToast(text);
   }
 
+  /** An order without lines has nothing to order again. */
+  get canReorder(): boolean {
+    return this.orderLines.length > 0;
+  }
+
   /** "Ordina di nuovo": the lines go into the cart as new ones; the order stays as it is. */
   reorder(): Promise<void> {
     return reorder(this.deps, this.orderLines);

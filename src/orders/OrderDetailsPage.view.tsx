@@ -107,11 +107,13 @@ export default observer(function OrderDetailsPageView({ model }: { model: OrderD
             <span className="order-total-amount">{model.subTotalText}</span>
           </div>
           {/* In the content, not the footer: a draft's footer already holds four rows. */}
-          <div className="order-reorder">
-            <Button expand="block" fill="outline" onClick={() => void model.reorder()}>
-              Ordina di nuovo
-            </Button>
-          </div>
+          {model.canReorder && (
+            <div className="order-reorder">
+              <Button expand="block" fill="outline" onClick={() => void model.reorder()}>
+                Ordina di nuovo
+              </Button>
+            </div>
+          )}
         </div>
       </PageContent>
       <PageFooter>
