@@ -11,6 +11,7 @@ import {
   test,
   topPage,
 } from "./fixtures";
+import { requestsTo } from "./productionAlert";
 import { shoot } from "./screenshots";
 import { tabTo } from "./tabTo";
 
@@ -43,10 +44,8 @@ async function openConfirmation(page: Page) {
   await expect(cart.locator(".sliding-row")).toHaveCount(2);
   const cartRows = await texts(cart.locator(".sliding-row .cart-row-body"));
   const cartTotal = (await cart.locator(".cart-total-amount").innerText()).trim();
-  const sent: Request[] = [];
-  page.on("request", (request) => {
-    if (new URL(request.url()).pathname.includes("/api/")) sent.push(request);
-  });
+  // Every API request from here on.
+  const sent = requestsTo(page, "");
   await cart.getByRole("button", { name: "Procedi" }).click();
   const screen = topPage(page);
   await expect(screen.locator(".page-title")).toHaveText("Conferma il tuo ordine");
