@@ -28,12 +28,14 @@ async function workerActive(page: Page): Promise<void> {
 }
 
 /**
- * The transport's failure in a toast, which is then dismissed: it stands over the header's menu
- * button for five seconds.
+ * The transport's failure in a toast, then every toast dismissed, so that the next check sees
+ * only its own. A slow host may show the reload's failure and the tap's at once: either counts.
  */
 async function expectFailureToast(page: Page): Promise<void> {
   const toasts = page.locator("ion-toast");
-  await expect(toasts).toContainText("Si è verificato un errore:");
+  await expect(toasts.filter({ hasText: "Si è verificato un errore:" }).first()).toContainText(
+    "Si è verificato un errore:",
+  );
   await toasts.evaluateAll((elements) =>
     Promise.all(
       elements.map((element) => (element as unknown as { dismiss(): Promise<boolean> }).dismiss()),
