@@ -1,12 +1,13 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { PRICE_TO_ESTIMATE } from "../cart/cartLines";
 import { pictureAddress } from "../catalog/pictures";
 import type { ApiResponse } from "../core/ApiResponse";
-import { formatDate, formatDay, formatEuroIt, formatPercent } from "../core/formats";
+import { formatEuroIt } from "../core/formats";
 import { askYesNo, confirmProduction } from "../core/questions";
 import { replyList, serverWork } from "../core/serverWork";
 import type { OrderPageDeps } from "./OrderPageDeps";
+import { type DetailRow, orderHeaderRows, orderStatus } from "./orderHeader";
 import { deleteOrderLine } from "./orderLineDeletion";
+import { lineAmount } from "./orderLineRows";
 import type { Order, OrderLine, OrderLineId } from "./records";
 import { reorder } from "./reorder";
 
@@ -14,21 +15,7 @@ export interface OrderDetailsParams {
   readonly order: Order;
 }
 
-/** One label and its value in the order's header. */
-export interface DetailRow {
-  readonly label: string;
-  readonly value: string;
-}
-
 const CONFIRMED_ORDER_REFUSAL = "Impossibile modificare un ordine confermato";
-
-/** The first flag that holds names the state. */
-export function orderStatus(order: Order): string {
-  if (order.orderPacked) return "Completato";
-  if (order.confirmed) return "In lavorazione";
-  if (order.draft) return "Bozza/Preventivo";
-  return "Ricevuto, in fase di verifica";
-}
 
 /**
  * One order or draft: the record it was opened with, never fetched again, its lines, loaded
@@ -87,31 +74,7 @@ export class OrderDetailsPage {
   }
 
   get headerRows(): DetailRow[] {
-    const order = this.order;
-    const forStaff = !this.deps._pageHelpers.isCustomer();
-    const rows: (DetailRow | false)[] = [
-      (order.orderNumber ?? 0) > 0 && { label: "Order#:", value: String(order.orderNumber) },
-      !!order.orderRif && { label: "Rif:", value: order.orderRif },
-      { label: "Stato ordine:", value: this.statusText },
-      { label: "Data inserimento:", value: formatDate(order.orderDate) },
-      // Days, not instants: the day their text names, in every zone.
-      { label: "Data consegna desiderata:", value: formatDay(order.desiredDeliveryDate) },
-      forStaff && { label: "Data consegna:", value: formatDay(order.deliveryDate) },
-      { label: "Note:", value: order.orderNote ?? "" },
-      { label: "Pagamento:", value: order.paymentTypeName ?? "" },
-      { label: "Spedizione:", value: order.shipmentTypeName ?? "" },
-      { label: "Porto:", value: order.portoTypeName ?? "" },
-      { label: "Spese spedizione:", value: formatEuroIt(order.shipmentCost) },
-      { label: "Spese incasso:", value: formatEuroIt(order.paymentCost) },
-      order.discountSelfEnabled === true && {
-        label: "Sconto ordine app:",
-        value: formatPercent(
-          order.discountSelf === undefined ? undefined : order.discountSelf / 100,
-        ),
-      },
-      { label: "Imponibile:", value: formatEuroIt(order.subTotal) },
-    ];
-    return rows.filter((row): row is DetailRow => row !== false);
+    return orderHeaderRows(this.order, !this.deps._pageHelpers.isCustomer());
   }
 
   get subTotalText(): string {
@@ -138,9 +101,7 @@ export class OrderDetailsPage {
   }
 
   price(line: OrderLine): string {
-    return this.deps._pageHelpers.showPrice(line)
-      ? formatEuroIt(line.rowPriceDiscounted ?? 0)
-      : PRICE_TO_ESTIMATE;
+    return lineAmount(line, this.deps._pageHelpers);
   }
 
   selectOrderLine(orderLine: OrderLine): void {

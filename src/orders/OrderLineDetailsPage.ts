@@ -1,7 +1,8 @@
 import { pictureAddress } from "../catalog/pictures";
-import type { ProductOptional } from "../catalog/records";
 import type { OrderPageDeps } from "./OrderPageDeps";
+import type { DetailRow } from "./orderHeader";
 import { deleteOrderLine } from "./orderLineDeletion";
+import { lineMeasureRows, lineTextRows, rankOptionals } from "./orderLineRows";
 import type { OrderLine } from "./records";
 
 export interface OrderLineDetailsParams {
@@ -10,19 +11,8 @@ export interface OrderLineDetailsParams {
   readonly isDraft: boolean;
 }
 
-/** One label and the value under it. */
-export interface LineDetailRow {
-  readonly label: string;
-  readonly value: string;
-}
-
 function yesNo(flag: boolean | undefined): string {
   return flag === true ? "Si" : "No";
-}
-
-/** An optional without a rank goes after the ranked ones. */
-function rankOf(optional: ProductOptional): number {
-  return typeof optional.rank === "number" ? optional.rank : Number.MAX_SAFE_INTEGER;
 }
 
 /** One order line in full, with its production progress: the very record of the details. */
@@ -38,7 +28,7 @@ export class OrderLineDetailsPage {
     this.orderLine = params.orderLine;
     this.isDraft = params.isDraft;
     // In the shared record itself, so that the measure's suffix is read from the first by rank.
-    this.orderLine.optionals?.sort((a, b) => rankOf(a) - rankOf(b));
+    rankOptionals(this.orderLine);
   }
 
   get picture(): string | undefined {
@@ -50,23 +40,14 @@ export class OrderLineDetailsPage {
     return this.deps._pageHelpers.printFullProdName(this.orderLine);
   }
 
-  get rows(): LineDetailRow[] {
+  get rows(): DetailRow[] {
     const line = this.orderLine;
-    const texts: [string, string | undefined][] = [
-      ["Colore:", line.colorName],
-      ["Note:", line.orderLineNote],
-      ["Locale:", line.roomName],
-    ];
-    return [
-      { label: "Quantità:", value: String(line.qty ?? "") },
-      { label: "Misura:", value: this.deps._pageHelpers.printMeasure(line) },
-      { label: "Mq:", value: yesNo(line.mq) },
-      ...texts.filter(([, text]) => !!text).map(([label, text]) => ({ label, value: text ?? "" })),
-    ];
+    const [quantity, measure] = lineMeasureRows(line, this.deps._pageHelpers);
+    return [quantity, measure, { label: "Mq:", value: yesNo(line.mq) }, ...lineTextRows(line)];
   }
 
   /** Under "Stato": each stage of production the line goes through. */
-  get progressRows(): LineDetailRow[] {
+  get progressRows(): DetailRow[] {
     const line = this.orderLine;
     const stages: [boolean | undefined, string, boolean | undefined][] = [
       [line.requireCut, "Tagliato:", line.orderLineCut],

@@ -3,10 +3,11 @@ import { Button } from "../core/ui/kit/Button.view";
 import { InfoRow, ListDivider, ListRows, PictureRow } from "../core/ui/kit/ListRow.view";
 import { PageContent } from "../core/ui/kit/PageContent.view";
 import { PageHeader } from "../core/ui/kit/PageHeader.view";
-import type { LineDetailRow, OrderLineDetailsPage } from "./OrderLineDetailsPage";
+import type { OrderLineDetailsPage } from "./OrderLineDetailsPage";
+import type { DetailRow } from "./orderHeader";
 import "./orderEditors.css";
 
-function Row({ row }: { row: LineDetailRow }) {
+function Row({ row }: { row: DetailRow }) {
   return (
     <InfoRow>
       <h3 className="list-row-subheading">{row.label}</h3>
