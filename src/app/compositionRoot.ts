@@ -11,6 +11,7 @@ import { AppShell } from "../core/AppShell";
 import { AuthInterceptor } from "../core/AuthInterceptor";
 import type { DeviceStore } from "../core/DeviceStore";
 import { EventBus } from "../core/EventBus";
+import type { FileSharing } from "../core/fileSharing";
 import { HomePage } from "../core/HomePage";
 import { HttpClient, type SendRequest } from "../core/http";
 import { LateScreenCode } from "../core/LateScreens";
@@ -41,6 +42,8 @@ export interface ClientPorts {
   readonly log: DiagnosticLog;
   /** The screens behind the sign-in: their builder at hand, or the fetch of its code. */
   readonly screens: ScreensSource;
+  /** The platform's share sheet, for documents made on the device. */
+  readonly sharing: FileSharing;
   /** What a new screen waits for before it comes up; without it, nothing. */
   readonly watchOpening?: OpeningWatch;
 }
@@ -96,6 +99,8 @@ export function buildClient(ports: ClientPorts) {
     customerApi,
     cartApi,
     catalogApi,
+    contact,
+    sharing: ports.sharing,
   };
   const customerPageDeps: CustomerPageDeps = { ...screenDeps, customerApi, store };
 

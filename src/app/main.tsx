@@ -82,6 +82,10 @@ async function start(): Promise<void> {
       platform: capacitorPlatform,
       log: console,
       screens: { later: async () => (await import("./signedInScreens")).signedInScreens },
+      // Fetched on the first share, beside the document's own code.
+      sharing: {
+        share: async (file) => (await import("../core/deviceSharing")).deviceSharing.share(file),
+      },
       watchOpening: (make) => ui.watchOpening(make),
     });
     const views = new ViewRegistry(pageViewLoaders);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { HttpOutcome, HttpRequest } from "../core/http";
 import { BUSY_TIMEOUT_MS } from "../core/Ui";
 import { apiUrl, ok, refused } from "../testing/apiReplies";
+import { pdfPages } from "../testing/pdfText";
 import { json } from "../testing/ScriptedHttp";
 import { settle } from "../testing/settle";
 import { stackNames, topPage } from "../testing/stack";
@@ -747,6 +748,53 @@ describe("OrderDetailsPage ordering again", () => {
     expect(new Set(keys).size).toBe(2);
     expect(stackNames(client.navigator)).toEqual(["OrderDetailsPage", "CartPage"]);
     expect(client.ui.toasts).toEqual(["Righe aggiunte al carrello: 2"]);
+    expect(client.ui.busyShowing).toBe(false);
+  });
+});
+
+describe("OrderDetailsPage sharing the quote as a PDF", () => {
+  it.each([
+    ["a draft whose customer may have net prices", DRAFT, ok(null), ok(LINES), true],
+    ["a draft whose customer gets list prices", DRAFT, refused(""), ok(LINES), false],
+    ["a draft whose lines did not come", DRAFT, ok(null), refused("Ordine non trovato"), false],
+    ["a confirmed order", CONFIRMED, ok(null), ok(LINES), false],
+  ])("is offered for %s: %s", async (_, order, canEstimateNet, lines, offered) => {
+    const { page } = await detailsScreen({ order, canEstimateNet, lines });
+    expect(page.canSharePdf).toBe(offered);
+  });
+
+  it("makes the PDF behind the busy indicator, of the screen's lines, and hands it over", async () => {
+    const { client, page, sentSince } = await detailsScreen({ canEstimateNet: ok(null) });
+    await page.sharePdf();
+    expect(client.ui.busy.at(-1)).toEqual({ durationMs: BUSY_TIMEOUT_MS, hidden: true });
+    const [file] = client.sharing.files;
+    expect([file?.name, file?.type, file?.title]).toEqual([
+      "Preventivo-31.pdf",
+      "application/pdf",
+      "Preventivo Serramenti Rossi",
+    ]);
+    const text = pdfPages(file?.bytes ?? new Uint8Array())
+      .join("")
+      .replace(/\s+/g, " ");
+    expect(text).toContain("Prezzi netti");
+    expect(text).toContain("1. Zanzariera a rullo 1.234,50 €");
+    expect(text).toContain("2. Tenda su misura Da valutare");
+    expect(text).toContain("Totale Imponibile: 1.500,00 €");
+    // Made on the device: nothing more is asked of the server.
+    expect(sentSince()).toEqual([]);
+    expect(client.ui.toasts).toEqual([]);
+  });
+
+  it.each([
+    ["shared", []],
+    ["cancelled", []],
+    ["downloaded", ["PDF scaricato: Preventivo-31.pdf"]],
+    [new Error("No app can perform this action"), ["Impossibile condividere il PDF"]],
+  ] as const)("after the sheet answers %s says %j", async (answer, toasts) => {
+    const { client, page } = await detailsScreen({ canEstimateNet: ok(null) });
+    client.sharing.answer = answer;
+    await page.sharePdf();
+    expect(client.ui.toasts).toEqual(toasts);
     expect(client.ui.busyShowing).toBe(false);
   });
 });

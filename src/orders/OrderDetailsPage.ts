@@ -8,6 +8,7 @@ import type { OrderPageDeps } from "./OrderPageDeps";
 import { type DetailRow, orderHeaderRows, orderStatus } from "./orderHeader";
 import { deleteOrderLine } from "./orderLineDeletion";
 import { lineAmount } from "./orderLineRows";
+import { shareQuotePdf } from "./quoteSharing";
 import type { Order, OrderLine, OrderLineId } from "./records";
 import { reorder } from "./reorder";
 
@@ -189,6 +190,18 @@ export class OrderDetailsPage {
   /** "Ordina di nuovo": the lines go into the cart as new ones; the order stays as it is. */
   reorder(): Promise<void> {
     return reorder(this.deps, this.orderLines);
+  }
+
+  /**
+   * "Condividi PDF": a draft's lines carry the customer's discounted prices, so the quote is
+   * offered only to a customer who may be sent net prices, and only once its lines are in.
+   */
+  get canSharePdf(): boolean {
+    return this.order.draft === true && this.canEstimateNet && this.orderLines.length > 0;
+  }
+
+  sharePdf(): Promise<void> {
+    return shareQuotePdf(this.deps, this.order, this.orderLines);
   }
 
   /** Confirming, reverting and deleting end on a fresh drafts list. */

@@ -107,13 +107,18 @@ export default observer(function OrderDetailsPageView({ model }: { model: OrderD
             <span className="order-total-amount">{model.subTotalText}</span>
           </div>
           {/* In the content, not the footer: a draft's footer already holds four rows. */}
-          {model.canReorder && (
-            <div className="order-reorder">
-              <Button expand="block" fill="outline" onClick={() => void model.reorder()}>
+          <div className="order-extras">
+            {model.canSharePdf && (
+              <Button fill="outline" onClick={() => void model.sharePdf()}>
+                Condividi PDF
+              </Button>
+            )}
+            {model.canReorder && (
+              <Button fill="outline" onClick={() => void model.reorder()}>
                 Ordina di nuovo
               </Button>
-            </div>
-          )}
+            )}
+          </div>
         </div>
       </PageContent>
       <PageFooter>

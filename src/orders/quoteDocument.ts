@@ -39,7 +39,8 @@ function quoteLine(record: OrderLine, helpers: QuoteHelpers): QuoteLine {
   return {
     name,
     optionals,
-    details: [...lineMeasureRows(line, helpers), ...lineTextRows(line)],
+    // A product without measures says nothing of them.
+    details: [...lineMeasureRows(line, helpers), ...lineTextRows(line)].filter((row) => row.value),
     amount: lineAmount(line, helpers),
   };
 }

@@ -305,5 +305,7 @@ export async function renderQuotePdf(quote: QuoteDocument): Promise<SharedFile> 
   pages.add(totalBlock(quote, fonts));
   drawFooters(pages.pages, quote, fonts);
 
-  return { name: quote.fileName, type: "application/pdf", bytes: await doc.save(), title };
+  // A copy on a buffer of its own, as a Blob takes it.
+  const bytes = new Uint8Array(await doc.save());
+  return { name: quote.fileName, type: "application/pdf", bytes, title };
 }

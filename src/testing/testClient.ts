@@ -3,6 +3,7 @@ import { signedInScreens } from "../app/signedInScreens";
 import { MemoryStore } from "../core/DeviceStore";
 import type { SettingsSource } from "../core/settings";
 import { globalTimers } from "../core/Timers";
+import { FakeSharing } from "./FakeSharing";
 import { FakeUi } from "./FakeUi";
 import { ScriptedHttp } from "./ScriptedHttp";
 
@@ -44,6 +45,7 @@ export function testClient(
       return Promise.resolve();
     },
   };
+  const sharing = new FakeSharing();
   const client = buildClient({
     settings: { PARVOLO_BASE_URL: TEST_BASE_URL, ...options.settings },
     store,
@@ -52,8 +54,9 @@ export function testClient(
     // They call the global setTimeout when asked, so fake timers take them over.
     timers: globalTimers,
     platform,
+    sharing,
     log: { error: (message) => log.push(message) },
     screens: options.screens ?? { now: signedInScreens },
   });
-  return { ...client, http, ui, store, log, platform };
+  return { ...client, http, ui, store, log, platform, sharing };
 }
