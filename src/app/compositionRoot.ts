@@ -11,7 +11,6 @@ import { AppShell } from "../core/AppShell";
 import { AuthInterceptor } from "../core/AuthInterceptor";
 import type { DeviceStore } from "../core/DeviceStore";
 import { EventBus } from "../core/EventBus";
-import type { FileSharing } from "../core/fileSharing";
 import { HomePage } from "../core/HomePage";
 import { HttpClient, type SendRequest } from "../core/http";
 import { LateScreenCode } from "../core/LateScreens";
@@ -28,7 +27,6 @@ import { CustomerApi } from "../customers/CustomerApi";
 import type { CustomerPageDeps } from "../customers/CustomerPageDeps";
 import { readContactSettings } from "../customers/contactSettings";
 import { OrderApi } from "../orders/OrderApi";
-import type { OrderPageDeps } from "../orders/OrderPageDeps";
 import type { BuildSignedInScreens, SignedInScreenDeps } from "./signedInScreens";
 
 /** What the composition root takes from the outside world. */
@@ -42,8 +40,6 @@ export interface ClientPorts {
   readonly log: DiagnosticLog;
   /** The screens behind the sign-in: their builder at hand, or the fetch of its code. */
   readonly screens: ScreensSource;
-  /** The platform's share sheet, for documents made on the device. */
-  readonly sharing: FileSharing;
   /** What a new screen waits for before it comes up; without it, nothing. */
   readonly watchOpening?: OpeningWatch;
 }
@@ -93,14 +89,13 @@ export function buildClient(ports: ClientPorts) {
     cartApi,
   };
   const cartPageDeps: CartPageDeps = { ...screenDeps, cartApi, catalogApi, customerApi };
-  const orderPageDeps: OrderPageDeps = {
+  const orderPageDeps: SignedInScreenDeps["orderPageDeps"] = {
     ...screenDeps,
     orderApi,
     customerApi,
     cartApi,
     catalogApi,
     contact,
-    sharing: ports.sharing,
   };
   const customerPageDeps: CustomerPageDeps = { ...screenDeps, customerApi, store };
 

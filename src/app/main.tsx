@@ -81,11 +81,7 @@ async function start(): Promise<void> {
       timers: globalTimers,
       platform: capacitorPlatform,
       log: console,
-      screens: { later: async () => (await import("./signedInScreens")).signedInScreens },
-      // Fetched on the first share, beside the document's own code.
-      sharing: {
-        share: async (file) => (await import("../core/deviceSharing")).deviceSharing.share(file),
-      },
+      screens: { later: async () => (await import("./deviceScreens")).deviceScreens },
       watchOpening: (make) => ui.watchOpening(make),
     });
     const views = new ViewRegistry(pageViewLoaders);

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeSharing } from "../testing/FakeSharing";
 import { settle } from "../testing/settle";
 import { stackNames } from "../testing/stack";
 import { testClient, userDataText } from "../testing/testClient";
-import type { BuildSignedInScreens } from "./signedInScreens";
-import { signedInScreens } from "./signedInScreens";
+import { type BuildSignedInScreens, signedInScreens } from "./signedInScreens";
 
 /** A client whose signed-in screens arrive when the test says so, or fail to. */
 function lateClient(store: Record<string, string> = {}) {
@@ -18,7 +18,7 @@ function lateClient(store: Record<string, string> = {}) {
     },
   });
   const arrive = async () => {
-    fetches.at(-1)?.resolve(signedInScreens);
+    fetches.at(-1)?.resolve(signedInScreens(new FakeSharing()));
     await settle();
   };
   const fail = async () => {

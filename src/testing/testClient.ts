@@ -54,9 +54,8 @@ export function testClient(
     // They call the global setTimeout when asked, so fake timers take them over.
     timers: globalTimers,
     platform,
-    sharing,
     log: { error: (message) => log.push(message) },
-    screens: options.screens ?? { now: signedInScreens },
+    screens: options.screens ?? { now: signedInScreens(sharing) },
   });
   return { ...client, http, ui, store, log, platform, sharing };
 }
