@@ -130,6 +130,35 @@ test.describe("the quote as a PDF", () => {
     expect(lines.map(([, amount]) => amount)).toContain("Da valutare");
   });
 
+  test("goes to the share sheet where the browser can share files", async ({ page }) => {
+    // Chromium on Linux has no Web Share: a stand-in keeps what it is given.
+    await page.addInitScript(() => {
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+        share: async (data: ShareData) => {
+          const [file] = data.files ?? [];
+          const head = new TextDecoder().decode((await file?.arrayBuffer())?.slice(0, 5));
+          Reflect.set(window, "sharedFile", [file?.name, file?.type, head, data.title]);
+        },
+      });
+    });
+    const draft = await serverDraft(await serverToken(netCustomer), "E2E-PDF-SHEET", LINES);
+    const details = await openDraft(page, netCustomer, "E2E-PDF-SHEET");
+    let downloads = 0;
+    page.on("download", () => downloads++);
+    await details.getByRole("button", { name: "Condividi PDF" }).click();
+    await expect
+      .poll(() => page.evaluate(() => Reflect.get(window, "sharedFile")))
+      .toEqual([
+        `Preventivo-${draft.id}.pdf`,
+        "application/pdf",
+        "%PDF-",
+        "Preventivo Tendaggi Adige S.r.l.",
+      ]);
+    expect(downloads).toBe(0);
+    await expect(page.getByText(/PDF scaricato/)).toHaveCount(0);
+  });
+
   test("is not offered for a customer who gets list prices only", async ({ page }) => {
     await serverDraft(await serverToken(listCustomer), "E2E-PDF-LIST", LINES);
     const details = await openDraft(page, listCustomer, "E2E-PDF-LIST");
