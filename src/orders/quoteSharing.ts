@@ -22,13 +22,13 @@ export async function shareQuotePdf(
   lines: readonly OrderLine[],
 ): Promise<void> {
   const { ui, sharing } = deps;
-  const quote = quoteDocument(order, lines, deps._pageHelpers, {
-    appName: deps.environment.appName,
-    contact: deps.contact,
-  });
+  const maker = { appName: deps.environment.appName, contact: deps.contact };
   let file: SharedFile;
   try {
-    file = await withBusy(ui, async () => (await import("./quotePdf")).renderQuotePdf(quote));
+    file = await withBusy(ui, async () => {
+      const { renderQuotePdf } = await import("./quotePdf");
+      return renderQuotePdf(quoteDocument(order, lines, deps._pageHelpers, maker));
+    });
   } catch {
     ui.showToast(PDF_FAILURE_TEXT);
     return;
