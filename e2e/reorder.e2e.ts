@@ -163,3 +163,30 @@ test.describe("ordering again", () => {
     expect(await cartLines(token)).toHaveLength(lines.length);
   });
 });
+
+test.describe("ordering again on a tablet", () => {
+  test.use({ viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2 });
+
+  test("the button under the total, light and dark, and the cart it fills", async ({ page }) => {
+    const token = await serverToken(accounts.customer);
+    await serverApi(token, "FlushCart");
+    const { order, lines } = await confirmedWithLines(token);
+    await serveAxe(page);
+    await signIn(page, accounts.customer);
+    await openOrder(page, order.orderNumber);
+    await reorderButton(page).scrollIntoViewIfNeeded();
+    await shoot(page, "reorder-details-tablet");
+    expect(await axeViolations(page)).toEqual([]);
+    await page.emulateMedia({ colorScheme: "dark" });
+    await shoot(page, "reorder-details-tablet-dark");
+    expect(await axeViolations(page)).toEqual([]);
+    await reorderButton(page).click();
+    await expect(topPage(page).locator(".page-title")).toHaveText("Il mio carrello");
+    await expect(page.locator("ion-toast")).toContainText(
+      `Righe aggiunte al carrello: ${lines.length}`,
+    );
+    await expect.poll(() => runningAnimations(page)).toBe(0);
+    await shoot(page, "reorder-cart-tablet-dark");
+    expect(brief(await cartLines(token))).toEqual(brief(lines));
+  });
+});

@@ -82,7 +82,8 @@ export function LinkRow({
         rel={web ? "noopener" : undefined}
       >
         <RowIcon icon={icon} />
-        <span className="list-row-label">{children}</span>
+        {/* A block: an anchor may hold the headings a label holds, a button may not. */}
+        <div className="list-row-label">{children}</div>
       </a>
     </li>
   );
