@@ -1,14 +1,10 @@
 import type { AuthPageDeps } from "../auth/AuthPageDeps";
 import { LoginPage } from "../auth/LoginPage";
 import { LoginService } from "../auth/LoginService";
-import { CartApi } from "../cart/CartApi";
-import type { CartPageDeps } from "../cart/CartPageDeps";
-import { CatalogApi } from "../catalog/CatalogApi";
-import type { CatalogPageDeps } from "../catalog/CatalogPageDeps";
-import { ConfigurationApi } from "../catalog/ConfigurationApi";
 import { Api, type DiagnosticLog } from "../core/Api";
 import { AppShell } from "../core/AppShell";
 import { AuthInterceptor } from "../core/AuthInterceptor";
+import { Connection, watchedTransport } from "../core/Connection";
 import type { DeviceStore } from "../core/DeviceStore";
 import { EventBus } from "../core/EventBus";
 import { HomePage } from "../core/HomePage";
@@ -23,11 +19,8 @@ import { readEnvironment, type SettingsSource } from "../core/settings";
 import type { Timers } from "../core/Timers";
 import type { Ui } from "../core/Ui";
 import { ContactPage } from "../customers/ContactPage";
-import { CustomerApi } from "../customers/CustomerApi";
-import type { CustomerPageDeps } from "../customers/CustomerPageDeps";
 import { readContactSettings } from "../customers/contactSettings";
-import { OrderApi } from "../orders/OrderApi";
-import type { BuildSignedInScreens, SignedInScreenDeps } from "./signedInScreens";
+import type { BuildSignedInScreens, SignedInScreenDeps, SignedInServices } from "./signedInScreens";
 
 /** What the composition root takes from the outside world. */
 export interface ClientPorts {
@@ -64,16 +57,14 @@ export function buildClient(ports: ClientPorts) {
   const contact = readContactSettings(ports.settings);
   const { store, ui, timers } = ports;
   const bus = new EventBus();
-  const http = new HttpClient(ports.transport, [new AuthInterceptor(store, bus)]);
+  const connection = new Connection();
+  const http = new HttpClient(watchedTransport(ports.transport, connection), [
+    new AuthInterceptor(store, bus),
+  ]);
   const api = new Api(environment, http, ports.log);
   const _loginService = new LoginService(environment, http, api);
   const _pageHelpers = new PageHelpers(store);
   const navigator = new Navigator(ports.watchOpening);
-  const catalogApi = new CatalogApi(api);
-  const configurationApi = new ConfigurationApi(api);
-  const cartApi = new CartApi(api);
-  const customerApi = new CustomerApi(api);
-  const orderApi = new OrderApi(api);
   const screenDeps: ScreenDeps = { navigator, ui, timers, environment, _pageHelpers };
   const authPageDeps: AuthPageDeps = {
     ...screenDeps,
@@ -82,22 +73,6 @@ export function buildClient(ports: ClientPorts) {
     restartClient: () => shell.restart(),
     signOut: () => shell.onLogout(),
   };
-  const catalogPageDeps: CatalogPageDeps = {
-    ...screenDeps,
-    catalogApi,
-    configurationApi,
-    cartApi,
-  };
-  const cartPageDeps: CartPageDeps = { ...screenDeps, cartApi, catalogApi, customerApi };
-  const orderPageDeps: SignedInScreenDeps["orderPageDeps"] = {
-    ...screenDeps,
-    orderApi,
-    customerApi,
-    cartApi,
-    catalogApi,
-    contact,
-  };
-  const customerPageDeps: CustomerPageDeps = { ...screenDeps, customerApi, store };
 
   const startPages: StartPageFactories = {
     LoginPage: () => new LoginPage(authPageDeps),
@@ -106,15 +81,24 @@ export function buildClient(ports: ClientPorts) {
   };
   navigator.addFactories(startPages);
   const signedInDeps: SignedInScreenDeps = {
+    session: {
+      api,
+      http,
+      bus,
+      store,
+      connection,
+      addSignOutCheck: (check) => shell.addSignOutCheck(check),
+    },
+    screenDeps,
     authPageDeps,
-    catalogPageDeps,
-    cartPageDeps,
-    orderPageDeps,
-    customerPageDeps,
+    contact,
   };
-  const screens = lateScreens(ports.screens, (build) =>
-    navigator.addFactories(build(signedInDeps)),
-  );
+  let services: SignedInServices | undefined;
+  const screens = lateScreens(ports.screens, (build) => {
+    const built = build(signedInDeps);
+    services = built.services;
+    navigator.addFactories(built.factories);
+  });
   const shell = new AppShell({
     store,
     bus,
@@ -130,15 +114,13 @@ export function buildClient(ports: ClientPorts) {
     environment,
     contact,
     bus,
+    connection,
     http,
     api,
     _loginService,
     _pageHelpers,
-    catalogApi,
-    configurationApi,
-    cartApi,
-    customerApi,
-    orderApi,
+    /** The services behind the sign-in, once their code is here. */
+    signedInServices: (): SignedInServices | undefined => services,
     navigator,
     shell,
     screens,

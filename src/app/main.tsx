@@ -5,6 +5,7 @@ import { Capacitor } from "@capacitor/core";
 import { when } from "mobx";
 import { createRoot } from "react-dom/client";
 import { capacitorPlatform } from "../core/CapacitorPlatform";
+import { followDeviceNetwork } from "../core/deviceNetwork";
 import { fetchTransport } from "../core/http";
 import type { Navigator } from "../core/Navigator";
 import { PreferencesStore } from "../core/PreferencesStore";
@@ -84,6 +85,7 @@ async function start(): Promise<void> {
       screens: { later: async () => (await import("./deviceScreens")).deviceScreens },
       watchOpening: (make) => ui.watchOpening(make),
     });
+    followDeviceNetwork(client.connection);
     const views = new ViewRegistry(pageViewLoaders);
     client.shell.start();
     // A stored sign-in opens the home screen, which waits for the screens behind it.
@@ -97,7 +99,14 @@ async function start(): Promise<void> {
     createRoot(root, {
       // Each screen's boundary logs what it caught, with the screen's name.
       onCaughtError: () => undefined,
-    }).render(<AppShellView shell={client.shell} navigator={client.navigator} views={views} />);
+    }).render(
+      <AppShellView
+        shell={client.shell}
+        navigator={client.navigator}
+        views={views}
+        connection={client.connection}
+      />,
+    );
     whenIdle(() => {
       performance.mark(BACKGROUND_LOAD_MARK);
       // The overlays first: offline, a request's failure needs its toast. Each load starts in

@@ -2,53 +2,112 @@ import type { AuthPageDeps } from "../auth/AuthPageDeps";
 import { ChangePasswordPage } from "../auth/ChangePasswordPage";
 import { UpdateLoginPage } from "../auth/UpdateLoginPage";
 import { UpdatePasswordPage } from "../auth/UpdatePasswordPage";
+import { CartApi } from "../cart/CartApi";
 import { CartConfirmPage } from "../cart/CartConfirmPage";
 import { CartItemPage } from "../cart/CartItemPage";
 import { CartPage } from "../cart/CartPage";
 import type { CartPageDeps } from "../cart/CartPageDeps";
 import { EditCartItemPage } from "../cart/EditCartItemPage";
 import { AddProductToCartPage } from "../catalog/AddProductToCartPage";
+import { CatalogApi } from "../catalog/CatalogApi";
 import type { CatalogPageDeps } from "../catalog/CatalogPageDeps";
+import { ConfigurationApi } from "../catalog/ConfigurationApi";
 import { ConfigurationQuestionPage } from "../catalog/ConfigurationQuestionPage";
 import { ProductConfigurationsPage } from "../catalog/ProductConfigurationsPage";
 import { ProductFamiliesPage } from "../catalog/ProductFamiliesPage";
 import { ProductSubFamiliesPage } from "../catalog/ProductSubFamiliesPage";
 import { ProductsPage } from "../catalog/ProductsPage";
 import { SearchProductsPage } from "../catalog/SearchProductsPage";
+import type { Api } from "../core/Api";
+import type { SignOutCheck } from "../core/AppShell";
+import type { Connection } from "../core/Connection";
+import type { DeviceStore } from "../core/DeviceStore";
+import type { EventBus } from "../core/EventBus";
 import type { FileSharing } from "../core/fileSharing";
+import type { HttpClient } from "../core/http";
 import type { PageFactories, StartPageName } from "../core/pages";
+import type { ScreenDeps } from "../core/ScreenDeps";
+import { CustomerApi } from "../customers/CustomerApi";
 import { CustomerDetailsPage } from "../customers/CustomerDetailsPage";
 import { CustomerDiscountsPage } from "../customers/CustomerDiscountsPage";
 import { CustomerPage } from "../customers/CustomerPage";
 import type { CustomerPageDeps } from "../customers/CustomerPageDeps";
+import type { ContactSettings } from "../customers/contactSettings";
 import { EditOrderLinePage } from "../orders/EditOrderLinePage";
 import { EditOrderPage } from "../orders/EditOrderPage";
+import { OrderApi } from "../orders/OrderApi";
 import { OrderDetailsPage } from "../orders/OrderDetailsPage";
 import { OrderLineDetailsPage } from "../orders/OrderLineDetailsPage";
 import { ORDER_LISTS, OrderListPage } from "../orders/OrderListPage";
 import type { OrderPageDeps } from "../orders/OrderPageDeps";
 
+/** The client's shared parts that code behind the sign-in builds on. */
+export interface SessionDeps {
+  readonly api: Api;
+  readonly http: HttpClient;
+  readonly bus: EventBus;
+  readonly store: DeviceStore;
+  readonly connection: Connection;
+  readonly addSignOutCheck: (check: SignOutCheck) => () => void;
+}
+
 export interface SignedInScreenDeps {
+  readonly session: SessionDeps;
+  readonly screenDeps: ScreenDeps;
   readonly authPageDeps: AuthPageDeps;
-  readonly catalogPageDeps: CatalogPageDeps;
-  readonly cartPageDeps: CartPageDeps;
-  /** The share sheet is the screens' own, given with their code. */
-  readonly orderPageDeps: Omit<OrderPageDeps, "sharing">;
-  readonly customerPageDeps: CustomerPageDeps;
+  readonly contact: ContactSettings;
+}
+
+/** The request services of the screens behind the sign-in, which come with their code. */
+export interface SignedInServices {
+  readonly catalogApi: CatalogApi;
+  readonly configurationApi: ConfigurationApi;
+  readonly cartApi: CartApi;
+  readonly customerApi: CustomerApi;
+  readonly orderApi: OrderApi;
 }
 
 export type SignedInPageFactories = Omit<PageFactories, StartPageName>;
-export type BuildSignedInScreens = (deps: SignedInScreenDeps) => SignedInPageFactories;
+export interface SignedInScreens {
+  readonly factories: SignedInPageFactories;
+  readonly services: SignedInServices;
+}
+export type BuildSignedInScreens = (deps: SignedInScreenDeps) => SignedInScreens;
 
 /**
- * Every screen behind the sign-in, quotes shared through `sharing`; its code arrives after the
- * first screen, so that the share sheet's code adds nothing to the sign-in's.
+ * Every screen behind the sign-in, with its services, quotes shared through `sharing`. Its code
+ * arrives after the first screen, so that none of it weighs on the sign-in.
  */
 export const signedInScreens =
   (sharing: FileSharing): BuildSignedInScreens =>
-  ({ authPageDeps, catalogPageDeps, cartPageDeps, orderPageDeps: orderDeps, customerPageDeps }) => {
-    const orderPageDeps: OrderPageDeps = { ...orderDeps, sharing };
-    return {
+  ({ session, screenDeps, authPageDeps, contact }) => {
+    const { api, store } = session;
+    const services: SignedInServices = {
+      catalogApi: new CatalogApi(api),
+      configurationApi: new ConfigurationApi(api),
+      cartApi: new CartApi(api),
+      customerApi: new CustomerApi(api),
+      orderApi: new OrderApi(api),
+    };
+    const { catalogApi, configurationApi, cartApi, customerApi, orderApi } = services;
+    const catalogPageDeps: CatalogPageDeps = {
+      ...screenDeps,
+      catalogApi,
+      configurationApi,
+      cartApi,
+    };
+    const cartPageDeps: CartPageDeps = { ...screenDeps, cartApi, catalogApi, customerApi };
+    const orderPageDeps: OrderPageDeps = {
+      ...screenDeps,
+      orderApi,
+      customerApi,
+      cartApi,
+      catalogApi,
+      contact,
+      sharing,
+    };
+    const customerPageDeps: CustomerPageDeps = { ...screenDeps, customerApi, store };
+    const factories: SignedInPageFactories = {
       ChangePasswordPage: () => new ChangePasswordPage(authPageDeps),
       UpdateLoginPage: (params) => new UpdateLoginPage(params, authPageDeps),
       UpdatePasswordPage: (params) => new UpdatePasswordPage(params, authPageDeps),
@@ -67,11 +126,11 @@ export const signedInScreens =
       OrderPage: () => new OrderListPage(ORDER_LISTS.OrderPage, orderPageDeps),
       OrderDetailsPage: (params) => new OrderDetailsPage(params, orderPageDeps),
       OrderLineDetailsPage: (params) => new OrderLineDetailsPage(params, orderPageDeps),
-      EditOrderLinePage: (params) =>
-        new EditOrderLinePage(params, { ...orderPageDeps, catalogApi: catalogPageDeps.catalogApi }),
+      EditOrderLinePage: (params) => new EditOrderLinePage(params, orderPageDeps),
       EditOrderPage: (params) => new EditOrderPage(params, orderPageDeps),
       CustomerPage: () => new CustomerPage(customerPageDeps),
       CustomerDetailsPage: (params) => new CustomerDetailsPage(params, customerPageDeps),
       CustomerDiscountsPage: (params) => new CustomerDiscountsPage(params, customerPageDeps),
     };
+    return { factories, services };
   };

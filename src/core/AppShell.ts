@@ -12,6 +12,9 @@ import { readUserData } from "./userData";
 
 export const SIGN_OUT_DELAY_MS = 1000;
 
+/** Resolves to whether "Esci" may go on. */
+export type SignOutCheck = () => Promise<boolean>;
+
 export interface AppShellDeps {
   readonly store: DeviceStore;
   readonly bus: EventBus;
@@ -33,6 +36,7 @@ export class AppShell implements ShellCommands {
   private unsubscribe: (() => void) | undefined;
   /** Bumped by every start-up, so that a sign-out timer from before a sign-in does nothing. */
   private generation = 0;
+  private readonly signOutChecks = new Set<SignOutCheck>();
 
   constructor(private readonly deps: AppShellDeps) {
     makeObservable(this, {
@@ -104,13 +108,28 @@ export class AppShell implements ShellCommands {
     this.deps.ui.closeMenu();
   }
 
+  /** A question asked before "Esci", from code that comes later; false keeps the user in. */
+  addSignOutCheck(check: SignOutCheck): () => void {
+    this.signOutChecks.add(check);
+    return () => this.signOutChecks.delete(check);
+  }
+
   /**
    * "Esci": the sign-out, and the token withdrawn at the server when the build asks for it. The
    * token is read before the sign-out clears the store; the sign-out does not wait on the server.
    */
   onUserLogout(): void {
+    void this.userLogout();
+  }
+
+  private async userLogout(): Promise<void> {
+    // Without a question the sign-out happens within the tap.
+    for (const check of [...this.signOutChecks]) {
+      if (!(await check().catch(() => true))) return;
+    }
     const token = readUserData(this.deps.store)?.access_token;
     this.onLogout();
+    this.deps.bus.publish("SIGNED_OUT_BY_USER");
     if (typeof token === "string" && token !== "") {
       this.deps.revokeToken(token).catch(() => undefined);
     }

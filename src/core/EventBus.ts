@@ -1,5 +1,7 @@
 export interface AppEvents {
   UNAUTHORIZED: undefined;
+  /** "Esci": what the device kept for the user goes, unless it belongs to the user alone. */
+  SIGNED_OUT_BY_USER: undefined;
 }
 
 type Listener = () => void;

@@ -25,12 +25,27 @@ export function isSuccessStatus(status: number): boolean {
 
 /** The HTTP client of the app: a transport with its request steps in front. */
 export class HttpClient {
-  private readonly chain: SendRequest;
+  private chain: SendRequest;
+  private readonly steps: RequestStep[];
 
-  constructor(transport: SendRequest, steps: readonly RequestStep[]) {
-    this.chain = steps.reduceRight<SendRequest>(
+  constructor(
+    private readonly transport: SendRequest,
+    steps: readonly RequestStep[],
+  ) {
+    this.steps = [...steps];
+    this.chain = this.link();
+  }
+
+  /** A step that comes with later code, nearest the transport: it sees what the server sent. */
+  addStep(step: RequestStep): void {
+    this.steps.push(step);
+    this.chain = this.link();
+  }
+
+  private link(): SendRequest {
+    return this.steps.reduceRight<SendRequest>(
       (next, step) => (request) => step.handle(request, next),
-      transport,
+      this.transport,
     );
   }
 

@@ -1,5 +1,5 @@
 import { buildClient, type ScreensSource } from "../app/compositionRoot";
-import { signedInScreens } from "../app/signedInScreens";
+import { type SignedInServices, signedInScreens } from "../app/signedInScreens";
 import { MemoryStore } from "../core/DeviceStore";
 import type { SettingsSource } from "../core/settings";
 import { globalTimers } from "../core/Timers";
@@ -57,5 +57,7 @@ export function testClient(
     log: { error: (message) => log.push(message) },
     screens: options.screens ?? { now: signedInScreens(sharing) },
   });
-  return { ...client, http, ui, store, log, platform, sharing };
+  // Here at once, unless a test brings screens of its own that come later.
+  const services = client.signedInServices() as SignedInServices;
+  return { ...client, ...services, http, ui, store, log, platform, sharing };
 }

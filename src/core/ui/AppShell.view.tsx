@@ -10,8 +10,10 @@ import {
   useState,
 } from "react";
 import type { AppShell } from "../AppShell";
+import type { Connection } from "../Connection";
 import type { Navigator, StackEntry } from "../Navigator";
 import type { PageName } from "../pages";
+import { ConnectionContext } from "./kit/ConnectionBar.view";
 import { PageContext } from "./PageContext";
 import { ScreenBoundary } from "./ScreenBoundary.view";
 import type { SideMenuProps } from "./SideMenu.view";
@@ -121,10 +123,12 @@ export const AppShellView = observer(function AppShellView({
   shell,
   navigator,
   views,
+  connection,
 }: {
   shell: AppShell;
   navigator: Navigator;
   views: ViewRegistry;
+  connection: Connection;
 }) {
   const { SideMenu, openAtOnce, onClickCapture } = useSideMenu(shell.isAuthenticated);
   const pages = useRef<HTMLDivElement>(null);
@@ -137,18 +141,20 @@ export const AppShellView = observer(function AppShellView({
     // Laid out as Ionic's app from the first paint: its code comes after it.
     <ion-app className="ion-page">
       {SideMenu && <SideMenu shell={shell} openAtOnce={openAtOnce} />}
-      <div id="main-content" className="ion-page" ref={pages} onClickCapture={onClickCapture}>
-        {stack.map((entry, index) => (
-          <StackPage
-            key={entry.key}
-            entry={entry}
-            isRoot={index === 0}
-            isTop={index === stack.length - 1}
-            navigator={navigator}
-            views={views}
-          />
-        ))}
-      </div>
+      <ConnectionContext.Provider value={connection}>
+        <div id="main-content" className="ion-page" ref={pages} onClickCapture={onClickCapture}>
+          {stack.map((entry, index) => (
+            <StackPage
+              key={entry.key}
+              entry={entry}
+              isRoot={index === 0}
+              isTop={index === stack.length - 1}
+              navigator={navigator}
+              views={views}
+            />
+          ))}
+        </div>
+      </ConnectionContext.Provider>
     </ion-app>
   );
 });

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { ConnectionBar } from "./ConnectionBar.view";
 import { BackIcon, MenuIcon } from "./headerIcons.view";
 import "./pageHeader.css";
 import { usePageFrame } from "../PageContext";
@@ -45,6 +46,7 @@ export function PageHeader({ title }: { title: string }) {
           {title}
         </h1>
       </div>
+      <ConnectionBar />
     </header>
   );
 }
