@@ -31,8 +31,9 @@ export class CartApi {
     return decodeReply(await this.api.post("CalcItemPrice", model), num);
   }
 
-  async addCartItem(model: AddToCartModel): Promise<ApiResponse<never>> {
-    return action(await this.api.post("AddCartItem", model));
+  /** With `key`, the line kept on the device goes with the key it was given when captured. */
+  async addCartItem(model: AddToCartModel, key?: string): Promise<ApiResponse<never>> {
+    return action(await this.api.post("AddCartItem", model, key));
   }
 
   async delCartItem(id: CartItemId): Promise<ApiResponse<never>> {

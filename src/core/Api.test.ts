@@ -89,9 +89,11 @@ describe("Api", () => {
       const delivered = await withoutWaiting(road.api.post("ConfirmDraft?id=3"));
 
       expect(road.server.requests).toHaveLength(4);
+      // Marked, so that a screen can tell a missing connection from a refusal.
       expect(delivered).toStrictEqual({
         success: false,
         errorMessage: "Si è verificato un errore:",
+        unreachable: true,
       });
       expect(road.log).toEqual(["Si è verificato un errore:"]);
     });
@@ -227,6 +229,15 @@ describe("idempotency keys", () => {
     expect(keys).toHaveLength(4);
     expect(keys[0]).toMatch(UUID);
     expect(new Set(keys)).toEqual(new Set([keys[0]]));
+  });
+
+  it("a call resent later carries the key it was given, on every attempt", async () => {
+    const road = transportRoad(signedIn);
+    road.server.reply(noReply).otherwise(json(200, { success: true }));
+
+    await road.api.post("AddCartItem", { qty: "1" }, "kept-key-1");
+
+    expect(keysOf(road.server.requests)).toEqual(["kept-key-1", "kept-key-1"]);
   });
 
   it("each call of post has a key of its own; a GET and its retries carry none", async () => {

@@ -68,9 +68,11 @@ export class Api {
    * after the server did the work, the server answers a retry with that reply instead of
    * doing the work again.
    */
-  post<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>> {
+  post<T = unknown>(path: string, body?: unknown, key?: string): Promise<ApiResponse<T>> {
     const headers: Record<string, string> = { "Content-Type": "application/json" };
-    if (this.environment.idempotencyKeys) headers[IDEMPOTENCY_KEY_HEADER] = newIdempotencyKey();
+    // A key given by the caller is a call resent later, as a line kept on the device.
+    if (this.environment.idempotencyKeys)
+      headers[IDEMPOTENCY_KEY_HEADER] = key ?? newIdempotencyKey();
     return this.send<T>({
       method: "POST",
       url: this.address(path),
@@ -92,6 +94,6 @@ export class Api {
     }
     const text = failureText(last);
     this.log.error(text);
-    return failure(text);
+    return last.kind === "noReply" ? { ...failure(text), unreachable: true } : failure(text);
   }
 }

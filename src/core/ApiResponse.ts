@@ -5,6 +5,8 @@ export interface ApiResponse<T = unknown> {
   successMessage?: string | null;
   data?: T | null;
   noMoreData?: boolean | null;
+  /** Set by the client, never by the server: no server answered. */
+  unreachable?: boolean;
 }
 
 export function failure(errorMessage: string): ApiResponse<never> {
