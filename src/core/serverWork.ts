@@ -2,6 +2,9 @@ import { CLIENT_FAILURE_TEXT } from "./Api";
 import { type ApiResponse, failure } from "./ApiResponse";
 import { BUSY_TIMEOUT_MS, type Ui } from "./Ui";
 
+/** The server's refusal of a user's flood of requests: the requests after it would be refused too. */
+export const TOO_MANY_REQUESTS_TEXT = "Troppe richieste, riprova tra qualche secondo";
+
 export interface ServerWorkOptions {
   /** When the busy indicator goes by itself at the latest; the reply is still handled after. */
   readonly busyMs?: number;

@@ -7,13 +7,9 @@ import { PageHelpers } from "../core/PageHelpers";
 import type { Product } from "../productLine/records";
 import { FakeUi } from "../testing/FakeUi";
 import type { OrderLine } from "./records";
-import {
-  addedText,
-  NOT_EMPTY_CART_QUESTION,
-  type ReorderDeps,
-  reorder,
-  TOO_MANY_REQUESTS_TEXT,
-} from "./reorder";
+import { addedText, NOT_EMPTY_CART_QUESTION, type ReorderDeps, reorder } from "./reorder";
+
+const TOO_MANY_REQUESTS_TEXT = "Troppe richieste, riprova tra qualche secondo";
 
 const GRID: Product = {
   id: 7,

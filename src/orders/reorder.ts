@@ -6,15 +6,13 @@ import { readNumber } from "../core/numbers";
 import type { PageHelpers } from "../core/PageHelpers";
 import { askYesNo, showNotice } from "../core/questions";
 import type { ScreenDeps } from "../core/ScreenDeps";
-import { replyList, serverWork, withBusy } from "../core/serverWork";
+import { replyList, serverWork, TOO_MANY_REQUESTS_TEXT, withBusy } from "../core/serverWork";
 import { type ProductSource, productPresets } from "../productLine/ProductChoices";
 import type { Product, WireNumber } from "../productLine/records";
 import type { OrderLine } from "./records";
 
 export const NOT_EMPTY_CART_QUESTION =
   "Il carrello contiene già dei prodotti. Vuoi aggiungere le righe di questo ordine?";
-/** The server's refusal of a user's flood of requests: the lines after it would be refused too. */
-export const TOO_MANY_REQUESTS_TEXT = "Troppe richieste, riprova tra qualche secondo";
 
 export const addedText = (count: number): string => `Righe aggiunte al carrello: ${count}`;
 
