@@ -196,11 +196,17 @@ describe("the outbox", () => {
     expect(refusedLine?.refusal).toBe("Misura non valida");
     if (!refusedLine || !sentLine) throw new Error("two lines wait");
     await box.replace(refusedLine, line({ qty: "3" }), "A2");
+    await box.replace(sentLine, line({ qty: "4" }), "B2");
+    const keptKey = [refusedLine.key, sentLine.key];
     expect(
-      box.lines.map((waiting) => [waiting.name, waiting.refusal, waiting.key === refusedLine.key]),
+      box.lines.map((waiting, index) => [
+        waiting.name,
+        waiting.refusal,
+        waiting.key === keptKey[index],
+      ]),
     ).toEqual([
       ["A2", undefined, false],
-      ["B", undefined, true],
+      ["B2", undefined, true],
     ]);
   });
 });

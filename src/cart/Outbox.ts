@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observableRef } from "mobx";
 import type { AddToCartModel } from "../catalog/records";
 import { newIdempotencyKey } from "../core/Api";
 import type { Connection } from "../core/Connection";
@@ -159,8 +159,9 @@ export class Outbox {
         return "sent";
       }
       if (reply.errorMessage !== TOO_MANY_REQUESTS_TEXT) {
+        // A refusal is a reply: the server holds no such line, and its key is spent.
         const refusal = reply.errorMessage || "Riga rifiutata dal server";
-        await store.put({ ...marked, refusal }).catch(() => undefined);
+        await store.put({ ...line, sent: false, refusal }).catch(() => undefined);
         return "kept";
       }
       await new Promise<void>((resolve) => this.deps.timers.setTimeout(resolve, FLOOD_WAIT_MS));
