@@ -1,0 +1,337 @@
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
+import type { ApiResponse } from "../core/ApiResponse";
+import { formatDate } from "../core/formats";
+import type { CatalogPageDeps } from "./CatalogPageDeps";
+import type { DownloadRecord } from "./keptReplies";
+import { configuratorPicture, pictureAddress, productPictures } from "./pictures";
+import type { ConfigurationQuestion, Product, ProductFamily, ProductSubFamily } from "./records";
+
+/** What the screen asks of the device: the catalogue kept there for the signed-in user. */
+export interface KeptCatalogue {
+  readonly keepsPictures: boolean;
+  /** Asks the browser not to evict what the device keeps. */
+  persist(): void;
+  /** The picture fetched and kept: its bytes, or undefined when it did not come. */
+  keepPicture(url: string): Promise<number | undefined>;
+  repliesBytes(): Promise<number>;
+  lastDownload(): Promise<DownloadRecord | undefined>;
+  /** Notes a whole download ended now; undefined when the device could not keep the note. */
+  downloaded(bytes: number): Promise<DownloadRecord | undefined>;
+}
+
+export interface OfflineCatalogueDeps extends CatalogPageDeps {
+  readonly connection: { readonly offline: boolean };
+  readonly kept: KeptCatalogue;
+}
+
+/** The server's refusal past its per-user rate. */
+const TOO_MANY_REQUESTS = "Troppe richieste, riprova tra qualche secondo";
+export const RATE_PAUSE_MS = 2000;
+const RATE_RETRIES = 10;
+/** Pictures come from the static files, outside the rate limit; a few at once, not a flood. */
+const PICTURES_AT_ONCE = 4;
+
+type Read =
+  | { readonly kind: "families" }
+  | { readonly kind: "subFamilies"; readonly id: number }
+  | { readonly kind: "products"; readonly id: number }
+  | { readonly kind: "product"; readonly id: number }
+  | {
+      readonly kind: "question";
+      readonly questionId: number | null;
+      readonly answerId: number | null;
+    };
+
+function readKey(read: Read): string {
+  return read.kind === "question"
+    ? `question-${read.questionId}-${read.answerId}`
+    : `${read.kind}-${"id" in read ? read.id : ""}`;
+}
+
+type ReadResult = { readonly ok: true } | { readonly ok: false; readonly why: string };
+
+const OFFLINE_WHY = "nessuna connessione";
+
+export type DownloadPhase = "idle" | "running" | "stopped" | "done";
+
+const SIZE_UNITS = [
+  ["GB", 1e9],
+  ["MB", 1e6],
+  ["kB", 1e3],
+] as const;
+
+/** "1,2 MB": the decimal comma, one decimal at most. */
+export function formatBytes(bytes: number): string {
+  const number = new Intl.NumberFormat("it-IT", { maximumFractionDigits: 1 });
+  for (const [unit, size] of SIZE_UNITS) {
+    if (bytes >= size) return `${number.format(bytes / size)} ${unit}`;
+  }
+  return `${number.format(bytes)} byte`;
+}
+
+/** "dd/MM/yyyy HH:mm" as the device's clock shows it. */
+export function formatRefreshed(instant: number): string {
+  const date = new Date(instant);
+  const two = (value: number) => String(value).padStart(2, "0");
+  return `${formatDate(date)} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/**
+ * "Catalogo offline": the whole catalogue fetched ahead of a day without signal, through the
+ * catalogue's own services, so that the device keeps every reply as the screens ask for it.
+ * A stop keeps its place: the next tap goes on from there; after a whole download it starts over.
+ */
+export class OfflineCataloguePage {
+  phase: DownloadPhase = "idle";
+  done = 0;
+  total = 0;
+  /** Why the download stopped, or could not start. */
+  problem: string | undefined = undefined;
+  last: DownloadRecord | undefined = undefined;
+  /** The device could not note the download. */
+  notNoted = false;
+
+  private reads: Read[] = [];
+  private readonly seen = new Set<string>();
+  private pictures: string[] = [];
+  private readonly seenPictures = new Set<string>();
+  private nextRead = 0;
+  private nextPicture = 0;
+  private pictureBytes = 0;
+  private disposed = false;
+  private cancelPause: (() => void) | undefined;
+
+  constructor(private readonly deps: OfflineCatalogueDeps) {
+    makeObservable<OfflineCataloguePage, "advance" | "stop" | "finish" | "begin">(this, {
+      phase: observable,
+      done: observable,
+      total: observable,
+      problem: observable,
+      last: observableRef,
+      notNoted: observable,
+      progressText: computed,
+      begin: action,
+      advance: action,
+      stop: action,
+      finish: action,
+      showLast: action,
+    });
+    void deps.kept.lastDownload().then((last) => this.showLast(last));
+  }
+
+  get keepsPictures(): boolean {
+    return this.deps.kept.keepsPictures;
+  }
+
+  get offline(): boolean {
+    return this.deps.connection.offline;
+  }
+
+  get running(): boolean {
+    return this.phase === "running";
+  }
+
+  get progressText(): string {
+    return `${this.done} di ${this.total}`;
+  }
+
+  get sizeText(): string | undefined {
+    return this.last && formatBytes(this.last.bytes);
+  }
+
+  get refreshedText(): string | undefined {
+    return this.last && `Ultimo aggiornamento: ${formatRefreshed(this.last.refreshedAt)}`;
+  }
+
+  showLast(last: DownloadRecord | undefined): void {
+    if (last && !this.last) this.last = last;
+  }
+
+  /** "Scarica il catalogo": goes on after a stop, starts over otherwise. */
+  async download(): Promise<void> {
+    if (this.running) return;
+    this.begin();
+    this.deps.kept.persist();
+    while (!this.disposed) {
+      const read = this.reads[this.nextRead];
+      if (!read) break;
+      const result = await this.fetch(read);
+      if (this.disposed) return;
+      if (!result.ok) return this.stop(result.why);
+      this.nextRead++;
+      this.advance();
+    }
+    while (!this.disposed && this.nextPicture < this.pictures.length) {
+      const batch = this.pictures.slice(this.nextPicture, this.nextPicture + PICTURES_AT_ONCE);
+      const sizes = await Promise.all(batch.map((url) => this.deps.kept.keepPicture(url)));
+      if (this.disposed) return;
+      // A missing picture is the server's; no network at all stops the download.
+      if (sizes.every((size) => size === undefined) && this.deps.connection.offline)
+        return this.stop(OFFLINE_WHY);
+      for (const size of sizes) this.pictureBytes += size ?? 0;
+      this.nextPicture += batch.length;
+      this.advance(batch.length);
+    }
+    if (this.disposed) return;
+    const bytes = (await this.deps.kept.repliesBytes()) + this.pictureBytes;
+    this.finish(await this.deps.kept.downloaded(bytes));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelPause?.();
+  }
+
+  private begin(): void {
+    if (this.phase !== "stopped") {
+      this.reads = [];
+      this.seen.clear();
+      this.pictures = [];
+      this.seenPictures.clear();
+      this.nextRead = 0;
+      this.nextPicture = 0;
+      this.pictureBytes = 0;
+      this.done = 0;
+      this.queue({ kind: "families" });
+    }
+    this.phase = "running";
+    this.problem = undefined;
+    this.notNoted = false;
+    this.count();
+  }
+
+  private advance(count = 1): void {
+    this.done += count;
+    this.count();
+  }
+
+  private count(): void {
+    this.total = this.reads.length + this.pictures.length;
+  }
+
+  private stop(why: string): void {
+    this.phase = "stopped";
+    this.problem = `Download interrotto: ${why}. Scaricati ${this.done} di ${this.total}.`;
+  }
+
+  private finish(last: DownloadRecord | undefined): void {
+    this.phase = "done";
+    if (last) this.last = last;
+    else this.notNoted = true;
+  }
+
+  private queue(read: Read): void {
+    const key = readKey(read);
+    if (this.seen.has(key)) return;
+    this.seen.add(key);
+    this.reads.push(read);
+  }
+
+  private picture(url: string | undefined): void {
+    if (!url || !this.keepsPictures || this.seenPictures.has(url)) return;
+    this.seenPictures.add(url);
+    this.pictures.push(url);
+  }
+
+  /** One read, asked again after a pause while the server says there are too many. */
+  private async fetch(read: Read): Promise<ReadResult> {
+    for (let attempt = 0; ; attempt++) {
+      const result = await this.readOnce(read);
+      if (result.ok || result.why !== TOO_MANY_REQUESTS || attempt >= RATE_RETRIES) return result;
+      await this.pause(RATE_PAUSE_MS);
+      if (this.disposed) return result;
+    }
+  }
+
+  private pause(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.cancelPause = this.deps.timers.setTimeout(resolve, ms);
+    });
+  }
+
+  private async readOnce(read: Read): Promise<ReadResult> {
+    const { catalogApi, configurationApi } = this.deps;
+    switch (read.kind) {
+      case "families":
+        return this.take(await catalogApi.getProductFamilies(), (families) =>
+          this.families(families),
+        );
+      case "subFamilies":
+        return this.take(await catalogApi.getProductSubFamilies(read.id), (subFamilies) =>
+          this.subFamilies(subFamilies),
+        );
+      case "products":
+        return this.take(await catalogApi.getProducts(read.id), (products) => {
+          for (const product of products) this.product(product);
+        });
+      case "product":
+        return this.take(await catalogApi.getProduct(read.id), (product) =>
+          this.pictureList(product),
+        );
+      case "question":
+        return this.take(
+          await configurationApi.getConfigurationQuestion(read.questionId, read.answerId),
+          (question) => this.question(question),
+        );
+    }
+  }
+
+  /**
+   * A reply the device gave in the server's place is no download: offline, the keeper answers
+   * with what it kept, and only the connection tells.
+   */
+  private take<T>(reply: ApiResponse<T>, follow: (data: T) => void): ReadResult {
+    if (reply.unreachable || this.deps.connection.offline) return { ok: false, why: OFFLINE_WHY };
+    if (!reply.success) return { ok: false, why: reply.errorMessage ?? "risposta non valida" };
+    if (reply.data !== undefined && reply.data !== null) follow(reply.data);
+    return { ok: true };
+  }
+
+  private families(families: readonly ProductFamily[]): void {
+    const { baseUrl } = this.deps.environment;
+    for (const family of families) {
+      this.picture(pictureAddress(baseUrl, family.imageUrl));
+      this.queue({ kind: "subFamilies", id: family.id });
+    }
+  }
+
+  private subFamilies(subFamilies: readonly ProductSubFamily[]): void {
+    const { baseUrl } = this.deps.environment;
+    for (const subFamily of subFamilies) {
+      this.picture(pictureAddress(baseUrl, subFamily.imageUrl));
+      // As the sub-family screen opens it: its first question, whatever products it also holds.
+      if (subFamily.isConfigurator)
+        this.queue({
+          kind: "question",
+          questionId: subFamily.configurationQuestionId ?? null,
+          answerId: null,
+        });
+      else this.queue({ kind: "products", id: subFamily.id });
+    }
+  }
+
+  private product(product: Product): void {
+    this.pictureList(product);
+    this.queue({ kind: "product", id: product.id });
+  }
+
+  private pictureList(product: Product): void {
+    for (const url of productPictures(this.deps.environment.baseUrl, product.imageUrls))
+      this.picture(url);
+  }
+
+  private question(question: ConfigurationQuestion): void {
+    const { baseUrl } = this.deps.environment;
+    this.picture(configuratorPicture(baseUrl, question.imageUrl));
+    for (const answer of question.children ?? []) {
+      this.picture(configuratorPicture(baseUrl, answer.imageUrl));
+      const configurations = answer.productConfigurations ?? [];
+      if (configurations.length === 0)
+        this.queue({ kind: "question", questionId: null, answerId: answer.id });
+      for (const configuration of configurations) {
+        this.picture(configuratorPicture(baseUrl, configuration.imageUrl));
+        this.queue({ kind: "product", id: configuration.productId });
+      }
+    }
+  }
+}
