@@ -2,7 +2,7 @@ import type { AuthPageDeps } from "../auth/AuthPageDeps";
 import { LoginPage } from "../auth/LoginPage";
 import { LoginService } from "../auth/LoginService";
 import { Api, type DiagnosticLog } from "../core/Api";
-import { AppShell } from "../core/AppShell";
+import { AppShell, type SignOutCheck } from "../core/AppShell";
 import { AuthInterceptor } from "../core/AuthInterceptor";
 import { Connection, watchedTransport } from "../core/Connection";
 import type { DeviceStore } from "../core/DeviceStore";
@@ -80,6 +80,7 @@ export function buildClient(ports: ClientPorts) {
     ContactPage: () => new ContactPage(contact, ports.platform),
   };
   navigator.addFactories(startPages);
+  const signOutChecks = new Set<SignOutCheck>();
   const signedInDeps: SignedInScreenDeps = {
     session: {
       api,
@@ -87,7 +88,10 @@ export function buildClient(ports: ClientPorts) {
       bus,
       store,
       connection,
-      addSignOutCheck: (check) => shell.addSignOutCheck(check),
+      addSignOutCheck: (check) => {
+        signOutChecks.add(check);
+        return () => signOutChecks.delete(check);
+      },
     },
     screenDeps,
     authPageDeps,
@@ -107,6 +111,7 @@ export function buildClient(ports: ClientPorts) {
     timers,
     platform: ports.platform,
     screens,
+    signOutChecks,
     revokeToken: (token) => _loginService.revokeToken(token),
   });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeSharing } from "../testing/FakeSharing";
+import { MemoryOutboxStore } from "../testing/MemoryOutboxStore";
 import { settle } from "../testing/settle";
 import { stackNames } from "../testing/stack";
 import { testClient, userDataText } from "../testing/testClient";
@@ -18,7 +19,11 @@ function lateClient(store: Record<string, string> = {}) {
     },
   });
   const arrive = async () => {
-    fetches.at(-1)?.resolve(signedInScreens(new FakeSharing()));
+    fetches
+      .at(-1)
+      ?.resolve(
+        signedInScreens({ sharing: new FakeSharing(), outboxStore: new MemoryOutboxStore() }),
+      );
     await settle();
   };
   const fail = async () => {

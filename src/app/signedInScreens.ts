@@ -8,11 +8,14 @@ import { CartItemPage } from "../cart/CartItemPage";
 import { CartPage } from "../cart/CartPage";
 import type { CartPageDeps } from "../cart/CartPageDeps";
 import { EditCartItemPage } from "../cart/EditCartItemPage";
+import type { OutboxStore } from "../cart/outboxStore";
+import { startOutbox } from "../cart/outboxWiring";
 import { AddProductToCartPage } from "../catalog/AddProductToCartPage";
 import { CatalogApi } from "../catalog/CatalogApi";
 import type { CatalogPageDeps } from "../catalog/CatalogPageDeps";
 import { ConfigurationApi } from "../catalog/ConfigurationApi";
 import { ConfigurationQuestionPage } from "../catalog/ConfigurationQuestionPage";
+import { NOTHING_KEPT, OfflineCataloguePage } from "../catalog/OfflineCataloguePage";
 import { ProductConfigurationsPage } from "../catalog/ProductConfigurationsPage";
 import { ProductFamiliesPage } from "../catalog/ProductFamiliesPage";
 import { ProductSubFamiliesPage } from "../catalog/ProductSubFamiliesPage";
@@ -67,6 +70,12 @@ export interface SignedInServices {
   readonly orderApi: OrderApi;
 }
 
+/** What the device gives the screens: its share sheet, and where the cart's outbox is kept. */
+export interface DevicePorts {
+  readonly sharing: FileSharing;
+  readonly outboxStore: OutboxStore;
+}
+
 export type SignedInPageFactories = Omit<PageFactories, StartPageName>;
 export interface SignedInScreens {
   readonly factories: SignedInPageFactories;
@@ -79,9 +88,9 @@ export type BuildSignedInScreens = (deps: SignedInScreenDeps) => SignedInScreens
  * arrives after the first screen, so that none of it weighs on the sign-in.
  */
 export const signedInScreens =
-  (sharing: FileSharing): BuildSignedInScreens =>
+  ({ sharing, outboxStore }: DevicePorts): BuildSignedInScreens =>
   ({ session, screenDeps, authPageDeps, contact }) => {
-    const { api, store } = session;
+    const { api, store, connection } = session;
     const services: SignedInServices = {
       catalogApi: new CatalogApi(api),
       configurationApi: new ConfigurationApi(api),
@@ -90,13 +99,29 @@ export const signedInScreens =
       orderApi: new OrderApi(api),
     };
     const { catalogApi, configurationApi, cartApi, customerApi, orderApi } = services;
+    const { outbox, lineKeeper } = startOutbox({
+      ...session,
+      ...screenDeps,
+      store: outboxStore,
+      device: store,
+      cartApi,
+      idempotencyKeys: screenDeps.environment.idempotencyKeys,
+    });
     const catalogPageDeps: CatalogPageDeps = {
       ...screenDeps,
       catalogApi,
       configurationApi,
       cartApi,
+      lineKeeper,
     };
-    const cartPageDeps: CartPageDeps = { ...screenDeps, cartApi, catalogApi, customerApi };
+    const cartPageDeps: CartPageDeps = {
+      ...screenDeps,
+      cartApi,
+      catalogApi,
+      customerApi,
+      outbox,
+      connection,
+    };
     const orderPageDeps: OrderPageDeps = {
       ...screenDeps,
       orderApi,
@@ -118,6 +143,13 @@ export const signedInScreens =
       AddProductToCartPage: (params) => new AddProductToCartPage(params, catalogPageDeps),
       ConfigurationQuestionPage: (params) => new ConfigurationQuestionPage(params, catalogPageDeps),
       ProductConfigurationsPage: (params) => new ProductConfigurationsPage(params, catalogPageDeps),
+      // The device's own screens give it what the device keeps (deviceScreens.ts).
+      OfflineCataloguePage: () =>
+        new OfflineCataloguePage({
+          ...catalogPageDeps,
+          connection: session.connection,
+          kept: NOTHING_KEPT,
+        }),
       CartPage: () => new CartPage(cartPageDeps),
       CartItemPage: (params) => new CartItemPage(params, cartPageDeps),
       EditCartItemPage: (params) => new EditCartItemPage(params, cartPageDeps),

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { type CalendarDay, dayAtNoon, localDay } from "../core/dates";
 import { Form } from "../core/form";
-import { confirmProduction } from "../core/questions";
+import { confirmProduction, showNotice } from "../core/questions";
 import { replyList, serverWork } from "../core/serverWork";
 import type { Customer } from "../customers/records";
 import type { CartPageDeps } from "./CartPageDeps";
@@ -12,6 +12,19 @@ import type { ConfirmCartModel } from "./records";
 export interface CartConfirmParams {
   readonly cart: CartLines;
 }
+
+const NOT_YET = {
+  order: {
+    offline: "Nessuna connessione: l'ordine potrà essere inviato quando torna la connessione",
+    waiting:
+      "Alcune righe sono ancora sul dispositivo: l'ordine potrà essere inviato quando saranno arrivate al server",
+  },
+  draft: {
+    offline: "Nessuna connessione: la bozza potrà essere salvata quando torna la connessione",
+    waiting:
+      "Alcune righe sono ancora sul dispositivo: la bozza potrà essere salvata quando saranno arrivate al server",
+  },
+} as const;
 
 /** What the user fills in; `draft` is added by the button pressed. */
 export type ConfirmCartForm = Omit<ConfirmCartModel, "draft">;
@@ -128,17 +141,34 @@ export class CartConfirmPage {
     return undefined;
   }
 
+  /**
+   * Why the cart cannot become an order or a draft yet, if it cannot: only the server prices a
+   * line, so none goes with no connection, nor while lines are still on the device.
+   */
+  notYet(kind: "order" | "draft"): string | undefined {
+    const { connection, outbox } = this.deps;
+    const texts = NOT_YET[kind];
+    if (connection.offline) return texts.offline;
+    return outbox.lines.length > 0 ? texts.waiting : undefined;
+  }
+
   /** "Salva Bozza": no question before a draft. */
   async draftCart(): Promise<void> {
-    if (!this.validateForm()) return;
+    if (this.refusedForNow("draft") || !this.validateForm()) return;
     await this.send(true, MESSAGES.draftSaved);
   }
 
   /** "Invia Ordine": the order goes to production only after the ticked alert's "Si". */
   async confirmCart(): Promise<void> {
-    if (!this.validateForm()) return;
+    if (this.refusedForNow("order") || !this.validateForm()) return;
     if (!(await confirmProduction(this.deps.ui, CONFIRM_ORDER_QUESTION))) return;
     await this.send(false, MESSAGES.orderSent);
+  }
+
+  private refusedForNow(kind: "order" | "draft"): boolean {
+    const reason = this.notYet(kind);
+    if (reason) void showNotice(this.deps.ui, reason);
+    return reason !== undefined;
   }
 
   /** The form as it stands now; a refusal leaves the screen as it was. */

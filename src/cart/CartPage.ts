@@ -1,3 +1,4 @@
+import { makeObservable, observable, runInAction } from "mobx";
 import { pictureAddress } from "../catalog/pictures";
 import { ListState, type ObservedFields } from "../core/lists";
 import { confirmDestructive } from "../core/questions";
@@ -5,6 +6,7 @@ import { serverWork } from "../core/serverWork";
 import type { CartPageDeps } from "./CartPageDeps";
 import { deleteCartLine, linePrice } from "./cartLines";
 import { cartTotal, cartTotalText } from "./cartTotal";
+import type { WaitingLine } from "./outboxStore";
 import type { CartItem, CartItemId } from "./records";
 
 /**
@@ -34,14 +36,30 @@ const LINE_FIELDS: ObservedFields<CartItem> = {
   mq: true,
 };
 
-/** The signed-in user's cart: its lines, their total, and the way on to an order. */
+export const NO_CONNECTION_CART_TEXT = "Carrello non disponibile: nessuna connessione";
+
+/**
+ * The signed-in user's cart: its lines, their total, and the way on to an order; beside them the
+ * lines kept on the device that wait for the server.
+ */
 export class CartPage {
   /** Shown empty until a load finds lines. */
   readonly cart: ListState<CartItem>;
+  /** Why the last load brought no cart; the screen then says so, not that the cart is empty. */
+  loadFailure: string | undefined = undefined;
+  /** Whether a load brought the cart: only then can it be emptied. */
+  loaded = false;
 
   constructor(private readonly deps: CartPageDeps) {
     this.cart = new ListState<CartItem>(deps.ui, { noRecords: true, observedFields: LINE_FIELDS });
+    makeObservable(this, { loadFailure: observable, loaded: observable });
     void this.getCartItems();
+    void deps.outbox.refresh();
+  }
+
+  /** The lines kept on the device, in the order they were captured. */
+  get waitingLines(): readonly WaitingLine[] {
+    return this.deps.outbox.lines;
   }
 
   get cartItems(): readonly CartItem[] {
@@ -52,8 +70,22 @@ export class CartPage {
     return this.cart.noRecords;
   }
 
-  getCartItems(): Promise<void> {
-    return this.cart.load(() => this.deps.cartApi.getCartItems());
+  /** A failed load keeps its toast, and the screen says there is no cart instead of an empty one. */
+  async getCartItems(): Promise<void> {
+    let failure: string | undefined;
+    await this.cart.load(async () => {
+      const reply = await this.deps.cartApi.getCartItems();
+      if (!reply.success) {
+        failure = reply.unreachable
+          ? NO_CONNECTION_CART_TEXT
+          : `Carrello non disponibile: ${reply.errorMessage || "errore del server"}`;
+      }
+      return reply;
+    });
+    runInAction(() => {
+      this.loadFailure = failure;
+      if (failure === undefined) this.loaded = true;
+    });
   }
 
   /** The plain sum of the lines' prices, lines to be estimated included (they are 0). */
@@ -86,6 +118,20 @@ export class CartPage {
     if (!reply.success) return;
     ui.showToast("Carrello svuotato correttamente");
     navigator.setRoot("CartPage", {});
+  }
+
+  /** A line kept on the device opens the product form, where it is changed on the device. */
+  editWaitingLine(line: WaitingLine): void {
+    this.deps.navigator.push("AddProductToCartPage", { keptLine: line });
+  }
+
+  async removeWaitingLine(line: WaitingLine): Promise<void> {
+    const confirmed = await confirmDestructive(
+      this.deps.ui,
+      "Conferma cancellazione",
+      "Sei sicuro di voler eliminare questa riga in attesa di invio?",
+    );
+    if (confirmed) await this.deps.outbox.remove(line);
   }
 
   selectCartItem(cartItem: CartItem): void {

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { useAfterFirstPaint } from "../core/ui/afterFirstPaint";
 import { Button } from "../core/ui/kit/Button.view";
-import { ListRows } from "../core/ui/kit/ListRow.view";
+import { InfoRow, ListRows } from "../core/ui/kit/ListRow.view";
 import { MessageCard } from "../core/ui/kit/MessageCard.view";
 import { PageContent } from "../core/ui/kit/PageContent.view";
 import { PageFooter } from "../core/ui/kit/PageFooter.view";
@@ -10,6 +10,7 @@ import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import { SlidingRow } from "../core/ui/kit/SlidingRow.view";
 import type { CartPage } from "./CartPage";
 import { lineQuantity } from "./cartLines";
+import type { WaitingLine } from "./outboxStore";
 import type { CartItem } from "./records";
 import "./cart.css";
 
@@ -70,12 +71,63 @@ const CartRows = observer(function CartRows({ model }: { model: CartPage }) {
   );
 });
 
+/** A line kept on the device: no price until the server has it; its state in words. */
+function WaitingRow({ model, line }: { model: CartPage; line: WaitingLine }) {
+  return (
+    <InfoRow>
+      <span className="cart-lines">{line.name}</span>
+      <span className="cart-waiting-strip">
+        <span>Qtà:{String(line.body.qty ?? "")}</span>
+        <span className="cart-waiting-state">
+          {line.refusal === undefined ? "In attesa di invio" : `Rifiutata: ${line.refusal}`}
+        </span>
+      </span>
+      <span className="cart-waiting-actions">
+        {line.body.productConfigurationId === null && (
+          <Button size="small" fill="outline" onClick={() => model.editWaitingLine(line)}>
+            Modifica
+          </Button>
+        )}
+        <Button
+          size="small"
+          fill="outline"
+          color="danger"
+          onClick={() => void model.removeWaitingLine(line)}
+        >
+          Elimina
+        </Button>
+      </span>
+    </InfoRow>
+  );
+}
+
+const WaitingLines = observer(function WaitingLines({ model }: { model: CartPage }) {
+  const lines = model.waitingLines;
+  const id = useId();
+  if (lines.length === 0) return null;
+  return (
+    <section className="cart-waiting" aria-labelledby={id}>
+      <h2 className="cart-waiting-title" id={id}>
+        Righe sul dispositivo, in attesa di invio
+      </h2>
+      <ListRows className="cart-list">
+        {lines.map((line) => (
+          <WaitingRow key={line.id} model={model} line={line} />
+        ))}
+      </ListRows>
+    </section>
+  );
+});
+
 export default observer(function CartPageView({ model }: { model: CartPage }) {
   return (
     <>
       <PageHeader title="Il mio carrello" />
       <PageContent className="background-page">
-        {model.noRecords ? (
+        <WaitingLines model={model} />
+        {model.loadFailure !== undefined ? (
+          <MessageCard>{model.loadFailure}</MessageCard>
+        ) : model.noRecords ? (
           <MessageCard>Carrello vuoto</MessageCard>
         ) : (
           <>
@@ -90,14 +142,18 @@ export default observer(function CartPageView({ model }: { model: CartPage }) {
       </PageContent>
       <PageFooter>
         <div className="cart-footer">
-          <Button expand="block" color="danger" onClick={() => void model.flushCart()}>
-            Svuota il carrello
-          </Button>
+          {model.loaded && model.loadFailure === undefined && (
+            <Button expand="block" color="danger" onClick={() => void model.flushCart()}>
+              Svuota il carrello
+            </Button>
+          )}
           <div className="cart-footer-row">
             <Button fill="outline" onClick={() => model.goToCatalog()}>
               Torna al catalogo
             </Button>
-            {!model.noRecords && <Button onClick={() => model.confirmCart()}>Procedi</Button>}
+            {!model.noRecords && model.loadFailure === undefined && (
+              <Button onClick={() => model.confirmCart()}>Procedi</Button>
+            )}
           </div>
         </div>
       </PageFooter>

@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from "mobx";
+import type { KeptLine } from "../catalog/CatalogPageDeps";
 import type { AddToCartModel } from "../catalog/records";
 import { newIdempotencyKey } from "../core/Api";
 import type { Connection } from "../core/Connection";
@@ -92,7 +93,12 @@ export class Outbox {
    * An edited line goes as new, with a key of its own, unless it was sent: then the server may
    * hold it under its key, and a new key could add it twice.
    */
-  async replace(line: WaitingLine, body: AddToCartModel, name: string): Promise<boolean> {
+  async replace(edited: KeptLine, body: AddToCartModel, name: string): Promise<boolean> {
+    const userId = this.userId();
+    const lines = userId ? await this.deps.store.linesOf(userId).catch(() => []) : [];
+    // Sent while it was being edited: nothing is kept to change.
+    const line = lines.find((candidate) => candidate.id === edited.id);
+    if (!line) return false;
     const key = line.sent ? line.key : newIdempotencyKey();
     const { refusal: _, ...rest } = line;
     const kept = await this.deps.store.put({ ...rest, key, body, name }).then(

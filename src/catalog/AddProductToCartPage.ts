@@ -1,18 +1,24 @@
 import { computed, makeObservable } from "mobx";
+import { newIdempotencyKey } from "../core/Api";
 import { Form } from "../core/form";
 import { formatPriceAlert } from "../core/formats";
+import { readNumber } from "../core/numbers";
 import { askYesNo, showNotice } from "../core/questions";
 import { serverWork } from "../core/serverWork";
 import { ProductChoices } from "../productLine/ProductChoices";
 import { addToCartStart } from "./addToCartStart";
-import type { CatalogPageDeps } from "./CatalogPageDeps";
+import type { CatalogPageDeps, KeptLine } from "./CatalogPageDeps";
 import { productPictures } from "./pictures";
 import { sortedByRank } from "./ranks";
 import type { AddToCartModel, Product, ProductConfiguration, ProductOptional } from "./records";
 
-/** Opened from the configurator with a configuration, or with a product id (the follow-up adds the rest). */
+/**
+ * Opened from the configurator with a configuration, with a product id (the follow-up adds the
+ * rest), or from the cart with a line kept on the device, to edit it there.
+ */
 export type AddProductToCartParams =
   | { readonly productConfiguration: ProductConfiguration }
+  | { readonly keptLine: KeptLine }
   | {
       readonly productId: number;
       readonly qty?: number;
@@ -22,6 +28,12 @@ export type AddProductToCartParams =
     };
 
 export const ADDED_TEXT = "Prodotto aggiunto correttamente al carrello";
+export const KEPT_TEXT = "Riga salvata sul dispositivo: sarà inviata appena torna la connessione";
+export const KEPT_EDIT_TEXT = "Riga aggiornata sul dispositivo";
+export const PRICE_OFFLINE_TEXT =
+  "Nessuna connessione: il prezzo sarà calcolato quando la riga arriverà al server";
+/** The device could not keep the line (its storage refused). */
+const NOT_KEPT_TEXT = "Impossibile salvare la riga sul dispositivo";
 /** A price reply that carries neither a price nor a text. */
 const PRICE_UNAVAILABLE_TEXT = "Prezzo non disponibile";
 export const PRICE_TO_ESTIMATE_TEXT =
@@ -78,6 +90,8 @@ export class AddProductToCartPage extends ProductChoices {
   readonly lengthGuide: number | undefined;
   readonly checkoutProductId: number | undefined;
   readonly checkoutSentence: string | undefined;
+  /** The kept line this form edits, in the cart's outbox. */
+  readonly keptLine: KeptLine | undefined;
   /** The configuration's optionals, by rank; the product's own are offered without one. */
   private readonly configured: readonly ProductOptional[] | undefined;
   readonly addToCartForm: Form<AddToCartModel>;
@@ -96,6 +110,10 @@ export class AddProductToCartPage extends ProductChoices {
       this.optionals = this.configured;
       this.checkoutProductId = configuration.checkoutProductId || undefined;
       this.checkoutSentence = configuration.checkoutSentence;
+    } else if ("keptLine" in params) {
+      this.keptLine = params.keptLine;
+      this.productId = readNumber(params.keptLine.body.productId) ?? 0;
+      this.productConfigurationId = null;
     } else {
       this.productId = params.productId;
       this.productConfigurationId = null;
@@ -106,13 +124,15 @@ export class AddProductToCartPage extends ProductChoices {
     }
     makeObservable(this, { showTipoMisura: computed });
     this.addToCartForm = new Form<AddToCartModel>(
-      addToCartStart({
-        productId: this.productId,
-        productConfigurationId: this.productConfigurationId,
-        qty: this.qty ?? null,
-        widthInserted: this.lengthGuide ?? null,
-        colorId: this.colorId ?? 0,
-      }),
+      this.keptLine
+        ? { ...this.keptLine.body }
+        : addToCartStart({
+            productId: this.productId,
+            productConfigurationId: this.productConfigurationId,
+            qty: this.qty ?? null,
+            widthInserted: this.lengthGuide ?? null,
+            colorId: this.colorId ?? 0,
+          }),
     );
     const preset = this.productConfiguration;
     if (preset?.misureAvvolgibili && preset.measureType) {
@@ -192,7 +212,11 @@ export class AddProductToCartPage extends ProductChoices {
 
   async onGetPrice(): Promise<void> {
     if (!this.product || !this.validateForm()) return;
-    const { cartApi, ui } = this.deps;
+    const { cartApi, ui, lineKeeper } = this.deps;
+    if (lineKeeper.offline) {
+      await showNotice(ui, PRICE_OFFLINE_TEXT, "Prezzo");
+      return;
+    }
     const body = this.addToCartForm.value;
     const reply = await serverWork(ui, () => cartApi.calcItemPrice(body), { refusal: "leave" });
     const priced = reply.success && !reply.errorMessage;
@@ -207,13 +231,37 @@ export class AddProductToCartPage extends ProductChoices {
     await this.addCartItem();
   }
 
-  /** Posts the line; then the follow-up offer or the notice, the toast, and a follow-up form closes. */
+  /**
+   * Posts the line; then the follow-up offer or the notice, the toast, and a follow-up form
+   * closes. With no connection the line is kept on the device, also when its request found no
+   * server: then with the key it went with, which the server may have taken it under.
+   */
   async addCartItem(): Promise<void> {
-    const { cartApi, navigator, ui } = this.deps;
+    const { cartApi, navigator, ui, lineKeeper } = this.deps;
     const body = this.addToCartForm.value;
-    const reply = await serverWork(ui, () => cartApi.addCartItem(body));
-    if (!reply.success) return;
-    const confirmation = reply.errorMessage || ADDED_TEXT;
+    if (this.keptLine) {
+      await this.replaceKept(this.keptLine, body);
+      return;
+    }
+    let confirmation: string;
+    if (lineKeeper.offline) {
+      if (!(await this.keep(body))) return;
+      confirmation = KEPT_TEXT;
+    } else {
+      const key = newIdempotencyKey();
+      const reply = await serverWork(ui, () => cartApi.addCartItem(body, key), {
+        refusal: "leave",
+      });
+      if (reply.unreachable) {
+        if (!(await this.keep(body, { key }))) return;
+        confirmation = KEPT_TEXT;
+      } else if (!reply.success) {
+        if (reply.errorMessage) ui.showToast(reply.errorMessage);
+        return;
+      } else {
+        confirmation = reply.errorMessage || ADDED_TEXT;
+      }
+    }
     let offer: Promise<void> | undefined;
     if (this.checkoutProductId) {
       offer = this.offerFollowUp(this.checkoutProductId, confirmation);
@@ -223,6 +271,33 @@ export class AddProductToCartPage extends ProductChoices {
     ui.showToast(confirmation);
     if (this.lengthGuide !== undefined && navigator.top?.model === this) navigator.pop();
     await offer;
+  }
+
+  private async keep(body: AddToCartModel, sent?: { readonly key: string }): Promise<boolean> {
+    const kept = await this.deps.lineKeeper.keep(body, this.lineName(body), sent);
+    if (!kept) this.deps.ui.showToast(NOT_KEPT_TEXT);
+    return kept;
+  }
+
+  private async replaceKept(line: KeptLine, body: AddToCartModel): Promise<void> {
+    const { lineKeeper, navigator, ui } = this.deps;
+    if (!(await lineKeeper.replace(line, body, this.lineName(body)))) {
+      ui.showToast(NOT_KEPT_TEXT);
+      return;
+    }
+    ui.showToast(KEPT_EDIT_TEXT);
+    if (navigator.top?.model === this) navigator.pop();
+  }
+
+  /** Name, colour and measures, as the cart shows a line. */
+  private lineName(body: AddToCartModel): string {
+    const color = this.colors.find((candidate) => candidate.id === readNumber(body.colorId));
+    return this.deps._pageHelpers.printShortProdName({
+      productName: this.heading,
+      colorName: color?.colorName,
+      widthInserted: readNumber(body.widthInserted),
+      heightInserted: readNumber(body.heightInserted),
+    });
   }
 
   private async offerFollowUp(checkoutProductId: number, confirmation: string): Promise<void> {

@@ -130,7 +130,11 @@ describe("catalogue and configurator requests", () => {
   it("turns a server that cannot be reached into a failure envelope, never an exception", async () => {
     const client = signedInClient();
     const reply = await client.configurationApi.getConfigurationQuestion(7, null);
-    expect(reply).toEqual({ success: false, errorMessage: "Si è verificato un errore:" });
+    expect(reply).toEqual({
+      success: false,
+      errorMessage: "Si è verificato un errore:",
+      unreachable: true,
+    });
     expect(client.http.requests).toHaveLength(4);
   });
 });

@@ -12,8 +12,8 @@ import { readUserData } from "./userData";
 
 export const SIGN_OUT_DELAY_MS = 1000;
 
-/** Resolves to whether "Esci" may go on. */
-export type SignOutCheck = () => Promise<boolean>;
+/** Whether "Esci" may go on: at once, or once a question is answered. */
+export type SignOutCheck = () => boolean | Promise<boolean>;
 
 export interface AppShellDeps {
   readonly store: DeviceStore;
@@ -23,6 +23,8 @@ export interface AppShellDeps {
   readonly timers: Timers;
   readonly platform: Platform;
   readonly screens: LateScreens;
+  /** Questions asked before "Esci", added by code that comes later; false keeps the user in. */
+  readonly signOutChecks?: ReadonlySet<SignOutCheck>;
   /** Asks the server to withdraw the token; the shell neither waits on it nor reads its end. */
   readonly revokeToken: (token: string) => Promise<void>;
 }
@@ -36,7 +38,6 @@ export class AppShell implements ShellCommands {
   private unsubscribe: (() => void) | undefined;
   /** Bumped by every start-up, so that a sign-out timer from before a sign-in does nothing. */
   private generation = 0;
-  private readonly signOutChecks = new Set<SignOutCheck>();
 
   constructor(private readonly deps: AppShellDeps) {
     makeObservable(this, {
@@ -69,6 +70,7 @@ export class AppShell implements ShellCommands {
       this.isAuthenticated = true;
       this.userData = record;
       this.user_role = typeof record.user_role === "string" ? record.user_role : null;
+      this.deps.bus.publish("SIGNED_IN");
       // Every tile of the home screen opens a screen whose code comes later.
       const generation = this.generation;
       const user_role = this.user_role;
@@ -108,12 +110,6 @@ export class AppShell implements ShellCommands {
     this.deps.ui.closeMenu();
   }
 
-  /** A question asked before "Esci", from code that comes later; false keeps the user in. */
-  addSignOutCheck(check: SignOutCheck): () => void {
-    this.signOutChecks.add(check);
-    return () => this.signOutChecks.delete(check);
-  }
-
   /**
    * "Esci": the sign-out, and the token withdrawn at the server when the build asks for it. The
    * token is read before the sign-out clears the store; the sign-out does not wait on the server.
@@ -124,8 +120,9 @@ export class AppShell implements ShellCommands {
 
   private async userLogout(): Promise<void> {
     // Without a question the sign-out happens within the tap.
-    for (const check of [...this.signOutChecks]) {
-      if (!(await check().catch(() => true))) return;
+    for (const check of [...(this.deps.signOutChecks ?? [])]) {
+      const answer = check();
+      if (answer !== true && !(await Promise.resolve(answer).catch(() => true))) return;
     }
     const token = readUserData(this.deps.store)?.access_token;
     this.onLogout();

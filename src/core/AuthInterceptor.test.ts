@@ -142,7 +142,11 @@ describe("the request step", () => {
 
       expect(road.server.requests).toEqual([]);
       expect(road.events.unauthorized).toBe(4);
-      expect(reply).toStrictEqual({ success: false, errorMessage: "Si è verificato un errore:" });
+      expect(reply).toStrictEqual({
+        success: false,
+        errorMessage: "Si è verificato un errore:",
+        unreachable: true,
+      });
     });
   });
 
@@ -179,7 +183,11 @@ describe("the request step", () => {
       expect(events).toBe(4);
       expect(recordAtEachEvent).toEqual([null, null, null, null]);
       expect(client.store.keys()).toEqual([]);
-      expect(reply).toStrictEqual({ success: false, errorMessage: "Si è verificato un errore:" });
+      expect(reply).toStrictEqual({
+        success: false,
+        errorMessage: "Si è verificato un errore:",
+        unreachable: true,
+      });
       expect(client.log).toEqual(["Si è verificato un errore:"]);
 
       await vi.advanceTimersByTimeAsync(999);

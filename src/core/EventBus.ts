@@ -2,6 +2,8 @@ export interface AppEvents {
   UNAUTHORIZED: undefined;
   /** "Esci": what the device kept for the user goes, unless it belongs to the user alone. */
   SIGNED_OUT_BY_USER: undefined;
+  /** A user is signed in, at start-up or after a sign-in. */
+  SIGNED_IN: undefined;
 }
 
 type Listener = () => void;

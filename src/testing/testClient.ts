@@ -5,6 +5,7 @@ import type { SettingsSource } from "../core/settings";
 import { globalTimers } from "../core/Timers";
 import { FakeSharing } from "./FakeSharing";
 import { FakeUi } from "./FakeUi";
+import { MemoryOutboxStore } from "./MemoryOutboxStore";
 import { ScriptedHttp } from "./ScriptedHttp";
 
 export const TEST_BASE_URL = "http://server.test:13000/";
@@ -46,6 +47,7 @@ export function testClient(
     },
   };
   const sharing = new FakeSharing();
+  const outboxStore = new MemoryOutboxStore();
   const client = buildClient({
     settings: { PARVOLO_BASE_URL: TEST_BASE_URL, ...options.settings },
     store,
@@ -55,9 +57,9 @@ export function testClient(
     timers: globalTimers,
     platform,
     log: { error: (message) => log.push(message) },
-    screens: options.screens ?? { now: signedInScreens(sharing) },
+    screens: options.screens ?? { now: signedInScreens({ sharing, outboxStore }) },
   });
   // Here at once, unless a test brings screens of its own that come later.
   const services = client.signedInServices() as SignedInServices;
-  return { ...client, ...services, http, ui, store, log, platform, sharing };
+  return { ...client, ...services, http, ui, store, log, platform, sharing, outboxStore };
 }
