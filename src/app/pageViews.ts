@@ -32,6 +32,7 @@ export const pageViewLoaders: PageViewLoaders = {
   ProductConfigurationsPage: viewLoader(
     async () => (await catalogViews()).ProductConfigurationsPageView,
   ),
+  OfflineCataloguePage: viewLoader(async () => (await catalogViews()).OfflineCataloguePageView),
   CartPage: viewLoader(async () => (await cartViews()).CartPageView),
   CartItemPage: viewLoader(async () => (await cartViews()).CartItemPageView),
   EditCartItemPage: viewLoader(async () => (await import("../cart/EditCartItemPage.view")).default),

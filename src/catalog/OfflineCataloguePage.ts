@@ -1,7 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import type { ApiResponse } from "../core/ApiResponse";
 import { formatDate } from "../core/formats";
-import type { CatalogPageDeps } from "./CatalogPageDeps";
+import type { ScreenDeps } from "../core/ScreenDeps";
+import type { CatalogApi } from "./CatalogApi";
+import type { ConfigurationApi } from "./ConfigurationApi";
 import type { DownloadRecord } from "./keptReplies";
 import { configuratorPicture, pictureAddress, productPictures } from "./pictures";
 import type { ConfigurationQuestion, Product, ProductFamily, ProductSubFamily } from "./records";
@@ -19,7 +21,19 @@ export interface KeptCatalogue {
   downloaded(bytes: number): Promise<DownloadRecord | undefined>;
 }
 
-export interface OfflineCatalogueDeps extends CatalogPageDeps {
+/** A client that keeps nothing on its device: the screen says that nothing was kept. */
+export const NOTHING_KEPT: KeptCatalogue = {
+  keepsPictures: false,
+  persist: () => undefined,
+  keepPicture: async () => undefined,
+  repliesBytes: async () => 0,
+  lastDownload: async () => undefined,
+  downloaded: async () => undefined,
+};
+
+export interface OfflineCatalogueDeps extends ScreenDeps {
+  readonly catalogApi: CatalogApi;
+  readonly configurationApi: ConfigurationApi;
   readonly connection: { readonly offline: boolean };
   readonly kept: KeptCatalogue;
 }

@@ -4,6 +4,7 @@ import type {
   ConfigurationQuestionPage,
   ConfigurationQuestionParams,
 } from "./ConfigurationQuestionPage";
+import type { OfflineCataloguePage } from "./OfflineCataloguePage";
 import type {
   ProductConfigurationsPage,
   ProductConfigurationsParams,
@@ -28,5 +29,6 @@ declare module "../core/pages" {
       params: ProductConfigurationsParams;
       model: ProductConfigurationsPage;
     };
+    OfflineCataloguePage: { params: NoParams; model: OfflineCataloguePage };
   }
 }

@@ -6,7 +6,13 @@ import { TEST_BASE_URL, testClient, userDataText } from "../testing/testClient";
 import { type MenuEntry, type RootPageName, runMenuAction } from "./menuEntries";
 
 const SIGNED_OUT = ["Contatti", "Login"];
-const SIGNED_IN_HEAD = ["Prodotti", "Carrello", "Bozze/Preventivi", "Ordini in lavorazione"];
+const SIGNED_IN_HEAD = [
+  "Prodotti",
+  "Carrello",
+  "Bozze/Preventivi",
+  "Ordini in lavorazione",
+  "Catalogo offline",
+];
 const AGENT_MENU = [...SIGNED_IN_HEAD, "Anagrafica clienti", "Contatti", "Esci"];
 const CUSTOMER_MENU = [...SIGNED_IN_HEAD, "I miei dati", "Contatti", "Esci"];
 const ROLELESS_MENU = [...SIGNED_IN_HEAD, "Contatti", "Esci"];
@@ -329,6 +335,7 @@ describe("opening a root screen", () => {
     ["Agent", agent, "Carrello", "CartPage"],
     ["Agent", agent, "Bozze/Preventivi", "DraftPage"],
     ["Agent", agent, "Ordini in lavorazione", "OrderPage"],
+    ["Agent", agent, "Catalogo offline", "OfflineCataloguePage"],
     ["Agent", agent, "Anagrafica clienti", "CustomerPage"],
     ["Agent", agent, "Contatti", "ContactPage"],
     ["Customers", customer, "I miei dati", "CustomerPage"],

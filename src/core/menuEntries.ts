@@ -4,6 +4,7 @@ export type RootPageName =
   | "CartPage"
   | "DraftPage"
   | "OrderPage"
+  | "OfflineCataloguePage"
   | "CustomerPage"
   | "ContactPage"
   | "LoginPage";
@@ -22,6 +23,7 @@ export type MenuEntryId =
   | "cart"
   | "drafts"
   | "orders"
+  | "offlineCatalogue"
   | "ownData"
   | "customers"
   | "contacts"
@@ -46,6 +48,12 @@ const MENU: readonly MenuRule[] = [
   { id: "cart", text: "Carrello", action: open("CartPage"), present: signedIn },
   { id: "drafts", text: "Bozze/Preventivi", action: open("DraftPage"), present: signedIn },
   { id: "orders", text: "Ordini in lavorazione", action: open("OrderPage"), present: signedIn },
+  {
+    id: "offlineCatalogue",
+    text: "Catalogo offline",
+    action: open("OfflineCataloguePage"),
+    present: signedIn,
+  },
   {
     id: "ownData",
     text: "I miei dati",
