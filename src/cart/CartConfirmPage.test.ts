@@ -1,5 +1,6 @@
 import { autorun, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { addToCartStart } from "../catalog/addToCartStart";
 import type { ApiResponse } from "../core/ApiResponse";
 import { pickDay } from "../core/dates";
 import { BUSY_TIMEOUT_MS } from "../core/Ui";
@@ -471,4 +472,68 @@ describe("CartConfirmPage summary", () => {
       "1 riga · Totale €0.00",
     ]);
   });
+});
+
+describe("CartConfirmPage before the server has every line", () => {
+  const LINE = { id: 11, productName: "Zanzariera a rullo", qty: 1, rowPriceDiscounted: 100 };
+
+  /** The confirmation of a one-line cart, with no connection or with a line on the device. */
+  async function confirmWith(state: "offline" | "waiting") {
+    const client = testClient({ store: { userData: userDataText({ user_role: "Customers" }) } });
+    // The outbox's first run, at the start, finds nothing to send.
+    await settle();
+    if (state === "waiting") {
+      await client.outboxStore.add({
+        userId: "7",
+        key: "k-1",
+        body: addToCartStart({ productId: 1001, productConfigurationId: null }),
+        name: "Finestra",
+        sent: false,
+      });
+    }
+    client.http.reply(ok([LINE]), ok(CUSTOMERS));
+    client.navigator.setRoot("CartPage", {});
+    await settle();
+    topPage(client.navigator, "CartPage").confirmCart();
+    await settle();
+    if (state === "offline") client.connection.deviceSays(false);
+    return { client, page: topPage(client.navigator, "CartConfirmPage") };
+  }
+
+  it.each([
+    [
+      "no connection: Invia Ordine",
+      "offline",
+      "confirmCart",
+      "Nessuna connessione: l'ordine potrà essere inviato quando torna la connessione",
+    ],
+    [
+      "no connection: Salva Bozza",
+      "offline",
+      "draftCart",
+      "Nessuna connessione: la bozza potrà essere salvata quando torna la connessione",
+    ],
+    [
+      "a line on the device: Invia Ordine",
+      "waiting",
+      "confirmCart",
+      "Alcune righe sono ancora sul dispositivo: l'ordine potrà essere inviato quando saranno arrivate al server",
+    ],
+    [
+      "a line on the device: Salva Bozza",
+      "waiting",
+      "draftCart",
+      "Alcune righe sono ancora sul dispositivo: la bozza potrà essere salvata quando saranno arrivate al server",
+    ],
+  ] as const)(
+    "%s says why it cannot go yet, and sends nothing",
+    async (_, state, button, notice) => {
+      const { client, page } = await confirmWith(state);
+      await page[button]();
+      expect(client.ui.alerts.map((alert) => [alert.header, alert.message])).toEqual([
+        ["Attenzione", notice],
+      ]);
+      expect(sentBodies(client)).toEqual([]);
+    },
+  );
 });

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
+import { addToCartStart } from "../catalog/addToCartStart";
 import { BUSY_TIMEOUT_MS } from "../core/Ui";
 import { apiUrl, ok, refused, signedInClient } from "../testing/apiReplies";
 import type { TestClient } from "../testing/listScreenChecks";
-import { json } from "../testing/ScriptedHttp";
+import { json, noReply } from "../testing/ScriptedHttp";
 import { settle } from "../testing/settle";
 import { stackNames, topPage } from "../testing/stack";
 import type { CartItemParams } from "./CartItemPage";
@@ -298,5 +299,77 @@ describe.each(destructive)("%s", (_, action) => {
     expect(client.navigator.top?.model).toBe(top);
     expect(client.navigator.stack[0]?.model).toBe(lines);
     expect(client.ui.busyShowing).toBe(false);
+  });
+});
+
+describe("CartPage when the cart cannot be read", () => {
+  it.each([
+    [
+      "no server",
+      noReply,
+      "Carrello non disponibile: nessuna connessione",
+      "Si è verificato un errore:",
+    ],
+    [
+      "a refusal",
+      refused("Sessione scaduta"),
+      "Carrello non disponibile: Sessione scaduta",
+      "Sessione scaduta",
+    ],
+  ])(
+    "after %s says the cart is not available, not empty, and offers no emptying",
+    async (_, reply, card, toast) => {
+      const client = signedInClient();
+      client.http.otherwise(reply);
+      const page = client.navigator.setRoot("CartPage", {});
+      await settle();
+      expect([page.loadFailure, page.loaded]).toEqual([card, false]);
+      // The transport's toast stays as it is: the bar under the header says the cause.
+      expect(client.ui.toasts).toEqual([toast]);
+      client.http.otherwise(ok(LINES));
+      await page.getCartItems();
+      expect([page.loadFailure, page.loaded, page.cartItems.length]).toEqual([undefined, true, 3]);
+    },
+  );
+});
+
+describe("CartPage lines on the device", () => {
+  async function withWaitingLine() {
+    const client = signedInClient();
+    await settle();
+    await client.outboxStore.add({
+      userId: "7",
+      key: "k-1",
+      body: addToCartStart({ productId: 1001, productConfigurationId: null, qty: "2" }),
+      name: "Finestra PVC\r\nBianco",
+      sent: false,
+    });
+    client.http.reply(ok(LINES));
+    const page = client.navigator.setRoot("CartPage", {});
+    await settle();
+    return { client, page };
+  }
+
+  it("shows them apart from the server's lines", async () => {
+    const { page } = await withWaitingLine();
+    expect(page.waitingLines.map((line) => [line.name, line.body.qty])).toEqual([
+      ["Finestra PVC\r\nBianco", "2"],
+    ]);
+    expect(page.cartItems).toHaveLength(3);
+  });
+
+  it("removes one after Conferma, and opens one in the product form to edit", async () => {
+    const { client, page } = await withWaitingLine();
+    const [line] = page.waitingLines;
+    if (!line) throw new Error("a line waits");
+    page.editWaitingLine(line);
+    expect(stackNames(client.navigator)).toEqual(["CartPage", "AddProductToCartPage"]);
+    client.navigator.pop();
+    client.ui.answerAlerts("confirm");
+    await page.removeWaitingLine(line);
+    expect(client.ui.alerts.at(-1)?.message).toBe(
+      "Sei sicuro di voler eliminare questa riga in attesa di invio?",
+    );
+    expect(page.waitingLines).toEqual([]);
   });
 });

@@ -682,3 +682,63 @@ describe("AddProductToCartPage footer", () => {
     ]);
   });
 });
+
+describe("AddProductToCartPage with no connection", () => {
+  const KEPT = "Riga salvata sul dispositivo: sarà inviata appena torna la connessione";
+
+  it("keeps the line on the device with its name, sends nothing, and says so", async () => {
+    const { client, page } = await filledForm({ productId: 3002 });
+    client.connection.deviceSays(false);
+    const sentBefore = client.http.requests.length;
+    await page.onSubmitCartItem();
+    expect(client.http.requests.length).toBe(sentBefore);
+    expect(client.ui.toasts).toEqual([KEPT]);
+    const [kept] = await client.outboxStore.linesOf("7");
+    expect([kept?.name, kept?.sent, kept?.body]).toEqual([
+      "Tapparella in PVC\r\nBianco\r\n1200X800",
+      false,
+      page.addToCartForm.value,
+    ]);
+  });
+
+  it("keeps a line whose request found no server, with the key it went with", async () => {
+    const { client, page } = await filledForm({ productId: 3002 });
+    client.http.otherwise(noReply);
+    await page.onSubmitCartItem();
+    const sentKeys = client.http.requests
+      .filter((request) => request.url === apiUrl("AddCartItem"))
+      .map((request) => request.headers["Idempotency-Key"]);
+    const [kept] = await client.outboxStore.linesOf("7");
+    expect(new Set(sentKeys)).toEqual(new Set([kept?.key]));
+    expect(kept?.sent).toBe(true);
+    expect(client.ui.toasts).toEqual([KEPT]);
+  });
+
+  it("asks no price, and says the price comes with the server", async () => {
+    const { client, page } = await filledForm({ productId: 3002 });
+    client.connection.deviceSays(false);
+    await page.onGetPrice();
+    expect(client.ui.alerts.map((alert) => [alert.header, alert.message])).toEqual([
+      ["Prezzo", "Nessuna connessione: il prezzo sarà calcolato quando la riga arriverà al server"],
+    ]);
+    expect(client.http.last?.url).not.toBe(apiUrl("CalcItemPrice"));
+  });
+
+  it("edits a kept line in place and goes back to the cart", async () => {
+    const { client, page } = await filledForm({ productId: 3002 });
+    client.connection.deviceSays(false);
+    await page.onSubmitCartItem();
+    const [kept] = await client.outboxStore.linesOf("7");
+    if (!kept) throw new Error("a line is kept");
+    client.http.reply(ok({ ...product, colors: [{ id: 11, colorName: "Bianco" }] }));
+    const editor = client.navigator.push("AddProductToCartPage", { keptLine: kept });
+    await settle();
+    expect(editor.addToCartForm.value).toEqual(kept.body);
+    editor.addToCartForm.fields.qty.enter("5");
+    await editor.onSubmitCartItem();
+    const lines = await client.outboxStore.linesOf("7");
+    expect(lines.map((line) => [line.id, line.body.qty])).toEqual([[kept.id, "5"]]);
+    expect(client.ui.toasts.at(-1)).toBe("Riga aggiornata sul dispositivo");
+    expect(topPage(client.navigator, "AddProductToCartPage")).toBe(page);
+  });
+});
