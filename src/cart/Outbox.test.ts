@@ -123,6 +123,25 @@ describe("the outbox", () => {
     expect(box.lines).toEqual([]);
   });
 
+  it.each([401, 503])(
+    "after an error status %i keeps the line as it was, unrefused, and stops",
+    async (status) => {
+      const error = {
+        ...refused(`Il server ha restituito questo errore ${status}, `),
+        httpStatus: status,
+      };
+      const { box, sent } = outbox({ adds: [error] });
+      await box.capture(line({ qty: "1" }), "A");
+      await box.capture(line({ qty: "2" }), "B");
+      await box.send();
+      expect(qtys(sent)).toEqual(["1"]);
+      expect(box.lines.map((waiting) => [waiting.name, waiting.refusal])).toEqual([
+        ["A", undefined],
+        ["B", undefined],
+      ]);
+    },
+  );
+
   it("keeps a refused line with the server's text and sends the others; it is not sent again", async () => {
     const { box, sent } = outbox({ adds: [refused("Colore non più disponibile")] });
     await box.capture(line({ qty: "1" }), "A");

@@ -159,7 +159,8 @@ export class Outbox {
     await store.put(marked).catch(() => undefined);
     for (;;) {
       const reply = await cartApi.addCartItem(line.body, line.key);
-      if (reply.unreachable) return "stop";
+      // No server, an error status (a sign-out by 401 among them): the line waits for later.
+      if (reply.unreachable || reply.httpStatus !== undefined) return "stop";
       if (reply.success) {
         await store.remove(line.id).catch(() => undefined);
         return "sent";

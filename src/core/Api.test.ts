@@ -46,7 +46,7 @@ describe("Api", () => {
         const reply = await withoutWaiting(call(road.api));
 
         const expected = "Il server ha restituito questo errore 500, Errore interno";
-        expect(reply).toStrictEqual({ success: false, errorMessage: expected });
+        expect(reply).toStrictEqual({ success: false, errorMessage: expected, httpStatus: 500 });
         expect(road.log).toEqual([expected]);
         expect(road.server.requests).toHaveLength(4);
         for (const request of road.server.requests)

@@ -94,6 +94,9 @@ export class Api {
     }
     const text = failureText(last);
     this.log.error(text);
-    return last.kind === "noReply" ? { ...failure(text), unreachable: true } : failure(text);
+    if (last.kind === "noReply") return { ...failure(text), unreachable: true };
+    return isSuccessStatus(last.status)
+      ? failure(text)
+      : { ...failure(text), httpStatus: last.status };
   }
 }

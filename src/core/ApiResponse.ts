@@ -7,6 +7,8 @@ export interface ApiResponse<T = unknown> {
   noMoreData?: boolean | null;
   /** Set by the client, never by the server: no server answered. */
   unreachable?: boolean;
+  /** Set by the client: the server answered with this error status instead of an envelope. */
+  httpStatus?: number;
 }
 
 export function failure(errorMessage: string): ApiResponse<never> {
