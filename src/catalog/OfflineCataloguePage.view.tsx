@@ -44,7 +44,7 @@ export default observer(function OfflineCataloguePageView({
               </p>
             )}
           </div>
-          {(phase === "running" || phase === "stopped") && (
+          {phase !== "idle" && (
             <ProgressBar label="Download del catalogo" value={model.done} max={model.total} />
           )}
           {model.problem && (
