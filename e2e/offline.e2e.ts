@@ -162,9 +162,10 @@ test.describe("installed", () => {
     expect(kept.urls.filter((url) => /^\/(api|oauth)\//.test(url))).toEqual([]);
     expect(kept.answer).toBe("failed");
 
+    // The families seen online come from what the app kept of them, never from the worker.
     await openFromMenu(page, "Prodotti");
-    await expectFailureToast(page);
-    await expect(topPage(page).locator(".grid-card")).toHaveCount(0);
+    await expect(topPage(page).locator(".grid-card").first()).toBeVisible();
+    await expect(topPage(page).getByRole("status")).toHaveText("Nessuna connessione");
     // A screen never opened before comes from the worker too.
     await openFromMenu(page, "Contatti");
     await expect(topPage(page).getByText(NOT_LOADED_TEXT)).toHaveCount(0);

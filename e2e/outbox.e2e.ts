@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from "@playwright/test";
+import { axeViolations, serveAxe } from "./axe";
 import {
   type Account,
   card,
@@ -82,6 +83,7 @@ test.describe("lines taken with no connection", () => {
     page,
     context,
   }) => {
+    await serveAxe(page);
     const token = await guidesForm(page);
     await addThreeOffline(page, context);
     expect(await serverLines(token)).toEqual([]);
@@ -94,6 +96,10 @@ test.describe("lines taken with no connection", () => {
     await expect(waitingRows(page)).toHaveCount(3);
     await expect(waitingRows(page).first()).toContainText("In attesa di invio");
     await shoot(page, "outbox-cart-offline-phone", { fullPage: true });
+    expect(await axeViolations(page)).toEqual([]);
+    await page.emulateMedia({ colorScheme: "dark" });
+    await shoot(page, "outbox-cart-offline-phone-dark", { fullPage: true });
+    expect(await axeViolations(page)).toEqual([]);
 
     await context.setOffline(false);
     await expect(waitingRows(page)).toHaveCount(0);
