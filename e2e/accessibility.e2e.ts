@@ -350,6 +350,21 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: "offline-catalogue",
+    roles: SIGNED_IN,
+    reach: (page) => fromMenu(page, "Catalogo offline", "Catalogo offline"),
+  },
+  {
+    name: "offline-catalogue-downloaded",
+    roles: ["agent"],
+    reach: async (page) => {
+      await topPage(page).getByRole("button", { name: "Scarica il catalogo" }).click();
+      await expect(topPage(page).getByText(/^Ultimo aggiornamento: /)).toBeVisible({
+        timeout: 60_000,
+      });
+    },
+  },
+  {
     name: "own-data",
     roles: ["customer"],
     reach: (page) => fromMenu(page, "I miei dati", /\S/),

@@ -151,6 +151,17 @@ const SCREENS: readonly Screen[] = [
   },
   { name: "order details", account: agent, reach: order },
   {
+    name: "offline catalogue",
+    account: agent,
+    reach: async (page) => {
+      await chooseInMenu(page, "Catalogo offline");
+      await topPage(page).getByRole("button", { name: "Scarica il catalogo" }).click();
+      await expect(topPage(page).getByText(/^Ultimo aggiornamento: /)).toBeVisible({
+        timeout: 60_000,
+      });
+    },
+  },
+  {
     name: "order line details",
     account: agent,
     reach: async (page) => {
