@@ -212,7 +212,23 @@ describe("OfflineCataloguePage", () => {
       ),
     );
     await page.download();
-    expect(page.problem).toBe("Download interrotto: Catalogo non disponibile. Scaricati 0 di 1.");
+    expect(page.problem).toBe("Download non riuscito: Catalogo non disponibile.");
+  });
+
+  it("with no connection at the start, says why it cannot start, and a later tap starts it", async () => {
+    const { client, page, urls } = offlineScreen();
+    let lost = true;
+    client.http.otherwise(catalogueServer(() => (lost ? noReply : undefined)));
+    await page.download();
+    expect(page.phase).toBe("idle");
+    expect(page.problem).toBe(
+      "Nessuna connessione: il download parte solo quando il server risponde.",
+    );
+    lost = false;
+    const before = urls().length;
+    await page.download();
+    expect(urls().slice(before)).toEqual(READS);
+    expect(page.problem).toBeUndefined();
   });
 
   it("pictures that do not come stop it once the connection is gone; a missing one alone does not", async () => {

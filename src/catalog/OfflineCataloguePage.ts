@@ -224,8 +224,17 @@ export class OfflineCataloguePage {
   }
 
   private stop(why: string): void {
-    this.phase = "stopped";
-    this.problem = `Download interrotto: ${why}. Scaricati ${this.done} di ${this.total}.`;
+    if (this.done > 0) {
+      this.phase = "stopped";
+      this.problem = `Download interrotto: ${why}. Scaricati ${this.done} di ${this.total}.`;
+      return;
+    }
+    // Nothing came: there is no place to go on from, the next tap starts again.
+    this.phase = "idle";
+    this.problem =
+      why === OFFLINE_WHY
+        ? "Nessuna connessione: il download parte solo quando il server risponde."
+        : `Download non riuscito: ${why}.`;
   }
 
   private finish(last: DownloadRecord | undefined): void {
