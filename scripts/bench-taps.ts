@@ -18,8 +18,10 @@
  * - the cold start, with the CPU slowed down 4 times and a fresh profile each run, until the
  *   login form takes a tap, and until the home tiles do for a signed-in user.
  *
+ * - with no connection, after the catalogue was opened online: the catalogue's cards, the product
+ *   form and "Aggiungi al carrello" keeping the line on the device;
  * Group names on the command line (browse, product, orders, details, customers, lines, editor,
- * cold) run only those groups. `--phone` measures the taps with the CPU slowed down 4 times (a
+ * offline, cold) run only those groups. `--phone` measures the taps with the CPU slowed down 4 times (a
  * mid-range phone's pace) instead of at full speed, `--both` at both paces, one after the other.
  */
 import {
@@ -45,6 +47,7 @@ const PHONE = devices["Pixel 7"];
 /** Priced by length: a quantity, a length and a colour to fill in. */
 const PRODUCT = "Guide per avvolgibili in alluminio 22 mm";
 const ADDED = "Prodotto aggiunto correttamente al carrello";
+const KEPT = "Riga salvata sul dispositivo: sarà inviata appena torna la connessione";
 
 /**
  * What must take a tap: a card of the screen that lists this title, an item, a field by its
@@ -335,6 +338,69 @@ async function productSteps(browser: Browser, baseUrl: string): Promise<Step[]> 
     );
     steps.cart.times.push(await timeInput(page, button("Procedi"), footerTap("Vai al carrello")));
   }
+  await context.close();
+  return Object.values(steps);
+}
+
+/**
+ * With no connection, after the catalogue was opened once online: the cards and the form from
+ * what the device kept, and "Aggiungi al carrello" keeping the line on the device.
+ */
+async function offlineSteps(browser: Browser, baseUrl: string): Promise<Step[]> {
+  const steps = {
+    subFamilies: { name: "offline: family card → sub-family cards", times: [] as number[] },
+    products: { name: "offline: sub-family card → product cards", times: [] as number[] },
+    form: { name: "offline: product card → product form", times: [] as number[] },
+    add: { name: 'offline: "Aggiungi al carrello" → toast', times: [] as number[] },
+  };
+  const { context, page } = await signedInPhone(browser, baseUrl, ACCOUNT);
+  const tap = (text: string) => () => top(page).getByText(text, { exact: true }).click();
+  const footerTap = (name: string) => () =>
+    top(page).locator(".page-footer").getByRole("button", { name }).click();
+  const field = (label: string) => top(page).getByLabel(label, { exact: true });
+  await page.goto(baseUrl);
+  await page.locator(".page-title", { hasText: "Benvenuto" }).waitFor();
+  await tap("Prodotti")();
+  await tap("Tapparelle e avvolgibili")();
+  await tap("Guide e accessori per avvolgibili")();
+  await tap(PRODUCT)();
+  await top(page).getByText("Calcola il prezzo").waitFor();
+  await page.waitForLoadState("networkidle");
+  await context.setOffline(true);
+  for (let run = 0; run < RUNS; run++) {
+    // Back from the form to the families, each screen as it was.
+    for (let screen = 0; screen < 3; screen++) {
+      await top(page).getByRole("button", { name: "Indietro" }).click();
+      await page.waitForTimeout(100);
+    }
+    await top(page).getByText("Tapparelle e avvolgibili", { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    steps.subFamilies.times.push(
+      await timeInput(
+        page,
+        card("Guide e accessori per avvolgibili"),
+        tap("Tapparelle e avvolgibili"),
+      ),
+    );
+    steps.products.times.push(
+      await timeInput(page, card(PRODUCT), tap("Guide e accessori per avvolgibili")),
+    );
+    steps.form.times.push(
+      await timeInput(page, { kind: "button", text: "Calcola il prezzo" }, tap(PRODUCT)),
+    );
+    await field("Numero di pezzi (*)").fill("2");
+    await field("Lunghezza (mm) (*)").fill("1500");
+    await top(page).locator(".picker-field", { hasText: "Colore" }).click();
+    const alert = page.locator("ion-alert");
+    await alert.getByRole("radio", { name: "Bianco" }).click();
+    await alert.getByRole("button", { name: "OK" }).click();
+    await alert.waitFor({ state: "detached" });
+    steps.add.times.push(
+      await timeInput(page, { kind: "toast", text: KEPT }, footerTap("Aggiungi al carrello")),
+    );
+    await page.waitForTimeout(300);
+  }
+  // The lines kept go with the context: none reaches the server's cart of the other groups.
   await context.close();
   return Object.values(steps);
 }
@@ -716,6 +782,7 @@ const GROUPS = {
   customers: customerSteps,
   lines: lineEditSteps,
   editor: orderEditorSteps,
+  offline: offlineSteps,
 };
 type Group = keyof typeof GROUPS | "cold";
 const ALL_GROUPS: readonly Group[] = [...(Object.keys(GROUPS) as (keyof typeof GROUPS)[]), "cold"];
