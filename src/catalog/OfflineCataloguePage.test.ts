@@ -182,11 +182,12 @@ describe("OfflineCataloguePage", () => {
     );
     await page.download();
     expect(page.phase).toBe("stopped");
-    expect(page.problem).toBe("Download interrotto: nessuna connessione. Scaricati 2 di 7.");
+    expect(page.problem).toBe("Download interrotto: nessuna connessione. Scaricati 1 di 5.");
     lost = false;
     const before = urls().length;
     await page.download();
-    expect(urls().slice(before)).toEqual(READS.slice(2));
+    // The sub-families were asked together: both go again.
+    expect(urls().slice(before)).toEqual(READS.slice(1));
     expect(page.phase).toBe("done");
     expect(page.problem).toBeUndefined();
     expect(page.progressText).toBe("18 di 18");

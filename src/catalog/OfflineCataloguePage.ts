@@ -44,6 +44,8 @@ export const RATE_PAUSE_MS = 2000;
 const RATE_RETRIES = 10;
 /** Pictures come from the static files, outside the rate limit; a few at once, not a flood. */
 const PICTURES_AT_ONCE = 4;
+/** A few reads at once: a slow network's latency shared, the server's rate not pressed much. */
+const READS_AT_ONCE = 3;
 
 type Read =
   | { readonly kind: "families" }
@@ -62,7 +64,8 @@ function readKey(read: Read): string {
     : `${read.kind}-${"id" in read ? read.id : ""}`;
 }
 
-type ReadResult = { readonly ok: true } | { readonly ok: false; readonly why: string };
+type ReadResult =
+  { readonly ok: true; readonly follow: () => void } | { readonly ok: false; readonly why: string };
 
 const OFFLINE_WHY = "nessuna connessione";
 
@@ -113,7 +116,7 @@ export class OfflineCataloguePage {
   private nextPicture = 0;
   private pictureBytes = 0;
   private disposed = false;
-  private cancelPause: (() => void) | undefined;
+  private readonly pauses = new Set<() => void>();
 
   constructor(private readonly deps: OfflineCatalogueDeps) {
     makeObservable<OfflineCataloguePage, "advance" | "stop" | "finish" | "begin">(this, {
@@ -166,14 +169,17 @@ export class OfflineCataloguePage {
     if (this.running) return;
     this.begin();
     this.deps.kept.persist();
-    while (!this.disposed) {
-      const read = this.reads[this.nextRead];
-      if (!read) break;
-      const result = await this.fetch(read);
+    while (!this.disposed && this.nextRead < this.reads.length) {
+      const batch = this.reads.slice(this.nextRead, this.nextRead + READS_AT_ONCE);
+      const results = await Promise.all(batch.map((read) => this.fetch(read)));
       if (this.disposed) return;
-      if (!result.ok) return this.stop(result.why);
-      this.nextRead++;
-      this.advance();
+      // A batch counts whole or not at all: a resumption asks all of it again.
+      const failed = results.find((result) => !result.ok);
+      if (failed && !failed.ok) return this.stop(failed.why);
+      // In the batch's order, so that what follows is queued alike however the replies came.
+      for (const result of results) if (result.ok) result.follow();
+      this.nextRead += batch.length;
+      this.advance(batch.length);
     }
     while (!this.disposed && this.nextPicture < this.pictures.length) {
       const batch = this.pictures.slice(this.nextPicture, this.nextPicture + PICTURES_AT_ONCE);
@@ -193,7 +199,7 @@ export class OfflineCataloguePage {
 
   dispose(): void {
     this.disposed = true;
-    this.cancelPause?.();
+    for (const cancel of this.pauses) cancel();
   }
 
   private begin(): void {
@@ -268,7 +274,11 @@ export class OfflineCataloguePage {
 
   private pause(ms: number): Promise<void> {
     return new Promise((resolve) => {
-      this.cancelPause = this.deps.timers.setTimeout(resolve, ms);
+      const cancel = this.deps.timers.setTimeout(() => {
+        this.pauses.delete(cancel);
+        resolve();
+      }, ms);
+      this.pauses.add(cancel);
     });
   }
 
@@ -306,8 +316,8 @@ export class OfflineCataloguePage {
   private take<T>(reply: ApiResponse<T>, follow: (data: T) => void): ReadResult {
     if (reply.unreachable || this.deps.connection.offline) return { ok: false, why: OFFLINE_WHY };
     if (!reply.success) return { ok: false, why: reply.errorMessage ?? "risposta non valida" };
-    if (reply.data !== undefined && reply.data !== null) follow(reply.data);
-    return { ok: true };
+    const { data } = reply;
+    return { ok: true, follow: () => data !== undefined && data !== null && follow(data) };
   }
 
   private families(families: readonly ProductFamily[]): void {
