@@ -99,7 +99,10 @@ test("a downloaded catalogue opens offline after a reload, every family down to 
   await signIn(page, accounts.agent);
   await workerActive(page);
   await downloadCatalogue(page);
-  await shoot(page, "offline-catalogue-downloaded");
+  await shoot(page, "offline-catalogue-downloaded-light");
+  await page.emulateMedia({ colorScheme: "dark" });
+  await shoot(page, "offline-catalogue-downloaded-dark");
+  await page.emulateMedia({ colorScheme: "light" });
 
   await context.setOffline(true);
   await page.reload();
@@ -114,7 +117,9 @@ test("a downloaded catalogue opens offline after a reload, every family down to 
     await expect(topPage(page).locator(".connection-bar")).toHaveText("Nessuna connessione");
     await backToFamilies(page);
   }
-  await shoot(page, "offline-catalogue-families-offline");
+  await shoot(page, "offline-catalogue-families-offline-light");
+  await page.emulateMedia({ colorScheme: "dark" });
+  await shoot(page, "offline-catalogue-families-offline-dark");
 });
 
 test("a catalogue screen opened once, with no download, opens offline too", async ({
