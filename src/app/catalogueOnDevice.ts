@@ -20,7 +20,7 @@ function devicePictures(): KeptPictures {
 }
 
 function askToPersist(): void {
-  void navigator.storage?.persist?.().catch(() => false);
+  void globalThis.navigator?.storage?.persist?.().catch(() => false);
 }
 
 /** One keeper per client, however often its screens are built. */
