@@ -15,7 +15,13 @@ import {
 const RECOVERY_MESSAGE =
   "Se l'indirizzo è registrato, riceverai a breve un'e-mail con la nuova password";
 
-const SIGNED_IN = ["Prodotti", "Carrello", "Bozze/Preventivi", "Ordini in lavorazione"];
+const SIGNED_IN = [
+  "Prodotti",
+  "Carrello",
+  "Bozze/Preventivi",
+  "Ordini in lavorazione",
+  "Catalogo offline",
+];
 
 test.describe("sign-in and shell", () => {
   test("a fresh start shows the login screen with Contatti and Login in the menu", async ({

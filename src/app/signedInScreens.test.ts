@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeSharing } from "../testing/FakeSharing";
-import { MemoryOutboxStore } from "../testing/MemoryOutboxStore";
 import { settle } from "../testing/settle";
 import { stackNames } from "../testing/stack";
-import { testClient, userDataText } from "../testing/testClient";
+import { testClient, testDevicePorts, userDataText } from "../testing/testClient";
 import { type BuildSignedInScreens, signedInScreens } from "./signedInScreens";
 
 /** A client whose signed-in screens arrive when the test says so, or fail to. */
@@ -19,11 +17,7 @@ function lateClient(store: Record<string, string> = {}) {
     },
   });
   const arrive = async () => {
-    fetches
-      .at(-1)
-      ?.resolve(
-        signedInScreens({ sharing: new FakeSharing(), outboxStore: new MemoryOutboxStore() }),
-      );
+    fetches.at(-1)?.resolve(signedInScreens(testDevicePorts()));
     await settle();
   };
   const fail = async () => {

@@ -13,9 +13,12 @@ import { startOutbox } from "../cart/outboxWiring";
 import { AddProductToCartPage } from "../catalog/AddProductToCartPage";
 import { CatalogApi } from "../catalog/CatalogApi";
 import type { CatalogPageDeps } from "../catalog/CatalogPageDeps";
+import { CatalogueKeeper } from "../catalog/CatalogueKeeper";
 import { ConfigurationApi } from "../catalog/ConfigurationApi";
 import { ConfigurationQuestionPage } from "../catalog/ConfigurationQuestionPage";
-import { NOTHING_KEPT, OfflineCataloguePage } from "../catalog/OfflineCataloguePage";
+import type { KeptPictures } from "../catalog/keptPictures";
+import type { KeptReplies } from "../catalog/keptReplies";
+import { OfflineCataloguePage } from "../catalog/OfflineCataloguePage";
 import { ProductConfigurationsPage } from "../catalog/ProductConfigurationsPage";
 import { ProductFamiliesPage } from "../catalog/ProductFamiliesPage";
 import { ProductSubFamiliesPage } from "../catalog/ProductSubFamiliesPage";
@@ -70,10 +73,16 @@ export interface SignedInServices {
   readonly orderApi: OrderApi;
 }
 
-/** What the device gives the screens: its share sheet, and where the cart's outbox is kept. */
+/** What the device gives the screens: its share sheet, and where it keeps what waits or serves offline. */
 export interface DevicePorts {
   readonly sharing: FileSharing;
   readonly outboxStore: OutboxStore;
+  readonly catalogue: {
+    readonly replies: KeptReplies;
+    readonly pictures: KeptPictures;
+    /** Asks the browser not to evict the device's data. */
+    readonly persist: () => void;
+  };
 }
 
 export type SignedInPageFactories = Omit<PageFactories, StartPageName>;
@@ -88,7 +97,7 @@ export type BuildSignedInScreens = (deps: SignedInScreenDeps) => SignedInScreens
  * arrives after the first screen, so that none of it weighs on the sign-in.
  */
 export const signedInScreens =
-  ({ sharing, outboxStore }: DevicePorts): BuildSignedInScreens =>
+  ({ sharing, outboxStore, catalogue }: DevicePorts): BuildSignedInScreens =>
   ({ session, screenDeps, authPageDeps, contact }) => {
     const { api, store, connection } = session;
     const services: SignedInServices = {
@@ -99,6 +108,10 @@ export const signedInScreens =
       orderApi: new OrderApi(api),
     };
     const { catalogApi, configurationApi, cartApi, customerApi, orderApi } = services;
+    // Nearest the transport: it answers for the server only when no reply came.
+    const kept = new CatalogueKeeper({ ...catalogue, store });
+    session.http.addStep(kept);
+    kept.forgetOnSignOut(session.bus);
     const { outbox, lineKeeper } = startOutbox({
       ...session,
       ...screenDeps,
@@ -147,8 +160,8 @@ export const signedInScreens =
       OfflineCataloguePage: () =>
         new OfflineCataloguePage({
           ...catalogPageDeps,
-          connection: session.connection,
-          kept: NOTHING_KEPT,
+          connection,
+          kept,
         }),
       CartPage: () => new CartPage(cartPageDeps),
       CartItemPage: (params) => new CartItemPage(params, cartPageDeps),

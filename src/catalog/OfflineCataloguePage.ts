@@ -21,16 +21,6 @@ export interface KeptCatalogue {
   downloaded(bytes: number): Promise<DownloadRecord | undefined>;
 }
 
-/** A client that keeps nothing on its device: the screen says that nothing was kept. */
-export const NOTHING_KEPT: KeptCatalogue = {
-  keepsPictures: false,
-  persist: () => undefined,
-  keepPicture: async () => undefined,
-  repliesBytes: async () => 0,
-  lastDownload: async () => undefined,
-  downloaded: async () => undefined,
-};
-
 export interface OfflineCatalogueDeps extends ScreenDeps {
   readonly catalogApi: CatalogApi;
   readonly configurationApi: ConfigurationApi;

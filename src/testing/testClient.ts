@@ -1,10 +1,12 @@
 import { buildClient, type ScreensSource } from "../app/compositionRoot";
 import { type SignedInServices, signedInScreens } from "../app/signedInScreens";
+import { NO_PICTURES } from "../catalog/keptPictures";
 import { MemoryStore } from "../core/DeviceStore";
 import type { SettingsSource } from "../core/settings";
 import { globalTimers } from "../core/Timers";
 import { FakeSharing } from "./FakeSharing";
 import { FakeUi } from "./FakeUi";
+import { MemoryKeptReplies } from "./MemoryKeptReplies";
 import { MemoryOutboxStore } from "./MemoryOutboxStore";
 import { ScriptedHttp } from "./ScriptedHttp";
 
@@ -19,6 +21,19 @@ export function userDataText(fields: Record<string, unknown> = {}): string {
     firstName: "Marta",
     ...fields,
   });
+}
+
+/** The device's ports in memory: no picture is kept, as where no service worker runs. */
+export function testDevicePorts() {
+  return {
+    sharing: new FakeSharing(),
+    outboxStore: new MemoryOutboxStore(),
+    catalogue: {
+      replies: new MemoryKeptReplies(),
+      pictures: NO_PICTURES,
+      persist: () => undefined,
+    },
+  };
 }
 
 /** A fresh client graph with fakes at every port. */
@@ -46,8 +61,9 @@ export function testClient(
       return Promise.resolve();
     },
   };
-  const sharing = new FakeSharing();
-  const outboxStore = new MemoryOutboxStore();
+  const device = testDevicePorts();
+  const { sharing, outboxStore } = device;
+  const keptReplies = device.catalogue.replies;
   const client = buildClient({
     settings: { PARVOLO_BASE_URL: TEST_BASE_URL, ...options.settings },
     store,
@@ -57,9 +73,20 @@ export function testClient(
     timers: globalTimers,
     platform,
     log: { error: (message) => log.push(message) },
-    screens: options.screens ?? { now: signedInScreens({ sharing, outboxStore }) },
+    screens: options.screens ?? { now: signedInScreens(device) },
   });
   // Here at once, unless a test brings screens of its own that come later.
   const services = client.signedInServices() as SignedInServices;
-  return { ...client, ...services, http, ui, store, log, platform, sharing, outboxStore };
+  return {
+    ...client,
+    ...services,
+    http,
+    ui,
+    store,
+    log,
+    platform,
+    sharing,
+    outboxStore,
+    keptReplies,
+  };
 }

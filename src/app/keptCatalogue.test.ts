@@ -1,27 +1,15 @@
-import "fake-indexeddb/auto";
 import { describe, expect, it } from "vitest";
 import { ok, signedInClient } from "../testing/apiReplies";
-import { FakeSharing } from "../testing/FakeSharing";
-import { MemoryOutboxStore } from "../testing/MemoryOutboxStore";
 import { noReply } from "../testing/ScriptedHttp";
 import { settle } from "../testing/settle";
 import { topPage } from "../testing/stack";
-import { testClient, userDataText } from "../testing/testClient";
-import { withCatalogueOnDevice } from "./catalogueOnDevice";
-import { signedInScreens } from "./signedInScreens";
+import { userDataText } from "../testing/testClient";
 
 const FAMILIES = [{ id: 1, familyName: "Tende", imageUrl: "images/families/tende.svg" }];
 
-/** The whole client with the device's catalogue keeping, as the device builds it. */
+/** The whole client, its catalogue kept as the device keeps it (in memory here). */
 function deviceClient() {
-  const client = testClient({
-    store: { userData: userDataText() },
-    screens: {
-      now: withCatalogueOnDevice(
-        signedInScreens({ sharing: new FakeSharing(), outboxStore: new MemoryOutboxStore() }),
-      ),
-    },
-  });
+  const client = signedInClient();
   client.shell.start();
   return client;
 }
@@ -61,14 +49,5 @@ describe("the catalogue kept on the device", () => {
     expect(page.phase).toBe("done");
     expect(page.notNoted).toBe(false);
     expect(page.refreshedText).toMatch(/^Ultimo aggiornamento: \d\d\/\d\d\/\d{4} \d\d:\d\d$/);
-  });
-
-  it("without the device's keeping, the screen says nothing was kept", async () => {
-    const client = signedInClient();
-    client.navigator.setRoot("OfflineCataloguePage", {});
-    const page = topPage(client.navigator, "OfflineCataloguePage");
-    client.http.otherwise(ok([]));
-    await page.download();
-    expect(page.notNoted).toBe(true);
   });
 });
