@@ -12,6 +12,8 @@ const SECTIONS = [
   "outlined",
   "more",
   "disclosure",
+  "progress",
+  "connection",
 ];
 /**
  * Anti-aliasing may differ from one Chromium build to the next: a pixel counts as changed past

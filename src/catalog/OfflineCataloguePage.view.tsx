@@ -2,8 +2,8 @@ import { observer } from "mobx-react-lite";
 import { Button } from "../core/ui/kit/Button.view";
 import { PageContent } from "../core/ui/kit/PageContent.view";
 import { PageHeader } from "../core/ui/kit/PageHeader.view";
+import { ProgressBar } from "../core/ui/kit/ProgressBar.view";
 import type { OfflineCataloguePage } from "./OfflineCataloguePage";
-import { ProgressBar } from "./ProgressBar.view";
 import "./offlineCatalogue.css";
 
 export default observer(function OfflineCataloguePageView({

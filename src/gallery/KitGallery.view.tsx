@@ -6,6 +6,7 @@ import { menuEntries } from "../core/menuEntries";
 import { Button } from "../core/ui/kit/Button.view";
 import { CardGrid } from "../core/ui/kit/CardGrid.view";
 import { CheckboxField } from "../core/ui/kit/CheckboxField.view";
+import { ConnectionContext } from "../core/ui/kit/ConnectionBar.view";
 import { Disclosure } from "../core/ui/kit/Disclosure.view";
 import { FieldList, FormInput } from "../core/ui/kit/FormInput.view";
 import { InfoRow, ListDivider, ListRow, ListRows } from "../core/ui/kit/ListRow.view";
@@ -17,6 +18,7 @@ import { PageContent } from "../core/ui/kit/PageContent.view";
 import { PageFooter } from "../core/ui/kit/PageFooter.view";
 import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import { PickerField } from "../core/ui/kit/PickerField.view";
+import { ProgressBar } from "../core/ui/kit/ProgressBar.view";
 import { RadioList } from "../core/ui/kit/RadioList.view";
 import { SearchBar } from "../core/ui/kit/SearchBar.view";
 import { SlidingRow } from "../core/ui/kit/SlidingRow.view";
@@ -52,6 +54,9 @@ function Section({ id, title, children }: { id: string; title: string; children:
 }
 
 const nothing = () => undefined;
+
+/** The server out of reach: headers show the bar under them. */
+const OFFLINE = { offline: true };
 
 /** A screen pushed over another: its header shows the back button. */
 const PUSHED: PageFrame = { isRoot: false, isTop: false, goBack: nothing };
@@ -200,6 +205,20 @@ export const KitGallery = observer(function KitGallery() {
             />
           </div>
           <SearchBar placeholder="Cerca rif o num ordine" value={search} onInput={setSearch} />
+        </Section>
+
+        <Section id="progress" title="Avanzamento">
+          <ProgressBar label="Appena iniziato" value={0} max={245} />
+          <ProgressBar label="A metà" value={113} max={245} />
+          <ProgressBar label="Finito" value={245} max={245} />
+        </Section>
+
+        <Section id="connection" title="Senza connessione">
+          <ConnectionContext.Provider value={OFFLINE}>
+            <PageContext.Provider value={PUSHED}>
+              <PageHeader title="Il mio carrello" />
+            </PageContext.Provider>
+          </ConnectionContext.Provider>
         </Section>
 
         <Section id="more" title="Lista senza fine">
