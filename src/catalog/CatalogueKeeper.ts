@@ -73,7 +73,8 @@ export class CatalogueKeeper implements RequestStep, KeptCatalogue {
     const outcome = await next(request);
     if (userId === undefined) return outcome;
     if (isSuccessReply(outcome)) {
-      if (removals === this.removals) await this.keep(userId, request.url, outcome.body);
+      // Kept behind the reply: the screen does not wait on the device's storage.
+      if (removals === this.removals) void this.keep(userId, request.url, outcome.body);
       return outcome;
     }
     if (outcome.kind !== "noReply") return outcome;
