@@ -1,0 +1,192 @@
+/**
+ * Per-call timings of the server's hot reads over the demo data grown a hundredfold (every demo
+ * customer with its orders copied 99 times, a cart of 20 lines for every customer, 500 for the
+ * first): `npx tsx scripts/bench-hot-queries.ts [copies]`. Run by the repositories themselves, so
+ * that the routes' rate limits and envelopes do not blur what the SQL costs.
+ */
+import { performance } from "node:perf_hooks";
+import { CartRepository } from "../server/cart/CartRepository";
+import { CustomerRepository } from "../server/customers/CustomerRepository";
+import { customerScope } from "../server/customers/customerAccess";
+import { seedDemoData } from "../server/demo/seedDemoData";
+import { OrderRepository } from "../server/orders/OrderRepository";
+import type { AuthUser } from "../server/plugins/auth";
+import { type Db, migrate, openDatabase } from "../server/plugins/database";
+
+const COPIES = Number(process.argv[2] ?? 100);
+const CALLS = 300;
+const PAGE = { limit: 11, offset: 0 };
+
+/** Copies every demo customer, its addresses, orders and order lines; rows written as SQL. */
+function grow(db: Db): void {
+  const customers = db
+    .prepare<[], { id: number; user_id: number }>("SELECT id, user_id FROM customers ORDER BY id")
+    .all();
+  const copyUser = db.prepare<[string, string, number]>(
+    `INSERT INTO users (login, login_key, password_hash, role, first_name, last_name, created_at)
+     SELECT ?, lower(?), password_hash, role, first_name, last_name, created_at
+     FROM users WHERE id = ?`,
+  );
+  const copyCustomer = db.prepare<[number, string, number]>(
+    `INSERT INTO customers (user_id, agent_id, customer_name, email, email_pec, code_sdi, piva,
+       codice_fiscale, bank_iban, payment_type_name, discount, discount_add, can_estimate_net)
+     SELECT ?, agent_id, customer_name || ?, email, email_pec, code_sdi, piva, codice_fiscale,
+       bank_iban, payment_type_name, discount, discount_add, can_estimate_net
+     FROM customers WHERE id = ?`,
+  );
+  const copyAddresses = db.prepare<[number, number]>(
+    `INSERT INTO customer_addresses (customer_id, position, address_type, street_name,
+       street_number, city, zip_code, country_code)
+     SELECT ?, position, address_type, street_name, street_number, city, zip_code, country_code
+     FROM customer_addresses WHERE customer_id = ?`,
+  );
+  const ordersOf = db
+    .prepare<[number], number>("SELECT id FROM orders WHERE customer_id = ? ORDER BY id")
+    .pluck();
+  const copyOrder = db.prepare<[number, number, number, number]>(
+    `INSERT INTO orders (customer_id, created_by, order_number, order_date, order_rif, order_note,
+       desired_delivery_date, delivery_date, draft, confirmed, order_packed, package_type,
+       payment_type_name, payment_cost, shipment_type_name, porto_type_name, shipment_cost,
+       discount_self_enabled, discount_self, sub_total)
+     SELECT ?, created_by, order_number + ?, order_date - ?, order_rif, order_note,
+       desired_delivery_date, delivery_date, draft, confirmed, order_packed, package_type,
+       payment_type_name, payment_cost, shipment_type_name, porto_type_name, shipment_cost,
+       discount_self_enabled, discount_self, sub_total
+     FROM orders WHERE id = ?`,
+  );
+  const copyLines = db.prepare<[number, number]>(
+    `INSERT INTO order_lines (order_id, order_position, product_id, product_configuration_id,
+       color_id, qty, measure_type, width_inserted, height_inserted, order_line_note,
+       order_line_rif, room_name, row_price, row_price_discounted, require_cut, order_line_cut,
+       require_assembly, order_line_assembled, require_packing, order_line_packed)
+     SELECT ?, order_position, product_id, product_configuration_id, color_id, qty, measure_type,
+       width_inserted, height_inserted, order_line_note, order_line_rif, room_name, row_price,
+       row_price_discounted, require_cut, order_line_cut, require_assembly, order_line_assembled,
+       require_packing, order_line_packed
+     FROM order_lines WHERE order_id = ?`,
+  );
+  db.transaction(() => {
+    for (let copy = 1; copy < COPIES; copy++) {
+      for (const customer of customers) {
+        const login = `copia${copy}-${customer.user_id}@parvolo.demo`;
+        const userId = Number(copyUser.run(login, login, customer.user_id).lastInsertRowid);
+        const id = Number(copyCustomer.run(userId, ` ${copy}`, customer.id).lastInsertRowid);
+        copyAddresses.run(id, customer.id);
+        for (const orderId of ordersOf.all(customer.id)) {
+          const newId = Number(
+            copyOrder.run(id, copy * 100_000, copy * 60_000, orderId).lastInsertRowid,
+          );
+          copyLines.run(newId, orderId);
+        }
+      }
+    }
+    const fill = db.prepare<[number, number, number]>(
+      `INSERT INTO cart_items (user_id, position, product_id, color_id, qty, measure_type,
+         width_inserted, height_inserted, row_price, row_price_discounted, created_at)
+       VALUES (?, ?, 1001, 1, 1, 1, 1000, 1200, ?, ?, 0)`,
+    );
+    const users = db.prepare<[], number>("SELECT user_id FROM customers ORDER BY id").pluck().all();
+    users.forEach((userId, index) => {
+      const lines = index === 0 ? 500 : 20;
+      for (let position = 1; position <= lines; position++) fill.run(userId, position, 100, 90);
+    });
+  })();
+}
+
+function timed(title: string, call: () => unknown, between: () => void = () => {}): void {
+  const times: number[] = [];
+  for (let i = 0; i < CALLS; i++) {
+    between();
+    const start = performance.now();
+    call();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const at = (q: number): string => (times[Math.floor(times.length * q)] ?? 0).toFixed(3);
+  console.log(`${title.padEnd(44)} median ${at(0.5)} ms   p90 ${at(0.9)} ms`);
+}
+
+async function main(): Promise<void> {
+  const db = openDatabase(":memory:");
+  migrate(db);
+  await seedDemoData(db, { demoPassword: "demo1234", scryptCost: 16 });
+  grow(db);
+  const customers = new CustomerRepository(db);
+  const cart = new CartRepository(db);
+  const orders = new OrderRepository(db);
+  const count = (table: string): number =>
+    db.prepare<[], number>(`SELECT COUNT(*) FROM ${table}`).pluck().get() ?? 0;
+  console.log(
+    `${count("customers")} customers, ${count("orders")} orders, ${count("order_lines")} order lines, ${count("cart_items")} cart lines`,
+  );
+
+  const first = db
+    .prepare<[], { id: number; user_id: number; agent_id: number }>(
+      "SELECT id, user_id, agent_id FROM customers ORDER BY id LIMIT 1",
+    )
+    .get();
+  if (!first) throw new Error("no customer");
+  const base = { login: "", firstName: "" };
+  const admin: AuthUser = { ...base, userId: 1, role: "Admins", agentId: null, customerId: null };
+  const agent: AuthUser = {
+    ...base,
+    userId: 2,
+    role: "Agent",
+    agentId: first.agent_id,
+    customerId: null,
+  };
+  const customer: AuthUser = {
+    ...base,
+    userId: first.user_id,
+    role: "Customers",
+    agentId: null,
+    customerId: first.id,
+  };
+  const lineId =
+    db
+      .prepare<[number], number>("SELECT MAX(id) FROM cart_items WHERE user_id = ?")
+      .pluck()
+      .get(first.user_id) ?? 0;
+  // A write drops the kept pages, so that each call reads them.
+  const forget = (): void => orders.deleteOrder(-1);
+
+  const window = { window: PAGE };
+  timed("customers: agent, search 'ross'", () =>
+    customers.page(agent, { search: "ross", ...window }),
+  );
+  timed("customers: agent, no search", () => customers.page(agent, { search: "", ...window }));
+  timed("customers: admin, search 'ross'", () =>
+    customers.page(admin, { search: "ross", ...window }),
+  );
+  timed("customers: admin, search 'nessuno'", () =>
+    customers.page(admin, { search: "nessuno", ...window }),
+  );
+  timed("customers: admin, no search", () => customers.page(admin, { search: "", ...window }));
+  timed("cart: one line (of a 500-line cart)", () => cart.item(first.user_id, lineId));
+  timed("cart: whole cart of 500 lines", () => cart.items(first.user_id));
+  for (const [title, user] of [
+    ["customer", customer],
+    ["agent", agent],
+    ["admin", admin],
+  ] as const) {
+    for (const confirmed of [true, false]) {
+      timed(
+        `orders: ${title}, ${confirmed ? "confirmed" : "drafts"}`,
+        () => orders.page(customerScope(user), { confirmed, search: "", ...window }),
+        forget,
+      );
+    }
+  }
+  const someOrder =
+    db
+      .prepare<[number], number>("SELECT MAX(id) FROM orders WHERE customer_id = ?")
+      .pluck()
+      .get(first.id) ?? 0;
+  timed("orders: one order, for its customer", () =>
+    orders.order(customerScope(customer), someOrder),
+  );
+  timed("orders: one order, for its agent", () => orders.order(customerScope(agent), someOrder));
+  db.close();
+}
+
+await main();
