@@ -111,6 +111,8 @@ export async function buildApp(
     ajv: { customOptions: { removeAdditional: true, coerceTypes: false } },
     frameworkErrors: frameworkError(SECURITY_HEADERS),
     forceCloseConnections: true,
+    // Only the proxies named may say who the client is; anyone else's X-Forwarded-For is ignored.
+    trustProxy: settings.trustedProxies.length > 0 ? [...settings.trustedProxies] : false,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   if (options.onRoute) app.addHook("onRoute", options.onRoute);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { addressName, ownAddressNames } from "./network";
+import { addressMatcher, addressName, isFromThisMachine, ownAddressNames } from "./network";
 
 describe("addressName", () => {
   it.each([
@@ -36,5 +36,40 @@ describe("ownAddressNames", () => {
         down: undefined,
       }),
     ).toEqual(["127.0.0.1", "[::1]", "10.0.0.7", "[2001:db8::7]"]);
+  });
+});
+
+describe("addressMatcher", () => {
+  const allowed = addressMatcher(["10.0.0.0/8", "192.168.1.5", "fd00::/8"]);
+  it.each([
+    ["10.200.3.4", true],
+    ["::ffff:10.1.2.3", true],
+    ["192.168.1.5", true],
+    ["192.168.1.6", false],
+    ["11.0.0.1", false],
+    ["FD12::1", true],
+    ["fe80::1", false],
+    ["127.0.0.1", false],
+    ["", false],
+    ["not an address", false],
+  ])("%j: %j", (address, expected) => {
+    expect(allowed(address)).toBe(expected);
+  });
+
+  it("matches nothing when no range is given", () => {
+    expect(addressMatcher([])("127.0.0.1")).toBe(false);
+  });
+});
+
+describe("isFromThisMachine", () => {
+  it.each([
+    ["127.0.0.1", {}, true],
+    ["::1", {}, true],
+    ["192.168.1.20", {}, false],
+    ["127.0.0.1", { "x-forwarded-for": "127.0.0.1" }, false],
+    ["127.0.0.1", { forwarded: "for=127.0.0.1" }, false],
+    ["::1", { "x-real-ip": "::1" }, false],
+  ])("from %s with %j: %j", (remoteAddress, headers, expected) => {
+    expect(isFromThisMachine({ socket: { remoteAddress }, headers })).toBe(expected);
   });
 });

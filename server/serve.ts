@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "./app";
-import type { Settings } from "./settings";
+import { type Settings, SettingsError } from "./settings";
 
 const SHUTDOWN_GRACE_MS = 10_000;
 
@@ -26,6 +26,12 @@ function closeOnSignals(app: FastifyInstance): void {
 
 /** Builds the server, listens on the settings' address and returns the running application. */
 export async function serve(settings: Settings): Promise<FastifyInstance> {
+  if (settings.databaseUrl !== undefined) {
+    // Better no start than one that quietly writes to the SQLite file instead.
+    throw new SettingsError(
+      "PARVOLO_DATABASE_URL names a PostgreSQL database, which this server does not support yet: unset it to use the SQLite file of PARVOLO_DB",
+    );
+  }
   const app = await buildApp(settings);
   closeOnSignals(app);
   await app.listen({ port: settings.port, host: settings.host });

@@ -27,6 +27,11 @@ describe("readSettings", () => {
       userRate: 20,
       userBurst: 100,
       userSavedReplies: 10_000,
+      trustedProxies: [],
+      databaseUrl: undefined,
+      shutdownGraceMs: 10_000,
+      metrics: false,
+      metricsAllow: [],
     });
     expect(settings.corsOrigins).toEqual([
       "http://localhost:5173",
@@ -59,6 +64,11 @@ describe("readSettings", () => {
       PARVOLO_USER_RATE: "5",
       PARVOLO_USER_BURST: "30",
       PARVOLO_USER_SAVED_REPLIES: "1000",
+      PARVOLO_TRUSTED_PROXIES: "127.0.0.1, 10.0.0.0/8,FD00::/8",
+      PARVOLO_DATABASE_URL: " postgres://parvolo@db/parvolo ",
+      PARVOLO_SHUTDOWN_GRACE_MS: "2500",
+      PARVOLO_METRICS: "on",
+      PARVOLO_METRICS_ALLOW: "192.168.1.0/24",
     });
     expect(settings).toMatchObject({
       port: 8080,
@@ -81,6 +91,11 @@ describe("readSettings", () => {
       userRate: 5,
       userBurst: 30,
       userSavedReplies: 1000,
+      trustedProxies: ["127.0.0.1", "10.0.0.0/8", "fd00::/8"],
+      databaseUrl: "postgres://parvolo@db/parvolo",
+      shutdownGraceMs: 2500,
+      metrics: true,
+      metricsAllow: ["192.168.1.0/24"],
     });
     expect(settings.corsOrigins).toEqual([
       "http://192.168.1.20:5173",
@@ -107,6 +122,13 @@ describe("readSettings", () => {
     ["PARVOLO_ALLOWED_HOSTS", "parvolo.local:13000"],
     ["PARVOLO_ALLOWED_HOSTS", "http://parvolo.local"],
     ["PARVOLO_RESETS_PER_ACCOUNT", "0"],
+    ["PARVOLO_TRUSTED_PROXIES", "proxy.local"],
+    ["PARVOLO_TRUSTED_PROXIES", "10.0.0.0/33"],
+    ["PARVOLO_TRUSTED_PROXIES", "10.0.0.0/8/1"],
+    ["PARVOLO_METRICS_ALLOW", "fd00::/129"],
+    ["PARVOLO_METRICS_ALLOW", "10.0.0.0/"],
+    ["PARVOLO_SHUTDOWN_GRACE_MS", "ten"],
+    ["PARVOLO_METRICS", "sometimes"],
   ])("refuses %s=%s with an error that names it", (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [key]: value })).toThrow(key);

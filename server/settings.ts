@@ -1,3 +1,4 @@
+import { isIP } from "node:net";
 import { isAbsolute, resolve } from "node:path";
 import { projectRoot } from "./paths";
 
@@ -45,6 +46,19 @@ export interface Settings {
   readonly userBurst: number;
   /** Replies kept for one user's keyed POSTs; the oldest goes first. */
   readonly userSavedReplies: number;
+  /**
+   * Addresses and CIDR ranges of the reverse proxies whose X-Forwarded-For names the client;
+   * empty: the header is ignored and the client is the connection's peer.
+   */
+  readonly trustedProxies: readonly string[];
+  /** PostgreSQL, not yet supported: the server refuses to start with it. */
+  readonly databaseUrl: string | undefined;
+  /** How long requests in flight may take to finish once the server is told to stop. */
+  readonly shutdownGraceMs: number;
+  /** Whether GET /metrics answers. */
+  readonly metrics: boolean;
+  /** Addresses and CIDR ranges that may read /metrics besides this machine. */
+  readonly metricsAllow: readonly string[];
 }
 
 export type SettingsSource = Readonly<Record<string, string | undefined>>;
@@ -78,6 +92,11 @@ export const SERVER_VARIABLES = [
   "PARVOLO_USER_RATE",
   "PARVOLO_USER_BURST",
   "PARVOLO_USER_SAVED_REPLIES",
+  "PARVOLO_TRUSTED_PROXIES",
+  "PARVOLO_DATABASE_URL",
+  "PARVOLO_SHUTDOWN_GRACE_MS",
+  "PARVOLO_METRICS",
+  "PARVOLO_METRICS_ALLOW",
 ] as const;
 export const MIN_PASSWORD_LENGTH = 4;
 
@@ -158,6 +177,30 @@ function hostNames(source: SettingsSource): string[] {
   return listed;
 }
 
+/** An address or a CIDR range as written, such as 10.0.0.2, 10.0.0.0/8 or fd00::/8. */
+function isAddressRange(entry: string): boolean {
+  const [address = "", prefix, ...rest] = entry.split("/");
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+function addressRanges(source: SettingsSource, key: string): string[] {
+  const listed = (source[key] ?? "")
+    .split(",")
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== "");
+  for (const entry of listed) {
+    if (!isAddressRange(entry)) {
+      throw new SettingsError(
+        `${key} holds "${entry}", which is not an address or a range such as 10.0.0.0/8`,
+      );
+    }
+  }
+  return listed;
+}
+
 function logLevel(source: SettingsSource): LogLevel {
   const raw = text(source, "PARVOLO_LOG_LEVEL", "info").toLowerCase();
   const level = LOG_LEVELS.find((candidate) => candidate === raw);
@@ -218,5 +261,10 @@ export function readSettings(source: SettingsSource = process.env): Settings {
     userRate: wholeNumber(source, "PARVOLO_USER_RATE", 20, 1, 100_000),
     userBurst: wholeNumber(source, "PARVOLO_USER_BURST", 100, 1, 1_000_000),
     userSavedReplies: wholeNumber(source, "PARVOLO_USER_SAVED_REPLIES", 10_000, 1, 10_000_000),
+    trustedProxies: addressRanges(source, "PARVOLO_TRUSTED_PROXIES"),
+    databaseUrl: source.PARVOLO_DATABASE_URL?.trim() || undefined,
+    shutdownGraceMs: wholeNumber(source, "PARVOLO_SHUTDOWN_GRACE_MS", 10_000, 0, 600_000),
+    metrics: onOff(source, "PARVOLO_METRICS", false),
+    metricsAllow: addressRanges(source, "PARVOLO_METRICS_ALLOW"),
   };
 }
