@@ -19,6 +19,7 @@ import orderRoutes from "./orders/routes";
 import { catalogImagesDir } from "./paths";
 import { frameworkError, plainErrors } from "./plainErrors";
 import auth, { UNAUTHORIZED_MESSAGE } from "./plugins/auth";
+import compression from "./plugins/compression";
 import cors from "./plugins/cors";
 import database from "./plugins/database";
 import hostCheck from "./plugins/hostCheck";
@@ -139,20 +140,24 @@ export async function buildApp(
     app.log.info("empty database: demo data created");
   }
 
-  await app.register(tokenRoutes);
-  await app.register(
-    async (api) => {
-      apiErrors(api);
-      await api.register(userRateLimit);
-      await api.register(idempotency);
-      await api.register(accountRoutes);
-      await api.register(catalogRoutes);
-      await api.register(cartRoutes);
-      await api.register(orderRoutes);
-      await api.register(customerRoutes);
-    },
-    { prefix: "/api" },
-  );
+  // Compression covers the token route and api/ only: the app's files come precompressed.
+  await app.register(async (replies) => {
+    await replies.register(compression);
+    await replies.register(tokenRoutes);
+    await replies.register(
+      async (api) => {
+        apiErrors(api);
+        await api.register(userRateLimit);
+        await api.register(idempotency);
+        await api.register(accountRoutes);
+        await api.register(catalogRoutes);
+        await api.register(cartRoutes);
+        await api.register(orderRoutes);
+        await api.register(customerRoutes);
+      },
+      { prefix: "/api" },
+    );
+  });
   if (settings.outbox) await app.register(outboxRoutes);
   await app.register(staticApp, {
     appDir: settings.appDir,
