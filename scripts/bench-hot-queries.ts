@@ -80,7 +80,7 @@ function grow(db: Db): void {
         }
       }
     }
-    const fill = db.prepare<[number, number, number]>(
+    const fill = db.prepare<[number, number, number, number]>(
       `INSERT INTO cart_items (user_id, position, product_id, color_id, qty, measure_type,
          width_inserted, height_inserted, row_price, row_price_discounted, created_at)
        VALUES (?, ?, 1001, 1, 1, 1, 1000, 1200, ?, ?, 0)`,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { UserRepository } from "../auth/UserRepository";
+import { fold } from "../catalog/searchText";
 import { migrate, openDatabase } from "../plugins/database";
 import { CustomerRepository } from "./CustomerRepository";
 import type { NewCustomer } from "./records";
@@ -105,5 +106,130 @@ describe("CustomerRepository", () => {
     } as unknown as NewCustomer;
     expect(() => customers.create(broken)).toThrow();
     expect(db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM customers").get()?.n).toBe(0);
+  });
+});
+
+/** A customer with only what the search reads set. */
+function searched(userId: number, agentId: number, name: string, piva: string, towns: string[]) {
+  const address = (city: string) => ({
+    addressType: 1 as const,
+    streetName: "",
+    streetNumber: "",
+    city,
+    zipCode: "",
+    countryCode: "IT",
+  });
+  return {
+    userId,
+    agentId,
+    customerName: name,
+    email: "",
+    emailPec: "",
+    codeSDI: "",
+    piva,
+    codiceFiscale: "",
+    bankIban: "",
+    paymentTypeName: "",
+    discount: 0,
+    discountAdd: 0,
+    canEstimateNet: false,
+    addresses: towns.map(address),
+    phoneNumbers: [],
+  } satisfies NewCustomer;
+}
+
+const ADMIN = {
+  userId: 1,
+  role: "Admins",
+  login: "",
+  firstName: "",
+  agentId: null,
+  customerId: null,
+} as const;
+
+describe("the stored search text", () => {
+  const TRICKY = [
+    {
+      name: "Àngelo D'Amico & C.",
+      piva: "IT0123",
+      towns: ["Forlì"],
+      search: "ANGELO",
+      finds: false,
+    },
+    {
+      name: "Àngelo D'Amico & C.",
+      piva: "IT0123",
+      towns: ["Forlì"],
+      search: "àNGELO D'",
+      finds: true,
+    },
+    {
+      name: "L’Aquila Infissi",
+      piva: "",
+      towns: ["", "L’AQUILA"],
+      search: "l’aquila",
+      finds: true,
+    },
+    { name: "Straße Fenster", piva: "", towns: [""], search: "STRASSE", finds: false },
+    { name: "Straße Fenster", piva: "", towns: [""], search: "STRAẞE", finds: true },
+    { name: "Citta\u0300 Nuova", piva: "", towns: [], search: "CITTÀ", finds: true },
+    { name: "ΟΔΟΣ Serramenti", piva: "", towns: [], search: "οδος", finds: true },
+    { name: "İnce Porte", piva: "", towns: ["SÜDTIROL"], search: "südtirol", finds: true },
+    { name: "Rossi", piva: "0815", towns: ["Trento"], search: "rossi 0815", finds: false },
+    { name: "Rossi", piva: "0815", towns: ["Trento"], search: "si\n08", finds: false },
+  ];
+
+  it.each(TRICKY)("holds each field of $name folded as the search folds it", (row) => {
+    const { db, users, customers, agentId } = emptyDatabase();
+    const userId = users.create(
+      { login: "c@x.it", passwordHash: "h", role: "Customers", firstName: "C" },
+      0,
+    );
+    const id = customers.create(searched(userId, agentId, row.name, row.piva, row.towns));
+    const stored = db
+      .prepare<[number], string>("SELECT search_text FROM customers WHERE id = ?")
+      .pluck()
+      .get(id);
+    const agentCode = `AG"%_${SQL}`;
+    expect(stored?.split("\n")).toEqual([row.name, row.piva, agentCode, ...row.towns].map(fold));
+  });
+
+  it.each(TRICKY)(
+    "finds $name by $search: $finds, as a fold of each field did",
+    ({ name, piva, towns, search, finds }) => {
+      const { users, customers, agentId } = emptyDatabase();
+      const userId = users.create(
+        { login: "c@x.it", passwordHash: "h", role: "Customers", firstName: "C" },
+        0,
+      );
+      customers.create(searched(userId, agentId, name, piva, towns));
+      const found = customers.page(ADMIN, { search, window: { limit: 10, offset: 0 } });
+      const needle = fold(search.trim());
+      const eachField = [name, piva, ...towns].some((field) => fold(field).includes(needle));
+      expect(found.length === 1).toBe(finds);
+      expect(eachField).toBe(finds);
+    },
+  );
+
+  it("is written at the start for the customers stored before it existed", () => {
+    const { db, users, agentId } = emptyDatabase();
+    const userId = users.create(
+      { login: "c@x.it", passwordHash: "h", role: "Customers", firstName: "C" },
+      0,
+    );
+    db.prepare<[number, number]>(
+      "INSERT INTO customers (id, user_id, agent_id, customer_name, piva) VALUES (7, ?, ?, 'ÀNGELO', 'IT9')",
+    ).run(userId, agentId);
+    db.exec(`INSERT INTO customer_addresses (customer_id, position, address_type, city)
+      VALUES (7, 0, 1, 'Forlì'), (7, 1, 2, '')`);
+
+    const customers = new CustomerRepository(db);
+
+    expect(
+      db.prepare<[], string>("SELECT search_text FROM customers WHERE id = 7").pluck().get(),
+    ).toBe(["àngelo", "it9", fold(`AG"%_${SQL}`), "forlì", ""].join("\n"));
+    expect(
+      customers.page(ADMIN, { search: "FORLÌ", window: { limit: 10, offset: 0 } }).map((c) => c.id),
+    ).toEqual([7]);
   });
 });

@@ -4,10 +4,12 @@ import type { AuthUser } from "../plugins/auth";
 import type { Db } from "../plugins/database";
 import {
   type CustomerOwner,
+  type CustomerReach,
   type CustomerScope,
   customerScope,
   maySeeCustomer,
-  visibleCustomerSql,
+  reachOf,
+  reachSql,
 } from "./customerAccess";
 import type {
   AddressType,
@@ -51,7 +53,29 @@ interface AddressRow {
 /** The customer's own columns, the flag as 0 or 1. */
 type CustomerParams = Omit<NewCustomer, "canEstimateNet" | "addresses" | "phoneNumbers"> & {
   canEstimateNet: number;
+  searchText: string;
 };
+
+/** What a customer is searched by. */
+export interface SearchedFields {
+  customerName: string;
+  piva: string;
+  agentCode: string;
+  towns: readonly string[];
+}
+
+/** Between the fields of the search text: a search holds one line, so no match spans two fields. */
+const FIELD_BREAK = "\n";
+
+/** The text stored in `customers.search_text`: each field folded as a search text is. */
+export function customerSearchText({
+  customerName,
+  piva,
+  agentCode,
+  towns,
+}: SearchedFields): string {
+  return [customerName, piva, agentCode, ...towns].map(fold).join(FIELD_BREAK);
+}
 
 interface NumberRow {
   customer_id: number;
@@ -75,8 +99,21 @@ const CUSTOMER_TABLES = `customers c
   JOIN users u ON u.id = c.user_id
   JOIN agents a ON a.id = c.agent_id`;
 
-/** Folds a column as search texts are folded, so that "È" finds "è"; registered on the connection. */
-const FOLD_FUNCTION = "customer_search_fold";
+// instr on folded text matches blanks, "&", "%", "_" and every other character literally.
+const pageSql = (reach: CustomerReach): string =>
+  `SELECT ${CUSTOMER_COLUMNS} FROM ${CUSTOMER_TABLES}
+   WHERE ${reachSql(reach, "c")} AND (@needle = '' OR instr(c.search_text, @needle) > 0)
+   ORDER BY c.customer_name COLLATE NOCASE, c.id
+   LIMIT @limit OFFSET @offset`;
+
+/** A page of the register, by the reach of the user who asks. */
+export const CUSTOMER_PAGE_SQL: Record<CustomerReach, string> = {
+  all: pageSql("all"),
+  agent: pageSql("agent"),
+  customer: pageSql("customer"),
+};
+
+type PageParams = CustomerScope & { needle: string; limit: number; offset: number };
 
 /** Customers with their addresses, numbers and personal discounts. */
 export class CustomerRepository {
@@ -93,17 +130,20 @@ export class CustomerRepository {
   private readonly agentOfUser;
   private readonly ownerById;
   private readonly createAll;
+  private readonly agentCode;
 
   constructor(db: Db) {
-    db.function(FOLD_FUNCTION, { deterministic: true }, (text: unknown) =>
-      typeof text === "string" ? fold(text) : "",
-    );
     this.insertCustomer = db.prepare<CustomerParams>(
       `INSERT INTO customers (user_id, agent_id, customer_name, email, email_pec, code_sdi, piva,
-         codice_fiscale, bank_iban, payment_type_name, discount, discount_add, can_estimate_net)
+         codice_fiscale, bank_iban, payment_type_name, discount, discount_add, can_estimate_net,
+         search_text)
        VALUES (@userId, @agentId, @customerName, @email, @emailPec, @codeSDI, @piva,
-         @codiceFiscale, @bankIban, @paymentTypeName, @discount, @discountAdd, @canEstimateNet)`,
+         @codiceFiscale, @bankIban, @paymentTypeName, @discount, @discountAdd, @canEstimateNet,
+         @searchText)`,
     );
+    this.agentCode = db
+      .prepare<[number], string>("SELECT agent_code FROM agents WHERE id = ?")
+      .pluck();
     this.insertAddress = db.prepare<CustomerAddress & { customerId: number; position: number }>(
       `INSERT INTO customer_addresses (customer_id, position, address_type, street_name, street_number,
          city, zip_code, country_code)
@@ -121,22 +161,11 @@ export class CustomerRepository {
     this.byUserId = db.prepare<[number], CustomerRow>(
       `SELECT ${CUSTOMER_COLUMNS} FROM ${CUSTOMER_TABLES} WHERE c.user_id = ?`,
     );
-    // instr on folded text matches blanks, "&", "%", "_" and every other character literally.
-    this.pageRows = db.prepare<
-      CustomerScope & { needle: string; limit: number; offset: number },
-      CustomerRow
-    >(
-      `SELECT ${CUSTOMER_COLUMNS} FROM ${CUSTOMER_TABLES}
-       WHERE ${visibleCustomerSql("c")}
-         AND (@needle = ''
-           OR instr(${FOLD_FUNCTION}(c.customer_name), @needle) > 0
-           OR instr(${FOLD_FUNCTION}(c.piva), @needle) > 0
-           OR instr(${FOLD_FUNCTION}(a.agent_code), @needle) > 0
-           OR EXISTS (SELECT 1 FROM customer_addresses ad
-             WHERE ad.customer_id = c.id AND instr(${FOLD_FUNCTION}(ad.city), @needle) > 0))
-       ORDER BY c.customer_name COLLATE NOCASE, c.id
-       LIMIT @limit OFFSET @offset`,
-    );
+    this.pageRows = {
+      all: db.prepare<PageParams, CustomerRow>(CUSTOMER_PAGE_SQL.all),
+      agent: db.prepare<PageParams, CustomerRow>(CUSTOMER_PAGE_SQL.agent),
+      customer: db.prepare<PageParams, CustomerRow>(CUSTOMER_PAGE_SQL.customer),
+    };
     // The ids come as one JSON array, so a page's addresses take one statement.
     this.addressesOf = db.prepare<[string], AddressRow>(
       `SELECT customer_id, address_type, street_name, street_number, city, zip_code, country_code
@@ -164,9 +193,18 @@ export class CustomerRepository {
       "SELECT id, agent_id AS agentId FROM customers WHERE id = ?",
     );
     this.createAll = db.transaction((customer: NewCustomer): number => {
+      const searchText = customerSearchText({
+        ...customer,
+        // An unknown agent fails the insert on its foreign key.
+        agentCode: this.agentCode.get(customer.agentId) ?? "",
+        towns: customer.addresses.map((address) => address.city),
+      });
       const id = Number(
-        this.insertCustomer.run({ ...customer, canEstimateNet: customer.canEstimateNet ? 1 : 0 })
-          .lastInsertRowid,
+        this.insertCustomer.run({
+          ...customer,
+          canEstimateNet: customer.canEstimateNet ? 1 : 0,
+          searchText,
+        }).lastInsertRowid,
       );
       customer.addresses.forEach((address, position) => {
         this.insertAddress.run({ ...address, customerId: id, position });
@@ -176,6 +214,7 @@ export class CustomerRepository {
       });
       return id;
     });
+    writeMissingSearchTexts(db);
   }
 
   /** Stores a customer with its addresses and numbers; returns its id. */
@@ -205,9 +244,13 @@ export class CustomerRepository {
    * town of one of whose addresses holds the search text, whatever its case, by name.
    */
   page(user: AuthUser, { search, window }: CustomerPageQuery): Customer[] {
-    const rows = this.pageRows.all({
-      ...customerScope(user),
-      needle: fold(search.trim()),
+    const needle = fold(search.trim());
+    // Within one field, as each was searched on its own before they shared a column.
+    if (needle.includes(FIELD_BREAK)) return [];
+    const scope = customerScope(user);
+    const rows = this.pageRows[reachOf(scope)].all({
+      ...scope,
+      needle,
       limit: window.limit,
       offset: window.offset,
     });
@@ -270,6 +313,29 @@ export class CustomerRepository {
       discountAdd: row.discount_add,
     }));
   }
+}
+
+/** Writes the search text of the customers that have none, as the migration that added it leaves them. */
+function writeMissingSearchTexts(db: Db): void {
+  const missing = db.prepare<
+    [],
+    { id: number; customerName: string; piva: string; agentCode: string }
+  >(
+    `SELECT c.id, c.customer_name AS customerName, c.piva, a.agent_code AS agentCode
+     FROM customers c JOIN agents a ON a.id = c.agent_id
+     WHERE c.search_text IS NULL`,
+  );
+  const townsOf = db
+    .prepare<[number], string>(
+      "SELECT city FROM customer_addresses WHERE customer_id = ? ORDER BY position",
+    )
+    .pluck();
+  const write = db.prepare<[string, number]>("UPDATE customers SET search_text = ? WHERE id = ?");
+  db.transaction(() => {
+    for (const row of missing.all()) {
+      write.run(customerSearchText({ ...row, towns: townsOf.all(row.id) }), row.id);
+    }
+  })();
 }
 
 /** Rows of several customers, mapped and gathered by customer in the order they came. */

@@ -31,8 +31,41 @@ export function customerScope(user: AuthUser): CustomerScope {
  * parameters: `{ ...customerScope(user), ... }`.
  */
 export function visibleCustomerSql(alias: string): string {
-  if (!/^[A-Za-z_]\w*$/.test(alias)) throw new Error(`not an SQL alias: ${alias}`);
+  checkAlias(alias);
   return `(@seesAll = 1 OR ${alias}.id = @ownCustomerId OR ${alias}.agent_id = @ownAgentId)`;
+}
+
+/**
+ * Which of the three conditions a scope stands for. A hot query takes a statement for each, since
+ * with "any value" terms in one statement SQLite takes no index for any of them.
+ */
+export type CustomerReach = "all" | "agent" | "customer";
+
+export function reachOf(scope: CustomerScope): CustomerReach {
+  if (scope.seesAll === 1) return "all";
+  return scope.ownCustomerId === null ? "agent" : "customer";
+}
+
+export const REACHES: readonly CustomerReach[] = ["all", "agent", "customer"];
+
+/**
+ * `visibleCustomerSql` for the scopes of one reach. An agent or customer missing its record binds
+ * null, which equals nothing, so it sees nobody as before.
+ */
+export function reachSql(reach: CustomerReach, alias: string): string {
+  checkAlias(alias);
+  switch (reach) {
+    case "all":
+      return "1";
+    case "agent":
+      return `${alias}.agent_id = @ownAgentId`;
+    case "customer":
+      return `${alias}.id = @ownCustomerId`;
+  }
+}
+
+function checkAlias(alias: string): void {
+  if (!/^[A-Za-z_]\w*$/.test(alias)) throw new Error(`not an SQL alias: ${alias}`);
 }
 
 /** Where a customer stands, which is all the rule needs. */
