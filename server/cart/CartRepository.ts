@@ -32,12 +32,6 @@ type LineRow = Omit<StoredLine, "optionalSelected">;
 
 type ItemRow = ShownLineRow & Pick<CartItem, "position" | "cartItemNote" | "cartItemRif">;
 
-interface Scope {
-  userId: number;
-  /** null: every line of the user. */
-  id: number | null;
-}
-
 type LineParams = Omit<StoredLine, "optionalSelected"> & { userId: number; createdAt: number };
 
 const TABLES = {
@@ -53,7 +47,23 @@ const COLUMNS = {
   cartItemRif: "cart_item_rif",
 } as const satisfies Record<keyof Omit<LineRow, "id">, string>;
 
-const IN_SCOPE = "l.user_id = @userId AND (@id IS NULL OR l.id = @id)";
+const ITEMS = shownLinesSelect(
+  TABLES.lines,
+  `l.position, l.cart_item_note AS cartItemNote, l.cart_item_rif AS cartItemRif`,
+);
+
+// One line and the whole cart each have a statement: with "@id IS NULL OR l.id = @id" in one,
+// SQLite read the whole cart for one line.
+const ONE_LINE = "l.user_id = @userId AND l.id = @id";
+const ALL_LINES = "l.user_id = @userId";
+
+/** The reads of a cart, the line by its key and the user's lines by their index. */
+export const CART_SQL = {
+  item: `${ITEMS} WHERE ${ONE_LINE}`,
+  itemOptionals: offeredOptionalsSelect(TABLES, ONE_LINE),
+  items: `${ITEMS} WHERE ${ALL_LINES} ORDER BY l.position, l.id`,
+  itemsOptionals: offeredOptionalsSelect(TABLES, ALL_LINES),
+};
 
 /** Every user's cart: one list of lines per user. */
 export class CartRepository {
@@ -64,15 +74,12 @@ export class CartRepository {
 
   constructor(db: Db) {
     const s = {
-      items: db.prepare<Scope, ItemRow>(
-        `${shownLinesSelect(
-          TABLES.lines,
-          `l.position, l.cart_item_note AS cartItemNote, l.cart_item_rif AS cartItemRif`,
-        )}
-         WHERE ${IN_SCOPE}
-         ORDER BY l.position, l.id`,
+      item: db.prepare<{ userId: number; id: number }, ItemRow>(CART_SQL.item),
+      itemOptionals: db.prepare<{ userId: number; id: number }, LineOptionalRow>(
+        CART_SQL.itemOptionals,
       ),
-      offered: db.prepare<Scope, LineOptionalRow>(offeredOptionalsSelect(TABLES, IN_SCOPE)),
+      items: db.prepare<{ userId: number }, ItemRow>(CART_SQL.items),
+      itemsOptionals: db.prepare<{ userId: number }, LineOptionalRow>(CART_SQL.itemsOptionals),
       line: db.prepare<[number, number], LineRow>(
         `SELECT id, ${selectList(COLUMNS)} FROM cart_items WHERE user_id = ? AND id = ?`,
       ),
@@ -123,11 +130,14 @@ export class CartRepository {
 
   /** The user's lines in their order. */
   items(userId: number): CartItem[] {
-    return this.read({ userId, id: null });
+    const { items, itemsOptionals } = this.statements;
+    return this.shown(items.all({ userId }), itemsOptionals.all({ userId }));
   }
 
   item(userId: number, id: number): CartItem | undefined {
-    return this.read({ userId, id })[0];
+    const { item, itemOptionals } = this.statements;
+    const row = item.get({ userId, id });
+    return row && this.shown([row], itemOptionals.all({ userId, id }))[0];
   }
 
   /** The stored line, only when it is the user's. */
@@ -163,9 +173,9 @@ export class CartRepository {
     this.statements.flush.run(userId);
   }
 
-  private read(scope: Scope): CartItem[] {
-    const offered = offeredByLine(this.statements.offered.all(scope));
-    return this.statements.items.all(scope).map((row) => ({
+  private shown(rows: readonly ItemRow[], optionals: readonly LineOptionalRow[]): CartItem[] {
+    const offered = offeredByLine(optionals);
+    return rows.map((row) => ({
       ...shownLine(row, offered.get(row.id) ?? [], this.optionals.chosen(row.id)),
       position: row.position,
       cartItemNote: row.cartItemNote,
