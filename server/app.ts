@@ -22,8 +22,10 @@ import auth, { UNAUTHORIZED_MESSAGE } from "./plugins/auth";
 import compression from "./plugins/compression";
 import cors from "./plugins/cors";
 import database from "./plugins/database";
+import health from "./plugins/health";
 import hostCheck from "./plugins/hostCheck";
 import idempotency from "./plugins/idempotency";
+import metrics from "./plugins/metrics";
 import rateLimits from "./plugins/rateLimits";
 import securityHeaders, { SECURITY_HEADERS } from "./plugins/securityHeaders";
 import services from "./plugins/services";
@@ -111,7 +113,12 @@ export async function buildApp(
     // No coercion: "0x4", "1e1", [4] or true is not the id 4. Schemas say which types they take.
     ajv: { customOptions: { removeAdditional: true, coerceTypes: false } },
     frameworkErrors: frameworkError(SECURITY_HEADERS),
-    forceCloseConnections: true,
+    // On close, idle connections go at once and requests in flight are answered; the grace time
+    // of the shutdown cuts what is left (serve.ts).
+    forceCloseConnections: "idle",
+    // Requests that arrive while closing are answered as usual, /readyz with 503, not by
+    // Fastify's own 503 without the security headers.
+    return503OnClosing: false,
     // Only the proxies named may say who the client is; anyone else's X-Forwarded-For is ignored.
     trustProxy: settings.trustedProxies.length > 0 ? [...settings.trustedProxies] : false,
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -129,6 +136,7 @@ export async function buildApp(
 
   plainErrors(app);
   await app.register(securityHeaders);
+  if (settings.metrics) await app.register(metrics, { allow: settings.metricsAllow });
   await app.register(hostCheck, { host: settings.host, allowedHosts: settings.allowedHosts });
   const now = options.now ?? Date.now;
   await app.register(database, { file: settings.databaseFile, now });
@@ -136,6 +144,7 @@ export async function buildApp(
   await app.register(rateLimits);
   await app.register(auth);
   await app.register(cors, { origins: settings.corsOrigins });
+  await app.register(health);
   if (options.seed !== false && (await seedDemoDataIfEmpty(app.db, settings))) {
     app.log.info("empty database: demo data created");
   }

@@ -772,6 +772,27 @@ const REPLIES: Case[] = [
     status: 403,
     call: (app) => app.inject({ url: "/dev/outbox", remoteAddress: "192.168.1.66" }),
   },
+  {
+    route: "GET /healthz",
+    reply: "the process answers",
+    status: 200,
+    call: (app) => app.inject({ url: "/healthz" }),
+  },
+  {
+    route: "GET /readyz",
+    reply: "ready",
+    status: 200,
+    call: (app) => app.inject({ url: "/readyz" }),
+  },
+  {
+    route: "GET /readyz",
+    reply: "the database closed",
+    status: 503,
+    call: (app) => {
+      app.db.close();
+      return app.inject({ url: "/readyz" });
+    },
+  },
 ];
 
 /** The schema Fastify picks for a status: its own code, else its range ("4xx"). */

@@ -2,16 +2,25 @@ import type { FastifyInstance } from "fastify";
 import { buildApp } from "./app";
 import { type Settings, SettingsError } from "./settings";
 
-const SHUTDOWN_GRACE_MS = 10_000;
+/** After the grace time, how long the database may take to close before the process just ends. */
+const CLOSE_TIMEOUT_MS = 5_000;
 
-/** Closes the server on SIGINT or SIGTERM; a second signal, or a close that hangs, ends the process. */
-function closeOnSignals(app: FastifyInstance): void {
+/**
+ * On SIGINT or SIGTERM the server stops taking connections, answers the requests in flight for up
+ * to `graceMs`, cuts those still open, closes the database and exits 0. A second signal, or a
+ * close that hangs past that, ends the process with 1.
+ */
+function closeOnSignals(app: FastifyInstance, graceMs: number): void {
   let closing = false;
   const stop = (signal: NodeJS.Signals) => {
     if (closing) process.exit(1);
     closing = true;
-    app.log.info({ signal }, "shutting down");
-    setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref();
+    app.log.info({ signal, graceMs }, "shutting down");
+    setTimeout(() => {
+      app.log.warn("requests still open at the end of the grace time: cut");
+      app.server.closeAllConnections();
+    }, graceMs).unref();
+    setTimeout(() => process.exit(1), graceMs + CLOSE_TIMEOUT_MS).unref();
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {
@@ -33,7 +42,7 @@ export async function serve(settings: Settings): Promise<FastifyInstance> {
     );
   }
   const app = await buildApp(settings);
-  closeOnSignals(app);
+  closeOnSignals(app, settings.shutdownGraceMs);
   await app.listen({ port: settings.port, host: settings.host });
   return app;
 }

@@ -88,7 +88,8 @@ export default fp<DatabaseOptions>(
     fastify.decorate("db", db);
     const changes = changesOf(db);
     fastify.addHook("onRequest", (_request, _reply, done) => {
-      changes.look(now());
+      // Closed, it has no commits to look for: /readyz says so, instead of a 500.
+      if (db.open) changes.look(now());
       done();
     });
     fastify.addHook("onClose", async () => {
