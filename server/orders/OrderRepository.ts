@@ -1,5 +1,10 @@
 import { euroOfCents } from "../cart/pricing";
-import { type CustomerScope, visibleCustomerSql } from "../customers/customerAccess";
+import {
+  type CustomerReach,
+  type CustomerScope,
+  reachOf,
+  reachSql,
+} from "../customers/customerAccess";
 import type { PageWindow } from "../envelope";
 import type { Db } from "../plugins/database";
 import {
@@ -125,7 +130,7 @@ type LineRow = ShownLineRow &
 type StoredLineRow = Omit<StoredLine, "optionalSelected" | keyof Production> &
   Record<keyof Production, number>;
 
-const ORDER_SELECT = `
+const ORDER_COLUMNS = `
   SELECT o.id, COALESCE(o.order_number, 0) AS orderNumber, o.order_date AS orderDate,
          o.customer_id AS customerId, c.customer_name AS customerName, o.order_rif AS orderRif,
          o.order_note AS orderNote, o.desired_delivery_date AS desiredDeliveryDate,
@@ -134,10 +139,40 @@ const ORDER_SELECT = `
          o.payment_cost AS paymentCostCents, o.shipment_type_name AS shipmentTypeName,
          o.porto_type_name AS portoTypeName, o.shipment_cost AS shipmentCostCents,
          o.discount_self_enabled AS discountSelfEnabled, o.discount_self AS discountSelf,
-         o.sub_total AS subTotalCents
-  FROM orders o JOIN customers c ON c.id = o.customer_id`;
+         o.sub_total AS subTotalCents`;
 
-const VISIBLE = visibleCustomerSql("c");
+const ORDER_SELECT = `${ORDER_COLUMNS} FROM orders o JOIN customers c ON c.id = o.customer_id`;
+
+// Left to itself SQLite walks every customer's orders by date until it has an agent's page; CROSS
+// JOIN has it read the agent's customers, then each one's orders, and sort those.
+const AGENT_ORDERS = `${ORDER_COLUMNS}
+  FROM customers c CROSS JOIN orders o ON o.customer_id = c.id`;
+
+// A statement for each reach: with the "any value" terms of one, a customer's page read every
+// customer's orders.
+const pageSql = (reach: CustomerReach): string =>
+  `${reach === "agent" ? AGENT_ORDERS : ORDER_SELECT}
+   WHERE ${reachSql(reach, "c")} AND o.confirmed = @confirmed
+     AND (@search = '' OR o.order_rif LIKE @pattern ESCAPE '\\' OR o.order_number = @number)
+   ORDER BY o.order_date DESC, o.id DESC LIMIT @limit OFFSET @offset`;
+
+const orderSql = (reach: CustomerReach): string =>
+  `${ORDER_SELECT} WHERE ${reachSql(reach, "c")} AND o.id = @id`;
+
+/** A page of the orders or drafts, and one order, by the reach of the user who asks. */
+export const ORDER_SQL = {
+  page: { all: pageSql("all"), agent: pageSql("agent"), customer: pageSql("customer") },
+  order: { all: orderSql("all"), agent: orderSql("agent"), customer: orderSql("customer") },
+} satisfies Record<string, Record<CustomerReach, string>>;
+
+type PageParams = CustomerScope & {
+  confirmed: number;
+  search: string;
+  pattern: string;
+  number: number;
+  limit: number;
+  offset: number;
+};
 
 const TABLES = {
   lines: "order_lines",
@@ -241,25 +276,16 @@ export class OrderRepository {
     this.pages = new ReadCache<Order[]>(db, CACHED_PAGES);
     this.optionals = new LineOptionals(db, TABLES);
     this.s = {
-      page: db.prepare<
-        CustomerScope & {
-          confirmed: number;
-          search: string;
-          pattern: string;
-          number: number;
-          limit: number;
-          offset: number;
-        },
-        OrderRow
-      >(
-        `${ORDER_SELECT}
-         WHERE ${VISIBLE} AND o.confirmed = @confirmed
-           AND (@search = '' OR o.order_rif LIKE @pattern ESCAPE '\\' OR o.order_number = @number)
-         ORDER BY o.order_date DESC, o.id DESC LIMIT @limit OFFSET @offset`,
-      ),
-      order: db.prepare<CustomerScope & { id: number }, OrderRow>(
-        `${ORDER_SELECT} WHERE ${VISIBLE} AND o.id = @id`,
-      ),
+      page: {
+        all: db.prepare<PageParams, OrderRow>(ORDER_SQL.page.all),
+        agent: db.prepare<PageParams, OrderRow>(ORDER_SQL.page.agent),
+        customer: db.prepare<PageParams, OrderRow>(ORDER_SQL.page.customer),
+      },
+      order: {
+        all: db.prepare<CustomerScope & { id: number }, OrderRow>(ORDER_SQL.order.all),
+        agent: db.prepare<CustomerScope & { id: number }, OrderRow>(ORDER_SQL.order.agent),
+        customer: db.prepare<CustomerScope & { id: number }, OrderRow>(ORDER_SQL.order.customer),
+      },
       orderOfLine: db
         .prepare<[number], number>("SELECT order_id FROM order_lines WHERE id = ?")
         .pluck(),
@@ -358,13 +384,15 @@ export class OrderRepository {
       number,
     };
     return (
-      this.pages.through(JSON.stringify(params), () => this.s.page.all(params).map(orderOf)) ?? []
+      this.pages.through(JSON.stringify(params), () =>
+        this.s.page[reachOf(scope)].all(params).map(orderOf),
+      ) ?? []
     );
   }
 
   /** The order, only when the scope may see it. */
   order(scope: CustomerScope, id: number): Order | undefined {
-    const row = this.s.order.get({ ...scope, id });
+    const row = this.s.order[reachOf(scope)].get({ ...scope, id });
     return row && orderOf(row);
   }
 
