@@ -129,12 +129,7 @@ const CASES: PlanCase[] = [
         title: `an agent's ${list}`,
         sql: ORDER_SQL.page[reach(AGENT)],
         params: ordersOf(AGENT, confirmed),
-        takes: [
-          "SEARCH c USING COVERING INDEX customers_by_agent_and_name (agent_id=?)",
-          "SEARCH o USING INDEX orders_by_customer_and_state (customer_id=? AND confirmed=?)",
-        ],
-        // The orders of the agent's customers come customer by customer: newest first takes a sort.
-        allowed: [SORTED_OWN_ROWS],
+        takes: ["SEARCH o USING INDEX orders_by_agent_and_state (agent_id=? AND confirmed=?)"],
       },
       {
         title: `an administrator's ${list}`,

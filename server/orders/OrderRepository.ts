@@ -130,7 +130,7 @@ type LineRow = ShownLineRow &
 type StoredLineRow = Omit<StoredLine, "optionalSelected" | keyof Production> &
   Record<keyof Production, number>;
 
-const ORDER_COLUMNS = `
+const ORDER_SELECT = `
   SELECT o.id, COALESCE(o.order_number, 0) AS orderNumber, o.order_date AS orderDate,
          o.customer_id AS customerId, c.customer_name AS customerName, o.order_rif AS orderRif,
          o.order_note AS orderNote, o.desired_delivery_date AS desiredDeliveryDate,
@@ -139,20 +139,14 @@ const ORDER_COLUMNS = `
          o.payment_cost AS paymentCostCents, o.shipment_type_name AS shipmentTypeName,
          o.porto_type_name AS portoTypeName, o.shipment_cost AS shipmentCostCents,
          o.discount_self_enabled AS discountSelfEnabled, o.discount_self AS discountSelf,
-         o.sub_total AS subTotalCents`;
-
-const ORDER_SELECT = `${ORDER_COLUMNS} FROM orders o JOIN customers c ON c.id = o.customer_id`;
-
-// Left to itself SQLite walks every customer's orders by date until it has an agent's page; CROSS
-// JOIN has it read the agent's customers, then each one's orders, and sort those.
-const AGENT_ORDERS = `${ORDER_COLUMNS}
-  FROM customers c CROSS JOIN orders o ON o.customer_id = c.id`;
+         o.sub_total AS subTotalCents
+  FROM orders o JOIN customers c ON c.id = o.customer_id`;
 
 // A statement for each reach: with the "any value" terms of one, a customer's page read every
-// customer's orders.
+// customer's orders. An agent's are the orders that carry the agent, as the customer does.
 const pageSql = (reach: CustomerReach): string =>
-  `${reach === "agent" ? AGENT_ORDERS : ORDER_SELECT}
-   WHERE ${reachSql(reach, "c")} AND o.confirmed = @confirmed
+  `${ORDER_SELECT}
+   WHERE ${reachSql(reach, reach === "agent" ? "o" : "c")} AND o.confirmed = @confirmed
      AND (@search = '' OR o.order_rif LIKE @pattern ESCAPE '\\' OR o.order_number = @number)
    ORDER BY o.order_date DESC, o.id DESC LIMIT @limit OFFSET @offset`;
 
