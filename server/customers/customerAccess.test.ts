@@ -2,8 +2,12 @@ import { describe, expect, it } from "vitest";
 import type { AuthUser } from "../plugins/auth";
 import { buildTestApp } from "../testing/buildTestApp";
 import {
+  type CustomerOwner,
+  type CustomerScope,
   customerScope,
   maySeeCustomer,
+  reachOf,
+  reachSql,
   readCustomerId,
   visibleCustomerId,
   visibleCustomerSql,
@@ -78,7 +82,31 @@ describe("who may see which customer", () => {
     );
   });
 
+  it("draws the same line in the condition of each reach", async () => {
+    const app = await buildTestApp();
+    const owners = app.db
+      .prepare<[], CustomerOwner>("SELECT id, agent_id AS agentId FROM customers ORDER BY id")
+      .all();
+    const agents = [...new Set(owners.map((owner) => owner.agentId))];
+    const viewers = [
+      ...Object.values(VIEWERS),
+      ...agents.map((agentId) => user("Agent", { agentId })),
+      ...owners.map(({ id }) => user("Customers", { customerId: id })),
+    ];
+    for (const viewer of viewers) {
+      const scope = customerScope(viewer);
+      const visible = app.db
+        .prepare<CustomerScope, number>(
+          `SELECT k.id FROM customers k WHERE ${reachSql(reachOf(scope), "k")} ORDER BY k.id`,
+        )
+        .pluck();
+      const expected = owners.filter((owner) => maySeeCustomer(viewer, owner)).map((o) => o.id);
+      expect(visible.all(scope), JSON.stringify(viewer)).toEqual(expected);
+    }
+  });
+
   it.each(["c; DROP TABLE customers", "1c", "", "c.id"])("refuses %j as an alias", (alias) => {
+    expect(() => reachSql("agent", alias)).toThrow();
     expect(() => visibleCustomerSql(alias)).toThrow();
   });
 });
