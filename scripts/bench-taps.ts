@@ -295,6 +295,27 @@ async function browseSteps(browser: Browser, baseUrl: string): Promise<Step[]> {
   return Object.values(steps);
 }
 
+/** Taps on the screen on top: on a text, and on a footer's button. */
+function taps(page: Page) {
+  return {
+    tap: (text: string) => () => top(page).getByText(text, { exact: true }).click(),
+    footerTap: (name: string) => () =>
+      top(page).locator(".page-footer").getByRole("button", { name }).click(),
+  };
+}
+
+/** What the guides' form needs for a price: a quantity, a length and a colour, as a user fills them. */
+async function fillProduct(page: Page): Promise<void> {
+  const field = (label: string) => top(page).getByLabel(label, { exact: true });
+  await field("Numero di pezzi (*)").fill("2");
+  await field("Lunghezza (mm) (*)").fill("1500");
+  await top(page).locator(".picker-field", { hasText: "Colore" }).click();
+  const alert = page.locator("ion-alert");
+  await alert.getByRole("radio", { name: "Bianco" }).click();
+  await alert.getByRole("button", { name: "OK" }).click();
+  await alert.waitFor({ state: "detached" });
+}
+
 /** Opens the product card and fills in what a price needs, as a user would. */
 async function productSteps(browser: Browser, baseUrl: string): Promise<Step[]> {
   const steps = {
@@ -304,10 +325,7 @@ async function productSteps(browser: Browser, baseUrl: string): Promise<Step[]> 
     cart: { name: '"Vai al carrello" → cart', times: [] as number[] },
   };
   const { context, page } = await signedInPhone(browser, baseUrl, ACCOUNT);
-  const tap = (text: string) => () => top(page).getByText(text, { exact: true }).click();
-  const footerTap = (name: string) => () =>
-    top(page).locator(".page-footer").getByRole("button", { name }).click();
-  const field = (label: string) => top(page).getByLabel(label, { exact: true });
+  const { tap, footerTap } = taps(page);
   const button = (text: string): Target => ({ kind: "button", text });
   for (let run = 0; run < RUNS; run++) {
     await page.goto(baseUrl);
@@ -320,16 +338,11 @@ async function productSteps(browser: Browser, baseUrl: string): Promise<Step[]> 
     await page.waitForLoadState("networkidle");
     steps.form.times.push(await timeInput(page, button("Calcola il prezzo"), tap(PRODUCT)));
 
-    await field("Numero di pezzi (*)").fill("2");
-    await field("Lunghezza (mm) (*)").fill("1500");
-    await top(page).locator(".picker-field", { hasText: "Colore" }).click();
-    const alert = page.locator("ion-alert");
-    await alert.getByRole("radio", { name: "Bianco" }).click();
-    await alert.getByRole("button", { name: "OK" }).click();
-    await alert.waitFor({ state: "detached" });
+    await fillProduct(page);
     steps.price.times.push(
       await timeInput(page, { kind: "alert", text: "Prezzo" }, footerTap("Calcola il prezzo")),
     );
+    const alert = page.locator("ion-alert");
     await alert.getByRole("button", { name: "Chiudi" }).click();
     await alert.waitFor({ state: "detached" });
 
@@ -354,10 +367,7 @@ async function offlineSteps(browser: Browser, baseUrl: string): Promise<Step[]> 
     add: { name: 'offline: "Aggiungi al carrello" → toast', times: [] as number[] },
   };
   const { context, page } = await signedInPhone(browser, baseUrl, ACCOUNT);
-  const tap = (text: string) => () => top(page).getByText(text, { exact: true }).click();
-  const footerTap = (name: string) => () =>
-    top(page).locator(".page-footer").getByRole("button", { name }).click();
-  const field = (label: string) => top(page).getByLabel(label, { exact: true });
+  const { tap, footerTap } = taps(page);
   await page.goto(baseUrl);
   await page.locator(".page-title", { hasText: "Benvenuto" }).waitFor();
   await tap("Prodotti")();
@@ -388,13 +398,7 @@ async function offlineSteps(browser: Browser, baseUrl: string): Promise<Step[]> 
     steps.form.times.push(
       await timeInput(page, { kind: "button", text: "Calcola il prezzo" }, tap(PRODUCT)),
     );
-    await field("Numero di pezzi (*)").fill("2");
-    await field("Lunghezza (mm) (*)").fill("1500");
-    await top(page).locator(".picker-field", { hasText: "Colore" }).click();
-    const alert = page.locator("ion-alert");
-    await alert.getByRole("radio", { name: "Bianco" }).click();
-    await alert.getByRole("button", { name: "OK" }).click();
-    await alert.waitFor({ state: "detached" });
+    await fillProduct(page);
     steps.add.times.push(
       await timeInput(page, { kind: "toast", text: KEPT }, footerTap("Aggiungi al carrello")),
     );
