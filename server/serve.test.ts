@@ -1,56 +1,12 @@
-import { type ChildProcess, spawn } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { request } from "node:http";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
-import { describe, expect, it, onTestFinished } from "vitest";
-import { freePort, waitUntilUp } from "../e2e/localServer";
-import { projectRoot } from "./paths";
+import { describe, expect, it } from "vitest";
 import { serve } from "./serve";
-import { SettingsError, type SettingsSource } from "./settings";
+import { SettingsError } from "./settings";
 import { TEST_PASSWORD, testSettings } from "./testing/buildTestApp";
+import { startChildServer } from "./testing/childServer";
 import { ADMIN } from "./testing/sessions";
-
-interface Running {
-  child: ChildProcess;
-  port: number;
-  databaseFile: string;
-  exitCode: Promise<number | null>;
-}
-
-/** The real server, as `npm run server` starts it, on a database file of its own and a free port. */
-async function startServer(env: SettingsSource = {}): Promise<Running> {
-  const folder = mkdtempSync(join(tmpdir(), "parvolo-serve-"));
-  const databaseFile = join(folder, "parvolo.sqlite");
-  const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", join(projectRoot, "server", "main.ts")],
-    {
-      cwd: projectRoot,
-      env: {
-        ...process.env,
-        PARVOLO_DB: databaseFile,
-        PARVOLO_PORT: String(port),
-        PARVOLO_HOST: "127.0.0.1",
-        PARVOLO_SCRYPT_COST: "16",
-        PARVOLO_DEMO_PASSWORD: TEST_PASSWORD,
-        PARVOLO_APP_DIR: join(projectRoot, ".data", "no-app-in-tests"),
-        PARVOLO_LOG_LEVEL: "silent",
-        ...env,
-      },
-      stdio: "ignore",
-    },
-  );
-  const exitCode = new Promise<number | null>((resolve) => child.once("exit", resolve));
-  onTestFinished(() => {
-    child.kill("SIGKILL");
-    rmSync(folder, { recursive: true, force: true });
-  });
-  await waitUntilUp(`http://127.0.0.1:${port}/healthz`, child);
-  return { child, port, databaseFile, exitCode };
-}
 
 /** A sign-in whose body is still being sent: the request is in flight until `finish` is called. */
 function slowSignIn(port: number) {
@@ -87,7 +43,7 @@ function slowSignIn(port: number) {
 
 describe("the server's shutdown on SIGTERM", () => {
   it("answers the request in flight, takes no new one, closes the database and exits 0", async () => {
-    const server = await startServer();
+    const server = await startChildServer();
     const inFlight = slowSignIn(server.port);
     await sleep(300);
     server.child.kill("SIGTERM");
@@ -99,19 +55,19 @@ describe("the server's shutdown on SIGTERM", () => {
     const answer = await inFlight.answer;
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.body)).toMatchObject({ token_type: "bearer" });
-    expect(await server.exitCode).toBe(0);
+    expect((await server.exited).code).toBe(0);
     // The last connection to close checkpoints the write-ahead log and removes it.
     expect(existsSync(`${server.databaseFile}-wal`)).toBe(false);
   }, 30_000);
 
   it("cuts a request that outlasts the grace time, and still exits 0", async () => {
-    const server = await startServer({ PARVOLO_SHUTDOWN_GRACE_MS: "300" });
+    const server = await startChildServer({ env: { PARVOLO_SHUTDOWN_GRACE_MS: "300" } });
     const stuck = slowSignIn(server.port);
     await sleep(300);
     const stopped = Date.now();
     server.child.kill("SIGTERM");
     await expect(stuck.answer).rejects.toThrow();
-    expect(await server.exitCode).toBe(0);
+    expect((await server.exited).code).toBe(0);
     expect(Date.now() - stopped).toBeLessThan(5000);
     expect(existsSync(`${server.databaseFile}-wal`)).toBe(false);
   }, 30_000);

@@ -1,24 +1,15 @@
-import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it, onTestFinished } from "vitest";
-import { freePort, waitUntilUp } from "../../e2e/localServer";
 import { buildApp } from "../app";
-import type { TokenReply } from "../auth/records";
 import type { CartItem } from "../cart/records";
 import type { ApiResponse } from "../envelope";
 import type { Order } from "../orders/records";
-import { projectRoot } from "../paths";
-import {
-  buildTestApp,
-  callApi,
-  signIn,
-  TEST_PASSWORD,
-  testSettings,
-} from "../testing/buildTestApp";
+import { buildTestApp, callApi, signIn, testSettings } from "../testing/buildTestApp";
 import { addBody } from "../testing/cartBodies";
+import { startChildServer, tokenAt } from "../testing/childServer";
 import { REPLAYED_HEADER } from "./idempotency";
 
 const CUSTOMER = "cliente1@parvolo.demo";
@@ -96,35 +87,14 @@ describe("a keyed POST whose reply could not be kept", () => {
 
 /** A server of its own in a child process, on a database file, that dies at the first `crashOn`. */
 async function crashingServer(databaseFile: string, crashOn: string) {
-  const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", join(projectRoot, "server", "testing", "crashingServer.ts")],
-    {
-      cwd: projectRoot,
-      env: {
-        ...process.env,
-        PARVOLO_DB: databaseFile,
-        PARVOLO_PORT: String(port),
-        PARVOLO_HOST: "127.0.0.1",
-        PARVOLO_SCRYPT_COST: "16",
-        PARVOLO_DEMO_PASSWORD: TEST_PASSWORD,
-        PARVOLO_APP_DIR: join(projectRoot, ".data", "no-app-in-tests"),
-        PARVOLO_TEST_CRASH_ON: crashOn,
-      },
-      stdio: "ignore",
-    },
-  );
-  const exited = new Promise<NodeJS.Signals | null>((resolve) =>
-    child.once("exit", (_code, signal) => resolve(signal)),
-  );
-  onTestFinished(() => {
-    child.kill("SIGKILL");
+  const server = await startChildServer({
+    script: join("server", "testing", "crashingServer.ts"),
+    databaseFile,
+    env: { PARVOLO_TEST_CRASH_ON: crashOn },
+    upAt: "api/GetCartItems",
   });
-  const base = `http://127.0.0.1:${port}`;
-  await waitUntilUp(`${base}/api/GetCartItems`, child);
   const post = (path: string, token: string, body: unknown, key: string) =>
-    fetch(`${base}/api/${path}`, {
+    fetch(`${server.url}api/${path}`, {
       method: "POST",
       headers: {
         "content-type": "application/json",
@@ -133,19 +103,8 @@ async function crashingServer(databaseFile: string, crashOn: string) {
       },
       body: JSON.stringify(body),
     });
-  const signInThere = async () => {
-    const response = await fetch(`${base}/oauth/token`, {
-      method: "POST",
-      headers: { "content-type": "application/x-www-form-urlencoded" },
-      body: new URLSearchParams({
-        username: CUSTOMER,
-        password: TEST_PASSWORD,
-        grant_type: "password",
-      }),
-    });
-    return (await response.json()) as TokenReply;
-  };
-  return { post, signInThere, exited };
+  const token = () => tokenAt(server.url, CUSTOMER);
+  return { post, token, exited: server.exited.then(({ signal }) => signal) };
 }
 
 /** The server started again on the same file, as a supervisor would after the crash. */
@@ -167,7 +126,7 @@ describe("a server killed between a keyed POST's work and its reply", () => {
       onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
       const file = join(dir, "parvolo.sqlite");
       const server = await crashingServer(file, path);
-      const { access_token: token } = await server.signInThere();
+      const token = await server.token();
       if (path === "ConfirmCartInOrder") {
         expect((await server.post("AddCartItem", token, addBody(), "add-0")).status).toBe(200);
       }
