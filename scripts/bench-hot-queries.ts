@@ -8,6 +8,7 @@ import { performance } from "node:perf_hooks";
 import { CartRepository } from "../server/cart/CartRepository";
 import { CustomerRepository } from "../server/customers/CustomerRepository";
 import { customerScope } from "../server/customers/customerAccess";
+import { scaleDemoData } from "../server/demo/scaleDemoData";
 import { seedDemoData } from "../server/demo/seedDemoData";
 import { OrderRepository } from "../server/orders/OrderRepository";
 import type { AuthUser } from "../server/plugins/auth";
@@ -17,69 +18,10 @@ const COPIES = Number(process.argv[2] ?? 100);
 const CALLS = 300;
 const PAGE = { limit: 11, offset: 0 };
 
-/** Copies every demo customer, its addresses, orders and order lines; rows written as SQL. */
+/** The demo data grown, then a cart of 20 lines for every customer and 500 for the first. */
 function grow(db: Db): void {
-  const customers = db
-    .prepare<[], { id: number; user_id: number }>("SELECT id, user_id FROM customers ORDER BY id")
-    .all();
-  const copyUser = db.prepare<[string, string, number]>(
-    `INSERT INTO users (login, login_key, password_hash, role, first_name, last_name, created_at)
-     SELECT ?, lower(?), password_hash, role, first_name, last_name, created_at
-     FROM users WHERE id = ?`,
-  );
-  const copyCustomer = db.prepare<[number, string, number]>(
-    `INSERT INTO customers (user_id, agent_id, customer_name, email, email_pec, code_sdi, piva,
-       codice_fiscale, bank_iban, payment_type_name, discount, discount_add, can_estimate_net)
-     SELECT ?, agent_id, customer_name || ?, email, email_pec, code_sdi, piva, codice_fiscale,
-       bank_iban, payment_type_name, discount, discount_add, can_estimate_net
-     FROM customers WHERE id = ?`,
-  );
-  const copyAddresses = db.prepare<[number, number]>(
-    `INSERT INTO customer_addresses (customer_id, position, address_type, street_name,
-       street_number, city, zip_code, country_code)
-     SELECT ?, position, address_type, street_name, street_number, city, zip_code, country_code
-     FROM customer_addresses WHERE customer_id = ?`,
-  );
-  const ordersOf = db
-    .prepare<[number], number>("SELECT id FROM orders WHERE customer_id = ? ORDER BY id")
-    .pluck();
-  const copyOrder = db.prepare<[number, number, number, number]>(
-    `INSERT INTO orders (customer_id, created_by, order_number, order_date, order_rif, order_note,
-       desired_delivery_date, delivery_date, draft, confirmed, order_packed, package_type,
-       payment_type_name, payment_cost, shipment_type_name, porto_type_name, shipment_cost,
-       discount_self_enabled, discount_self, sub_total)
-     SELECT ?, created_by, order_number + ?, order_date - ?, order_rif, order_note,
-       desired_delivery_date, delivery_date, draft, confirmed, order_packed, package_type,
-       payment_type_name, payment_cost, shipment_type_name, porto_type_name, shipment_cost,
-       discount_self_enabled, discount_self, sub_total
-     FROM orders WHERE id = ?`,
-  );
-  const copyLines = db.prepare<[number, number]>(
-    `INSERT INTO order_lines (order_id, order_position, product_id, product_configuration_id,
-       color_id, qty, measure_type, width_inserted, height_inserted, order_line_note,
-       order_line_rif, room_name, row_price, row_price_discounted, require_cut, order_line_cut,
-       require_assembly, order_line_assembled, require_packing, order_line_packed)
-     SELECT ?, order_position, product_id, product_configuration_id, color_id, qty, measure_type,
-       width_inserted, height_inserted, order_line_note, order_line_rif, room_name, row_price,
-       row_price_discounted, require_cut, order_line_cut, require_assembly, order_line_assembled,
-       require_packing, order_line_packed
-     FROM order_lines WHERE order_id = ?`,
-  );
+  scaleDemoData(db, COPIES);
   db.transaction(() => {
-    for (let copy = 1; copy < COPIES; copy++) {
-      for (const customer of customers) {
-        const login = `copia${copy}-${customer.user_id}@parvolo.demo`;
-        const userId = Number(copyUser.run(login, login, customer.user_id).lastInsertRowid);
-        const id = Number(copyCustomer.run(userId, ` ${copy}`, customer.id).lastInsertRowid);
-        copyAddresses.run(id, customer.id);
-        for (const orderId of ordersOf.all(customer.id)) {
-          const newId = Number(
-            copyOrder.run(id, copy * 100_000, copy * 60_000, orderId).lastInsertRowid,
-          );
-          copyLines.run(newId, orderId);
-        }
-      }
-    }
     const fill = db.prepare<[number, number, number, number]>(
       `INSERT INTO cart_items (user_id, position, product_id, color_id, qty, measure_type,
          width_inserted, height_inserted, row_price, row_price_discounted, created_at)

@@ -1,3 +1,4 @@
+import { scaleDemoData } from "./demo/scaleDemoData";
 import { seedDemoData } from "./demo/seedDemoData";
 import { openDatabase, resetDatabase } from "./plugins/database";
 import { readSettings } from "./settings";
@@ -12,6 +13,7 @@ const db = openDatabase(settings.databaseFile);
 try {
   resetDatabase(db);
   await seedDemoData(db, settings);
+  if (settings.demoScale > 1) scaleDemoData(db, settings.demoScale);
   console.log(`Demo data reset in ${settings.databaseFile}`);
 } finally {
   db.close();

@@ -40,6 +40,8 @@ export interface Settings {
   readonly cartMaxLines: number;
   /** The largest quantity of a line. */
   readonly maxQty: number;
+  /** How many times over the demo data is seeded, to measure at a maker's scale. */
+  readonly demoScale: number;
   /** Requests a second that one signed-in user may send under api/, on average. */
   readonly userRate: number;
   /** Requests one signed-in user may send at once, above the rate. */
@@ -89,6 +91,7 @@ export const SERVER_VARIABLES = [
   "PARVOLO_RESETS_PER_ADDRESS",
   "PARVOLO_CART_MAX_LINES",
   "PARVOLO_MAX_QTY",
+  "PARVOLO_DEMO_SCALE",
   "PARVOLO_USER_RATE",
   "PARVOLO_USER_BURST",
   "PARVOLO_USER_SAVED_REPLIES",
@@ -258,6 +261,7 @@ export function readSettings(source: SettingsSource = process.env): Settings {
     resetsPerAddress: wholeNumber(source, "PARVOLO_RESETS_PER_ADDRESS", 10, 1, 100_000),
     cartMaxLines: wholeNumber(source, "PARVOLO_CART_MAX_LINES", 500, 1, 100_000),
     maxQty: wholeNumber(source, "PARVOLO_MAX_QTY", 9999, 1, 1_000_000),
+    demoScale: wholeNumber(source, "PARVOLO_DEMO_SCALE", 1, 1, 1000),
     userRate: wholeNumber(source, "PARVOLO_USER_RATE", 20, 1, 100_000),
     userBurst: wholeNumber(source, "PARVOLO_USER_BURST", 100, 1, 1_000_000),
     userSavedReplies: wholeNumber(source, "PARVOLO_USER_SAVED_REPLIES", 10_000, 1, 10_000_000),

@@ -315,8 +315,11 @@ export class CustomerRepository {
   }
 }
 
-/** Writes the search text of the customers that have none, as the migration that added it leaves them. */
-function writeMissingSearchTexts(db: Db): void {
+/**
+ * Writes the search text of the customers that have none, as the migration that added it leaves
+ * them, and as rows copied in SQL come.
+ */
+export function writeMissingSearchTexts(db: Db): void {
   const missing = db.prepare<
     [],
     { id: number; customerName: string; piva: string; agentCode: string }

@@ -5,6 +5,7 @@ import { CustomerRepository } from "../customers/CustomerRepository";
 import type { Db } from "../plugins/database";
 import type { Settings } from "../settings";
 import { DEMO_ADMIN, DEMO_AGENTS, DEMO_CUSTOMERS } from "./demoPeople";
+import { scaleDemoData } from "./scaleDemoData";
 import { seedCatalog } from "./seedCatalog";
 import { seedDemoOrders } from "./seedDemoOrders";
 
@@ -116,5 +117,6 @@ export async function seedDemoDataIfEmpty(db: Db, settings: Settings): Promise<b
   };
   if (count > 0) return false;
   await seedDemoData(db, settings);
+  if (settings.demoScale > 1) scaleDemoData(db, settings.demoScale);
   return true;
 }
