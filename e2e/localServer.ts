@@ -22,8 +22,12 @@ export function freePort(): Promise<number> {
 }
 
 /** Waits until the server started as `server` answers at `url` with any reply. */
-export async function waitUntilUp(url: string, server: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 30_000;
+export async function waitUntilUp(
+  url: string,
+  server: ChildProcess,
+  withinMs = 30_000,
+): Promise<void> {
+  const deadline = Date.now() + withinMs;
   while (Date.now() < deadline) {
     if (server.exitCode !== null) throw new Error(`the server exited with ${server.exitCode}`);
     try {

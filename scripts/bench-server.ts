@@ -1,11 +1,13 @@
 /**
  * Requests per second of the reference server, route by route, each beside a bare Fastify route
  * that answers a constant on the same machine, measured by turns with it so that the load of the
- * moment weighs on both alike. Each server runs in a process of its own, so that autocannon does
- * not share its thread. Goals: an authenticated list at least 0.6 of the bare route, a whole
- * product at least 0.5.
+ * moment weighs on both alike, at 10 and at 200 connections, with the median and p99 latency.
+ * Each server runs in a process of its own, so that autocannon does not share its thread; where
+ * `taskset` is there, the server is held to two cores, so that figures hold on a larger machine
+ * too. `--scale N` seeds the demo data N times over (PARVOLO_DEMO_SCALE). Goals: an
+ * authenticated list at least 0.6 of the bare route, a whole product at least 0.5.
  */
-import { type ChildProcess, spawn } from "node:child_process";
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -19,7 +21,15 @@ import { readSettings } from "../server/settings";
 const SECONDS = 3;
 /** Rounds of bare route then route, for the median: the machine's load changes from second to second. */
 const ROUNDS = 3;
-const CONNECTIONS = 10;
+/** A few users' screens, and a busy morning's. */
+const CONNECTION_COUNTS = [10, 200];
+const SCALE_FLAG = "--scale";
+const scale = (() => {
+  const at = process.argv.indexOf(SCALE_FLAG);
+  return at < 0 ? 1 : Number(process.argv[at + 1] ?? 1);
+})();
+/** The server on two cores, where the machine has taskset. */
+const PINNED = spawnSync("taskset", ["--version"]).status === 0;
 const CUSTOMER = "cliente1@parvolo.demo";
 /** Sign-ins go round the customers: one account signing in many times at once is locked. */
 const CUSTOMERS = Array.from({ length: 14 }, (_, i) => `cliente${i + 1}@parvolo.demo`);
@@ -55,15 +65,21 @@ interface Figures {
   title: string;
   perSecond: number;
   medianMs: number;
+  p99Ms: number;
   failed: number;
 }
 
-async function measure(title: string, options: autocannon.Options): Promise<Figures> {
-  const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
+async function measure(
+  title: string,
+  options: autocannon.Options,
+  connections: number,
+): Promise<Figures> {
+  const result = await autocannon({ connections, duration: SECONDS, ...options });
   return {
     title,
     perSecond: result.requests.average,
     medianMs: result.latency.p50,
+    p99Ms: result.latency.p99,
     failed: result.non2xx + result.errors + result.timeouts,
   };
 }
@@ -75,9 +91,11 @@ async function serveBare(port: number): Promise<void> {
   await bare.listen({ port, host: "127.0.0.1" });
 }
 
-function start(args: string[], env: NodeJS.ProcessEnv): ChildProcess {
+function start(args: string[], env: NodeJS.ProcessEnv, pinned = false): ChildProcess {
+  const command = [process.execPath, "--import", "tsx", ...args];
+  const [file = "", ...rest] = pinned ? ["taskset", "-c", "0,1", ...command] : command;
   // Log lines go nowhere, as they would to a file; warnings and errors still show.
-  return spawn(process.execPath, ["--import", "tsx", ...args], {
+  return spawn(file, rest, {
     cwd: projectRoot,
     env,
     stdio: ["ignore", "ignore", "inherit"],
@@ -101,24 +119,33 @@ function median(values: readonly number[]): number {
 
 interface Row {
   title: string;
+  connections: number;
   perSecond: number;
   medianMs: number;
+  p99Ms: number;
   failed: number;
   barePerSecond: number;
   ratio: number;
 }
 
-async function compare(title: string, bareUrl: string, options: autocannon.Options): Promise<Row> {
+async function compare(
+  title: string,
+  bareUrl: string,
+  options: autocannon.Options,
+  connections: number,
+): Promise<Row> {
   const bare: Figures[] = [];
   const route: Figures[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    bare.push(await measure("bare", { url: bareUrl }));
-    route.push(await measure(title, options));
+    bare.push(await measure("bare", { url: bareUrl }, connections));
+    route.push(await measure(title, options, connections));
   }
   return {
     title,
+    connections,
     perSecond: median(route.map((figures) => figures.perSecond)),
     medianMs: median(route.map((figures) => figures.medianMs)),
+    p99Ms: median(route.map((figures) => figures.p99Ms)),
     failed: route.reduce((sum, figures) => sum + figures.failed, 0),
     barePerSecond: median(bare.map((figures) => figures.perSecond)),
     ratio: median(route.map((figures, i) => figures.perSecond / (bare[i]?.perSecond ?? 1))),
@@ -130,7 +157,8 @@ function print(rows: readonly Row[]): void {
   const count = (value: number) => String(Math.round(value)).padStart(6);
   for (const row of rows) {
     console.log(
-      `${row.title.padEnd(width)}  ${count(row.perSecond)} req/s  median ${String(row.medianMs).padStart(3)} ms` +
+      `${row.title.padEnd(width)} ${String(row.connections).padStart(4)} conn ${count(row.perSecond)} req/s` +
+        `  median ${String(row.medianMs).padStart(4)} ms  p99 ${String(row.p99Ms).padStart(5)} ms` +
         `   bare ${count(row.barePerSecond)} req/s   ${row.ratio.toFixed(2)} of bare` +
         (row.failed > 0 ? `  (${row.failed} failed)` : ""),
     );
@@ -152,18 +180,20 @@ async function bench(): Promise<void> {
     PARVOLO_USER_RATE: "100000",
     PARVOLO_USER_BURST: "1000000",
     PARVOLO_CART_MAX_LINES: "100000",
+    PARVOLO_DEMO_SCALE: String(scale),
   };
   delete env.PARVOLO_LOG_LEVEL;
   const settings = readSettings(env);
   const url = `http://127.0.0.1:${port}`;
   const bareUrl = `http://127.0.0.1:${barePort}/`;
-  const server = start([join(projectRoot, "server", "main.ts")], env);
+  const server = start([join(projectRoot, "server", "main.ts")], env, PINNED);
   const bareServer = start([join(projectRoot, "scripts", "bench-server.ts"), BARE_FLAG], {
     ...process.env,
     PARVOLO_PORT: String(barePort),
   });
   try {
-    await waitUntilUp(`${url}/oauth/token`, server);
+    // A large seed takes a while before the server listens.
+    await waitUntilUp(`${url}/oauth/token`, server, 600_000);
     await waitUntilUp(bareUrl, bareServer);
     const form = (username: string) =>
       new URLSearchParams({
@@ -258,6 +288,23 @@ async function bench(): Promise<void> {
           ],
         },
       ],
+      // The register searched by the administrator, who reaches every customer.
+      [
+        "GET /api/GetCustomers (administrator, a search)",
+        {
+          url: `${url}/api/GetCustomers?page=0&search=ross`,
+          headers: { authorization: `Bearer ${adminToken}` },
+        },
+      ],
+      [
+        "POST /api/AddCartItem",
+        {
+          url: `${url}/api/AddCartItem`,
+          method: "POST",
+          headers: { "content-type": "application/json", ...bearer },
+          body: JSON.stringify(CART_LINE),
+        },
+      ],
       // A confirmation needs a cart with a line: each round of a connection takes a customer
       // no other connection holds, adds a line to that customer's cart and confirms it, then lets
       // the customer go. Both requests are counted in the figures.
@@ -302,12 +349,18 @@ async function bench(): Promise<void> {
     ];
 
     console.log(
-      `Loopback, ${CONNECTIONS} connections; ${ROUNDS} rounds of ${SECONDS} s on the bare route ` +
-        `({"hello":"world"}) then ${SECONDS} s on the route, medians; scrypt N=${settings.scryptCost}, ` +
-        `log level ${settings.logLevel}.`,
+      `Loopback, demo data ${scale}x, the server ${PINNED ? "on 2 cores (taskset)" : "unpinned"}; ` +
+        `${ROUNDS} rounds of ${SECONDS} s on the bare route ({"hello":"world"}) then ${SECONDS} s ` +
+        `on the route, medians; scrypt N=${settings.scryptCost}, log level ${settings.logLevel}.`,
     );
     const rows: Row[] = [];
-    for (const [title, options] of routes) rows.push(await compare(title, bareUrl, options));
+    for (const connections of CONNECTION_COUNTS) {
+      for (const [title, options] of routes) {
+        // The confirmations take a customer a connection: there are fewer than 200.
+        if (connections > CUSTOMERS.length && title.includes("ConfirmCartInOrder")) continue;
+        rows.push(await compare(title, bareUrl, options, connections));
+      }
+    }
     print(rows);
     for (const [reason, count] of refusals)
       console.log(`${count} confirmations refused: ${reason}`);
