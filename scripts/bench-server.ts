@@ -227,6 +227,7 @@ async function bench(): Promise<void> {
     let lastRoundAt = 0;
     const adminToken = await tokenOf(ADMIN);
     let searches = 0;
+    let adders = 0;
     const jsonHeaders = (token: string) => ({
       "content-type": "application/json",
       authorization: `Bearer ${token}`,
@@ -296,15 +297,39 @@ async function bench(): Promise<void> {
           headers: { authorization: `Bearer ${adminToken}` },
         },
       ],
+      // Carts as agents fill them, a few lines each: nine adds, then the cart emptied, each
+      // connection for one of the customers, taken in turn; all ten requests counted.
       [
-        "POST /api/AddCartItem",
+        "POST AddCartItem x9 + FlushCart (all counted)",
         {
           url: `${url}/api/AddCartItem`,
           method: "POST",
-          headers: { "content-type": "application/json", ...bearer },
-          body: JSON.stringify(CART_LINE),
+          requests: [
+            ...Array.from(
+              { length: 9 },
+              (): autocannon.Request => ({
+                method: "POST",
+                path: "/api/AddCartItem",
+                body: JSON.stringify(CART_LINE),
+                setupRequest: (request, context) => {
+                  const holder = held(context);
+                  holder.token ??= tokens[adders++ % tokens.length] ?? "";
+                  return { ...request, headers: jsonHeaders(holder.token) };
+                },
+              }),
+            ),
+            {
+              method: "POST",
+              path: "/api/FlushCart",
+              setupRequest: (request, context) => ({
+                ...request,
+                headers: jsonHeaders(held(context).token ?? ""),
+              }),
+            },
+          ],
         },
       ],
+
       // A confirmation needs a cart with a line: each round of a connection takes a customer
       // no other connection holds, adds a line to that customer's cart and confirms it, then lets
       // the customer go. Both requests are counted in the figures.
