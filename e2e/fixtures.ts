@@ -123,6 +123,32 @@ export async function chooseInMenu(page: Page, entry: string): Promise<void> {
   await expect(page.locator("ion-menu.show-menu")).toHaveCount(0);
 }
 
+/** From the menu's drafts list, searched by the draft's reference, to its details. */
+export async function openDraft(page: Page, orderRif: string): Promise<void> {
+  await chooseInMenu(page, "Bozze/Preventivi");
+  await searchAndOpenDraft(page, orderRif);
+}
+
+/** In the drafts list on screen, the draft of that reference, searched and opened. */
+export async function searchAndOpenDraft(page: Page, orderRif: string): Promise<void> {
+  const list = topPage(page);
+  await list.locator(".search-bar input").fill(orderRif);
+  await list.locator(".search-bar input").press("Enter");
+  const entry = listRows(page).filter({ hasText: orderRif });
+  await expect(entry).toHaveCount(1);
+  await entry.click();
+  await expect(topPage(page).locator(".page-title")).toHaveText("Dettagli Preventivo");
+}
+
+/** Picks one entry of a single select on the screen on top, through its alert. */
+export async function chooseOption(page: Page, label: string, option: string): Promise<void> {
+  await topPage(page).locator(".picker-field", { hasText: label }).click();
+  const alert = page.locator("ion-alert");
+  await alert.getByRole("radio", { name: option }).click();
+  await alert.getByRole("button", { name: "OK" }).click();
+  await expect(alert).toHaveCount(0);
+}
+
 /** The texts of the entries of the side menu or of the home tiles, in order. */
 export async function entryTexts(list: Locator): Promise<string[]> {
   return (await list.locator(".list-row-label").allInnerTexts()).map((text) => text.trim());

@@ -7,6 +7,7 @@ import {
   DEMO_PASSWORD,
   expect,
   listRows,
+  openDraft,
   serverApi,
   serverDraft,
   serverOrders,
@@ -79,22 +80,6 @@ async function mailCount(address: string): Promise<number> {
 
 function title(page: Page): Locator {
   return topPage(page).locator(".page-title");
-}
-
-/** From the menu's drafts list, searched by the draft's reference. */
-async function openDraft(page: Page, orderRif: string): Promise<void> {
-  await chooseInMenu(page, "Bozze/Preventivi");
-  await searchAndOpen(page, orderRif);
-}
-
-async function searchAndOpen(page: Page, orderRif: string): Promise<void> {
-  const list = topPage(page);
-  await list.locator(".search-bar input").fill(orderRif);
-  await list.locator(".search-bar input").press("Enter");
-  const entry = listRows(page).filter({ hasText: orderRif });
-  await expect(entry).toHaveCount(1);
-  await entry.click();
-  await expect(title(page)).toHaveText("Dettagli Preventivo");
 }
 
 function rows(page: Page): Locator {

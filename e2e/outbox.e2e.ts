@@ -4,6 +4,7 @@ import {
   type Account,
   card,
   chooseInMenu,
+  chooseOption,
   DEMO_PASSWORD,
   expect,
   serverApi,
@@ -57,11 +58,7 @@ async function addLine(page: Page, qty: string, toast: string): Promise<void> {
   const form = topPage(page);
   await form.getByLabel("Numero di pezzi (*)", { exact: true }).fill(qty);
   await form.getByLabel("Lunghezza (mm) (*)", { exact: true }).fill("1500");
-  await form.locator(".picker-field", { hasText: "Colore" }).click();
-  const alert = page.locator("ion-alert");
-  await alert.getByRole("radio", { name: "Bianco" }).click();
-  await alert.getByRole("button", { name: "OK" }).click();
-  await expect(alert).toHaveCount(0);
+  await chooseOption(page, "Colore", "Bianco");
   await form.locator(".page-footer").getByRole("button", { name: "Aggiungi al carrello" }).click();
   await expect(page.locator("ion-toast").getByText(toast).last()).toBeVisible();
 }

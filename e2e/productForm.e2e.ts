@@ -4,6 +4,7 @@ import {
   accounts,
   card,
   cardTitles,
+  chooseOption,
   expect,
   retype,
   signIn,
@@ -27,15 +28,6 @@ function field(page: Page, label: string): Locator {
 
 async function footerButton(page: Page, name: string): Promise<void> {
   await topPage(page).locator(".page-footer").getByRole("button", { name }).click();
-}
-
-/** Picks one entry of a single select, through its alert. */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await topPage(page).locator(".picker-field", { hasText: label }).click();
-  const alert = page.locator("ion-alert");
-  await alert.getByRole("radio", { name: option }).click();
-  await alert.getByRole("button", { name: "OK" }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 async function closeAlert(page: Page, header: string, message: string | RegExp): Promise<void> {
@@ -75,7 +67,7 @@ test.describe("product form", () => {
 
     await field(page, "Numero di pezzi (*)").fill("2");
     await field(page, "Lunghezza (mm) (*)").fill("1500");
-    await choose(page, "Colore", "Bianco");
+    await chooseOption(page, "Colore", "Bianco");
     await footerButton(page, "Calcola il prezzo");
     await closeAlert(page, "Prezzo", /^Il prezzo calcolato è €\d{1,3}(\.\d{3})*,\d{2}$/);
 
@@ -164,7 +156,7 @@ test.describe("product form", () => {
     await field(page, "Numero di pezzi (*)").fill("3");
     await field(page, "Larghezza (mm) (*)").fill("1000");
     await field(page, "Altezza (mm) (*)").fill("800");
-    await choose(page, "Colore", "Avorio");
+    await chooseOption(page, "Colore", "Avorio");
     await field(page, "Note").fill("Camera");
     const labels = ["Numero di pezzi (*)", "Larghezza (mm) (*)", "Altezza (mm) (*)", "Note"];
     const before = await formValues(page, labels);
@@ -326,7 +318,7 @@ test.describe("product form number fields", () => {
     await card(page, "Finestre in PVC").click();
     await card(page, "Finestra PVC Classica 70 a un'anta").click();
     await expect(field(page, "Altezza (mm) (*)")).toBeVisible();
-    await choose(page, "Colore", "Bianco RAL");
+    await chooseOption(page, "Colore", "Bianco RAL");
     const priced: Record<string, unknown>[] = [];
     page.on("request", (request) => {
       if (request.url().endsWith("/api/CalcItemPrice")) priced.push(request.postDataJSON());

@@ -6,10 +6,9 @@ import { pdfPages } from "../src/testing/pdfText";
 import { axeViolations, serveAxe } from "./axe";
 import {
   type Account,
-  chooseInMenu,
   DEMO_PASSWORD,
   expect,
-  listRows,
+  openDraft,
   serverDraft,
   serverToken,
   signIn,
@@ -46,15 +45,10 @@ const LINES = [
 
 const flat = (text: string) => text.replace(/\s+/g, " ").trim();
 
-async function openDraft(page: Page, account: Account, orderRif: string): Promise<Locator> {
+async function signedInDraft(page: Page, account: Account, orderRif: string): Promise<Locator> {
   await signIn(page, account);
-  await chooseInMenu(page, "Bozze/Preventivi");
-  const list = topPage(page);
-  await list.locator(".search-bar input").fill(orderRif);
-  await list.locator(".search-bar input").press("Enter");
-  await listRows(page).filter({ hasText: orderRif }).click();
+  await openDraft(page, orderRif);
   const details = topPage(page);
-  await expect(details.locator(".page-title")).toHaveText("Dettagli Preventivo");
   await expect(details.locator(".sliding-row")).toHaveCount(LINES.length);
   return details;
 }
@@ -89,7 +83,7 @@ test.describe("the quote as a PDF", () => {
     page.on("request", (request) => {
       if (/quotePdf-[\w-]+\.js$/.test(request.url())) pdfChunks.push(request.url());
     });
-    const details = await openDraft(page, netCustomer, "E2E-PDF");
+    const details = await signedInDraft(page, netCustomer, "E2E-PDF");
     const share = details.getByRole("button", { name: "Condividi PDF" });
     await expect(share).toBeVisible();
     // Its code comes with the tap, not before.
@@ -143,7 +137,7 @@ test.describe("the quote as a PDF", () => {
       });
     });
     const draft = await serverDraft(await serverToken(netCustomer), "E2E-PDF-SHEET", LINES);
-    const details = await openDraft(page, netCustomer, "E2E-PDF-SHEET");
+    const details = await signedInDraft(page, netCustomer, "E2E-PDF-SHEET");
     let downloads = 0;
     page.on("download", () => downloads++);
     await details.getByRole("button", { name: "Condividi PDF" }).click();
@@ -161,7 +155,7 @@ test.describe("the quote as a PDF", () => {
 
   test("is not offered for a customer who gets list prices only", async ({ page }) => {
     await serverDraft(await serverToken(listCustomer), "E2E-PDF-LIST", LINES);
-    const details = await openDraft(page, listCustomer, "E2E-PDF-LIST");
+    const details = await signedInDraft(page, listCustomer, "E2E-PDF-LIST");
     await expect(details.getByRole("button", { name: "Ordina di nuovo" })).toBeVisible();
     await expect(details.getByRole("button", { name: "Condividi PDF" })).toHaveCount(0);
   });
@@ -173,7 +167,7 @@ test.describe("the quote's button on a tablet", () => {
   test("light and dark, by the keyboard too", async ({ page }) => {
     await serveAxe(page);
     await serverDraft(await serverToken(netCustomer), "E2E-PDF-TAB", LINES);
-    const details = await openDraft(page, netCustomer, "E2E-PDF-TAB");
+    const details = await signedInDraft(page, netCustomer, "E2E-PDF-TAB");
     const share = details.getByRole("button", { name: "Condividi PDF" });
     await tabTo(page, share);
     await expect(share).toHaveCSS("outline-style", "solid");

@@ -66,6 +66,17 @@ async function openOrder(page: Page, orderNumber: number): Promise<void> {
   await expect(topPage(page).locator(".sliding-row").first()).toBeVisible();
 }
 
+/** The customer signed in with an empty cart, on a confirmed order of several lines. */
+async function reorderable(page: Page) {
+  const token = await serverToken(accounts.customer);
+  await serverApi(token, "FlushCart");
+  const { order, lines } = await confirmedWithLines(token);
+  await serveAxe(page);
+  await signIn(page, accounts.customer);
+  await openOrder(page, order.orderNumber);
+  return { token, order, lines };
+}
+
 function reorderButton(page: Page) {
   return topPage(page).getByRole("button", { name: "Ordina di nuovo", exact: true });
 }
@@ -74,12 +85,7 @@ test.describe("ordering again", () => {
   test("a customer reorders a confirmed order: every line goes into the cart, the order stays", async ({
     page,
   }) => {
-    const token = await serverToken(accounts.customer);
-    await serverApi(token, "FlushCart");
-    const { order, lines } = await confirmedWithLines(token);
-    await serveAxe(page);
-    await signIn(page, accounts.customer);
-    await openOrder(page, order.orderNumber);
+    const { token, order, lines } = await reorderable(page);
     await expect(reorderButton(page)).toBeVisible();
     expect(await axeViolations(page)).toEqual([]);
     await shoot(page, "reorder-details-phone");
@@ -168,12 +174,7 @@ test.describe("ordering again on a tablet", () => {
   test.use({ viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2 });
 
   test("the button under the total, light and dark, and the cart it fills", async ({ page }) => {
-    const token = await serverToken(accounts.customer);
-    await serverApi(token, "FlushCart");
-    const { order, lines } = await confirmedWithLines(token);
-    await serveAxe(page);
-    await signIn(page, accounts.customer);
-    await openOrder(page, order.orderNumber);
+    const { token, lines } = await reorderable(page);
     await reorderButton(page).scrollIntoViewIfNeeded();
     await shoot(page, "reorder-details-tablet");
     expect(await axeViolations(page)).toEqual([]);

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useLayoutEffect } from "react";
 import { Disclosure } from "../core/ui/kit/Disclosure.view";
 import type { CartSummary } from "./CartSummary";
+import "./cart.css";
 import "./cartSummary.css";
 
 /** As wide as a tablet: the lines fit above the form from the start. */
@@ -27,7 +28,7 @@ export const CartSummaryView = observer(function CartSummaryView({
       <ul className="cart-summary-lines">
         {summary.lines.map((line) => (
           <li key={String(line.item.id)} className="cart-summary-line">
-            <span className="cart-summary-name">{line.name}</span>
+            <span className="cart-lines cart-summary-name">{line.name}</span>
             <span className="cart-summary-figures">
               <span>{line.quantity}</span>
               <span className="cart-summary-amount">{line.amount}</span>
