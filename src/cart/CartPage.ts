@@ -72,19 +72,14 @@ export class CartPage {
 
   /** A failed load keeps its toast, and the screen says there is no cart instead of an empty one. */
   async getCartItems(): Promise<void> {
-    let failure: string | undefined;
-    await this.cart.load(async () => {
-      const reply = await this.deps.cartApi.getCartItems();
-      if (!reply.success) {
-        failure = reply.unreachable
+    const reply = await this.cart.load(() => this.deps.cartApi.getCartItems());
+    runInAction(() => {
+      if (reply.success) this.loaded = true;
+      this.loadFailure = reply.success
+        ? undefined
+        : reply.unreachable
           ? NO_CONNECTION_CART_TEXT
           : `Carrello non disponibile: ${reply.errorMessage || "errore del server"}`;
-      }
-      return reply;
-    });
-    runInAction(() => {
-      this.loadFailure = failure;
-      if (failure === undefined) this.loaded = true;
     });
   }
 

@@ -24,8 +24,8 @@ export class ProductFamiliesPage {
     return this.families.noRecords;
   }
 
-  getProductFamilies(): Promise<void> {
-    return this.families.load(() => this.deps.catalogApi.getProductFamilies());
+  async getProductFamilies(): Promise<void> {
+    await this.families.load(() => this.deps.catalogApi.getProductFamilies());
   }
 
   selectProductFamily(productFamilyId: number): void {

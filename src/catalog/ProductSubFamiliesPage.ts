@@ -29,8 +29,8 @@ export class ProductSubFamiliesPage {
     return this.subFamilies.noRecords;
   }
 
-  getProductSubFamilies(): Promise<void> {
-    return this.subFamilies.load(() =>
+  async getProductSubFamilies(): Promise<void> {
+    await this.subFamilies.load(() =>
       this.deps.catalogApi.getProductSubFamilies(this.productFamilyId),
     );
   }

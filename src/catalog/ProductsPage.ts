@@ -29,8 +29,8 @@ export class ProductsPage {
     return this.productList.noRecords;
   }
 
-  getProducts(): Promise<void> {
-    return this.productList.load(() => this.deps.catalogApi.getProducts(this.productSubFamilyId));
+  async getProducts(): Promise<void> {
+    await this.productList.load(() => this.deps.catalogApi.getProducts(this.productSubFamilyId));
   }
 
   selectProduct(productId: number): void {

@@ -7,7 +7,7 @@ import {
   observableRef,
 } from "mobx";
 import type { ApiResponse } from "./ApiResponse";
-import { loadList, replyList, serverWork } from "./serverWork";
+import { replyList, serverWork } from "./serverWork";
 import type { CancelTimer, Timers } from "./Timers";
 import { PAGED_BUSY_TIMEOUT_MS, type Ui } from "./Ui";
 
@@ -66,10 +66,14 @@ export class ListState<T> {
     });
   }
 
-  /** A refused load keeps what the screen shows, so a first failure shows neither entries nor the empty card. */
-  async load(request: ListRequest<T>, busyMs?: number): Promise<void> {
-    const list = await loadList(this.ui, request, busyMs);
-    if (list) this.show(list);
+  /**
+   * A refused load keeps what the screen shows, so a first failure shows neither entries nor the
+   * empty card. The reply comes back, for a screen that says why its list is missing.
+   */
+  async load(request: ListRequest<T>, busyMs?: number): Promise<ApiResponse<readonly T[]>> {
+    const reply = await serverWork(this.ui, request, { busyMs });
+    if (reply.success) this.show(replyList(reply));
+    return reply;
   }
 
   protected show(list: readonly T[]): void {
