@@ -1,50 +1,16 @@
 import type { Db } from "./plugins/database";
-
-/** How often a request looks for commits of other connections, at most. */
-const LOOK_EVERY_MS = 1000;
+import type { Store } from "./storage/Store";
+import { sqliteStoreOf } from "./storage/sqliteStore";
 
 /**
- * Commits to a database by other connections (`npm run seed` while the server runs), as SQLite's
- * data_version tells them. The database plugin looks at the start of a request, once a second at
- * most, since the look costs as much as the rest of a cached read: what other processes commit
- * shows within a second.
+ * Commits to the database by other connections (`npm run seed` while the server runs, another
+ * instance of the server): `generation` counts the times they were seen. A store looks when
+ * `look` is called (SQLite, polling) or is told (PostgreSQL, notified).
  */
-export class DatabaseChanges {
-  private readonly dataVersion;
-  private version: number;
-  private lookedAt = Number.NEGATIVE_INFINITY;
-  /** How many times other connections were seen to commit. */
-  generation = 0;
-
-  constructor(db: Db) {
-    this.dataVersion = db.prepare<[], number>("PRAGMA data_version").pluck();
-    this.version = this.read();
-  }
-
-  private read(): number {
-    return this.dataVersion.get() ?? 0;
-  }
-
-  look(now: number): void {
-    if (now - this.lookedAt < LOOK_EVERY_MS) return;
-    this.lookedAt = now;
-    const version = this.read();
-    if (version === this.version) return;
-    this.version = version;
-    this.generation++;
-  }
-}
-
-const changesByDatabase = new WeakMap<Db, DatabaseChanges>();
-
-/** The one tracker of the database's changes, shared by all its caches. */
-export function changesOf(db: Db): DatabaseChanges {
-  let changes = changesByDatabase.get(db);
-  if (!changes) {
-    changes = new DatabaseChanges(db);
-    changesByDatabase.set(db, changes);
-  }
-  return changes;
+export interface CommitWatch {
+  readonly generation: number;
+  /** A request begins at `now`: a store that polls may look for commits. */
+  look(now: number): void;
 }
 
 /**
@@ -53,22 +19,25 @@ export function changesOf(db: Db): DatabaseChanges {
  */
 export class ReadCache<V> {
   private readonly entries = new Map<string, V>();
-  private readonly changes: DatabaseChanges;
+  private readonly commits: CommitWatch;
   private generation: number;
+  /** Counts the clearings, so that a read begun before one is not kept after it. */
+  private clearings = 0;
 
   constructor(
-    db: Db,
+    store: Store | Db,
     /** More entries than this empty the cache, so that a flood of keys cannot fill the memory. */
     private readonly maxEntries: number,
   ) {
-    this.changes = changesOf(db);
-    this.generation = this.changes.generation;
+    this.commits = "commits" in store ? store.commits : sqliteStoreOf(store).commits;
+    this.generation = this.commits.generation;
   }
 
   get(key: string): V | undefined {
-    if (this.generation !== this.changes.generation) {
+    if (this.generation !== this.commits.generation) {
       this.entries.clear();
-      this.generation = this.changes.generation;
+      this.clearings++;
+      this.generation = this.commits.generation;
     }
     return this.entries.get(key);
   }
@@ -87,7 +56,20 @@ export class ReadCache<V> {
     return value;
   }
 
+  /** The cached value, or the one `read` gives, kept unless it is undefined (an unknown key). */
+  async load(key: string, read: () => Promise<V | undefined>): Promise<V | undefined> {
+    const cached = this.get(key);
+    if (cached !== undefined) return cached;
+    const clearings = this.clearings;
+    const value = await read();
+    // A write or another connection's commit while it was read: what was read may be stale.
+    this.get(key);
+    if (value !== undefined && clearings === this.clearings) this.set(key, value);
+    return value;
+  }
+
   deleteWhere(matches: (value: V) => boolean): void {
+    this.clearings++;
     for (const [key, value] of this.entries) if (matches(value)) this.entries.delete(key);
   }
 }

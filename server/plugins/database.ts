@@ -3,13 +3,15 @@ import { dirname, join } from "node:path";
 import Database from "better-sqlite3";
 import fp from "fastify-plugin";
 import { migrationsDir } from "../paths";
-import { changesOf } from "../readCache";
+import type { Store } from "../storage/Store";
+import { SqliteStore } from "../storage/sqliteStore";
 
 export type Db = Database.Database;
 
 declare module "fastify" {
   interface FastifyInstance {
     db: Db;
+    store: Store;
   }
 }
 
@@ -86,14 +88,14 @@ export default fp<DatabaseOptions>(
     const db = openDatabase(file);
     migrate(db);
     fastify.decorate("db", db);
-    const changes = changesOf(db);
+    const store = new SqliteStore(db);
+    fastify.decorate("store", store);
     fastify.addHook("onRequest", (_request, _reply, done) => {
-      // Closed, it has no commits to look for: /readyz says so, instead of a 500.
-      if (db.open) changes.look(now());
+      store.commits.look(now());
       done();
     });
     fastify.addHook("onClose", async () => {
-      db.close();
+      await store.close();
     });
   },
   { name: "database" },

@@ -16,7 +16,7 @@ import type {
 } from "fastify";
 import fp from "fastify-plugin";
 import { refuse } from "../envelope";
-import type { Db } from "./database";
+import type { Store } from "../storage/Store";
 
 export const IDEMPOTENCY_KEY_HEADER = "idempotency-key";
 /** Set on a reply that repeats the one stored for its key. */
@@ -42,69 +42,79 @@ export type WrittenReply = Omit<StoredReply, "requestHash">;
  * done, or is answered with its first reply.
  */
 export interface ReplyStore {
-  find(userId: number, key: string): StoredReply | undefined;
-  /** Does `work` and keeps the reply it writes, atomically; a throw keeps neither. */
-  keep(userId: number, key: string, requestHash: string, work: () => WrittenReply): WrittenReply;
+  find(userId: number, key: string): Promise<StoredReply | undefined>;
+  /**
+   * Does `work` and keeps the reply it writes, atomically; a throw keeps neither. When another
+   * instance kept a reply for the key meanwhile, that reply comes back instead, the work undone.
+   */
+  keep(
+    userId: number,
+    key: string,
+    requestHash: string,
+    work: () => Promise<WrittenReply>,
+  ): Promise<KeptReply>;
 }
+
+/** The reply kept for a key, and whether it was kept earlier than this request. */
+export type KeptReply = StoredReply & { replayed: boolean };
 
 export interface StoredReplyLimits {
   /** Replies kept per user; past it the oldest go first. */
   perUser: number;
 }
 
-/** The replies given to keyed POSTs, per user, in SQLite, forgotten after `STORED_REPLY_TTL_MS`. */
-export class StoredReplyRepository implements ReplyStore {
-  private readonly statements;
-  private readonly keepInTransaction;
-
-  constructor(
-    db: Db,
-    private readonly now: () => number,
-    private readonly limits: StoredReplyLimits,
-  ) {
-    this.statements = {
-      find: db.prepare<{ userId: number; key: string; since: number }, StoredReply>(
-        `SELECT request_hash AS requestHash, status, body FROM stored_replies
+const SQL = {
+  find: `SELECT request_hash AS requestHash, status, body FROM stored_replies
          WHERE user_id = @userId AND idempotency_key = @key AND created_at > @since`,
-      ),
-      store: db.prepare<StoredReply & { userId: number; key: string; createdAt: number }>(
-        `INSERT INTO stored_replies
+  store: `INSERT INTO stored_replies
            (user_id, idempotency_key, request_hash, status, body, created_at)
          VALUES (@userId, @key, @requestHash, @status, @body, @createdAt)
          ON CONFLICT (user_id, idempotency_key) DO UPDATE SET
            request_hash = excluded.request_hash, status = excluded.status,
            body = excluded.body, created_at = excluded.created_at`,
-      ),
-      forget: db.prepare<[number]>("DELETE FROM stored_replies WHERE created_at <= ?"),
-      count: db.prepare<[number], { count: number }>(
-        "SELECT count FROM stored_reply_counts WHERE user_id = ?",
-      ),
-      dropOldest: db.prepare<{ userId: number; excess: number }>(
-        `DELETE FROM stored_replies WHERE user_id = @userId AND idempotency_key IN (
+  forget: "DELETE FROM stored_replies WHERE created_at <= ?",
+  count: "SELECT count FROM stored_reply_counts WHERE user_id = ?",
+  dropOldest: `DELETE FROM stored_replies WHERE user_id = @userId AND idempotency_key IN (
            SELECT idempotency_key FROM stored_replies WHERE user_id = @userId
            ORDER BY created_at LIMIT @excess)`,
-      ),
-    };
-    this.keepInTransaction = db.transaction(
-      (userId: number, key: string, requestHash: string, work: () => WrittenReply) => {
-        const reply = work();
-        const now = this.now();
-        this.statements.forget.run(now - STORED_REPLY_TTL_MS);
-        this.statements.store.run({ ...reply, requestHash, userId, key, createdAt: now });
-        const excess = (this.statements.count.get(userId)?.count ?? 0) - this.limits.perUser;
-        if (excess > 0) this.statements.dropOldest.run({ userId, excess });
-        return reply;
-      },
-    );
+};
+
+/** The replies given to keyed POSTs, per user, in the database, forgotten after `STORED_REPLY_TTL_MS`. */
+export class StoredReplyRepository implements ReplyStore {
+  constructor(
+    private readonly store: Store,
+    private readonly now: () => number,
+    private readonly limits: StoredReplyLimits,
+  ) {}
+
+  find(userId: number, key: string): Promise<StoredReply | undefined> {
+    return this.store.get<StoredReply>(SQL.find, {
+      userId,
+      key,
+      since: this.now() - STORED_REPLY_TTL_MS,
+    });
   }
 
-  find(userId: number, key: string): StoredReply | undefined {
-    return this.statements.find.get({ userId, key, since: this.now() - STORED_REPLY_TTL_MS });
-  }
-
-  keep(userId: number, key: string, requestHash: string, work: () => WrittenReply): WrittenReply {
-    // The write lock first: another process's commit cannot come between the work's reads and writes.
-    return this.keepInTransaction.immediate(userId, key, requestHash, work);
+  keep(
+    userId: number,
+    key: string,
+    requestHash: string,
+    work: () => Promise<WrittenReply>,
+  ): Promise<KeptReply> {
+    return this.store.transaction(async () => {
+      // Two instances may take one key at once: the second waits here, then finds the reply.
+      await this.store.lock(`reply ${userId} ${key}`);
+      const stored = await this.find(userId, key);
+      if (stored) return { ...stored, replayed: true };
+      const reply = await work();
+      const now = this.now();
+      await this.store.run(SQL.forget, [now - STORED_REPLY_TTL_MS]);
+      await this.store.run(SQL.store, { ...reply, requestHash, userId, key, createdAt: now });
+      const count = (await this.store.value<number>(SQL.count, [userId])) ?? 0;
+      const excess = count - this.limits.perUser;
+      if (excess > 0) await this.store.run(SQL.dropOldest, { userId, excess });
+      return { ...reply, requestHash, replayed: false };
+    });
   }
 }
 
@@ -140,23 +150,40 @@ const JSON_TYPE = "application/json; charset=utf-8";
 
 /**
  * The handler of a route that changes something: does `work` and, for a keyed request, keeps
- * the reply it makes in the same transaction as the work. `work` runs synchronously, so that
- * nothing else interleaves with it; what must be awaited (a password hash) comes before.
+ * the reply it makes in the same transaction as the work. What must be awaited outside the
+ * database (a password hash) comes before, since the work may run again after a conflict.
  */
-export function answerOnce<T>(
+export async function answerOnce<T>(
   request: FastifyRequest,
   reply: FastifyReply,
-  work: () => T,
-): T | FastifyReply {
+  work: () => T | Promise<T>,
+): Promise<T | FastifyReply> {
   const keyed = request.idempotency;
   if (!keyed) return work();
-  const written = request.server.storedReplies.keep(
+  const kept = await request.server.storedReplies.keep(
     keyed.userId,
     keyed.key,
     keyed.requestHash,
-    () => ({ status: reply.statusCode, body: reply.serialize(work()) as string }),
+    async () => ({ status: reply.statusCode, body: reply.serialize(await work()) as string }),
   );
-  return reply.code(written.status).type(JSON_TYPE).send(written.body);
+  return sendStored(reply, kept, keyed.requestHash, kept.replayed);
+}
+
+/** A kept reply; one kept for another request under the same key is refused. */
+function sendStored(
+  reply: FastifyReply,
+  stored: StoredReply,
+  requestHash: string,
+  replayed: boolean,
+): FastifyReply {
+  if (stored.requestHash !== requestHash) {
+    return reply.send(
+      refuse("Questa chiave di idempotenza è già stata usata per un'altra richiesta"),
+    );
+  }
+  reply.code(stored.status).type(JSON_TYPE);
+  if (replayed) reply.header(REPLAYED_HEADER, "true");
+  return reply.send(stored.body);
 }
 
 /** For the POSTs of signed-in users under the prefix it is registered in, before their routes. */
@@ -175,19 +202,8 @@ export default fp(
       // The first attempt may still be at work, its reply not yet kept: wait for it.
       for (let work = atWork.get(slot); work; work = atWork.get(slot)) await work;
       const requestHash = fingerprint(request);
-      const stored = storedReplies.find(userId, key);
-      if (stored) {
-        if (stored.requestHash !== requestHash) {
-          return reply.send(
-            refuse("Questa chiave di idempotenza è già stata usata per un'altra richiesta"),
-          );
-        }
-        return reply
-          .code(stored.status)
-          .type(JSON_TYPE)
-          .header(REPLAYED_HEADER, "true")
-          .send(stored.body);
-      }
+      const stored = await storedReplies.find(userId, key);
+      if (stored) return sendStored(reply, stored, requestHash, true);
       let done = () => {};
       const work = new Promise<void>((resolve) => {
         done = resolve;

@@ -71,7 +71,7 @@ export default fp<ServicesOptions>(
     );
     fastify.decorate(
       "storedReplies",
-      new StoredReplyRepository(fastify.db, now, { perUser: settings.userSavedReplies }),
+      new StoredReplyRepository(fastify.store, now, { perUser: settings.userSavedReplies }),
     );
     fastify.decorate("outbox", outbox);
     fastify.decorate("passwords", passwords);

@@ -24,8 +24,8 @@ const app = await buildApp(settings, {
 const replies = app.storedReplies;
 const keep = replies.keep.bind(replies);
 replies.keep = (userId, key, requestHash, work) =>
-  keep(userId, key, requestHash, () => {
-    const reply = work();
+  keep(userId, key, requestHash, async () => {
+    const reply = await work();
     if (armed) process.kill(process.pid, "SIGKILL");
     return reply;
   });
