@@ -139,7 +139,12 @@ export async function buildApp(
   if (settings.metrics) await app.register(metrics, { allow: settings.metricsAllow });
   await app.register(hostCheck, { host: settings.host, allowedHosts: settings.allowedHosts });
   const now = options.now ?? Date.now;
-  await app.register(database, { file: settings.databaseFile, now });
+  await app.register(database, {
+    file: settings.databaseFile,
+    url: settings.databaseUrl,
+    poolSize: settings.databasePoolSize,
+    now,
+  });
   await app.register(services, { settings, now });
   await app.register(rateLimits);
   await app.register(auth);

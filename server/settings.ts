@@ -53,8 +53,10 @@ export interface Settings {
    * empty: the header is ignored and the client is the connection's peer.
    */
   readonly trustedProxies: readonly string[];
-  /** PostgreSQL, not yet supported: the server refuses to start with it. */
+  /** A PostgreSQL database to use instead of the SQLite file. */
   readonly databaseUrl: string | undefined;
+  /** Connections to PostgreSQL an instance keeps at most. */
+  readonly databasePoolSize: number;
   /** How long requests in flight may take to finish once the server is told to stop. */
   readonly shutdownGraceMs: number;
   /** Whether GET /metrics answers. */
@@ -97,6 +99,7 @@ export const SERVER_VARIABLES = [
   "PARVOLO_USER_SAVED_REPLIES",
   "PARVOLO_TRUSTED_PROXIES",
   "PARVOLO_DATABASE_URL",
+  "PARVOLO_DATABASE_POOL",
   "PARVOLO_SHUTDOWN_GRACE_MS",
   "PARVOLO_METRICS",
   "PARVOLO_METRICS_ALLOW",
@@ -232,6 +235,16 @@ function demoPassword(source: SettingsSource): string {
   return password;
 }
 
+/** A PostgreSQL connection URL, or none. */
+function databaseUrl(source: SettingsSource): string | undefined {
+  const url = source.PARVOLO_DATABASE_URL?.trim();
+  if (!url) return undefined;
+  if (!/^postgres(ql)?:\/\/./.test(url)) {
+    throw new SettingsError("PARVOLO_DATABASE_URL must be a postgres:// or postgresql:// URL");
+  }
+  return url;
+}
+
 /** The server's settings from PARVOLO_* variables; throws a SettingsError naming the bad one. */
 export function readSettings(source: SettingsSource = process.env): Settings {
   const port = wholeNumber(source, "PARVOLO_PORT", DEFAULT_PORT, 0, 65535);
@@ -266,7 +279,8 @@ export function readSettings(source: SettingsSource = process.env): Settings {
     userBurst: wholeNumber(source, "PARVOLO_USER_BURST", 100, 1, 1_000_000),
     userSavedReplies: wholeNumber(source, "PARVOLO_USER_SAVED_REPLIES", 10_000, 1, 10_000_000),
     trustedProxies: addressRanges(source, "PARVOLO_TRUSTED_PROXIES"),
-    databaseUrl: source.PARVOLO_DATABASE_URL?.trim() || undefined,
+    databaseUrl: databaseUrl(source),
+    databasePoolSize: wholeNumber(source, "PARVOLO_DATABASE_POOL", 10, 1, 1000),
     shutdownGraceMs: wholeNumber(source, "PARVOLO_SHUTDOWN_GRACE_MS", 10_000, 0, 600_000),
     metrics: onOff(source, "PARVOLO_METRICS", false),
     metricsAllow: addressRanges(source, "PARVOLO_METRICS_ALLOW"),

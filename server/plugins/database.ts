@@ -2,7 +2,8 @@ import { mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import Database from "better-sqlite3";
 import fp from "fastify-plugin";
-import { migrationsDir } from "../paths";
+import { migrationsDir, postgresMigrationsDir } from "../paths";
+import { PostgresStore } from "../storage/postgresStore";
 import type { Store } from "../storage/Store";
 import { SqliteStore } from "../storage/sqliteStore";
 
@@ -77,19 +78,75 @@ export function resetDatabase(db: Db, dir: string = migrationsDir): void {
   migrate(db, dir);
 }
 
+/**
+ * Applies the PostgreSQL migrations not yet recorded, each in a transaction of its own; returns
+ * their names. Instances started together take turns: the first migrates, the others find it done.
+ */
+export async function migratePostgres(
+  store: Store,
+  dir: string = postgresMigrationsDir,
+): Promise<string[]> {
+  await store.exec(
+    "CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)",
+  );
+  const pending: string[] = [];
+  for (const name of migrationFiles(dir)) {
+    const sql = readFileSync(join(dir, name), "utf8");
+    await store.transaction(async () => {
+      await store.lock("migrations");
+      const applied = await store.value("SELECT 1 FROM schema_migrations WHERE name = ?", [name]);
+      if (applied !== undefined) return;
+      await store.exec(sql);
+      await store.run("INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)", [
+        name,
+        Date.now(),
+      ]);
+      pending.push(name);
+    });
+  }
+  return pending;
+}
+
+/** The database of the settings: PostgreSQL's at `url` if one is given, else the SQLite file. */
+export async function openStore(options: {
+  file: string;
+  url?: string | undefined;
+  poolSize?: number;
+}): Promise<Store> {
+  if (options.url === undefined) {
+    const db = openDatabase(options.file);
+    migrate(db);
+    return new SqliteStore(db);
+  }
+  const store = new PostgresStore({
+    url: options.url,
+    ...(options.poolSize ? { poolSize: options.poolSize } : {}),
+  });
+  try {
+    await migratePostgres(store);
+    await store.start();
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+  return store;
+}
+
 export interface DatabaseOptions {
   file: string;
+  /** A PostgreSQL database instead of the file. */
+  url?: string | undefined;
+  poolSize?: number;
   /** The clock, in milliseconds since the epoch. */
   now: () => number;
 }
 
 export default fp<DatabaseOptions>(
-  async (fastify, { file, now }) => {
-    const db = openDatabase(file);
-    migrate(db);
-    fastify.decorate("db", db);
-    const store = new SqliteStore(db);
+  async (fastify, { file, url, poolSize, now }) => {
+    const store = await openStore({ file, url, ...(poolSize ? { poolSize } : {}) });
     fastify.decorate("store", store);
+    // The SQLite connection itself, for what only SQLite has: backups, query plans.
+    if (store instanceof SqliteStore) fastify.decorate("db", store.db);
     fastify.addHook("onRequest", (_request, _reply, done) => {
       store.commits.look(now());
       done();

@@ -1,0 +1,237 @@
+import { AsyncLocalStorage } from "node:async_hooks";
+import { createHash, randomUUID } from "node:crypto";
+import pg from "pg";
+import type { CommitWatch } from "../readCache";
+import { type PostgresStatement, toPostgres } from "./postgresSql";
+import type { Params, RunResult, Store } from "./Store";
+
+/** Where other instances' commits are told. */
+export const COMMITS_CHANNEL = "parvolo_commits";
+
+// SERIALIZABLE's refusals of a transaction that raced another: its work is done again.
+const RETRIED = new Set(["40001", "40P01"]);
+const ATTEMPTS = 12;
+
+const INT8 = 20;
+const NUMERIC = 1700;
+
+/** 64-bit integers and numerics as numbers: ids, counts and milliseconds fit in 2^53. */
+const types = {
+  getTypeParser: ((oid: number, format?: "text" | "binary") =>
+    oid === INT8 || oid === NUMERIC
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format ?? "text")) as typeof pg.types.getTypeParser,
+};
+
+interface Transaction {
+  client: pg.PoolClient;
+  savepoints: number;
+}
+
+export interface PostgresOptions {
+  url: string;
+  /** Connections in the pool. */
+  poolSize?: number;
+}
+
+/** How busy the pool is, for the metrics. */
+export interface PoolUse {
+  total: number;
+  idle: number;
+  waiting: number;
+}
+
+/**
+ * The store over a pool of PostgreSQL connections. A statement outside a transaction takes any
+ * connection; a transaction keeps one from BEGIN to COMMIT, at SERIALIZABLE, so that it means
+ * what it means on SQLite, where writes never overlap: a transaction that raced another is
+ * rolled back and done again.
+ */
+export class PostgresStore implements Store {
+  readonly dialect = "postgres";
+  readonly commits: NotifiedCommits;
+  private readonly pool: pg.Pool;
+  private readonly context = new AsyncLocalStorage<Transaction>();
+  private readonly statements = new Map<string, PostgresStatement & { name: string }>();
+  private closed = false;
+  /** Told in each notification, so that this instance ignores its own commits. */
+  readonly instance = randomUUID();
+
+  constructor(options: PostgresOptions) {
+    this.pool = new pg.Pool({
+      connectionString: options.url,
+      max: options.poolSize ?? 10,
+      types,
+      application_name: `parvolo ${this.instance}`,
+    });
+    // An idle connection the server dropped: the pool makes another on the next query.
+    this.pool.on("error", () => {});
+    this.commits = new NotifiedCommits(this.pool, this.instance);
+  }
+
+  get open(): boolean {
+    return !this.closed;
+  }
+
+  get inTransaction(): boolean {
+    return this.context.getStore() !== undefined;
+  }
+
+  poolUse(): PoolUse {
+    return {
+      total: this.pool.totalCount,
+      idle: this.pool.idleCount,
+      waiting: this.pool.waitingCount,
+    };
+  }
+
+  /** Starts listening for other instances' commits. */
+  async start(): Promise<void> {
+    await this.commits.listen();
+  }
+
+  private statement(sql: string): PostgresStatement & { name: string } {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      const name = createHash("sha1").update(sql).digest("base64url");
+      statement = { ...toPostgres(sql), name };
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private async query(sql: string, params: Params, rowMode?: "array"): Promise<pg.QueryResult> {
+    const { text, order, name } = this.statement(sql);
+    const values = order.map((key) =>
+      typeof key === "number"
+        ? (params as readonly unknown[])[key]
+        : (params as Readonly<Record<string, unknown>>)[key],
+    );
+    const config: pg.QueryConfig = { name, text, values };
+    const client = this.context.getStore()?.client ?? this.pool;
+    return rowMode
+      ? client.query({ ...config, rowMode } as pg.QueryArrayConfig)
+      : client.query(config);
+  }
+
+  async get<T>(sql: string, params: Params = []): Promise<T | undefined> {
+    return (await this.query(sql, params)).rows[0] as T | undefined;
+  }
+
+  async all<T>(sql: string, params: Params = []): Promise<T[]> {
+    return (await this.query(sql, params)).rows as T[];
+  }
+
+  async value<T>(sql: string, params: Params = []): Promise<T | undefined> {
+    const row = (await this.query(sql, params, "array")).rows[0] as unknown[] | undefined;
+    return row?.[0] as T | undefined;
+  }
+
+  async values<T>(sql: string, params: Params = []): Promise<T[]> {
+    const rows = (await this.query(sql, params, "array")).rows as unknown[][];
+    return rows.map((row) => row[0] as T);
+  }
+
+  async run(sql: string, params: Params = []): Promise<RunResult> {
+    return { changes: (await this.query(sql, params)).rowCount ?? 0 };
+  }
+
+  async exec(sql: string): Promise<void> {
+    const client = this.context.getStore()?.client ?? this.pool;
+    await client.query(sql);
+  }
+
+  async lock(name: string): Promise<void> {
+    await this.value("SELECT pg_advisory_xact_lock(hashtextextended(?, 0))", [name]);
+  }
+
+  async transaction<T>(work: () => Promise<T>): Promise<T> {
+    const outer = this.context.getStore();
+    if (outer) return this.savepoint(outer, work);
+    for (let attempt = 1; ; attempt++) {
+      const client = await this.pool.connect();
+      let broken = false;
+      try {
+        await client.query("BEGIN ISOLATION LEVEL SERIALIZABLE");
+        const result = await this.context.run({ client, savepoints: 0 }, work);
+        await client.query("COMMIT");
+        return result;
+      } catch (error) {
+        await client.query("ROLLBACK").catch(() => {
+          broken = true;
+        });
+        if (attempt >= ATTEMPTS || !RETRIED.has(codeOf(error))) throw error;
+      } finally {
+        client.release(broken);
+      }
+      // Apart a little, at random, so that the racers do not meet again.
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 2 ** attempt));
+    }
+  }
+
+  private async savepoint<T>(outer: Transaction, work: () => Promise<T>): Promise<T> {
+    const name = `s${++outer.savepoints}`;
+    await outer.client.query(`SAVEPOINT ${name}`);
+    try {
+      const result = await work();
+      await outer.client.query(`RELEASE SAVEPOINT ${name}`);
+      return result;
+    } catch (error) {
+      // A race refused stays refused: the whole transaction goes again.
+      if (!RETRIED.has(codeOf(error))) await outer.client.query(`ROLLBACK TO SAVEPOINT ${name}`);
+      throw error;
+    }
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.commits.close();
+    await this.pool.end();
+  }
+}
+
+function codeOf(error: unknown): string {
+  return typeof error === "object" && error !== null && "code" in error ? String(error.code) : "";
+}
+
+/**
+ * Commits of other connections, as the database's triggers tell them on `COMMITS_CHANNEL`:
+ * one connection of the pool listens for the life of the store.
+ */
+class NotifiedCommits implements CommitWatch {
+  generation = 0;
+  private listener: pg.PoolClient | null = null;
+
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly instance: string,
+  ) {}
+
+  async listen(): Promise<void> {
+    const client = await this.pool.connect();
+    client.on("notification", (message) => {
+      if (message.payload !== this.instance) this.generation++;
+    });
+    // Lost, it may have missed commits: forget what is cached, and listen again.
+    client.on("error", () => {
+      this.generation++;
+      this.listener = null;
+      client.release(true);
+      this.listen().catch(() => {});
+    });
+    await client.query(`LISTEN ${COMMITS_CHANNEL}`);
+    this.listener = client;
+  }
+
+  look(_now: number): void {}
+
+  async close(): Promise<void> {
+    const listener = this.listener;
+    this.listener = null;
+    if (listener) {
+      listener.removeAllListeners("error");
+      listener.release(true);
+    }
+  }
+}
