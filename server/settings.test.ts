@@ -29,6 +29,7 @@ describe("readSettings", () => {
       userSavedReplies: 10_000,
       trustedProxies: [],
       databaseUrl: undefined,
+      databasePoolSize: 10,
       shutdownGraceMs: 10_000,
       metrics: false,
       metricsAllow: [],
@@ -66,6 +67,7 @@ describe("readSettings", () => {
       PARVOLO_USER_SAVED_REPLIES: "1000",
       PARVOLO_TRUSTED_PROXIES: "127.0.0.1, 10.0.0.0/8,FD00::/8",
       PARVOLO_DATABASE_URL: " postgres://parvolo@db/parvolo ",
+      PARVOLO_DATABASE_POOL: "24",
       PARVOLO_SHUTDOWN_GRACE_MS: "2500",
       PARVOLO_METRICS: "on",
       PARVOLO_METRICS_ALLOW: "192.168.1.0/24",
@@ -93,6 +95,7 @@ describe("readSettings", () => {
       userSavedReplies: 1000,
       trustedProxies: ["127.0.0.1", "10.0.0.0/8", "fd00::/8"],
       databaseUrl: "postgres://parvolo@db/parvolo",
+      databasePoolSize: 24,
       shutdownGraceMs: 2500,
       metrics: true,
       metricsAllow: ["192.168.1.0/24"],
@@ -129,6 +132,9 @@ describe("readSettings", () => {
     ["PARVOLO_METRICS_ALLOW", "10.0.0.0/"],
     ["PARVOLO_SHUTDOWN_GRACE_MS", "ten"],
     ["PARVOLO_METRICS", "sometimes"],
+    ["PARVOLO_DATABASE_URL", "mysql://parvolo@db/parvolo"],
+    ["PARVOLO_DATABASE_URL", "/var/lib/parvolo.sqlite"],
+    ["PARVOLO_DATABASE_POOL", "0"],
   ])("refuses %s=%s with an error that names it", (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [key]: value })).toThrow(key);
