@@ -1,4 +1,3 @@
-import type { Db } from "../plugins/database";
 import {
   type LineOptionalRow,
   LineOptionals,
@@ -15,6 +14,7 @@ import {
   shownLine,
   shownLinesSelect,
 } from "../productLine/lineRows";
+import type { Store } from "../storage/Store";
 import type { CartItem } from "./records";
 
 /** A cart line as it is stored. */
@@ -65,85 +65,43 @@ export const CART_SQL = {
   itemsOptionals: offeredOptionalsSelect(TABLES, ALL_LINES),
 };
 
+const SQL = {
+  ...CART_SQL,
+  line: `SELECT id, ${selectList(COLUMNS)} FROM cart_items WHERE user_id = ? AND id = ?`,
+  count: "SELECT COUNT(*) FROM cart_items WHERE user_id = ?",
+  nextPosition: "SELECT COALESCE(MAX(position), 0) + 1 FROM cart_items WHERE user_id = ?",
+  insert: `${insertInto("cart_items", { userId: "user_id", ...COLUMNS, createdAt: "created_at" })}
+    RETURNING id`,
+  update: `UPDATE cart_items SET ${setList(COLUMNS)} WHERE user_id = @userId AND id = @id`,
+  remove: "DELETE FROM cart_items WHERE user_id = ? AND id = ?",
+  flush: "DELETE FROM cart_items WHERE user_id = ?",
+};
+
 /** Every user's cart: one list of lines per user. */
 export class CartRepository {
-  private readonly statements;
   private readonly optionals;
-  private readonly insertLines;
-  private readonly updateLine;
 
-  constructor(db: Db) {
-    const s = {
-      item: db.prepare<{ userId: number; id: number }, ItemRow>(CART_SQL.item),
-      itemOptionals: db.prepare<{ userId: number; id: number }, LineOptionalRow>(
-        CART_SQL.itemOptionals,
-      ),
-      items: db.prepare<{ userId: number }, ItemRow>(CART_SQL.items),
-      itemsOptionals: db.prepare<{ userId: number }, LineOptionalRow>(CART_SQL.itemsOptionals),
-      line: db.prepare<[number, number], LineRow>(
-        `SELECT id, ${selectList(COLUMNS)} FROM cart_items WHERE user_id = ? AND id = ?`,
-      ),
-      count: db
-        .prepare<[number], number>("SELECT COUNT(*) FROM cart_items WHERE user_id = ?")
-        .pluck(),
-      nextPosition: db
-        .prepare<[number], number>(
-          "SELECT COALESCE(MAX(position), 0) + 1 FROM cart_items WHERE user_id = ?",
-        )
-        .pluck(),
-      insert: db.prepare<Omit<LineParams, "id">>(
-        insertInto("cart_items", { userId: "user_id", ...COLUMNS, createdAt: "created_at" }),
-      ),
-      update: db.prepare<Omit<LineParams, "createdAt">>(
-        `UPDATE cart_items SET ${setList(COLUMNS)} WHERE user_id = @userId AND id = @id`,
-      ),
-      remove: db.prepare<[number, number]>("DELETE FROM cart_items WHERE user_id = ? AND id = ?"),
-      flush: db.prepare<[number]>("DELETE FROM cart_items WHERE user_id = ?"),
-    };
-    this.statements = s;
-    const optionals = new LineOptionals(db, TABLES);
-    this.optionals = optionals;
-    this.insertLines = db.transaction(
-      (
-        userId: number,
-        lines: readonly LineValues[],
-        createdAt: number,
-        maxLines: number,
-      ): number[] | undefined => {
-        if ((s.count.get(userId) ?? 0) + lines.length > maxLines) return undefined;
-        return lines.map(({ optionalSelected, ...line }) => {
-          const position = s.nextPosition.get(userId) ?? 1;
-          const params = { ...line, userId, position, createdAt };
-          const id = Number(s.insert.run(params).lastInsertRowid);
-          optionals.replace(id, optionalSelected);
-          return id;
-        });
-      },
-    );
-    this.updateLine = db.transaction(
-      (userId: number, { optionalSelected, ...line }: StoredLine): void => {
-        s.update.run({ ...line, userId });
-        optionals.replace(line.id, optionalSelected);
-      },
-    );
+  constructor(private readonly store: Store) {
+    this.optionals = new LineOptionals(store, TABLES);
   }
 
   /** The user's lines in their order. */
-  items(userId: number): CartItem[] {
-    const { items, itemsOptionals } = this.statements;
-    return this.shown(items.all({ userId }), itemsOptionals.all({ userId }));
+  async items(userId: number): Promise<CartItem[]> {
+    const rows = await this.store.all<ItemRow>(SQL.items, { userId });
+    return this.shown(rows, await this.store.all<LineOptionalRow>(SQL.itemsOptionals, { userId }));
   }
 
-  item(userId: number, id: number): CartItem | undefined {
-    const { item, itemOptionals } = this.statements;
-    const row = item.get({ userId, id });
-    return row && this.shown([row], itemOptionals.all({ userId, id }))[0];
+  async item(userId: number, id: number): Promise<CartItem | undefined> {
+    const row = await this.store.get<ItemRow>(SQL.item, { userId, id });
+    if (!row) return undefined;
+    const optionals = await this.store.all<LineOptionalRow>(SQL.itemOptionals, { userId, id });
+    return (await this.shown([row], optionals))[0];
   }
 
   /** The stored line, only when it is the user's. */
-  line(userId: number, id: number): StoredLine | undefined {
-    const row = this.statements.line.get(userId, id);
-    return row && { ...row, optionalSelected: this.optionals.chosen(id) };
+  async line(userId: number, id: number): Promise<StoredLine | undefined> {
+    const row = await this.store.get<LineRow>(SQL.line, [userId, id]);
+    return row && { ...row, optionalSelected: await this.optionals.chosen(id) };
   }
 
   /**
@@ -155,31 +113,58 @@ export class CartRepository {
     lines: readonly LineValues[],
     createdAt: number,
     maxLines: number,
-  ): number[] | undefined {
-    // Immediate: the write lock comes before the count, so that adds at once cannot both pass it.
-    return this.insertLines.immediate(userId, lines, createdAt, maxLines);
+  ): Promise<number[] | undefined> {
+    return this.store.transaction(async () => {
+      // Adds at once to one cart cannot both pass the count: the second waits here.
+      await this.store.lock(`cart ${userId}`);
+      const count = (await this.store.value<number>(SQL.count, [userId])) ?? 0;
+      if (count + lines.length > maxLines) return undefined;
+      const ids: number[] = [];
+      for (const { optionalSelected, ...line } of lines) {
+        const position = (await this.store.value<number>(SQL.nextPosition, [userId])) ?? 1;
+        const params: Omit<LineParams, "id"> = { ...line, userId, position, createdAt };
+        const id = await this.store.value<number>(SQL.insert, params);
+        if (id === undefined) throw new Error("a cart line was inserted without an id");
+        await this.optionals.replace(id, optionalSelected);
+        ids.push(id);
+      }
+      return ids;
+    });
   }
 
-  update(userId: number, line: StoredLine): void {
-    this.updateLine(userId, line);
+  /** Whether the user still had the line, now changed. */
+  update(userId: number, { optionalSelected, ...line }: StoredLine): Promise<boolean> {
+    return this.store.transaction(async () => {
+      const params: Omit<LineParams, "createdAt"> = { ...line, userId };
+      if ((await this.store.run(SQL.update, params)).changes === 0) return false;
+      await this.optionals.replace(line.id, optionalSelected);
+      return true;
+    });
   }
 
   /** Whether the user had this line. */
-  remove(userId: number, id: number): boolean {
-    return this.statements.remove.run(userId, id).changes > 0;
+  async remove(userId: number, id: number): Promise<boolean> {
+    return (await this.store.run(SQL.remove, [userId, id])).changes > 0;
   }
 
-  flush(userId: number): void {
-    this.statements.flush.run(userId);
+  async flush(userId: number): Promise<void> {
+    await this.store.run(SQL.flush, [userId]);
   }
 
-  private shown(rows: readonly ItemRow[], optionals: readonly LineOptionalRow[]): CartItem[] {
+  private async shown(
+    rows: readonly ItemRow[],
+    optionals: readonly LineOptionalRow[],
+  ): Promise<CartItem[]> {
     const offered = offeredByLine(optionals);
-    return rows.map((row) => ({
-      ...shownLine(row, offered.get(row.id) ?? [], this.optionals.chosen(row.id)),
-      position: row.position,
-      cartItemNote: row.cartItemNote,
-      cartItemRif: row.cartItemRif,
-    }));
+    const items: CartItem[] = [];
+    for (const row of rows) {
+      items.push({
+        ...shownLine(row, offered.get(row.id) ?? [], await this.optionals.chosen(row.id)),
+        position: row.position,
+        cartItemNote: row.cartItemNote,
+        cartItemRif: row.cartItemRif,
+      });
+    }
+    return items;
   }
 }

@@ -78,13 +78,13 @@ export class CartService {
     private readonly bounds: LineBounds,
   ) {}
 
-  items(user: AuthUser): CartItem[] {
+  items(user: AuthUser): Promise<CartItem[]> {
     return this.lines.items(user.userId);
   }
 
   /** The discounted price of the line the body describes, not added. */
-  quote(user: AuthUser, body: AddToCartBody): Checked<Quote> {
-    const line = this.checkLine(user, this.draftOfBody(body));
+  async quote(user: AuthUser, body: AddToCartBody): Promise<Checked<Quote>> {
+    const line = await this.checkLine(user, this.draftOfBody(body));
     if (isRefused(line)) return line;
     return {
       amount: euroOfCents(line.prices.rowPriceDiscountedCents),
@@ -92,18 +92,18 @@ export class CartService {
     };
   }
 
-  add(user: AuthUser, body: AddToCartBody): Checked<SavedLine> {
-    const line = this.checkLine(user, this.draftOfBody(body));
+  async add(user: AuthUser, body: AddToCartBody): Promise<Checked<SavedLine>> {
+    const line = await this.checkLine(user, this.draftOfBody(body));
     if (isRefused(line)) return line;
     const values = this.valuesOf(line, body.cartItemNote, body.cartItemRif, body.roomName);
     const maxLines = this.bounds.cartMaxLines;
-    const [id] = this.lines.add(user.userId, [values], this.now(), maxLines) ?? [];
+    const [id] = (await this.lines.add(user.userId, [values], this.now(), maxLines)) ?? [];
     return id === undefined ? refuse(cartFull(maxLines)) : this.saved(user, id, line.remark);
   }
 
-  edit(user: AuthUser, body: EditCartItemBody): Checked<SavedLine> {
+  async edit(user: AuthUser, body: EditCartItemBody): Promise<Checked<SavedLine>> {
     const id = readId(body.id);
-    const stored = id.kind === "value" ? this.lines.line(user.userId, id.value) : undefined;
+    const stored = id.kind === "value" ? await this.lines.line(user.userId, id.value) : undefined;
     if (!stored) return refuse(LINE_NOT_FOUND);
     const position = readNumber(body.position);
     if (position.kind === "malformed") return refuse(POSITION_RULE);
@@ -114,47 +114,49 @@ export class CartService {
     const sameProduct =
       productId.kind === "none" ||
       (productId.kind === "value" && productId.value === stored.productId);
-    const line = this.checkLine(user, {
+    const line = await this.checkLine(user, {
       ...body,
       productId: productId.kind === "none" ? stored.productId : body.productId,
       configuration: { from: "line", id: sameProduct ? stored.productConfigurationId : null },
       measureTypeFallback: stored.measureType,
     });
     if (isRefused(line)) return line;
-    this.lines.update(user.userId, {
+    // Removed by another request since it was read: nothing to save it into.
+    const updated = await this.lines.update(user.userId, {
       ...this.valuesOf(line, body.cartItemNote, body.cartItemRif, body.roomName),
       id: stored.id,
       position: position.kind === "value" ? position.value : stored.position,
     });
+    if (!updated) return refuse(LINE_NOT_FOUND);
     return this.saved(user, stored.id, line.remark);
   }
 
   /** Whether the user had the line, now gone. */
-  remove(user: AuthUser, rawId: WireNumber): boolean {
+  async remove(user: AuthUser, rawId: WireNumber): Promise<boolean> {
     const id = readId(rawId);
-    return id.kind === "value" && this.lines.remove(user.userId, id.value);
+    return id.kind === "value" && (await this.lines.remove(user.userId, id.value));
   }
 
-  flush(user: AuthUser): void {
-    this.lines.flush(user.userId);
+  flush(user: AuthUser): Promise<void> {
+    return this.lines.flush(user.userId);
   }
 
   /** Whether the chosen optionals go together; the rest of the body is not checked. */
-  checkConflicts(body: ConflictCheckBody): Checked<true> {
-    const product = this.productOf(body.productId);
+  async checkConflicts(body: ConflictCheckBody): Promise<Checked<true>> {
+    const product = await this.productOf(body.productId);
     if (isRefused(product)) return product;
-    const configuration = this.configurationOf(
+    const configuration = await this.configurationOf(
       { from: "body", raw: body.productConfigurationId },
       product,
     );
     if (isRefused(configuration)) return configuration;
     // The edit form sends no configuration, yet its line may carry a configuration's optionals.
     const offered = configuration
-      ? this.priceList.configurationOptionals(configuration.id)
-      : this.priceList.everyOptionalOf(product.id);
-    const optionals = optionalsOf(this.priceList, body.optionalSelected, offered);
+      ? await this.priceList.configurationOptionals(configuration.id)
+      : await this.priceList.everyOptionalOf(product.id);
+    const optionals = await optionalsOf(this.priceList, body.optionalSelected, offered);
     if (isRefused(optionals)) return optionals;
-    return conflictAmong(this.priceList, optionals) ?? true;
+    return (await conflictAmong(this.priceList, optionals)) ?? true;
   }
 
   private draftOfBody(body: AddToCartBody): LineDraft {
@@ -165,8 +167,8 @@ export class CartService {
     };
   }
 
-  private saved(user: AuthUser, id: number, remark: string): Checked<SavedLine> {
-    const item = this.lines.item(user.userId, id);
+  private async saved(user: AuthUser, id: number, remark: string): Promise<Checked<SavedLine>> {
+    const item = await this.lines.item(user.userId, id);
     return item ? { item, remark } : refuse(LINE_NOT_FOUND);
   }
 
@@ -193,12 +195,12 @@ export class CartService {
   }
 
   /** The line's checks in the order the user meets them, then its price. */
-  private checkLine(user: AuthUser, draft: LineDraft): Checked<CheckedLine> {
-    const product = this.productOf(draft.productId);
+  private async checkLine(user: AuthUser, draft: LineDraft): Promise<Checked<CheckedLine>> {
+    const product = await this.productOf(draft.productId);
     if (isRefused(product)) return product;
-    const configuration = this.configurationOf(draft.configuration, product);
+    const configuration = await this.configurationOf(draft.configuration, product);
     if (isRefused(configuration)) return configuration;
-    const choices = checkChoices(this.priceList, product, draft, {
+    const choices = await checkChoices(this.priceList, product, draft, {
       maxQty: this.bounds.maxQty,
       measureTypeFallback: draft.measureTypeFallback,
       offered: () => this.offeredOptionals(product, configuration, draft.configuration.from),
@@ -208,16 +210,16 @@ export class CartService {
     return { ...choices, product, configurationId: configuration?.id ?? null };
   }
 
-  private productOf(raw: WireNumber): Checked<PricedProduct> {
+  private async productOf(raw: WireNumber): Promise<Checked<PricedProduct>> {
     const id = readId(raw);
-    const product = id.kind === "value" ? this.priceList.product(id.value) : undefined;
+    const product = id.kind === "value" ? await this.priceList.product(id.value) : undefined;
     return product ?? refuse(PRODUCT_NOT_FOUND);
   }
 
-  private configurationOf(
+  private async configurationOf(
     source: ConfigurationSource,
     product: PricedProduct,
-  ): Checked<ConfigurationOfProduct | null> {
+  ): Promise<Checked<ConfigurationOfProduct | null>> {
     let id = source.from === "line" ? source.id : null;
     if (source.from === "body") {
       const reading = readId(source.raw);
@@ -225,7 +227,7 @@ export class CartService {
       if (reading.kind === "value" && reading.value !== 0) id = reading.value;
     }
     if (id === null) return null;
-    const configuration = this.priceList.configuration(id);
+    const configuration = await this.priceList.configuration(id);
     return configuration?.productId === product.id
       ? configuration
       : refuse(CONFIGURATION_NOT_OF_PRODUCT);
@@ -236,7 +238,7 @@ export class CartService {
     product: PricedProduct,
     configuration: ConfigurationOfProduct | null,
     from: ConfigurationSource["from"],
-  ): OfferedOptional[] {
+  ): Promise<OfferedOptional[]> {
     if (configuration && from === "body") {
       return this.priceList.configurationOptionals(configuration.id);
     }
@@ -244,8 +246,8 @@ export class CartService {
   }
 
   /** A customer's own discounts; an agent's or administrator's cart shows list prices. */
-  private discountOf(user: AuthUser, productId: number): Discount {
+  private async discountOf(user: AuthUser, productId: number): Promise<Discount> {
     if (user.role !== "Customers" || user.customerId === null) return NO_DISCOUNT;
-    return this.priceList.discountFor(user.customerId, productId) ?? NO_DISCOUNT;
+    return (await this.priceList.discountFor(user.customerId, productId)) ?? NO_DISCOUNT;
   }
 }

@@ -1,6 +1,7 @@
 import type { ProductColor } from "../catalog/records";
-import type { Db } from "../plugins/database";
-import type { ComponentBasis, ComponentRule, Discount, GridCell, PriceRule } from "./pricing";
+import type { Store } from "../storage/Store";
+import { jsonIntegers } from "../storage/sql";
+import type { ComponentRule, Discount, GridCell, PriceRule } from "./pricing";
 
 /** What the cart needs to know of a product. */
 export interface PricedProduct {
@@ -70,91 +71,59 @@ const toOffered = (row: OptionalRow): OfferedOptional => ({
 
 /** The catalogue's products, optionals, price data and the customers' discounts, as the cart reads them. */
 export class PriceListRepository {
-  private readonly statements;
+  private readonly sql;
 
-  constructor(db: Db) {
-    this.statements = {
-      product: db.prepare<[number], ProductRow>(
-        `SELECT id, product_name AS productName, price_calculation_type AS priceCalculationType,
+  constructor(private readonly store: Store) {
+    const ids = jsonIntegers(store.dialect, "@ids");
+    this.sql = {
+      product: `SELECT id, product_name AS productName, price_calculation_type AS priceCalculationType,
                 price_to_estimate AS priceToEstimate, no_color AS noColor
          FROM products WHERE id = ?`,
-      ),
-      colors: db.prepare<[number], ProductColor>(
-        `SELECT c.id, c.color_name AS colorName
+      colors: `SELECT c.id, c.color_name AS colorName
          FROM product_colors pc JOIN colors c ON c.id = pc.color_id
          WHERE pc.product_id = ? ORDER BY pc.rank`,
-      ),
-      productOptionals: db.prepare<[number], OptionalRow>(
-        `SELECT ${OPTIONAL_COLUMNS}, po.mandatory, po.rank
+      productOptionals: `SELECT ${OPTIONAL_COLUMNS}, po.mandatory, po.rank
          FROM product_optionals po JOIN optionals o ON o.id = po.optional_id
          WHERE po.product_id = ? ORDER BY po.rank, o.id`,
-      ),
-      configuration: db.prepare<[number], ConfigurationOfProduct>(
-        `SELECT id, product_id AS productId, description
+      configuration: `SELECT id, product_id AS productId, description
          FROM product_configurations WHERE id = ?`,
-      ),
-      configurationOptionals: db.prepare<[number], OptionalRow>(
-        `SELECT ${OPTIONAL_COLUMNS}, co.mandatory, co.rank
+      configurationOptionals: `SELECT ${OPTIONAL_COLUMNS}, co.mandatory, co.rank
          FROM configuration_optionals co JOIN optionals o ON o.id = co.optional_id
          WHERE co.configuration_id = ? ORDER BY co.rank, o.id`,
-      ),
       // The product's own optionals first, then those only its configurations offer.
-      optionalsOfAnyConfiguration: db.prepare<[number, number], OptionalRow>(
-        `SELECT ${OPTIONAL_COLUMNS}, MAX(co.mandatory) AS mandatory, MIN(co.rank) AS rank
+      optionalsOfAnyConfiguration: `SELECT ${OPTIONAL_COLUMNS}, MAX(co.mandatory) AS mandatory, MIN(co.rank) AS rank
          FROM product_configurations pc
          JOIN configuration_optionals co ON co.configuration_id = pc.id
          JOIN optionals o ON o.id = co.optional_id
          WHERE pc.product_id = ?
            AND o.id NOT IN (SELECT optional_id FROM product_optionals WHERE product_id = ?)
          GROUP BY o.id ORDER BY MIN(co.rank), o.id`,
-      ),
-      optionalName: db
-        .prepare<[number], string>("SELECT optional_name FROM optionals WHERE id = ?")
-        .pluck(),
-      conflicts: db.prepare<{ ids: string }, Conflict>(
-        `SELECT a.optional_name AS first, b.optional_name AS second, c.reason
+      optionalName: "SELECT optional_name FROM optionals WHERE id = ?",
+      conflicts: `SELECT a.optional_name AS first, b.optional_name AS second, c.reason
          FROM optional_conflicts c
          JOIN optionals a ON a.id = c.optional_id
          JOIN optionals b ON b.id = c.conflicting_optional_id
-         WHERE c.optional_id IN (SELECT value FROM json_each(@ids))
-           AND c.conflicting_optional_id IN (SELECT value FROM json_each(@ids))
+         WHERE c.optional_id IN (${ids}) AND c.conflicting_optional_id IN (${ids})
          ORDER BY c.optional_id, c.conflicting_optional_id`,
-      ),
-      limits: db.prepare<[number], MeasureLimits>(
-        `SELECT min_width AS minWidth, max_width AS maxWidth, standard_width AS standardWidth,
+      limits: `SELECT min_width AS minWidth, max_width AS maxWidth, standard_width AS standardWidth,
                 min_height AS minHeight, max_height AS maxHeight, standard_height AS standardHeight
          FROM product_measure_limits WHERE product_id = ?`,
-      ),
-      grid: db.prepare<[number], GridCell>(
-        `SELECT width_max AS widthMax, height_max AS heightMax, price
+      grid: `SELECT width_max AS widthMax, height_max AS heightMax, price
          FROM price_grid WHERE product_id = ? ORDER BY width_max, height_max`,
-      ),
-      linear: db.prepare<[number], { perMetre: number; minLength: number }>(
-        `SELECT price_per_metre AS perMetre, min_length AS minLength
+      linear: `SELECT price_per_metre AS perMetre, min_length AS minLength
          FROM linear_prices WHERE product_id = ?`,
-      ),
-      fixed: db
-        .prepare<[number], number>("SELECT price FROM fixed_prices WHERE product_id = ?")
-        .pluck(),
-      area: db.prepare<[number], { perSqm: number; minArea: number }>(
-        "SELECT price_per_sqm AS perSqm, min_area AS minArea FROM area_prices WHERE product_id = ?",
-      ),
-      components: db.prepare<[number], { basis: ComponentBasis } & Omit<ComponentRule, "basis">>(
-        `SELECT basis, quantity, unit_price AS unitPrice
+      fixed: "SELECT price FROM fixed_prices WHERE product_id = ?",
+      area: "SELECT price_per_sqm AS perSqm, min_area AS minArea FROM area_prices WHERE product_id = ?",
+      components: `SELECT basis, quantity, unit_price AS unitPrice
          FROM component_prices WHERE product_id = ? ORDER BY id`,
-      ),
-      customerDiscount: db.prepare<[number], Discount>(
-        "SELECT discount, discount_add AS discountAdd FROM customers WHERE id = ?",
-      ),
-      personalDiscount: db.prepare<[number, number], Discount>(
-        `SELECT discount, discount_add AS discountAdd
+      customerDiscount: "SELECT discount, discount_add AS discountAdd FROM customers WHERE id = ?",
+      personalDiscount: `SELECT discount, discount_add AS discountAdd
          FROM customer_discounts WHERE customer_id = ? AND product_id = ?`,
-      ),
     };
   }
 
-  product(id: number): PricedProduct | undefined {
-    const row = this.statements.product.get(id);
+  async product(id: number): Promise<PricedProduct | undefined> {
+    const row = await this.store.get<ProductRow>(this.sql.product, [id]);
     if (!row) return undefined;
     return {
       id: row.id,
@@ -165,66 +134,75 @@ export class PriceListRepository {
     };
   }
 
-  colors(productId: number): ProductColor[] {
-    return this.statements.colors.all(productId);
+  colors(productId: number): Promise<ProductColor[]> {
+    return this.store.all<ProductColor>(this.sql.colors, [productId]);
   }
 
-  productOptionals(productId: number): OfferedOptional[] {
-    return this.statements.productOptionals.all(productId).map(toOffered);
+  async productOptionals(productId: number): Promise<OfferedOptional[]> {
+    return (await this.store.all<OptionalRow>(this.sql.productOptionals, [productId])).map(
+      toOffered,
+    );
   }
 
-  configuration(id: number): ConfigurationOfProduct | undefined {
-    return this.statements.configuration.get(id);
+  configuration(id: number): Promise<ConfigurationOfProduct | undefined> {
+    return this.store.get<ConfigurationOfProduct>(this.sql.configuration, [id]);
   }
 
-  configurationOptionals(configurationId: number): OfferedOptional[] {
-    return this.statements.configurationOptionals.all(configurationId).map(toOffered);
+  async configurationOptionals(configurationId: number): Promise<OfferedOptional[]> {
+    const rows = await this.store.all<OptionalRow>(this.sql.configurationOptionals, [
+      configurationId,
+    ]);
+    return rows.map(toOffered);
   }
 
   /** Every optional the product may carry: its own, then those of any of its configurations. */
-  everyOptionalOf(productId: number): OfferedOptional[] {
-    return [
-      ...this.productOptionals(productId),
-      ...this.statements.optionalsOfAnyConfiguration.all(productId, productId).map(toOffered),
-    ];
+  async everyOptionalOf(productId: number): Promise<OfferedOptional[]> {
+    const own = await this.productOptionals(productId);
+    const others = await this.store.all<OptionalRow>(this.sql.optionalsOfAnyConfiguration, [
+      productId,
+      productId,
+    ]);
+    return [...own, ...others.map(toOffered)];
   }
 
-  optionalName(id: number): string | undefined {
-    return this.statements.optionalName.get(id);
+  optionalName(id: number): Promise<string | undefined> {
+    return this.store.value<string>(this.sql.optionalName, [id]);
   }
 
   /** The pairs among these optionals that cannot be ordered together. */
-  conflictsAmong(optionalIds: readonly number[]): Conflict[] {
+  async conflictsAmong(optionalIds: readonly number[]): Promise<Conflict[]> {
     if (optionalIds.length < 2) return [];
-    return this.statements.conflicts.all({ ids: JSON.stringify(optionalIds) });
+    return this.store.all<Conflict>(this.sql.conflicts, { ids: JSON.stringify(optionalIds) });
   }
 
-  limits(productId: number): MeasureLimits | undefined {
-    return this.statements.limits.get(productId);
+  limits(productId: number): Promise<MeasureLimits | undefined> {
+    return this.store.get<MeasureLimits>(this.sql.limits, [productId]);
   }
 
   /** The product's price data, undefined when its table holds none. */
-  priceRule(productId: number, priceCalculationType: number): PriceRule | undefined {
-    const s = this.statements;
+  async priceRule(productId: number, priceCalculationType: number): Promise<PriceRule | undefined> {
+    const { store, sql } = this;
     switch (priceCalculationType) {
       case 1: {
-        const grid = s.grid.all(productId);
+        const grid = await store.all<GridCell>(sql.grid, [productId]);
         return grid.length > 0 ? { type: 1, grid } : undefined;
       }
       case 2: {
-        const linear = s.linear.get(productId);
+        const linear = await store.get<{ perMetre: number; minLength: number }>(sql.linear, [
+          productId,
+        ]);
         return linear && { type: 2, ...linear };
       }
       case 3: {
-        const price = s.fixed.get(productId);
+        const price = await store.value<number>(sql.fixed, [productId]);
         return price === undefined ? undefined : { type: 3, price };
       }
       case 4: {
-        const area = s.area.get(productId);
+        const area = await store.get<{ perSqm: number; minArea: number }>(sql.area, [productId]);
         return area && { type: 4, ...area };
       }
       case 5: {
-        const components = s.components.all(productId);
+        const components = await store.all<ComponentRule>(sql.components, [productId]);
         return components.length > 0 ? { type: 5, components } : undefined;
       }
       default:
@@ -233,10 +211,10 @@ export class PriceListRepository {
   }
 
   /** The customer's personal discount on the product, else the customer's standard one. */
-  discountFor(customerId: number, productId: number): Discount | undefined {
+  async discountFor(customerId: number, productId: number): Promise<Discount | undefined> {
     return (
-      this.statements.personalDiscount.get(customerId, productId) ??
-      this.statements.customerDiscount.get(customerId)
+      (await this.store.get<Discount>(this.sql.personalDiscount, [customerId, productId])) ??
+      this.store.get<Discount>(this.sql.customerDiscount, [customerId])
     );
   }
 }

@@ -59,7 +59,7 @@ describe("the bound on a cart's lines", () => {
   it("keeps a cart filled past it before it held from becoming one order", async () => {
     const { app, customer } = await customerOf({ PARVOLO_CART_MAX_LINES: "3" });
     await addLines(customer, 3);
-    app.db.exec(`CREATE TEMP TABLE copies AS SELECT * FROM cart_items;
+    await app.store.exec(`CREATE TEMP TABLE copies AS SELECT * FROM cart_items;
       UPDATE copies SET id = id + 1000;
       INSERT INTO cart_items SELECT * FROM copies;`);
     const orders = await customer.allOrders(true);
@@ -205,7 +205,7 @@ describe("the bound on a line's quantity", () => {
   it("keeps a cart line of a quantity beyond it from becoming an order", async () => {
     const { app, customer } = await customerOf({});
     await addLines(customer, 1);
-    app.db.prepare("UPDATE cart_items SET qty = ?").run(9007199254740991);
+    await app.store.run("UPDATE cart_items SET qty = ?", [9007199254740991]);
     const orders = await customer.allOrders(true);
 
     expect(await customer.post("ConfirmCartInOrder", confirmBody({ draft: false }))).toEqual({

@@ -15,14 +15,14 @@ const cartRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.get(
     "/GetCartItems",
     { schema: { response: CartReplies.GetCartItems } },
-    async (request) => ok(cart.items(requireUser(request))),
+    async (request) => ok(await cart.items(requireUser(request))),
   );
 
   fastify.post(
     "/CalcItemPrice",
     { schema: { body: AddToCartBody, response: CartReplies.CalcItemPrice } },
     async (request) => {
-      const quote = cart.quote(requireUser(request), request.body);
+      const quote = await cart.quote(requireUser(request), request.body);
       if (isRefused(quote)) return refuse(quote.refused);
       return quote.byOffice
         ? { success: true, data: 0, errorMessage: PRICE_BY_OFFICE }
@@ -34,8 +34,8 @@ const cartRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     "/AddCartItem",
     { schema: { body: AddToCartBody, response: CartReplies.line } },
     async (request, reply) =>
-      answerOnce(request, reply, () => {
-        const saved = cart.add(requireUser(request), request.body);
+      answerOnce(request, reply, async () => {
+        const saved = await cart.add(requireUser(request), request.body);
         return isRefused(saved)
           ? refuse(saved.refused)
           : savedLineReply(saved.item, saved.remark, "Prodotto aggiunto al carrello");
@@ -46,8 +46,8 @@ const cartRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     "/EditCartItem",
     { schema: { body: EditCartItemBody, response: CartReplies.line } },
     async (request, reply) =>
-      answerOnce(request, reply, () => {
-        const saved = cart.edit(requireUser(request), request.body);
+      answerOnce(request, reply, async () => {
+        const saved = await cart.edit(requireUser(request), request.body);
         return isRefused(saved)
           ? refuse(saved.refused)
           : savedLineReply(saved.item, saved.remark, "Riga modificata");
@@ -58,8 +58,8 @@ const cartRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     "/DelCartItem",
     { schema: { querystring: DelCartItemQuery, response: repliesWithoutData } },
     async (request, reply) =>
-      answerOnce(request, reply, () =>
-        cart.remove(requireUser(request), request.query.id)
+      answerOnce(request, reply, async () =>
+        (await cart.remove(requireUser(request), request.query.id))
           ? ok(undefined, { successMessage: "Riga eliminata dal carrello" })
           : refuse(LINE_NOT_FOUND),
       ),
@@ -69,14 +69,14 @@ const cartRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     "/CheckOptionalConflicts",
     { schema: { body: ConflictCheckBody, response: repliesWithoutData } },
     async (request) => {
-      const checked = cart.checkConflicts(request.body);
+      const checked = await cart.checkConflicts(request.body);
       return isRefused(checked) ? refuse(checked.refused) : ok();
     },
   );
 
   fastify.post("/FlushCart", { schema: { response: repliesWithoutData } }, async (request, reply) =>
-    answerOnce(request, reply, () => {
-      cart.flush(requireUser(request));
+    answerOnce(request, reply, async () => {
+      await cart.flush(requireUser(request));
       return ok(undefined, { successMessage: "Carrello svuotato" });
     }),
   );

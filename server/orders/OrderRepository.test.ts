@@ -6,6 +6,7 @@ import { customerScope } from "../customers/customerAccess";
 import { migrationsDir } from "../paths";
 import type { AuthUser } from "../plugins/auth";
 import { type Db, migrate, migrationFiles, openDatabase } from "../plugins/database";
+import { sqliteStoreOf } from "../storage/sqliteStore";
 import { OrderRepository } from "./OrderRepository";
 
 let folder: string | undefined;
@@ -52,17 +53,17 @@ const agent = (agentId: number): AuthUser => ({
 });
 
 /** The ids of the drafts each agent's page lists. */
-function pagesOfAgents(db: Db): Record<number, number[]> {
-  const orders = new OrderRepository(db);
-  const page = (agentId: number) =>
-    orders
-      .page(customerScope(agent(agentId)), {
+async function pagesOfAgents(db: Db): Promise<Record<number, number[]>> {
+  const orders = new OrderRepository(sqliteStoreOf(db));
+  const page = async (agentId: number) =>
+    (
+      await orders.page(customerScope(agent(agentId)), {
         confirmed: false,
         search: "",
         window: { limit: 10, offset: 0 },
       })
-      .map((order) => order.id);
-  return { 1: page(1), 2: page(2) };
+    ).map((order) => order.id);
+  return { 1: await page(1), 2: await page(2) };
 }
 
 describe("the agent an order carries for the agent's pages", () => {
@@ -78,19 +79,19 @@ describe("the agent an order carries for the agent's pages", () => {
       change: (db: Db) => db.exec("UPDATE orders SET customer_id = 2 WHERE id = 10"),
       pages: { 1: [], 2: [20, 10] },
     },
-  ])("is its customer's agent after $title", ({ change, pages }) => {
+  ])("is its customer's agent after $title", async ({ change, pages }) => {
     const db = twoAgents();
     insertOrder(db, 10, 1);
     insertOrder(db, 20, 2);
     change(db);
-    expect(pagesOfAgents(db)).toEqual(pages);
+    expect(await pagesOfAgents(db)).toEqual(pages);
   });
 
-  it("is written for the orders stored before it", () => {
+  it("is written for the orders stored before it", async () => {
     const db = twoAgents(17);
     insertOrder(db, 10, 1);
     insertOrder(db, 20, 2);
     migrate(db);
-    expect(pagesOfAgents(db)).toEqual({ 1: [10], 2: [20] });
+    expect(await pagesOfAgents(db)).toEqual({ 1: [10], 2: [20] });
   });
 });

@@ -6,7 +6,6 @@ import {
   reachSql,
 } from "../customers/customerAccess";
 import type { PageWindow } from "../envelope";
-import type { Db } from "../plugins/database";
 import {
   type LineOptionalRow,
   LineOptionals,
@@ -24,6 +23,7 @@ import {
   shownLinesSelect,
 } from "../productLine/lineRows";
 import { ReadCache } from "../readCache";
+import type { Store } from "../storage/Store";
 import type { Order, OrderLine } from "./records";
 
 /** An order's header as it is written; the flags and the number change only through their own methods. */
@@ -147,7 +147,8 @@ const ORDER_SELECT = `
 const pageSql = (reach: CustomerReach): string =>
   `${ORDER_SELECT}
    WHERE ${reachSql(reach, reach === "agent" ? "o" : "c")} AND o.confirmed = @confirmed
-     AND (@search = '' OR o.order_rif LIKE @pattern ESCAPE '\\' OR o.order_number = @number)
+     AND (@search = '' OR lower(o.order_rif) LIKE lower(@pattern) ESCAPE '\\'
+          OR o.order_number = @number)
    ORDER BY o.order_date DESC, o.id DESC LIMIT @limit OFFSET @offset`;
 
 const orderSql = (reach: CustomerReach): string =>
@@ -254,6 +255,46 @@ function orderOf(row: OrderRow): Order {
   };
 }
 
+type CustomerRow = Omit<CustomerFacts, "canEstimateNet"> & { canEstimateNet: number };
+
+const SQL = {
+  orderOfLine: "SELECT order_id FROM order_lines WHERE id = ?",
+  lines: `${LINE_SELECT} WHERE l.order_id = ? ORDER BY l.order_position, l.id`,
+  offered: offeredOptionalsSelect(TABLES, "l.order_id = ?"),
+  storedLines: `${STORED_LINE_SELECT} WHERE order_id = ? ORDER BY order_position, id`,
+  storedLine: `${STORED_LINE_SELECT} WHERE id = ?`,
+  customer: `SELECT id, customer_name AS customerName, email, payment_type_name AS paymentTypeName,
+                can_estimate_net AS canEstimateNet
+         FROM customers WHERE id = ?`,
+  nextNumber: "SELECT COALESCE(MAX(order_number), 0) + 1 FROM orders",
+  insertOrder: `INSERT INTO orders (customer_id, created_by, order_date, order_rif, order_note,
+           desired_delivery_date, draft, package_type, payment_type_name, shipment_type_name,
+           porto_type_name, discount_self_enabled, discount_self)
+         VALUES (@customerId, @createdBy, @orderDate, @orderRif, @orderNote,
+           @desiredDeliveryDate, @draft, @packageType, @paymentTypeName, @shipmentTypeName,
+           @portoTypeName, @discountSelfEnabled, @discountSelf)
+         RETURNING id`,
+  setState: `UPDATE orders SET draft = @draft, confirmed = @confirmed, order_packed = @orderPacked,
+           order_number = @orderNumber, delivery_date = @deliveryDate
+         WHERE id = @id`,
+  setTotals: `UPDATE orders SET payment_cost = @paymentCostCents, shipment_cost = @shipmentCostCents,
+           sub_total = @subTotalCents WHERE id = @id`,
+  setHeader: `UPDATE orders SET order_rif = @orderRif, order_note = @orderNote,
+           desired_delivery_date = @desiredDeliveryDate, package_type = @packageType,
+           payment_type_name = @paymentTypeName
+         WHERE id = @id`,
+  insertLine: `${insertInto("order_lines", { orderId: "order_id", ...COLUMNS })} RETURNING id`,
+  updateLine: `UPDATE order_lines SET ${setList(COLUMNS)} WHERE id = @id AND order_id = @orderId`,
+  deleteLine: "DELETE FROM order_lines WHERE id = ?",
+  deleteOrder: "DELETE FROM orders WHERE id = ?",
+  totalsBasis: `SELECT o.payment_type_name AS paymentTypeName,
+                CASE WHEN o.discount_self_enabled = 1 THEN o.discount_self ELSE 0 END AS discountSelf,
+                (SELECT COALESCE(SUM(row_price_discounted), 0) FROM order_lines
+                 WHERE order_id = o.id) AS linesTotalCents
+         FROM orders o WHERE o.id = ?`,
+  lineCount: "SELECT COUNT(*) FROM order_lines WHERE order_id = ?",
+};
+
 /** Pages of the lists kept in memory: a list is opened and scrolled far more often than written. */
 const CACHED_PAGES = 500;
 
@@ -262,110 +303,19 @@ const CACHED_PAGES = 500;
  * pages of the lists are kept until one of its own writes, or another connection's commit.
  */
 export class OrderRepository {
-  private readonly s;
   private readonly pages;
   private readonly optionals;
 
-  constructor(db: Db) {
-    this.pages = new ReadCache<Order[]>(db, CACHED_PAGES);
-    this.optionals = new LineOptionals(db, TABLES);
-    this.s = {
-      page: {
-        all: db.prepare<PageParams, OrderRow>(ORDER_SQL.page.all),
-        agent: db.prepare<PageParams, OrderRow>(ORDER_SQL.page.agent),
-        customer: db.prepare<PageParams, OrderRow>(ORDER_SQL.page.customer),
-      },
-      order: {
-        all: db.prepare<CustomerScope & { id: number }, OrderRow>(ORDER_SQL.order.all),
-        agent: db.prepare<CustomerScope & { id: number }, OrderRow>(ORDER_SQL.order.agent),
-        customer: db.prepare<CustomerScope & { id: number }, OrderRow>(ORDER_SQL.order.customer),
-      },
-      orderOfLine: db
-        .prepare<[number], number>("SELECT order_id FROM order_lines WHERE id = ?")
-        .pluck(),
-      lines: db.prepare<[number], LineRow>(
-        `${LINE_SELECT} WHERE l.order_id = ? ORDER BY l.order_position, l.id`,
-      ),
-      offered: db.prepare<[number], LineOptionalRow>(
-        offeredOptionalsSelect(TABLES, "l.order_id = ?"),
-      ),
-      storedLines: db.prepare<[number], StoredLineRow>(
-        `${STORED_LINE_SELECT} WHERE order_id = ? ORDER BY order_position, id`,
-      ),
-      storedLine: db.prepare<[number], StoredLineRow>(`${STORED_LINE_SELECT} WHERE id = ?`),
-      customer: db.prepare<
-        [number],
-        Omit<CustomerFacts, "canEstimateNet"> & { canEstimateNet: number }
-      >(
-        `SELECT id, customer_name AS customerName, email, payment_type_name AS paymentTypeName,
-                can_estimate_net AS canEstimateNet
-         FROM customers WHERE id = ?`,
-      ),
-      nextNumber: db
-        .prepare<[], number>("SELECT COALESCE(MAX(order_number), 0) + 1 FROM orders")
-        .pluck(),
-      insertOrder: db.prepare<
-        Omit<OrderValues, "discountSelfEnabled"> & { discountSelfEnabled: number; draft: number }
-      >(
-        `INSERT INTO orders (customer_id, created_by, order_date, order_rif, order_note,
-           desired_delivery_date, draft, package_type, payment_type_name, shipment_type_name,
-           porto_type_name, discount_self_enabled, discount_self)
-         VALUES (@customerId, @createdBy, @orderDate, @orderRif, @orderNote,
-           @desiredDeliveryDate, @draft, @packageType, @paymentTypeName, @shipmentTypeName,
-           @portoTypeName, @discountSelfEnabled, @discountSelf)`,
-      ),
-      setState: db.prepare<
-        Omit<OrderState, "draft" | "confirmed" | "orderPacked"> & {
-          id: number;
-          draft: number;
-          confirmed: number;
-          orderPacked: number;
-        }
-      >(
-        `UPDATE orders SET draft = @draft, confirmed = @confirmed, order_packed = @orderPacked,
-           order_number = @orderNumber, delivery_date = @deliveryDate
-         WHERE id = @id`,
-      ),
-      setTotals: db.prepare<OrderTotals & { id: number }>(
-        `UPDATE orders SET payment_cost = @paymentCostCents, shipment_cost = @shipmentCostCents,
-           sub_total = @subTotalCents WHERE id = @id`,
-      ),
-      setHeader: db.prepare<{
-        id: number;
-        orderRif: string;
-        orderNote: string;
-        desiredDeliveryDate: string;
-        packageType: number;
-        paymentTypeName: string;
-      }>(
-        `UPDATE orders SET order_rif = @orderRif, order_note = @orderNote,
-           desired_delivery_date = @desiredDeliveryDate, package_type = @packageType,
-           payment_type_name = @paymentTypeName
-         WHERE id = @id`,
-      ),
-      insertLine: db.prepare<Omit<LineParams, "id">>(
-        insertInto("order_lines", { orderId: "order_id", ...COLUMNS }),
-      ),
-      updateLine: db.prepare<LineParams>(
-        `UPDATE order_lines SET ${setList(COLUMNS)} WHERE id = @id AND order_id = @orderId`,
-      ),
-      deleteLine: db.prepare<[number]>("DELETE FROM order_lines WHERE id = ?"),
-      deleteOrder: db.prepare<[number]>("DELETE FROM orders WHERE id = ?"),
-      totalsBasis: db.prepare<[number], TotalsBasis>(
-        `SELECT o.payment_type_name AS paymentTypeName,
-                CASE WHEN o.discount_self_enabled = 1 THEN o.discount_self ELSE 0 END AS discountSelf,
-                (SELECT COALESCE(SUM(row_price_discounted), 0) FROM order_lines
-                 WHERE order_id = o.id) AS linesTotalCents
-         FROM orders o WHERE o.id = ?`,
-      ),
-      lineCount: db
-        .prepare<[number], number>("SELECT COUNT(*) FROM order_lines WHERE order_id = ?")
-        .pluck(),
-    };
+  constructor(private readonly store: Store) {
+    this.pages = new ReadCache<Order[]>(store, CACHED_PAGES);
+    this.optionals = new LineOptionals(store, TABLES);
   }
 
   /** A page of the orders the scope may see, newest first. */
-  page(scope: CustomerScope, { confirmed, search, window }: OrderPageQuery): Order[] {
+  async page(
+    scope: CustomerScope,
+    { confirmed, search, window }: OrderPageQuery,
+  ): Promise<Order[]> {
     const text = search.trim();
     const number = /^\d{1,15}$/.test(text) ? Number(text) : -1;
     const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -376,70 +326,78 @@ export class OrderRepository {
       search: text,
       pattern,
       number,
-    };
-    return (
-      this.pages.through(JSON.stringify(params), () =>
-        this.s.page[reachOf(scope)].all(params).map(orderOf),
-      ) ?? []
+    } satisfies PageParams;
+    const sql = ORDER_SQL.page[reachOf(scope)];
+    const rows = await this.pages.load(JSON.stringify(params), async () =>
+      (await this.store.all<OrderRow>(sql, params)).map(orderOf),
     );
+    return rows ?? [];
   }
 
   /** The order, only when the scope may see it. */
-  order(scope: CustomerScope, id: number): Order | undefined {
-    const row = this.s.order[reachOf(scope)].get({ ...scope, id });
+  async order(scope: CustomerScope, id: number): Promise<Order | undefined> {
+    const row = await this.store.get<OrderRow>(ORDER_SQL.order[reachOf(scope)], { ...scope, id });
     return row && orderOf(row);
   }
 
   /** The id of the line's order, whoever may see it. */
-  orderIdOfLine(lineId: number): number | undefined {
-    return this.s.orderOfLine.get(lineId);
+  orderIdOfLine(lineId: number): Promise<number | undefined> {
+    return this.store.value<number>(SQL.orderOfLine, [lineId]);
   }
 
-  lines(orderId: number): OrderLine[] {
-    const offered = offeredByLine(this.s.offered.all(orderId));
-    return this.s.lines.all(orderId).map((row) => ({
-      ...shownLine(row, offered.get(row.id) ?? [], this.optionals.chosen(row.id)),
-      orderPosition: row.orderPosition,
-      orderLineNote: row.orderLineNote,
-      orderLineRif: row.orderLineRif,
-      productConfigurationId: row.productConfigurationId,
-      ...productionOf(row),
-    }));
+  async lines(orderId: number): Promise<OrderLine[]> {
+    const offered = offeredByLine(await this.store.all<LineOptionalRow>(SQL.offered, [orderId]));
+    const lines: OrderLine[] = [];
+    for (const row of await this.store.all<LineRow>(SQL.lines, [orderId])) {
+      lines.push({
+        ...shownLine(row, offered.get(row.id) ?? [], await this.optionals.chosen(row.id)),
+        orderPosition: row.orderPosition,
+        orderLineNote: row.orderLineNote,
+        orderLineRif: row.orderLineRif,
+        productConfigurationId: row.productConfigurationId,
+        ...productionOf(row),
+      });
+    }
+    return lines;
   }
 
-  storedLines(orderId: number): StoredLine[] {
-    return this.s.storedLines.all(orderId).map((row) => this.stored(row));
+  async storedLines(orderId: number): Promise<StoredLine[]> {
+    const lines: StoredLine[] = [];
+    for (const row of await this.store.all<StoredLineRow>(SQL.storedLines, [orderId])) {
+      lines.push(await this.stored(row));
+    }
+    return lines;
   }
 
-  storedLine(lineId: number): StoredLine | undefined {
-    const row = this.s.storedLine.get(lineId);
+  async storedLine(lineId: number): Promise<StoredLine | undefined> {
+    const row = await this.store.get<StoredLineRow>(SQL.storedLine, [lineId]);
     return row && this.stored(row);
   }
 
-  customer(customerId: number): CustomerFacts | undefined {
-    const row = this.s.customer.get(customerId);
+  async customer(customerId: number): Promise<CustomerFacts | undefined> {
+    const row = await this.store.get<CustomerRow>(SQL.customer, [customerId]);
     return row && { ...row, canEstimateNet: row.canEstimateNet === 1 };
   }
 
-  nextOrderNumber(): number {
-    return this.s.nextNumber.get() ?? 1;
+  async nextOrderNumber(): Promise<number> {
+    return (await this.store.value<number>(SQL.nextNumber)) ?? 1;
   }
 
   /** A new order without lines or totals; returns its id. */
-  insertOrder(values: OrderValues, draft: boolean): number {
+  async insertOrder(values: OrderValues, draft: boolean): Promise<number> {
     this.changed();
-    return Number(
-      this.s.insertOrder.run({
-        ...values,
-        discountSelfEnabled: flag(values.discountSelfEnabled),
-        draft: flag(draft),
-      }).lastInsertRowid,
-    );
+    const id = await this.store.value<number>(SQL.insertOrder, {
+      ...values,
+      discountSelfEnabled: flag(values.discountSelfEnabled),
+      draft: flag(draft),
+    });
+    if (id === undefined) throw new Error("an order was inserted without an id");
+    return id;
   }
 
-  setState(id: number, state: OrderState): void {
+  async setState(id: number, state: OrderState): Promise<void> {
     this.changed();
-    this.s.setState.run({
+    await this.store.run(SQL.setState, {
       ...state,
       id,
       draft: flag(state.draft),
@@ -448,52 +406,53 @@ export class OrderRepository {
     });
   }
 
-  setTotals(id: number, totals: OrderTotals): void {
+  async setTotals(id: number, totals: OrderTotals): Promise<void> {
     this.changed();
-    this.s.setTotals.run({ ...totals, id });
+    await this.store.run(SQL.setTotals, { ...totals, id });
   }
 
-  setHeader(
+  async setHeader(
     id: number,
     header: Pick<
       OrderValues,
       "orderRif" | "orderNote" | "desiredDeliveryDate" | "packageType" | "paymentTypeName"
     >,
-  ): void {
+  ): Promise<void> {
     this.changed();
-    this.s.setHeader.run({ ...header, id });
+    await this.store.run(SQL.setHeader, { ...header, id });
   }
 
   /** Adds a line to the order; returns its id. */
-  insertLine(orderId: number, { optionalSelected, ...line }: LineValues): number {
-    const id = Number(
-      this.s.insertLine.run({ ...line, ...productionParams(line), orderId }).lastInsertRowid,
-    );
-    this.optionals.replace(id, optionalSelected);
+  async insertLine(orderId: number, { optionalSelected, ...line }: LineValues): Promise<number> {
+    const params: Omit<LineParams, "id"> = { ...line, ...productionParams(line), orderId };
+    const id = await this.store.value<number>(SQL.insertLine, params);
+    if (id === undefined) throw new Error("an order line was inserted without an id");
+    await this.optionals.replace(id, optionalSelected);
     return id;
   }
 
-  updateLine({ optionalSelected, ...line }: StoredLine): void {
-    this.s.updateLine.run({ ...line, ...productionParams(line) });
-    this.optionals.replace(line.id, optionalSelected);
+  async updateLine({ optionalSelected, ...line }: StoredLine): Promise<void> {
+    const params: LineParams = { ...line, ...productionParams(line) };
+    await this.store.run(SQL.updateLine, params);
+    await this.optionals.replace(line.id, optionalSelected);
   }
 
-  deleteLine(lineId: number): void {
-    this.s.deleteLine.run(lineId);
+  async deleteLine(lineId: number): Promise<void> {
+    await this.store.run(SQL.deleteLine, [lineId]);
   }
 
-  deleteOrder(id: number): void {
+  async deleteOrder(id: number): Promise<void> {
     this.changed();
-    this.s.deleteOrder.run(id);
+    await this.store.run(SQL.deleteOrder, [id]);
   }
 
   /** What the order's totals are worked out from. */
-  totalsBasis(orderId: number): TotalsBasis | undefined {
-    return this.s.totalsBasis.get(orderId);
+  totalsBasis(orderId: number): Promise<TotalsBasis | undefined> {
+    return this.store.get<TotalsBasis>(SQL.totalsBasis, [orderId]);
   }
 
-  lineCount(orderId: number): number {
-    return this.s.lineCount.get(orderId) ?? 0;
+  async lineCount(orderId: number): Promise<number> {
+    return (await this.store.value<number>(SQL.lineCount, [orderId])) ?? 0;
   }
 
   /** Every write may move an order in or out of a page, or change what a page shows of it. */
@@ -501,7 +460,7 @@ export class OrderRepository {
     this.pages.deleteWhere(() => true);
   }
 
-  private stored(row: StoredLineRow): StoredLine {
-    return { ...row, ...productionOf(row), optionalSelected: this.optionals.chosen(row.id) };
+  private async stored(row: StoredLineRow): Promise<StoredLine> {
+    return { ...row, ...productionOf(row), optionalSelected: await this.optionals.chosen(row.id) };
   }
 }

@@ -3,13 +3,13 @@ import { type Checked, isRefused, type Refused } from "../cart/CartService";
 import type { PriceListRepository } from "../cart/PriceListRepository";
 import { discountedCents, NO_DISCOUNT } from "../cart/pricing";
 import { readId } from "../cart/wire";
-import { type CustomerOwner, customerScope, visibleCustomerId } from "../customers/customerAccess";
+import { customerScope, visibleCustomerId } from "../customers/customerAccess";
 import { type ApiResponse, pageNumber, pageReply, pageWindow } from "../envelope";
 import type { Outbox } from "../mail/Outbox";
 import type { AuthUser } from "../plugins/auth";
-import type { Db } from "../plugins/database";
 import { type LineBounds, maxQtyRule } from "../productLine/lineCheck";
 import { productLineOf } from "../productLine/lineRows";
+import type { Store } from "../storage/Store";
 import type { CustomerFacts, OrderRepository, OrderTotals, StoredLine } from "./OrderRepository";
 import { checkEdit, productionOf } from "./orderLineCheck";
 import { orderMail } from "./orderMail";
@@ -83,14 +83,16 @@ export function earliestToday(now: number): string {
   return new Date(now - 12 * 60 * 60 * 1000).toISOString().slice(0, 10);
 }
 
-interface OwnersOfCustomers {
-  ownerOf(customerId: number): CustomerOwner | undefined;
-}
+type OwnersOfCustomers = Parameters<typeof visibleCustomerId>[2];
 
-/** Orders and drafts: who may see and act on each, the rules of their states, their totals. */
+/**
+ * Orders and drafts: who may see and act on each, the rules of their states, their totals. Each
+ * change reads what it checks in the transaction that writes it, so that another request cannot
+ * come between the check and the write.
+ */
 export class OrderService {
   constructor(
-    private readonly db: Db,
+    private readonly store: Store,
     private readonly orders: OrderRepository,
     private readonly cart: CartRepository,
     private readonly priceList: PriceListRepository,
@@ -101,11 +103,11 @@ export class OrderService {
   ) {}
 
   /** A page of orders, newest first: `draft` true the ones not yet confirmed, false the confirmed. */
-  page(user: AuthUser, query: OrdersQuery): Checked<ApiResponse<Order[]>> {
+  async page(user: AuthUser, query: OrdersQuery): Promise<Checked<ApiResponse<Order[]>>> {
     const page = pageNumber(query.page);
     const draft = readBoolean(query.draft);
     if (page === undefined || draft === "malformed") return refuse(BAD_REQUEST);
-    const rows = this.orders.page(customerScope(user), {
+    const rows = await this.orders.page(customerScope(user), {
       confirmed: draft === false,
       search: query.search ?? "",
       window: pageWindow(page, ORDERS_PAGE_SIZE),
@@ -113,37 +115,37 @@ export class OrderService {
     return pageReply(rows, ORDERS_PAGE_SIZE);
   }
 
-  lines(user: AuthUser, rawId: string | undefined): Checked<OrderLine[]> {
-    const order = this.visibleOrder(user, rawId);
+  async lines(user: AuthUser, rawId: string | undefined): Promise<Checked<OrderLine[]>> {
+    const order = await this.visibleOrder(user, rawId);
     return isRefused(order) ? order : this.orders.lines(order.id);
   }
 
   /** The cart's lines as one new order or draft, the cart emptied with it. Returns its id. */
-  confirmCart(user: AuthUser, body: ConfirmCartBody): Checked<number> {
+  async confirmCart(user: AuthUser, body: ConfirmCartBody): Promise<Checked<number>> {
     const draft = readBoolean(body.draft);
     const rimessa = readBoolean(body.isRimessaDiretta);
     if (draft === "malformed" || rimessa === "malformed") return refuse(BAD_REQUEST);
-    const cartLines = this.cart.items(user.userId);
-    if (cartLines.length === 0) return refuse(EMPTY_CART);
-    // Carts filled before lines and quantities were bounded must not reach production whole.
-    const { maxQty, cartMaxLines } = this.bounds;
-    if (cartLines.length > cartMaxLines) {
-      return refuse(
-        `Un ordine può avere al massimo ${cartMaxLines} righe: elimina dal carrello quelle in più`,
-      );
-    }
-    if (cartLines.some((item) => item.qty > maxQty)) {
-      return refuse(`${maxQtyRule(maxQty)}: correggi le righe del carrello che la superano`);
-    }
-    const customer = this.customerOf(user, body.customerId);
-    if (isRefused(customer)) return customer;
-    const desired = this.desiredDate(body.desiredDeliveryDate);
-    if (isRefused(desired)) return desired;
+    return this.store.transaction(async (): Promise<Checked<number>> => {
+      const cartLines = await this.cart.items(user.userId);
+      if (cartLines.length === 0) return refuse(EMPTY_CART);
+      // Carts filled before lines and quantities were bounded must not reach production whole.
+      const { maxQty, cartMaxLines } = this.bounds;
+      if (cartLines.length > cartMaxLines) {
+        return refuse(
+          `Un ordine può avere al massimo ${cartMaxLines} righe: elimina dal carrello quelle in più`,
+        );
+      }
+      if (cartLines.some((item) => item.qty > maxQty)) {
+        return refuse(`${maxQtyRule(maxQty)}: correggi le righe del carrello che la superano`);
+      }
+      const customer = await this.customerOf(user, body.customerId);
+      if (isRefused(customer)) return customer;
+      const desired = this.desiredDate(body.desiredDeliveryDate);
+      if (isRefused(desired)) return desired;
 
-    const selfDiscount = user.role === "Customers" ? SELF_DISCOUNT : 0;
-    const paymentTypeName = rimessa === true ? RIMESSA_DIRETTA : customer.paymentTypeName;
-    return this.db.transaction(() => {
-      const id = this.orders.insertOrder(
+      const selfDiscount = user.role === "Customers" ? SELF_DISCOUNT : 0;
+      const paymentTypeName = rimessa === true ? RIMESSA_DIRETTA : customer.paymentTypeName;
+      const id = await this.orders.insertOrder(
         {
           customerId: customer.id,
           createdBy: user.userId,
@@ -160,12 +162,13 @@ export class OrderService {
         },
         true,
       );
-      cartLines.forEach((item, index) => {
-        const line = this.cart.line(user.userId, item.id);
+      for (const [index, item] of cartLines.entries()) {
+        const line = await this.cart.line(user.userId, item.id);
         if (!line) throw new Error(`cart line ${item.id} went during the confirmation`);
-        const product = this.priceList.product(line.productId);
-        const discount = this.priceList.discountFor(customer.id, line.productId) ?? NO_DISCOUNT;
-        this.orders.insertLine(id, {
+        const product = await this.priceList.product(line.productId);
+        const discount =
+          (await this.priceList.discountFor(customer.id, line.productId)) ?? NO_DISCOUNT;
+        await this.orders.insertLine(id, {
           ...productionOf(product?.priceCalculationType ?? 3, line.optionalSelected.length),
           ...productLineOf(line),
           orderPosition: index + 1,
@@ -173,92 +176,106 @@ export class OrderService {
           orderLineRif: line.cartItemRif,
           rowPriceDiscountedCents: discountedCents(line.rowPriceCents, discount),
         });
-      });
+      }
       // Only an explicit false sends an order into production.
-      if (draft === false) this.send(id);
-      this.retotal(id);
-      this.cart.flush(user.userId);
+      if (draft === false) await this.send(id);
+      await this.retotal(id);
+      await this.cart.flush(user.userId);
       return id;
-    })();
+    });
   }
 
-  confirmDraft(user: AuthUser, rawId: string | undefined): Checked<Order> {
-    const order = this.visibleOrder(user, rawId);
-    if (isRefused(order)) return order;
-    if (order.confirmed) return refuse(ALREADY_CONFIRMED);
-    if (!order.draft) return refuse(ALREADY_SENT);
-    return this.db.transaction(() => {
-      this.send(order.id);
+  confirmDraft(user: AuthUser, rawId: string | undefined): Promise<Checked<Order>> {
+    return this.store.transaction(async (): Promise<Checked<Order>> => {
+      const order = await this.visibleOrder(user, rawId);
+      if (isRefused(order)) return order;
+      if (order.confirmed) return refuse(ALREADY_CONFIRMED);
+      if (!order.draft) return refuse(ALREADY_SENT);
+      await this.send(order.id);
       return this.reread(user, order.id);
-    })();
+    });
   }
 
-  deleteOrder(user: AuthUser, rawId: string | undefined): Checked<true> {
-    const order = this.unconfirmed(user, rawId);
-    if (isRefused(order)) return order;
-    this.orders.deleteOrder(order.id);
-    return true;
+  deleteOrder(user: AuthUser, rawId: string | undefined): Promise<Checked<true>> {
+    return this.store.transaction(async (): Promise<Checked<true>> => {
+      const order = await this.unconfirmed(user, rawId);
+      if (isRefused(order)) return order;
+      await this.orders.deleteOrder(order.id);
+      return true;
+    });
   }
 
   /** Drops an order not yet confirmed, its lines back into the signed-in user's cart. */
-  revertOrder(user: AuthUser, rawId: string | undefined): Checked<true> {
-    const order = this.unconfirmed(user, rawId);
-    if (isRefused(order)) return order;
+  revertOrder(user: AuthUser, rawId: string | undefined): Promise<Checked<true>> {
     const maxLines = this.bounds.cartMaxLines;
-    return this.db
-      .transaction((): Checked<true> => {
-        const lines = this.orders.storedLines(order.id).map((line) => this.cartLineOf(user, line));
-        // All of them or none: the draft stays whole when its lines do not fit.
-        if (!this.cart.add(user.userId, lines, this.now(), maxLines)) {
-          return refuse(linesDoNotFit(maxLines));
-        }
-        this.orders.deleteOrder(order.id);
-        return true;
-      })
-      .immediate();
+    return this.store.transaction(async (): Promise<Checked<true>> => {
+      const order = await this.unconfirmed(user, rawId);
+      if (isRefused(order)) return order;
+      const lines: CartLineValues[] = [];
+      for (const line of await this.orders.storedLines(order.id)) {
+        lines.push(await this.cartLineOf(user, line));
+      }
+      // All of them or none: the draft stays whole when its lines do not fit.
+      if (!(await this.cart.add(user.userId, lines, this.now(), maxLines))) {
+        return refuse(linesDoNotFit(maxLines));
+      }
+      await this.orders.deleteOrder(order.id);
+      return true;
+    });
   }
 
   /** The draft after the deletion, or null when its last line took it along. */
-  deleteLine(user: AuthUser, rawId: string | undefined): Checked<Order | null> {
-    const found = this.draftLine(user, rawId);
-    if (isRefused(found)) return found;
-    return this.db.transaction(() => {
-      this.orders.deleteLine(found.line.id);
-      if (this.orders.lineCount(found.order.id) === 0) {
-        this.orders.deleteOrder(found.order.id);
+  deleteLine(user: AuthUser, rawId: string | undefined): Promise<Checked<Order | null>> {
+    return this.store.transaction(async (): Promise<Checked<Order | null>> => {
+      const found = await this.draftLine(user, rawId);
+      if (isRefused(found)) return found;
+      await this.orders.deleteLine(found.line.id);
+      if ((await this.orders.lineCount(found.order.id)) === 0) {
+        await this.orders.deleteOrder(found.order.id);
         return null;
       }
-      this.retotal(found.order.id);
+      await this.retotal(found.order.id);
       return this.reread(user, found.order.id);
-    })();
+    });
   }
 
-  editLine(user: AuthUser, body: SaveOrderLineBody): Checked<{ line: OrderLine; remark: string }> {
-    const found = this.draftLine(user, body.id ?? undefined);
-    if (isRefused(found)) return found;
-    const { customerId } = found.order;
-    const checked = checkEdit(this.priceList, customerId, found.line, body, this.bounds.maxQty);
-    if (isRefused(checked)) return checked;
-    return this.db.transaction(() => {
-      this.orders.updateLine(checked.line);
-      this.retotal(found.order.id);
-      const line = this.orders.lines(found.order.id).find((l) => l.id === found.line.id);
-      if (!line) throw new Error(`order line ${found.line.id} went while it was saved`);
-      return { line, remark: checked.remark };
-    })();
+  editLine(
+    user: AuthUser,
+    body: SaveOrderLineBody,
+  ): Promise<Checked<{ line: OrderLine; remark: string }>> {
+    return this.store.transaction(
+      async (): Promise<Checked<{ line: OrderLine; remark: string }>> => {
+        const found = await this.draftLine(user, body.id ?? undefined);
+        if (isRefused(found)) return found;
+        const { customerId } = found.order;
+        const checked = await checkEdit(
+          this.priceList,
+          customerId,
+          found.line,
+          body,
+          this.bounds.maxQty,
+        );
+        if (isRefused(checked)) return checked;
+        await this.orders.updateLine(checked.line);
+        await this.retotal(found.order.id);
+        const line = (await this.orders.lines(found.order.id)).find((l) => l.id === found.line.id);
+        if (!line) throw new Error(`order line ${found.line.id} went while it was saved`);
+        return { line, remark: checked.remark };
+      },
+    );
   }
 
-  saveDetails(user: AuthUser, body: OrderDetailsBody): Checked<Order> {
-    const order = this.visibleOrder(user, body.orderId);
-    if (isRefused(order)) return order;
-    if (!order.draft) return refuse(ONLY_DRAFTS);
+  saveDetails(user: AuthUser, body: OrderDetailsBody): Promise<Checked<Order>> {
     const rimessa = readBoolean(body.isRimessaDiretta);
-    if (rimessa === "malformed") return refuse(BAD_REQUEST);
-    const desired = this.desiredDate(body.desiredDeliveryDate, order.desiredDeliveryDate);
-    if (isRefused(desired)) return desired;
-    const customer = this.orders.customer(order.customerId);
-    return this.db.transaction(() => {
-      this.orders.setHeader(order.id, {
+    return this.store.transaction(async (): Promise<Checked<Order>> => {
+      const order = await this.visibleOrder(user, body.orderId);
+      if (isRefused(order)) return order;
+      if (!order.draft) return refuse(ONLY_DRAFTS);
+      if (rimessa === "malformed") return refuse(BAD_REQUEST);
+      const desired = this.desiredDate(body.desiredDeliveryDate, order.desiredDeliveryDate);
+      if (isRefused(desired)) return desired;
+      const customer = await this.orders.customer(order.customerId);
+      await this.orders.setHeader(order.id, {
         orderRif: text(body.orderRif),
         orderNote: text(body.orderNote),
         desiredDeliveryDate: desired,
@@ -266,9 +283,9 @@ export class OrderService {
         paymentTypeName:
           rimessa === true ? RIMESSA_DIRETTA : (customer?.paymentTypeName ?? order.paymentTypeName),
       });
-      this.retotal(order.id);
+      await this.retotal(order.id);
       return this.reread(user, order.id);
-    })();
+    });
   }
 
   /** Puts the order's mail in the outbox, to its customer's address. */
@@ -276,66 +293,73 @@ export class OrderService {
     user: AuthUser,
     rawId: string | undefined,
     rawNet: string | undefined,
-  ): Checked<true> {
-    const order = this.visibleOrder(user, rawId);
-    if (isRefused(order)) return order;
+  ): Promise<Checked<true>> {
     const netPrices = readBoolean(rawNet);
-    if (netPrices === "malformed") return refuse(BAD_REQUEST);
-    const customer = this.orders.customer(order.customerId);
-    if (!customer || customer.email.trim() === "") return refuse(NO_EMAIL);
-    if (netPrices === true && !customer.canEstimateNet) return refuse(NO_NET_PRICES);
-    const listPrices = new Map(
-      this.orders.storedLines(order.id).map((line) => [line.id, line.rowPriceCents]),
-    );
-    const lines = this.orders
-      .lines(order.id)
-      .map((line) => ({ ...line, rowPriceCents: listPrices.get(line.id) ?? 0 }));
-    this.outbox.send(orderMail(customer.email, order, lines, netPrices === true));
-    return true;
+    // The outbox is a table: the mail is kept with the order as it was read, or not at all.
+    return this.store.transaction(async (): Promise<Checked<true>> => {
+      const order = await this.visibleOrder(user, rawId);
+      if (isRefused(order)) return order;
+      if (netPrices === "malformed") return refuse(BAD_REQUEST);
+      const customer = await this.orders.customer(order.customerId);
+      if (!customer || customer.email.trim() === "") return refuse(NO_EMAIL);
+      if (netPrices === true && !customer.canEstimateNet) return refuse(NO_NET_PRICES);
+      const listPrices = new Map(
+        (await this.orders.storedLines(order.id)).map((line) => [line.id, line.rowPriceCents]),
+      );
+      const lines = (await this.orders.lines(order.id)).map((line) => ({
+        ...line,
+        rowPriceCents: listPrices.get(line.id) ?? 0,
+      }));
+      await this.outbox.send(orderMail(customer.email, order, lines, netPrices === true));
+      return true;
+    });
   }
 
   /** The order `raw` names when the user may see it; unknown and another's alike refused. */
-  private visibleOrder(user: AuthUser, raw: string | number | null | undefined): Checked<Order> {
+  private async visibleOrder(
+    user: AuthUser,
+    raw: string | number | null | undefined,
+  ): Promise<Checked<Order>> {
     const id = readId(raw);
     const order =
-      id.kind === "value" ? this.orders.order(customerScope(user), id.value) : undefined;
+      id.kind === "value" ? await this.orders.order(customerScope(user), id.value) : undefined;
     return order ?? refuse(ORDER_NOT_FOUND);
   }
 
-  private unconfirmed(user: AuthUser, rawId: string | undefined): Checked<Order> {
-    const order = this.visibleOrder(user, rawId);
+  private async unconfirmed(user: AuthUser, rawId: string | undefined): Promise<Checked<Order>> {
+    const order = await this.visibleOrder(user, rawId);
     if (isRefused(order)) return order;
     return order.confirmed ? refuse(CONFIRMED_STAYS) : order;
   }
 
-  private draftLine(
+  private async draftLine(
     user: AuthUser,
     raw: string | number | null | undefined,
-  ): Checked<{ order: Order; line: StoredLine }> {
+  ): Promise<Checked<{ order: Order; line: StoredLine }>> {
     const id = readId(raw);
-    const line = id.kind === "value" ? this.orders.storedLine(id.value) : undefined;
-    const order = line && this.orders.order(customerScope(user), line.orderId);
+    const line = id.kind === "value" ? await this.orders.storedLine(id.value) : undefined;
+    const order = line && (await this.orders.order(customerScope(user), line.orderId));
     if (!line || !order) return refuse(LINE_NOT_FOUND);
     return order.draft ? { order, line } : refuse(ONLY_DRAFTS);
   }
 
-  private reread(user: AuthUser, id: number): Order {
-    const order = this.orders.order(customerScope(user), id);
+  private async reread(user: AuthUser, id: number): Promise<Order> {
+    const order = await this.orders.order(customerScope(user), id);
     if (!order) throw new Error(`order ${id} went while it was changed`);
     return order;
   }
 
   /** A customer names the order's customer, or leaves it to their own record. */
-  private customerOf(
+  private async customerOf(
     user: AuthUser,
     raw: string | number | null | undefined,
-  ): Checked<CustomerFacts> {
+  ): Promise<Checked<CustomerFacts>> {
     const blank = raw === null || raw === undefined || String(raw).trim() === "";
     if (blank && user.role !== "Customers") return refuse(CUSTOMER_MISSING);
     const id = blank
       ? (user.customerId ?? undefined)
-      : visibleCustomerId(user, raw, this.customers);
-    const customer = id === undefined ? undefined : this.orders.customer(id);
+      : await visibleCustomerId(user, raw, this.customers);
+    const customer = id === undefined ? undefined : await this.orders.customer(id);
     return customer ?? refuse(CUSTOMER_NOT_FOUND);
   }
 
@@ -350,38 +374,39 @@ export class OrderService {
   }
 
   /** A draft sent: it takes the next order number and waits for the maker's confirmation. */
-  private send(id: number): void {
-    this.orders.setState(id, {
+  private async send(id: number): Promise<void> {
+    await this.orders.setState(id, {
       draft: false,
       confirmed: false,
       orderPacked: false,
-      orderNumber: this.orders.nextOrderNumber(),
+      orderNumber: await this.orders.nextOrderNumber(),
       deliveryDate: null,
     });
   }
 
-  private retotal(id: number): void {
-    const basis = this.orders.totalsBasis(id);
+  private async retotal(id: number): Promise<void> {
+    const basis = await this.orders.totalsBasis(id);
     if (!basis) throw new Error(`order ${id} has no header`);
-    this.orders.setTotals(
+    await this.orders.setTotals(
       id,
       totalsOf(basis.linesTotalCents, basis.paymentTypeName, basis.discountSelf),
     );
   }
 
-  private cartLineOf(user: AuthUser, line: StoredLine): CartLineValues {
+  private async cartLineOf(user: AuthUser, line: StoredLine): Promise<CartLineValues> {
     return {
       ...productLineOf(line),
       cartItemNote: line.orderLineNote,
       cartItemRif: line.orderLineRif,
-      rowPriceDiscountedCents: this.cartPrice(user, line),
+      rowPriceDiscountedCents: await this.cartPrice(user, line),
     };
   }
 
   /** The cart shows a customer's own prices, an agent's or administrator's list prices; cents. */
-  private cartPrice(user: AuthUser, line: StoredLine): number {
+  private async cartPrice(user: AuthUser, line: StoredLine): Promise<number> {
     if (user.role !== "Customers" || user.customerId === null) return line.rowPriceCents;
-    const discount = this.priceList.discountFor(user.customerId, line.productId) ?? NO_DISCOUNT;
+    const discount =
+      (await this.priceList.discountFor(user.customerId, line.productId)) ?? NO_DISCOUNT;
     return discountedCents(line.rowPriceCents, discount);
   }
 }

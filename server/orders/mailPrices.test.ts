@@ -23,7 +23,7 @@ describe("the prices of an order's mail", () => {
     const sent = await customer.post(`SendOrderByEmail?id=${draft?.id}&netPrices=${netPrices}`);
 
     expect(sent.success, sent.errorMessage).toBe(true);
-    const [mail] = app.outbox.list();
+    const [mail] = await app.outbox.list();
     const cell = `<td style="text-align:right">${linePrice}</td>`;
     expect(mail?.body.split(cell)).toHaveLength(3);
     expect(mail?.body).toContain(total);

@@ -53,19 +53,19 @@ function readWhole(raw: WireNumber, fallback: number, message: string): Checked<
 }
 
 /** Checks an edit of `stored`, a line of `customerId`'s order; the line's progress is kept. */
-export function checkEdit(
+export async function checkEdit(
   priceList: PriceListRepository,
   customerId: number,
   stored: StoredLine,
   body: SaveOrderLineBody,
   maxQty: number,
-): Checked<CheckedEdit> {
+): Promise<Checked<CheckedEdit>> {
   const productId = readId(body.productId);
   if (productId.kind === "malformed") return refuse(PRODUCT_OF_LINE);
   if (productId.kind === "value" && productId.value !== stored.productId) {
     return refuse(PRODUCT_OF_LINE);
   }
-  const product = priceList.product(stored.productId);
+  const product = await priceList.product(stored.productId);
   if (!product) return refuse("Prodotto non trovato");
   const position = readWhole(
     body.orderPosition,
@@ -73,7 +73,7 @@ export function checkEdit(
     "La posizione deve essere un numero intero da 1 in su",
   );
   if (isRefused(position)) return position;
-  const choices = checkChoices(priceList, product, body, {
+  const choices = await checkChoices(priceList, product, body, {
     maxQty,
     measureTypeFallback: stored.measureType,
     offered: () => offeredOnEdit(priceList, product.id, stored.productConfigurationId),
@@ -100,27 +100,27 @@ export function checkEdit(
 }
 
 /** An order shows its customer's own prices, whoever edits it. */
-const discountOf = (
+const discountOf = async (
   priceList: PriceListRepository,
   customerId: number,
   product: PricedProduct,
-): Discount => priceList.discountFor(customerId, product.id) ?? NO_DISCOUNT;
+): Promise<Discount> => (await priceList.discountFor(customerId, product.id)) ?? NO_DISCOUNT;
 
 /** The prices of a line of `customerId`'s with these measures and optionals. */
-export function pricesOf(
+export async function pricesOf(
   priceList: PriceListRepository,
   customerId: number,
   product: PricedProduct,
   measures: Measures,
   optionals: readonly OfferedOptional[],
   qty: number,
-): Checked<LinePrices> {
+): Promise<Checked<LinePrices>> {
   return linePricesOf(
     priceList,
     product,
     measures,
     optionals,
     qty,
-    discountOf(priceList, customerId, product),
+    await discountOf(priceList, customerId, product),
   );
 }

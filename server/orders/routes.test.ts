@@ -127,14 +127,18 @@ describe("GetOrders", () => {
   ])("shows %s only the orders of the customers they may see", async (login, customerIds) => {
     const app = await buildTestApp();
     const user = await session(app, login);
-    const agentOf = app.db
-      .prepare<[number], number>("SELECT agent_id FROM customers WHERE id = ?")
-      .pluck();
+    const agents = new Map(
+      (
+        await app.store.all<{ id: number; agentId: number }>(
+          "SELECT id, agent_id AS agentId FROM customers",
+        )
+      ).map((customer) => [customer.id, customer.agentId]),
+    );
     const seen = [...(await user.allOrders(true)), ...(await user.allOrders(false))];
     expect(seen.length).toBeGreaterThan(ORDERS_PAGE_SIZE);
     const mayAll =
       login === AGENT
-        ? seen.every((order) => agentOf.get(order.customerId) === agentOf.get(1))
+        ? seen.every((order) => agents.get(order.customerId) === agents.get(1))
         : seen.every((order) => customerIds.includes(order.customerId));
     expect(mayAll).toBe(true);
   });
@@ -432,9 +436,10 @@ describe("the actions", () => {
     const agent = await session(app, AGENT);
     const draft = await demoOrder(agent, "draft");
     const stored = "2021-03-04T00:00:00.000Z";
-    app.db
-      .prepare("UPDATE orders SET desired_delivery_date = ? WHERE id = ?")
-      .run(stored, draft.id);
+    await app.store.run("UPDATE orders SET desired_delivery_date = ? WHERE id = ?", [
+      stored,
+      draft.id,
+    ]);
     const kept = await agent.post<Order>(
       "SaveOrderDetails",
       details(draft, { desiredDeliveryDate: stored, isRimessaDiretta: false }),
@@ -467,21 +472,16 @@ describe("SendOrderByEmail", () => {
       ).toMatchObject({ success: true });
 
       const [mail] = await outbox(app);
-      const email = app.db
-        .prepare<[], string>("SELECT email FROM customers WHERE id = 1")
-        .pluck()
-        .get();
+      const email = await app.store.value<string>("SELECT email FROM customers WHERE id = 1");
       expect(mail?.to).toBe(email);
       expect(mail?.subject).toContain(`Ordine n. ${order.orderNumber}`);
       expect(mail?.subject).toContain(netPrices === "true" ? "prezzi netti" : "prezzi di listino");
       expect(mail?.body).toContain(note);
       expect(mail?.body).not.toContain(netPrices === "true" ? LIST_PRICES_NOTE : NET_PRICES_NOTE);
-      const listPrices = app.db
-        .prepare<[number], number>(
-          "SELECT row_price FROM order_lines WHERE order_id = ? ORDER BY order_position, id",
-        )
-        .pluck()
-        .all(order.id);
+      const listPrices = await app.store.values<number>(
+        "SELECT row_price FROM order_lines WHERE order_id = ? ORDER BY order_position, id",
+        [order.id],
+      );
       lines.forEach((line, i) => {
         const amount = netPrices === "true" ? line.rowPriceDiscounted : (listPrices[i] ?? 0) / 100;
         const shown = line.priceToEstimate && amount === 0 ? "Da valutare" : euro(amount);

@@ -30,8 +30,8 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     "/ConfirmCartInOrder",
     { schema: { body: ConfirmCartBody, response: actionReplies } },
     async (request, reply) =>
-      answerOnce(request, reply, () => {
-        const created = orders.confirmCart(requireUser(request), request.body);
+      answerOnce(request, reply, async () => {
+        const created = await orders.confirmCart(requireUser(request), request.body);
         if (isRefused(created)) return refuse(created.refused);
         return ok(undefined, { successMessage: "Ordine creato" });
       }),
@@ -41,7 +41,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     "/GetOrders",
     { schema: { querystring: OrdersQuery, response: orderPageReplies } },
     async (request) => {
-      const page = orders.page(requireUser(request), request.query);
+      const page = await orders.page(requireUser(request), request.query);
       return isRefused(page) ? refuse(page.refused) : page;
     },
   );
@@ -50,7 +50,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     "/GetOrderLines",
     { schema: { querystring: IdQuery, response: orderLinesReplies } },
     async (request) => {
-      const lines = orders.lines(requireUser(request), request.query.id);
+      const lines = await orders.lines(requireUser(request), request.query.id);
       return isRefused(lines) ? refuse(lines.refused) : ok(lines);
     },
   );
@@ -59,8 +59,8 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     "/ConfirmDraft",
     { schema: { querystring: IdQuery, response: actionReplies } },
     async (request, reply) =>
-      answerOnce(request, reply, () => {
-        const sent = orders.confirmDraft(requireUser(request), request.query.id);
+      answerOnce(request, reply, async () => {
+        const sent = await orders.confirmDraft(requireUser(request), request.query.id);
         if (isRefused(sent)) return refuse(sent.refused);
         return ok(undefined, { successMessage: `Ordine n. ${sent.orderNumber} inviato` });
       }),
@@ -70,8 +70,8 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     "/DeleteOrder",
     { schema: { querystring: IdQuery, response: actionReplies } },
     async (request, reply) =>
-      answerOnce(request, reply, () => {
-        const gone = orders.deleteOrder(requireUser(request), request.query.id);
+      answerOnce(request, reply, async () => {
+        const gone = await orders.deleteOrder(requireUser(request), request.query.id);
         return isRefused(gone)
           ? refuse(gone.refused)
           : ok(undefined, { successMessage: "Ordine eliminato" });
@@ -82,8 +82,8 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     "/RevertOrder",
     { schema: { querystring: IdQuery, response: actionReplies } },
     async (request, reply) =>
-      answerOnce(request, reply, () => {
-        const reverted = orders.revertOrder(requireUser(request), request.query.id);
+      answerOnce(request, reply, async () => {
+        const reverted = await orders.revertOrder(requireUser(request), request.query.id);
         return isRefused(reverted)
           ? refuse(reverted.refused)
           : ok(undefined, { successMessage: "Prodotti riportati nel carrello" });
@@ -94,8 +94,8 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     "/DeleteOrderLine",
     { schema: { querystring: IdQuery, response: orderReplies } },
     async (request, reply) =>
-      answerOnce(request, reply, () => {
-        const order = orders.deleteLine(requireUser(request), request.query.id);
+      answerOnce(request, reply, async () => {
+        const order = await orders.deleteLine(requireUser(request), request.query.id);
         if (isRefused(order)) return refuse(order.refused);
         return order === null
           ? ok(undefined, { successMessage: "Bozza eliminata con la sua ultima riga" })
@@ -107,8 +107,8 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     "/EditOrderLine",
     { schema: { body: SaveOrderLineBody, response: orderLineReplies } },
     async (request, reply) =>
-      answerOnce(request, reply, () => {
-        const saved = orders.editLine(requireUser(request), request.body);
+      answerOnce(request, reply, async () => {
+        const saved = await orders.editLine(requireUser(request), request.body);
         return isRefused(saved)
           ? refuse(saved.refused)
           : savedLineReply(saved.line, saved.remark, "Riga modificata");
@@ -121,7 +121,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     { schema: { body: EditOrderLineBody, response: actionReplies } },
     async (request) => {
       const { productId, optionalSelected } = request.body;
-      const checked = cart.checkConflicts({ productId, optionalSelected });
+      const checked = await cart.checkConflicts({ productId, optionalSelected });
       return isRefused(checked) ? refuse(checked.refused) : ok();
     },
   );
@@ -130,8 +130,8 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     "/SaveOrderDetails",
     { schema: { body: OrderDetailsBody, response: orderReplies } },
     async (request, reply) =>
-      answerOnce(request, reply, () => {
-        const order = orders.saveDetails(requireUser(request), request.body);
+      answerOnce(request, reply, async () => {
+        const order = await orders.saveDetails(requireUser(request), request.body);
         return isRefused(order)
           ? refuse(order.refused)
           : ok(order, { successMessage: "Ordine modificato" });
@@ -142,9 +142,9 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     "/SendOrderByEmail",
     { schema: { querystring: SendMailQuery, response: actionReplies } },
     async (request, reply) =>
-      answerOnce(request, reply, () => {
+      answerOnce(request, reply, async () => {
         const { id, netPrices } = request.query;
-        const sent = orders.sendByEmail(requireUser(request), id, netPrices);
+        const sent = await orders.sendByEmail(requireUser(request), id, netPrices);
         return isRefused(sent)
           ? refuse(sent.refused)
           : ok(undefined, { successMessage: "Mail inviata" });

@@ -141,12 +141,12 @@ export function remarkOf(
 }
 
 /** One of the product's colours, or null for a product that takes none. */
-export function colorOf(
+export async function colorOf(
   priceList: PriceListRepository,
   product: PricedProduct,
   raw: WireNumber,
-): Checked<number | null> {
-  const colors = priceList.colors(product.id);
+): Promise<Checked<number | null>> {
+  const colors = await priceList.colors(product.id);
   const id = readId(raw);
   if (id.kind === "malformed") return refuse(COLOR_NOT_OFFERED);
   if (id.kind === "none" || id.value === 0) {
@@ -158,18 +158,18 @@ export function colorOf(
 }
 
 /** The chosen optionals, in the order chosen, each one of those offered. */
-export function optionalsOf(
+export async function optionalsOf(
   priceList: PriceListRepository,
   raw: WireIds,
   offered: readonly OfferedOptional[],
-): Checked<OfferedOptional[]> {
+): Promise<Checked<OfferedOptional[]>> {
   const ids = readIdList(raw);
   if (ids.kind !== "value") return refuse("Gli optional scelti non sono validi");
   const chosen: OfferedOptional[] = [];
   for (const id of ids.value) {
     const optional = offered.find((candidate) => candidate.id === id);
     if (!optional) {
-      const name = priceList.optionalName(id);
+      const name = await priceList.optionalName(id);
       return refuse(
         name === undefined
           ? `L'optional ${id} non esiste`
@@ -181,11 +181,11 @@ export function optionalsOf(
   return chosen;
 }
 
-export function conflictAmong(
+export async function conflictAmong(
   priceList: PriceListRepository,
   optionals: readonly OfferedOptional[],
-): Refused | undefined {
-  const [conflict] = priceList.conflictsAmong(optionals.map((optional) => optional.id));
+): Promise<Refused | undefined> {
+  const [conflict] = await priceList.conflictsAmong(optionals.map((optional) => optional.id));
   return (
     conflict &&
     refuse(
@@ -199,16 +199,16 @@ function lowerFirst(sentence: string): string {
 }
 
 /** The prices of a line with these measures and optionals, after `discount`. */
-export function pricesOf(
+export async function pricesOf(
   priceList: PriceListRepository,
   product: PricedProduct,
   measures: Measures,
   optionals: readonly OfferedOptional[],
   qty: number,
   discount: Discount,
-): Checked<LinePrices> {
+): Promise<Checked<LinePrices>> {
   if (product.priceToEstimate) return { rowPriceCents: 0, rowPriceDiscountedCents: 0 };
-  const rule = priceList.priceRule(product.id, product.priceCalculationType);
+  const rule = await priceList.priceRule(product.id, product.priceCalculationType);
   if (!rule) return refuse("Il listino non ha un prezzo per questo prodotto");
   const piece = piecePrice(rule, measures);
   if (piece.kind === "refused") return refuse(piece.message);
@@ -235,8 +235,8 @@ export interface ChoiceRules {
   /** The measure type of a body without one. */
   measureTypeFallback: number;
   /** The optionals the line may choose from. */
-  offered: () => OfferedOptional[];
-  discount: () => Discount;
+  offered: () => Promise<OfferedOptional[]>;
+  discount: () => Promise<Discount>;
 }
 
 export interface CheckedChoices {
@@ -252,26 +252,33 @@ export interface CheckedChoices {
 }
 
 /** The choices of a line of `product` checked in the order the user meets them, then priced. */
-export function checkChoices(
+export async function checkChoices(
   priceList: PriceListRepository,
   product: PricedProduct,
   body: Choices,
   rules: ChoiceRules,
-): Checked<CheckedChoices> {
+): Promise<Checked<CheckedChoices>> {
   const qty = readQuantity(body.qty, rules.maxQty);
   if (isRefused(qty)) return qty;
   const measureType = readMeasureType(body.measureType, rules.measureTypeFallback);
   if (isRefused(measureType)) return measureType;
-  const limits = priceList.limits(product.id);
+  const limits = await priceList.limits(product.id);
   const measures = readMeasures(product.priceCalculationType, limits, body);
   if (isRefused(measures)) return measures;
-  const colorId = colorOf(priceList, product, body.colorId);
+  const colorId = await colorOf(priceList, product, body.colorId);
   if (isRefused(colorId)) return colorId;
-  const optionals = optionalsOf(priceList, body.optionalSelected, rules.offered());
+  const optionals = await optionalsOf(priceList, body.optionalSelected, await rules.offered());
   if (isRefused(optionals)) return optionals;
-  const conflict = conflictAmong(priceList, optionals);
+  const conflict = await conflictAmong(priceList, optionals);
   if (conflict) return conflict;
-  const prices = pricesOf(priceList, product, measures, optionals, qty, rules.discount());
+  const prices = await pricesOf(
+    priceList,
+    product,
+    measures,
+    optionals,
+    qty,
+    await rules.discount(),
+  );
   if (isRefused(prices)) return prices;
   return {
     qty,
@@ -285,14 +292,14 @@ export function checkChoices(
 }
 
 /** An edit form offers the product's optionals; a configured line keeps its configuration's too. */
-export function offeredOnEdit(
+export async function offeredOnEdit(
   priceList: PriceListRepository,
   productId: number,
   configurationId: number | null,
-): OfferedOptional[] {
-  const own = priceList.productOptionals(productId);
+): Promise<OfferedOptional[]> {
+  const own = await priceList.productOptionals(productId);
   if (configurationId === null) return own;
-  const configured = priceList.configurationOptionals(configurationId);
+  const configured = await priceList.configurationOptionals(configurationId);
   return [
     ...configured,
     ...own.filter((optional) => !configured.some((c) => c.id === optional.id)),

@@ -4,7 +4,7 @@
  */
 import { type OptionalRow, optionalsByLine } from "../catalog/optionalRows";
 import type { ProductOptional } from "../catalog/records";
-import type { Db } from "../plugins/database";
+import type { Store } from "../storage/Store";
 
 /** The tables of one kind of line. */
 export interface LineTables {
@@ -47,32 +47,29 @@ export const offeredByLine = (rows: readonly LineOptionalRow[]): Map<number, Pro
 
 /** The ids of a line's chosen optionals, read and replaced. */
 export class LineOptionals {
-  private readonly selected;
-  private readonly clear;
-  private readonly add;
+  private readonly sql;
 
-  constructor(db: Db, { optionals, lineColumn }: LineTables) {
-    this.selected = db
-      .prepare<[number], number>(
-        `SELECT optional_id FROM ${optionals} WHERE ${lineColumn} = ? ORDER BY rank`,
-      )
-      .pluck();
-    this.clear = db.prepare<[number]>(`DELETE FROM ${optionals} WHERE ${lineColumn} = ?`);
-    this.add = db.prepare<[number, number, number]>(
-      `INSERT INTO ${optionals} (${lineColumn}, optional_id, rank) VALUES (?, ?, ?)`,
-    );
+  constructor(
+    private readonly store: Store,
+    { optionals, lineColumn }: LineTables,
+  ) {
+    this.sql = {
+      selected: `SELECT optional_id FROM ${optionals} WHERE ${lineColumn} = ? ORDER BY rank`,
+      clear: `DELETE FROM ${optionals} WHERE ${lineColumn} = ?`,
+      add: `INSERT INTO ${optionals} (${lineColumn}, optional_id, rank) VALUES (?, ?, ?)`,
+    };
   }
 
   /** In the order chosen. */
-  chosen(lineId: number): number[] {
-    return this.selected.all(lineId);
+  chosen(lineId: number): Promise<number[]> {
+    return this.store.values<number>(this.sql.selected, [lineId]);
   }
 
   /** The line's optionals become these, in this order; run it in the line's own transaction. */
-  replace(lineId: number, optionalIds: readonly number[]): void {
-    this.clear.run(lineId);
-    optionalIds.forEach((optionalId, index) => {
-      this.add.run(lineId, optionalId, index + 1);
-    });
+  async replace(lineId: number, optionalIds: readonly number[]): Promise<void> {
+    await this.store.run(this.sql.clear, [lineId]);
+    for (const [index, optionalId] of optionalIds.entries()) {
+      await this.store.run(this.sql.add, [lineId, optionalId, index + 1]);
+    }
   }
 }

@@ -77,7 +77,7 @@ export function productLineOf(line: ProductLineValues): ProductLineValues {
   };
 }
 
-/** What a line shows of itself and its product as SQLite gives it: the flags as 0 or 1. */
+/** What a line shows of itself and its product as the database gives it: the flags as 0 or 1. */
 export interface ShownLineRow {
   id: number;
   productId: number;
@@ -115,7 +115,8 @@ export function shownLinesSelect(table: string, ownColumns: string): string {
                              WHERE product_id = p.id ORDER BY position LIMIT 1), '')
          END AS imageUrl,
          l.row_price_discounted AS rowPriceDiscountedCents,
-         p.price_to_estimate AS priceToEstimate, p.price_calculation_type = 4 AS mq
+         p.price_to_estimate AS priceToEstimate,
+         CASE WHEN p.price_calculation_type = 4 THEN 1 ELSE 0 END AS mq
   FROM ${table} l
   JOIN products p ON p.id = l.product_id
   LEFT JOIN product_configurations pc ON pc.id = l.product_configuration_id
