@@ -33,11 +33,11 @@ function recoveryMail(user: User, password: string) {
 }
 
 /** A new password that passed its checks, hashed: `save` makes it the account's. */
-export type NewPassword = { problem: string } | { save: () => void };
+export type NewPassword = { problem: string } | { save: () => Promise<void> };
 
 /** The outcome of a change of one's own password: the refusal says which check stopped it. */
 export type OwnPasswordChange =
-  | { kind: "ready"; save: () => void }
+  | { kind: "ready"; save: () => Promise<void> }
   | { kind: "wrongOldPassword" | "locked" | "refused"; message: string };
 
 /**
@@ -63,13 +63,13 @@ export class AccountService {
    */
   async recoverPassword(email: string | undefined): Promise<string | undefined> {
     const login = email?.trim() ?? "";
-    if (!this.recoveries.tryTake(login)) return RECOVERY_LIMIT_MESSAGE;
-    const user = login ? this.users.findByLogin(login) : undefined;
+    if (!(await this.recoveries.tryTake(login))) return RECOVERY_LIMIT_MESSAGE;
+    const user = login ? await this.users.findByLogin(login) : undefined;
     const password = randomPassword();
     const hash = await this.passwords.hash(password);
     if (user) {
-      this.users.savePasswordReset(user.id, hash, this.now() + ONE_TIME_PASSWORD_MS);
-      this.outbox.send(recoveryMail(user, password));
+      await this.users.savePasswordReset(user.id, hash, this.now() + ONE_TIME_PASSWORD_MS);
+      await this.outbox.send(recoveryMail(user, password));
     }
     return undefined;
   }
@@ -81,16 +81,16 @@ export class AccountService {
     newPassword: string | undefined,
     confirmPassword: string | undefined,
   ): Promise<OwnPasswordChange> {
-    const user = this.users.findById(userId);
+    const user = await this.users.findById(userId);
     if (!user) return { kind: "wrongOldPassword", message: WRONG_OLD_PASSWORD };
-    const reservation = this.throttle.reserve(user.login);
+    const reservation = await this.throttle.reserve(user.login);
     if (reservation.kind === "locked") {
       return { kind: "locked", message: lockMessage(reservation.retryAfterMs) };
     }
     if (!(await this.passwords.verify(oldPassword ?? "", user.passwordHash))) {
       return { kind: "wrongOldPassword", message: WRONG_OLD_PASSWORD };
     }
-    this.throttle.recordSuccess(user.login);
+    await this.throttle.recordSuccess(user.login);
     const password = await this.newPassword(user.id, newPassword, confirmPassword);
     return "problem" in password
       ? { kind: "refused", message: password.problem }
@@ -109,12 +109,12 @@ export class AccountService {
   }
 
   /** The new login is kept in NFKC, as typed otherwise; it is compared by its key. */
-  updateLogin(userId: number, newEmail: string | undefined): string | undefined {
+  async updateLogin(userId: number, newEmail: string | undefined): Promise<string | undefined> {
     const login = newEmail?.normalize("NFKC").trim() ?? "";
     const problem = loginProblem(login);
     if (problem) return problem;
-    if (this.users.loginTakenByOther(login, userId)) return "Questa username è già in uso";
-    this.users.updateLogin(userId, login);
+    if (await this.users.loginTakenByOther(login, userId)) return "Questa username è già in uso";
+    await this.users.updateLogin(userId, login);
     return undefined;
   }
 }

@@ -15,18 +15,18 @@ function accountId(raw: WireId): number | undefined {
  * Whether `actor` may change the sign-in data of account `target`: administrators change any
  * account, agents the accounts of their own customers, customers none.
  */
-export function checkAccountAccess(
+export async function checkAccountAccess(
   actor: AuthUser,
   target: WireId,
   users: UserRepository,
   customers: CustomerRepository,
-): AccountAccess {
+): Promise<AccountAccess> {
   if (actor.role === "Customers") return { allowed: false, message: "Operazione non consentita" };
   const userId = accountId(target);
-  if (userId === undefined || !users.findById(userId)) {
+  if (userId === undefined || !(await users.findById(userId))) {
     return { allowed: false, message: "Utente non trovato" };
   }
-  if (actor.role === "Agent" && customers.agentIdOfCustomerUser(userId) !== actor.agentId) {
+  if (actor.role === "Agent" && (await customers.agentIdOfCustomerUser(userId)) !== actor.agentId) {
     return { allowed: false, message: "Puoi modificare solo gli account dei tuoi clienti" };
   }
   return { allowed: true, userId };

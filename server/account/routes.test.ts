@@ -22,8 +22,8 @@ const CUSTOMER_2 = "cliente2@parvolo.demo";
 /** Looked after by agent 2. */
 const CUSTOMER_8 = "cliente8@parvolo.demo";
 
-function userIdOf(app: FastifyInstance, login: string): number {
-  const user = app.users.findByLogin(login);
+async function userIdOf(app: FastifyInstance, login: string): Promise<number> {
+  const user = await app.users.findByLogin(login);
   if (!user) throw new Error(`no demo account ${login}`);
   return user.id;
 }
@@ -38,8 +38,8 @@ async function canSignIn(app: FastifyInstance, login: string, password: string):
 }
 
 /** The new password of the newest mail in the outbox. */
-function mailedPassword(app: FastifyInstance): string {
-  return /^ {4}(\S+)$/m.exec(app.outbox.list()[0]?.body ?? "")?.[1] ?? "";
+async function mailedPassword(app: FastifyInstance): Promise<string> {
+  return /^ {4}(\S+)$/m.exec((await app.outbox.list())[0]?.body ?? "")?.[1] ?? "";
 }
 
 function askForPassword(app: FastifyInstance, email: string, remoteAddress = "127.0.0.1") {
@@ -60,7 +60,7 @@ describe("ForgotPassword", () => {
 
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ success: true, successMessage: RECOVERED });
-    const [mail, ...others] = app.outbox.list();
+    const [mail, ...others] = await app.outbox.list();
     expect(others).toEqual([]);
     expect(mail).toMatchObject({ to: CUSTOMER_2, subject: "Parvolo: la tua nuova password" });
     const password = /^ {4}(\S+)$/m.exec(mail?.body ?? "")?.[1] ?? "";
@@ -77,7 +77,7 @@ describe("ForgotPassword", () => {
     const session = await tokenOf(app, ADMIN);
     await askForPassword(app, ADMIN, "192.168.1.66");
     await askForPassword(app, ADMIN, "192.168.1.66");
-    expect(app.outbox.list()).toHaveLength(2);
+    expect(await app.outbox.list()).toHaveLength(2);
     expect(await canSignIn(app, ADMIN, TEST_PASSWORD)).toBe(true);
     expect(await canSignIn(app, ADMIN, TEST_PASSWORD)).toBe(true);
     expect((await callApi(app, "POST", "ChangePassword", session, {})).statusCode).toBe(200);
@@ -86,17 +86,17 @@ describe("ForgotPassword", () => {
   it("keeps only the newest mailed password", async () => {
     const app = await buildTestApp();
     await askForPassword(app, CUSTOMER_2);
-    const first = mailedPassword(app);
+    const first = await mailedPassword(app);
     await askForPassword(app, CUSTOMER_2);
     expect(await canSignIn(app, CUSTOMER_2, first)).toBe(false);
-    expect(await canSignIn(app, CUSTOMER_2, mailedPassword(app))).toBe(true);
+    expect(await canSignIn(app, CUSTOMER_2, await mailedPassword(app))).toBe(true);
   });
 
   it("lets the mailed password be used for the first time within one hour only", async () => {
     const clock = new TestClock();
     const app = await buildTestApp({ now: clock.now });
     await askForPassword(app, CUSTOMER_2);
-    const password = mailedPassword(app);
+    const password = await mailedPassword(app);
     clock.advance(3600 * 1000);
     expect(await canSignIn(app, CUSTOMER_2, password)).toBe(false);
     expect(await canSignIn(app, CUSTOMER_2, TEST_PASSWORD)).toBe(true);
@@ -105,9 +105,9 @@ describe("ForgotPassword", () => {
   it("voids the mailed password once the account's password is set otherwise", async () => {
     const app = await buildTestApp();
     await askForPassword(app, CUSTOMER_1);
-    const mailed = mailedPassword(app);
+    const mailed = await mailedPassword(app);
     await callApi(app, "POST", "UpdatePassword", await tokenOf(app, AGENT_1), {
-      userId: userIdOf(app, CUSTOMER_1),
+      userId: await userIdOf(app, CUSTOMER_1),
       newPassword: "scelta-dall-agente",
       confirmPassword: "scelta-dall-agente",
     });
@@ -123,13 +123,13 @@ describe("ForgotPassword", () => {
   ])("answers %s exactly as a known one, and mails nothing", async (_case, body) => {
     const app = await buildTestApp();
     const known = await callApi(app, "POST", "ForgotPassword", undefined, { email: CUSTOMER_1 });
-    app.db.prepare("DELETE FROM outbox").run();
+    await app.store.run("DELETE FROM outbox");
 
     const unknown = await callApi(app, "POST", "ForgotPassword", undefined, body);
     expect(unknown.statusCode).toBe(known.statusCode);
     expect(unknown.body).toBe(known.body);
     expect(unknown.headers["content-length"]).toBe(known.headers["content-length"]);
-    expect(app.outbox.list()).toEqual([]);
+    expect(await app.outbox.list()).toEqual([]);
     expect(await canSignIn(app, CUSTOMER_2, TEST_PASSWORD)).toBe(true);
   });
 
@@ -138,7 +138,7 @@ describe("ForgotPassword", () => {
     await callApi(app, "POST", "ForgotPassword", undefined, {
       email: `  ${CUSTOMER_2.toUpperCase()} `,
     });
-    expect(app.outbox.list().map((mail) => mail.to)).toEqual([CUSTOMER_2]);
+    expect((await app.outbox.list()).map((mail) => mail.to)).toEqual([CUSTOMER_2]);
   });
 });
 
@@ -163,7 +163,7 @@ describe("ForgotPassword limits", () => {
         Array(7).fill({ success: false, errorMessage: RECOVERY_LIMITED }),
       );
       expect(hash).toHaveBeenCalledTimes(3);
-      expect(app.outbox.list()).toHaveLength(mails);
+      expect(await app.outbox.list()).toHaveLength(mails);
 
       clock.advance(3600 * 1000);
       expect((await askForPassword(app, email, "10.0.1.1")).json()).toMatchObject({
@@ -185,7 +185,7 @@ describe("ForgotPassword limits", () => {
       errorMessage: "Troppe richieste di nuova password da questo indirizzo: riprova tra 60 minuti",
     });
     expect(Number(limited.headers["retry-after"])).toBeGreaterThan(3500);
-    expect(app.outbox.list()).toHaveLength(10);
+    expect(await app.outbox.list()).toHaveLength(10);
     const elsewhere = await askForPassword(app, "cliente11@parvolo.demo", "192.168.1.67");
     expect(elsewhere.json()).toMatchObject({ success: true });
   });
@@ -321,7 +321,7 @@ describe("who may change whose sign-in data", () => {
   it.each(cases)("UpdatePassword by %s on %s: %s", async (actor, target, refusal) => {
     const app = await buildTestApp();
     const response = await callApi(app, "POST", "UpdatePassword", await tokenOf(app, actor), {
-      userId: userIdOf(app, target),
+      userId: await userIdOf(app, target),
       newPassword: "nuova-password",
       confirmPassword: "nuova-password",
     });
@@ -337,7 +337,7 @@ describe("who may change whose sign-in data", () => {
   it.each(cases)("UpdateLogin by %s on %s: %s", async (actor, target, refusal) => {
     const app = await buildTestApp();
     const response = await callApi(app, "POST", "UpdateLogin", await tokenOf(app, actor), {
-      userId: userIdOf(app, target),
+      userId: await userIdOf(app, target),
       newEmail: "nuovo.nome@parvolo.demo",
     });
     expect(response.statusCode).toBe(200);
@@ -373,7 +373,7 @@ describe("who may change whose sign-in data", () => {
   ])("refuses an account id given as %s and changes nothing", async (_case, spell) => {
     const app = await buildTestApp();
     const response = await callApi(app, "POST", "UpdateLogin", await tokenOf(app, ADMIN), {
-      userId: spell(userIdOf(app, CUSTOMER_1)),
+      userId: spell(await userIdOf(app, CUSTOMER_1)),
       newEmail: "preso@parvolo.demo",
     });
     expect(response.json()).toMatchObject({ success: false });
@@ -388,14 +388,14 @@ describe("who may change whose sign-in data", () => {
       confirmPassword: "presa-in-giro",
     });
     expect(response.json()).toMatchObject({ success: false });
-    expect(userIdOf(app, ADMIN)).toBe(1);
+    expect(await userIdOf(app, ADMIN)).toBe(1);
     expect(await canSignIn(app, ADMIN, TEST_PASSWORD)).toBe(true);
   });
 
   it("takes the account id as decimal text too", async () => {
     const app = await buildTestApp();
     const response = await callApi(app, "POST", "UpdateLogin", await tokenOf(app, AGENT_1), {
-      userId: String(userIdOf(app, CUSTOMER_1)),
+      userId: String(await userIdOf(app, CUSTOMER_1)),
       newEmail: "testo@parvolo.demo",
     });
     expect(response.json()).toMatchObject({ success: true });
@@ -442,7 +442,7 @@ describe("UpdateLogin", () => {
   ])("refuses %j with “%s”", async (body, errorMessage) => {
     const app = await buildTestApp();
     const response = await callApi(app, "POST", "UpdateLogin", await tokenOf(app, AGENT_1), {
-      userId: userIdOf(app, CUSTOMER_1),
+      userId: await userIdOf(app, CUSTOMER_1),
       ...body,
     });
     expect(response.json()).toEqual({ success: false, errorMessage });
@@ -452,7 +452,7 @@ describe("UpdateLogin", () => {
   it("keeps a login in its NFKC form, and signs it in whatever its case", async () => {
     const app = await buildTestApp();
     const response = await callApi(app, "POST", "UpdateLogin", await tokenOf(app, AGENT_1), {
-      userId: userIdOf(app, CUSTOMER_1),
+      userId: await userIdOf(app, CUSTOMER_1),
       newEmail: "ｎｕｏｖｏ@parvolo.demo",
     });
     expect(response.json()).toMatchObject({ success: true });
@@ -461,7 +461,7 @@ describe("UpdateLogin", () => {
 
   it("takes a login written in one other alphabet", async () => {
     const app = await buildTestApp();
-    const userId = userIdOf(app, CUSTOMER_1);
+    const userId = await userIdOf(app, CUSTOMER_1);
     const response = await callApi(app, "POST", "UpdateLogin", await tokenOf(app, AGENT_1), {
       userId,
       newEmail: "ΓΙΑΝΝΗΣ@παράδειγμα.ελ",
@@ -473,7 +473,7 @@ describe("UpdateLogin", () => {
   it("keeps an account's own login when only its case changes", async () => {
     const app = await buildTestApp();
     const response = await callApi(app, "POST", "UpdateLogin", await tokenOf(app, AGENT_1), {
-      userId: userIdOf(app, CUSTOMER_1),
+      userId: await userIdOf(app, CUSTOMER_1),
       newEmail: CUSTOMER_1.toUpperCase(),
     });
     expect(response.json()).toMatchObject({ success: true });
@@ -496,7 +496,7 @@ describe("UpdatePassword", () => {
   ])("refuses %j with “%s”", async (body, errorMessage) => {
     const app = await buildTestApp();
     const response = await callApi(app, "POST", "UpdatePassword", await tokenOf(app, ADMIN), {
-      userId: userIdOf(app, CUSTOMER_1),
+      userId: await userIdOf(app, CUSTOMER_1),
       ...body,
     });
     expect(response.json()).toEqual({ success: false, errorMessage });
@@ -511,7 +511,7 @@ describe("text that looks like SQL", () => {
   ])("is stored and signs in as it is: login %s, password %s", async (login, password) => {
     const app = await buildTestApp();
     const agent = await tokenOf(app, AGENT_1);
-    const userId = userIdOf(app, CUSTOMER_1);
+    const userId = await userIdOf(app, CUSTOMER_1);
     await callApi(app, "POST", "UpdateLogin", agent, { userId, newEmail: login });
     await callApi(app, "POST", "UpdatePassword", agent, {
       userId,

@@ -77,9 +77,9 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       if (change.kind === "ready" || change.kind === "refused") {
         await fastify.limits.guesses.giveBack(request);
       }
-      return answerOnce(request, reply, () => {
+      return answerOnce(request, reply, async () => {
         if (change.kind !== "ready") return refuse(change.message);
-        change.save();
+        await change.save();
         return ok(undefined, { successMessage: "Password modificata con successo" });
       });
     },
@@ -92,10 +92,13 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       schema: { body: UpdateLoginBody, response: repliesWithoutData },
     },
     async (request, reply) =>
-      answerOnce(request, reply, () => {
-        const access = accessTo(request, request.body.userId);
+      answerOnce(request, reply, async () => {
+        const access = await accessTo(request, request.body.userId);
         if (!access.allowed) return refuse(access.message);
-        const problem = fastify.accounts.updateLogin(access.userId, text(request.body.newEmail));
+        const problem = await fastify.accounts.updateLogin(
+          access.userId,
+          text(request.body.newEmail),
+        );
         return problem
           ? refuse(problem)
           : ok(undefined, { successMessage: "Username modificata con successo" });
@@ -109,7 +112,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       schema: { body: UpdatePasswordBody, response: repliesWithoutData },
     },
     async (request, reply) => {
-      const access = accessTo(request, request.body.userId);
+      const access = await accessTo(request, request.body.userId);
       if (!access.allowed) return answerOnce(request, reply, () => refuse(access.message));
       const { newPassword, confirmPassword } = request.body;
       const password = await fastify.accounts.newPassword(
@@ -117,9 +120,9 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
         text(newPassword),
         text(confirmPassword),
       );
-      return answerOnce(request, reply, () => {
+      return answerOnce(request, reply, async () => {
         if ("problem" in password) return refuse(password.problem);
-        password.save();
+        await password.save();
         return ok(undefined, { successMessage: "Password modificata con successo" });
       });
     },

@@ -1,4 +1,4 @@
-import type { Db } from "../plugins/database";
+import type { Store } from "../storage/Store";
 import { loginKey, MAX_LOGIN_LENGTH } from "./logins";
 
 export interface LoginThrottleOptions {
@@ -26,82 +26,89 @@ function countedKey(userName: string): string | undefined {
   return key.length > MAX_LOGIN_LENGTH ? undefined : key;
 }
 
+const SQL = {
+  lockedUntil: "SELECT locked_until FROM login_locks WHERE login_key = ?",
+  forgetOldFailures: "DELETE FROM login_failures WHERE failed_at <= ?",
+  forgetOldLocks: "DELETE FROM login_locks WHERE locked_until <= ?",
+  addFailure: "INSERT INTO login_failures (login_key, failed_at) VALUES (?, ?)",
+  failuresSince: "SELECT COUNT(*) FROM login_failures WHERE login_key = ? AND failed_at > ?",
+  lock: `INSERT INTO login_locks (login_key, locked_until) VALUES (?, ?)
+         ON CONFLICT (login_key) DO UPDATE SET locked_until = excluded.locked_until`,
+  clearFailures: "DELETE FROM login_failures WHERE login_key = ?",
+  clearLock: "DELETE FROM login_locks WHERE login_key = ?",
+};
+
 /**
  * Counts wrong passwords per user name (by its login key, whether an account has it or not).
  * After `maxFailures` of them within `lockMs`, the name is refused, right password or not, for
- * `lockMs` from the last one. The counts live in SQLite: no other name's traffic evicts them, and a
- * restart keeps them.
+ * `lockMs` from the last one. The counts live in the database: no other name's traffic evicts
+ * them, and a restart keeps them.
  */
 export class LoginThrottle {
-  private readonly statements;
-  private readonly addFailure;
-
   constructor(
-    db: Db,
+    private readonly store: Store,
     private readonly options: LoginThrottleOptions,
-  ) {
-    this.statements = {
-      lockedUntil: db
-        .prepare<[string], number>("SELECT locked_until FROM login_locks WHERE login_key = ?")
-        .pluck(),
-      forgetOldFailures: db.prepare<[number]>("DELETE FROM login_failures WHERE failed_at <= ?"),
-      forgetOldLocks: db.prepare<[number]>("DELETE FROM login_locks WHERE locked_until <= ?"),
-      addFailure: db.prepare<[string, number]>(
-        "INSERT INTO login_failures (login_key, failed_at) VALUES (?, ?)",
-      ),
-      failuresSince: db
-        .prepare<[string, number], number>(
-          "SELECT COUNT(*) FROM login_failures WHERE login_key = ? AND failed_at > ?",
-        )
-        .pluck(),
-      lock: db.prepare<[string, number]>(
-        `INSERT INTO login_locks (login_key, locked_until) VALUES (?, ?)
-         ON CONFLICT (login_key) DO UPDATE SET locked_until = excluded.locked_until`,
-      ),
-      clearFailures: db.prepare<[string]>("DELETE FROM login_failures WHERE login_key = ?"),
-      clearLock: db.prepare<[string]>("DELETE FROM login_locks WHERE login_key = ?"),
-    };
-    const { statements } = this;
-    const { lockMs, maxFailures } = options;
-    // One transaction: one commit, and the count and the lock always agree.
-    this.addFailure = db.transaction((key: string, now: number) => {
-      statements.forgetOldFailures.run(now - lockMs);
-      statements.forgetOldLocks.run(now);
-      statements.addFailure.run(key, now);
-      if ((statements.failuresSince.get(key, now - lockMs) ?? 0) >= maxFailures) {
-        statements.clearFailures.run(key);
-        statements.lock.run(key, now + lockMs);
-      }
-    });
-  }
+  ) {}
 
   /** Milliseconds until the name may try again; 0 when it may now. */
-  lockedFor(userName: string): number {
+  async lockedFor(userName: string): Promise<number> {
     const key = countedKey(userName);
-    const until = key === undefined ? 0 : (this.statements.lockedUntil.get(key) ?? 0);
-    return Math.max(0, until - this.options.now());
+    return key === undefined ? 0 : this.lockedForKey(key, this.options.now());
+  }
+
+  private async lockedForKey(key: string, now: number): Promise<number> {
+    const until = (await this.store.value<number>(SQL.lockedUntil, [key])) ?? 0;
+    return Math.max(0, until - now);
   }
 
   /**
    * Counts an attempt as a failure before its password is checked, so that however many arrive
    * at once, no more than `maxFailures` are checked; `recordSuccess` takes the count back.
    */
-  reserve(userName: string): Reservation {
-    const retryAfterMs = this.lockedFor(userName);
-    if (retryAfterMs > 0) return { kind: "locked", retryAfterMs };
-    this.recordFailure(userName);
-    return { kind: "granted" };
-  }
-
-  recordFailure(userName: string): void {
+  async reserve(userName: string): Promise<Reservation> {
     const key = countedKey(userName);
-    if (key !== undefined) this.addFailure(key, this.options.now());
+    if (key === undefined) return { kind: "granted" };
+    const now = this.options.now();
+    // The look at the lock and the count in one transaction: attempts at once are counted one
+    // after another, each seeing the lock the one before may have set.
+    return this.store.transaction(async () => {
+      await this.store.lock(`login ${key}`);
+      const retryAfterMs = await this.lockedForKey(key, now);
+      if (retryAfterMs > 0) return { kind: "locked", retryAfterMs };
+      await this.addFailure(key, now);
+      return { kind: "granted" };
+    });
   }
 
-  recordSuccess(userName: string): void {
+  async recordFailure(userName: string): Promise<void> {
     const key = countedKey(userName);
     if (key === undefined) return;
-    this.statements.clearFailures.run(key);
-    this.statements.clearLock.run(key);
+    const now = this.options.now();
+    await this.store.transaction(async () => {
+      await this.store.lock(`login ${key}`);
+      await this.addFailure(key, now);
+    });
+  }
+
+  /** In a transaction: one commit, and the count and the lock always agree. */
+  private async addFailure(key: string, now: number): Promise<void> {
+    const { lockMs, maxFailures } = this.options;
+    await this.store.run(SQL.forgetOldFailures, [now - lockMs]);
+    await this.store.run(SQL.forgetOldLocks, [now]);
+    await this.store.run(SQL.addFailure, [key, now]);
+    const failures = (await this.store.value<number>(SQL.failuresSince, [key, now - lockMs])) ?? 0;
+    if (failures >= maxFailures) {
+      await this.store.run(SQL.clearFailures, [key]);
+      await this.store.run(SQL.lock, [key, now + lockMs]);
+    }
+  }
+
+  async recordSuccess(userName: string): Promise<void> {
+    const key = countedKey(userName);
+    if (key === undefined) return;
+    await this.store.transaction(async () => {
+      await this.store.run(SQL.clearFailures, [key]);
+      await this.store.run(SQL.clearLock, [key]);
+    });
   }
 }

@@ -24,23 +24,23 @@ export class SignInService {
   ) {}
 
   async signIn(userName: string, password: string): Promise<SignInResult> {
-    const reservation = this.throttle.reserve(userName);
+    const reservation = await this.throttle.reserve(userName);
     if (reservation.kind === "locked") {
       return { kind: "locked", retryAfterMs: reservation.retryAfterMs };
     }
-    const user = this.users.findByLogin(userName);
+    const user = await this.users.findByLogin(userName);
     if (!user) {
       await this.passwords.verifyNobody(password);
       return { kind: "refused" };
     }
     if (!(await this.passwordMatches(user, password))) return { kind: "refused" };
-    this.throttle.recordSuccess(userName);
+    await this.throttle.recordSuccess(userName);
 
     const issued = this.options.now();
     const expires = issued + this.options.tokenTtlSeconds * 1000;
     const token = newAccessToken();
-    this.users.purgeExpiredTokens(issued);
-    this.users.saveToken({
+    await this.users.purgeExpiredTokens(issued);
+    await this.users.saveToken({
       tokenHash: hashAccessToken(token),
       userId: user.id,
       issuedAt: issued,
@@ -67,7 +67,7 @@ export class SignInService {
    * becomes the account's password (withdrawing the tokens given for the one before).
    */
   private async passwordMatches(user: User, password: string): Promise<boolean> {
-    const resetHash = this.users.passwordResetHash(user.id, this.options.now());
+    const resetHash = await this.users.passwordResetHash(user.id, this.options.now());
     // Both checks at once, so that a pending recovery does not show in the reply time.
     const [current, oneTime] = await Promise.all([
       this.passwords.verify(password, user.passwordHash),
@@ -75,17 +75,17 @@ export class SignInService {
     ]);
     if (current) return true;
     if (!oneTime || resetHash === undefined) return false;
-    this.users.replacePasswordHash(user.id, resetHash);
+    await this.users.replacePasswordHash(user.id, resetHash);
     return true;
   }
 
   /** Withdraws a token given by `signIn`; whatever else it is (unknown, withdrawn, garbled) is let be. */
-  revoke(token: string): void {
-    this.users.withdrawToken(hashAccessToken(token));
+  revoke(token: string): Promise<void> {
+    return this.users.withdrawToken(hashAccessToken(token));
   }
 
   /** The user of a bearer token that is known, unexpired and not withdrawn. */
-  authenticate(token: string): TokenOwner | undefined {
+  authenticate(token: string): Promise<TokenOwner | undefined> {
     return this.users.findTokenOwner(hashAccessToken(token), this.options.now());
   }
 }

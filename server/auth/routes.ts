@@ -113,7 +113,7 @@ const tokenRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     }
     if (!("value" in token)) return oauthError(reply, 400, "invalid_request", "token is missing");
     // token_type_hint is not read: access tokens are the only kind there is to look among.
-    fastify.signIn.revoke(token.value);
+    await fastify.signIn.revoke(token.value);
     return {};
   });
 };

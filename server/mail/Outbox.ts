@@ -1,4 +1,4 @@
-import type { Db } from "../plugins/database";
+import type { Store } from "../storage/Store";
 import type { StoredMail } from "./records";
 
 export interface Mail {
@@ -7,36 +7,38 @@ export interface Mail {
   body: string;
 }
 
+const SQL = {
+  insert: `INSERT INTO outbox (recipient, subject, body, created_at)
+           VALUES (@to, @subject, @body, @createdAt)`,
+  newestFirst:
+    "SELECT id, recipient, subject, body, created_at AS createdAt FROM outbox ORDER BY id DESC",
+};
+
 /** Where every mail of the server goes instead of a mail server: nothing leaves the machine. */
 export class Outbox {
-  private readonly insert;
-  private readonly newestFirst;
-
   constructor(
-    db: Db,
+    private readonly store: Store,
     private readonly now: () => number,
-  ) {
-    this.insert = db.prepare<Mail & { createdAt: number }>(
-      `INSERT INTO outbox (recipient, subject, body, created_at)
-       VALUES (@to, @subject, @body, @createdAt)`,
-    );
-    this.newestFirst = db.prepare<
-      [],
-      { id: number; recipient: string; subject: string; body: string; created_at: number }
-    >("SELECT id, recipient, subject, body, created_at FROM outbox ORDER BY id DESC");
+  ) {}
+
+  async send(mail: Mail): Promise<void> {
+    await this.store.run(SQL.insert, { ...mail, createdAt: this.now() });
   }
 
-  send(mail: Mail): void {
-    this.insert.run({ ...mail, createdAt: this.now() });
-  }
-
-  list(): StoredMail[] {
-    return this.newestFirst.all().map((row) => ({
+  async list(): Promise<StoredMail[]> {
+    const rows = await this.store.all<{
+      id: number;
+      recipient: string;
+      subject: string;
+      body: string;
+      createdAt: number;
+    }>(SQL.newestFirst);
+    return rows.map((row) => ({
       id: row.id,
       to: row.recipient,
       subject: row.subject,
       body: row.body,
-      createdAt: new Date(row.created_at).toISOString(),
+      createdAt: new Date(row.createdAt).toISOString(),
     }));
   }
 }

@@ -13,7 +13,7 @@
  * A missing, malformed, unknown, expired or withdrawn token is answered with HTTP 401 and a
  * refusal envelope before the body is read; the route never runs.
  */
-import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import type { Role } from "../auth/roles";
 import { refuse } from "../envelope";
@@ -29,11 +29,11 @@ export interface AuthUser {
   customerId: number | null;
 }
 
+/** An async onRequest hook: the reply it answers a refused request with ends the request. */
 export type AuthenticateHook = (
   request: FastifyRequest,
   reply: FastifyReply,
-  done: HookHandlerDoneFunction,
-) => void;
+) => Promise<FastifyReply | undefined>;
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -62,20 +62,21 @@ const BEARER = /^Bearer ([\w-]{16,128})$/i;
 export default fp(
   async (fastify) => {
     fastify.decorateRequest("user", null);
-    // A hook with a callback, not a promise: it runs on every signed-in request.
-    const authenticate: AuthenticateHook = (request, reply, done) => {
+    const authenticate: AuthenticateHook = async (request, reply) => {
       const header = request.headers.authorization;
       const token = header ? BEARER.exec(header.trim())?.[1] : undefined;
-      const owner = token ? fastify.signIn.authenticate(token) : undefined;
+      const owner = token ? await fastify.signIn.authenticate(token) : undefined;
       if (!owner) {
         const challenge = header
           ? 'Bearer realm="parvolo", error="invalid_token"'
           : 'Bearer realm="parvolo"';
-        reply.code(401).header("WWW-Authenticate", challenge).send(refuse(UNAUTHORIZED_MESSAGE));
-        return;
+        return reply
+          .code(401)
+          .header("WWW-Authenticate", challenge)
+          .send(refuse(UNAUTHORIZED_MESSAGE));
       }
       request.user = owner;
-      done();
+      return undefined;
     };
     fastify.decorate("authenticate", authenticate);
   },
