@@ -22,7 +22,7 @@ const catalogRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.get(
     "/GetProductFamilies",
     { schema: { response: CatalogReplies.GetProductFamilies } },
-    async () => ok(catalog.families()),
+    async () => ok(await catalog.families()),
   );
 
   fastify.get(
@@ -31,7 +31,7 @@ const catalogRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     async (request) => {
       const familyId = readQueryId(request.query.id);
       if (familyId.kind !== "id") return refuse("Famiglia di prodotti non valida");
-      const subFamilies = catalog.subFamilies(familyId.id);
+      const subFamilies = await catalog.subFamilies(familyId.id);
       return subFamilies ? ok(subFamilies) : refuse("Famiglia di prodotti non trovata");
     },
   );
@@ -43,8 +43,8 @@ const catalogRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       const subFamilyId = readQueryId(request.query.id);
       if (subFamilyId.kind === "malformed") return refuse("Sotto famiglia non valida");
       if (subFamilyId.kind === "none")
-        return ok(catalog.searchProducts(request.query.searchName ?? ""));
-      const products = catalog.productsOfSubFamily(subFamilyId.id);
+        return ok(await catalog.searchProducts(request.query.searchName ?? ""));
+      const products = await catalog.productsOfSubFamily(subFamilyId.id);
       return products ? ok(products) : refuse("Sotto famiglia non trovata");
     },
   );
@@ -54,7 +54,7 @@ const catalogRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     { schema: { querystring: IdQuery, response: CatalogReplies.GetProduct } },
     async (request) => {
       const productId = readQueryId(request.query.id);
-      const product = productId.kind === "id" ? catalog.product(productId.id) : undefined;
+      const product = productId.kind === "id" ? await catalog.product(productId.id) : undefined;
       return product ? ok(product) : refuse("Prodotto non trovato");
     },
   );
@@ -69,11 +69,11 @@ const catalogRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
         return refuse("Domanda del configuratore non valida");
       }
       if (questionId.kind === "id" && answerId.kind === "none") {
-        const question = catalog.question(questionId.id);
+        const question = await catalog.question(questionId.id);
         return question ? ok(question) : refuse("Domanda del configuratore non trovata");
       }
       if (answerId.kind === "id" && questionId.kind === "none") {
-        const next = catalog.questionAfterAnswer(answerId.id);
+        const next = await catalog.questionAfterAnswer(answerId.id);
         if (next.kind === "question") return ok(next.question);
         return refuse(
           next.kind === "unknown"

@@ -1,28 +1,26 @@
 import { describe, expect, it } from "vitest";
-import { UserRepository } from "../auth/UserRepository";
 import { fold } from "../catalog/searchText";
-import { migrate, openDatabase } from "../plugins/database";
+import { buildTestApp } from "../testing/buildTestApp";
 import { CustomerRepository } from "./CustomerRepository";
 import type { NewCustomer } from "./records";
 
 const SQL = "'; DROP TABLE customers; --";
 
-function emptyDatabase() {
-  const db = openDatabase(":memory:");
-  migrate(db);
-  const users = new UserRepository(db);
-  const agentUser = users.create(
+async function emptyDatabase() {
+  const app = await buildTestApp({ seed: false });
+  const { store, users, customers } = app;
+  const agentUser = await users.create(
     { login: "a@x.it", passwordHash: "h", role: "Agent", firstName: "A" },
     0,
   );
-  const agentId = users.createAgent(agentUser, `AG"%_${SQL}`);
-  return { db, users, customers: new CustomerRepository(db), agentId };
+  const agentId = await users.createAgent(agentUser, `AG"%_${SQL}`);
+  return { store, users, customers, agentId };
 }
 
 describe("CustomerRepository", () => {
-  it("stores every text as it is, quotes, wildcards and SQL included", () => {
-    const { users, customers, agentId } = emptyDatabase();
-    const userId = users.create(
+  it("stores every text as it is, quotes, wildcards and SQL included", async () => {
+    const { users, customers, agentId } = await emptyDatabase();
+    const userId = await users.create(
       { login: `o'hara"%_@x.it`, passwordHash: "h", role: "Customers", firstName: SQL },
       0,
     );
@@ -64,10 +62,10 @@ describe("CustomerRepository", () => {
         { numberType: 1, number: "+39 347 0000000", numberDescription: "" },
       ],
     };
-    const id = customers.create(customer);
+    const id = await customers.create(customer);
 
     const { agentId: _agent, canEstimateNet: _net, ...readable } = customer;
-    expect(customers.findByUserId(userId)).toEqual({
+    expect(await customers.findByUserId(userId)).toEqual({
       ...readable,
       id,
       login: `o'hara"%_@x.it`,
@@ -75,15 +73,15 @@ describe("CustomerRepository", () => {
     });
   });
 
-  it("finds nobody for an account that is not a customer's", () => {
-    const { customers, agentId } = emptyDatabase();
-    expect(customers.findByUserId(agentId)).toBeUndefined();
-    expect(customers.agentIdOfCustomerUser(agentId)).toBeUndefined();
+  it("finds nobody for an account that is not a customer's", async () => {
+    const { customers, agentId } = await emptyDatabase();
+    expect(await customers.findByUserId(agentId)).toBeUndefined();
+    expect(await customers.agentIdOfCustomerUser(agentId)).toBeUndefined();
   });
 
-  it("stores a customer with all its parts or not at all", () => {
-    const { db, users, customers, agentId } = emptyDatabase();
-    const userId = users.create(
+  it("stores a customer with all its parts or not at all", async () => {
+    const { store, users, customers, agentId } = await emptyDatabase();
+    const userId = await users.create(
       { login: "c@x.it", passwordHash: "h", role: "Customers", firstName: "C" },
       0,
     );
@@ -104,8 +102,8 @@ describe("CustomerRepository", () => {
       addresses: [],
       phoneNumbers: [{ numberType: 9, number: "x", numberDescription: "" }],
     } as unknown as NewCustomer;
-    expect(() => customers.create(broken)).toThrow();
-    expect(db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM customers").get()?.n).toBe(0);
+    await expect(customers.create(broken)).rejects.toThrow();
+    expect(await store.value<number>("SELECT COUNT(*) AS n FROM customers")).toBe(0);
   });
 });
 
@@ -179,31 +177,30 @@ describe("the stored search text", () => {
     { name: "Rossi", piva: "0815", towns: ["Trento"], search: "si\n08", finds: false },
   ];
 
-  it.each(TRICKY)("holds each field of $name folded as the search folds it", (row) => {
-    const { db, users, customers, agentId } = emptyDatabase();
-    const userId = users.create(
+  it.each(TRICKY)("holds each field of $name folded as the search folds it", async (row) => {
+    const { store, users, customers, agentId } = await emptyDatabase();
+    const userId = await users.create(
       { login: "c@x.it", passwordHash: "h", role: "Customers", firstName: "C" },
       0,
     );
-    const id = customers.create(searched(userId, agentId, row.name, row.piva, row.towns));
-    const stored = db
-      .prepare<[number], string>("SELECT search_text FROM customers WHERE id = ?")
-      .pluck()
-      .get(id);
+    const id = await customers.create(searched(userId, agentId, row.name, row.piva, row.towns));
+    const stored = await store.value<string>("SELECT search_text FROM customers WHERE id = ?", [
+      id,
+    ]);
     const agentCode = `AG"%_${SQL}`;
     expect(stored?.split("\n")).toEqual([row.name, row.piva, agentCode, ...row.towns].map(fold));
   });
 
   it.each(TRICKY)(
     "finds $name by $search: $finds, as a fold of each field did",
-    ({ name, piva, towns, search, finds }) => {
-      const { users, customers, agentId } = emptyDatabase();
-      const userId = users.create(
+    async ({ name, piva, towns, search, finds }) => {
+      const { users, customers, agentId } = await emptyDatabase();
+      const userId = await users.create(
         { login: "c@x.it", passwordHash: "h", role: "Customers", firstName: "C" },
         0,
       );
-      customers.create(searched(userId, agentId, name, piva, towns));
-      const found = customers.page(ADMIN, { search, window: { limit: 10, offset: 0 } });
+      await customers.create(searched(userId, agentId, name, piva, towns));
+      const found = await customers.page(ADMIN, { search, window: { limit: 10, offset: 0 } });
       const needle = fold(search.trim());
       const eachField = [name, piva, ...towns].some((field) => fold(field).includes(needle));
       expect(found.length === 1).toBe(finds);
@@ -211,25 +208,28 @@ describe("the stored search text", () => {
     },
   );
 
-  it("is written at the start for the customers stored before it existed", () => {
-    const { db, users, agentId } = emptyDatabase();
-    const userId = users.create(
+  it("is written at the start for the customers stored before it existed", async () => {
+    const { store, users, agentId } = await emptyDatabase();
+    const userId = await users.create(
       { login: "c@x.it", passwordHash: "h", role: "Customers", firstName: "C" },
       0,
     );
-    db.prepare<[number, number]>(
+    await store.run(
       "INSERT INTO customers (id, user_id, agent_id, customer_name, piva) VALUES (7, ?, ?, 'ÀNGELO', 'IT9')",
-    ).run(userId, agentId);
-    db.exec(`INSERT INTO customer_addresses (customer_id, position, address_type, city)
+      [userId, agentId],
+    );
+    await store.exec(`INSERT INTO customer_addresses (customer_id, position, address_type, city)
       VALUES (7, 0, 1, 'Forlì'), (7, 1, 2, '')`);
 
-    const customers = new CustomerRepository(db);
+    const customers = new CustomerRepository(store);
 
-    expect(
-      db.prepare<[], string>("SELECT search_text FROM customers WHERE id = 7").pluck().get(),
-    ).toBe(["àngelo", "it9", fold(`AG"%_${SQL}`), "forlì", ""].join("\n"));
-    expect(
-      customers.page(ADMIN, { search: "FORLÌ", window: { limit: 10, offset: 0 } }).map((c) => c.id),
-    ).toEqual([7]);
+    const found = await customers.page(ADMIN, {
+      search: "FORLÌ",
+      window: { limit: 10, offset: 0 },
+    });
+    expect(found.map((c) => c.id)).toEqual([7]);
+    expect(await store.value<string>("SELECT search_text FROM customers WHERE id = 7")).toBe(
+      ["àngelo", "it9", fold(`AG"%_${SQL}`), "forlì", ""].join("\n"),
+    );
   });
 });

@@ -1,11 +1,11 @@
 import { fold } from "../catalog/searchText";
 import type { PageWindow } from "../envelope";
 import type { AuthUser } from "../plugins/auth";
-import type { Db } from "../plugins/database";
+import type { Dialect, Store } from "../storage/Store";
+import { contains, jsonIntegers } from "../storage/sql";
 import {
   type CustomerOwner,
   type CustomerReach,
-  type CustomerScope,
   customerScope,
   maySeeCustomer,
   reachOf,
@@ -14,9 +14,7 @@ import {
 import type {
   AddressType,
   Customer,
-  CustomerAddress,
   CustomerDiscount,
-  CustomerPhoneNumber,
   NewCustomer,
   NewDiscount,
   NumberType,
@@ -49,12 +47,6 @@ interface AddressRow {
   zip_code: string;
   country_code: string;
 }
-
-/** The customer's own columns, the flag as 0 or 1. */
-type CustomerParams = Omit<NewCustomer, "canEstimateNet" | "addresses" | "phoneNumbers"> & {
-  canEstimateNet: number;
-  searchText: string;
-};
 
 /** What a customer is searched by. */
 export interface SearchedFields {
@@ -91,164 +83,148 @@ export interface CustomerPageQuery {
   window: PageWindow;
 }
 
-const CUSTOMER_COLUMNS = `c.id, c.user_id, c.agent_id, c.customer_name, c.email, c.email_pec,
-  c.code_sdi, c.piva, c.codice_fiscale, c.bank_iban, a.agent_code, c.payment_type_name, u.login,
-  c.discount, c.discount_add`;
+const CUSTOMER_COLUMNS = `c.id AS id, c.user_id AS user_id, c.agent_id AS agent_id,
+  c.customer_name AS customer_name, c.email AS email, c.email_pec AS email_pec,
+  c.code_sdi AS code_sdi, c.piva AS piva, c.codice_fiscale AS codice_fiscale,
+  c.bank_iban AS bank_iban, a.agent_code AS agent_code, c.payment_type_name AS payment_type_name,
+  u.login AS login, c.discount AS discount, c.discount_add AS discount_add`;
 
 const CUSTOMER_TABLES = `customers c
   JOIN users u ON u.id = c.user_id
   JOIN agents a ON a.id = c.agent_id`;
 
-// instr on folded text matches blanks, "&", "%", "_" and every other character literally.
-const pageSql = (reach: CustomerReach): string =>
+// contains on folded text matches blanks, "&", "%", "_" and every other character literally.
+const pageSql = (dialect: Dialect, reach: CustomerReach): string =>
   `SELECT ${CUSTOMER_COLUMNS} FROM ${CUSTOMER_TABLES}
-   WHERE ${reachSql(reach, "c")} AND (@needle = '' OR instr(c.search_text, @needle) > 0)
-   ORDER BY c.customer_name COLLATE NOCASE, c.id
+   WHERE ${reachSql(reach, "c")}
+     AND (@needle = '' OR ${contains(dialect, "c.search_text", "@needle")})
+   ORDER BY lower(c.customer_name), c.id
    LIMIT @limit OFFSET @offset`;
 
 /** A page of the register, by the reach of the user who asks. */
-export const CUSTOMER_PAGE_SQL: Record<CustomerReach, string> = {
-  all: pageSql("all"),
-  agent: pageSql("agent"),
-  customer: pageSql("customer"),
-};
+export const customerPageSql = (dialect: Dialect): Record<CustomerReach, string> => ({
+  all: pageSql(dialect, "all"),
+  agent: pageSql(dialect, "agent"),
+  customer: pageSql(dialect, "customer"),
+});
 
-type PageParams = CustomerScope & { needle: string; limit: number; offset: number };
+/** The same on SQLite, whose query plans are checked. */
+export const CUSTOMER_PAGE_SQL = customerPageSql("sqlite");
+
+const SQL = {
+  insertCustomer: `INSERT INTO customers (user_id, agent_id, customer_name, email, email_pec,
+      code_sdi, piva, codice_fiscale, bank_iban, payment_type_name, discount, discount_add,
+      can_estimate_net, search_text)
+    VALUES (@userId, @agentId, @customerName, @email, @emailPec, @codeSDI, @piva,
+      @codiceFiscale, @bankIban, @paymentTypeName, @discount, @discountAdd, @canEstimateNet,
+      @searchText)
+    RETURNING id`,
+  agentCode: "SELECT agent_code FROM agents WHERE id = ?",
+  insertAddress: `INSERT INTO customer_addresses (customer_id, position, address_type, street_name,
+      street_number, city, zip_code, country_code)
+    VALUES (@customerId, @position, @addressType, @streetName, @streetNumber, @city, @zipCode,
+      @countryCode)`,
+  insertNumber: `INSERT INTO customer_phone_numbers (customer_id, position, number_type, number,
+      number_description)
+    VALUES (@customerId, @position, @numberType, @number, @numberDescription)`,
+  insertDiscount: `INSERT INTO customer_discounts (customer_id, product_id, discount, discount_add)
+    VALUES (@customerId, @productId, @discount, @discountAdd)`,
+  byUserId: `SELECT ${CUSTOMER_COLUMNS} FROM ${CUSTOMER_TABLES} WHERE c.user_id = ?`,
+  discountsOf: `SELECT p.product_name AS productName, d.discount AS discount,
+      d.discount_add AS discountAdd
+    FROM customer_discounts d JOIN products p ON p.id = d.product_id
+    WHERE d.customer_id = ?
+    ORDER BY lower(p.product_name), p.id`,
+  netPermission: "SELECT can_estimate_net FROM customers WHERE id = ?",
+  agentOfUser: "SELECT agent_id FROM customers WHERE user_id = ?",
+  ownerById: "SELECT id, agent_id AS agentId FROM customers WHERE id = ?",
+  missingSearchTexts: `SELECT c.id AS id, c.customer_name AS customerName, c.piva AS piva,
+      a.agent_code AS agentCode
+    FROM customers c JOIN agents a ON a.id = c.agent_id
+    WHERE c.search_text IS NULL`,
+  townsOf: "SELECT city FROM customer_addresses WHERE customer_id = ? ORDER BY position",
+  writeSearchText: "UPDATE customers SET search_text = ? WHERE id = ?",
+};
 
 /** Customers with their addresses, numbers and personal discounts. */
 export class CustomerRepository {
-  private readonly insertCustomer;
-  private readonly insertAddress;
-  private readonly insertNumber;
-  private readonly insertDiscount;
-  private readonly byUserId;
-  private readonly pageRows;
-  private readonly addressesOf;
-  private readonly numbersOf;
-  private readonly discountsOf;
-  private readonly netPermission;
-  private readonly agentOfUser;
-  private readonly ownerById;
-  private readonly createAll;
-  private readonly agentCode;
+  private readonly pageSql: Record<CustomerReach, string>;
+  // The ids come as one JSON array, so a page's addresses take one statement.
+  private readonly addressesSql: string;
+  private readonly numbersSql: string;
+  /**
+   * Settles once the customers stored before search texts existed have theirs; the searches
+   * await it. Begun as the repository is made, outside any transaction.
+   */
+  private readonly searchTexts: Promise<void>;
 
-  constructor(db: Db) {
-    this.insertCustomer = db.prepare<CustomerParams>(
-      `INSERT INTO customers (user_id, agent_id, customer_name, email, email_pec, code_sdi, piva,
-         codice_fiscale, bank_iban, payment_type_name, discount, discount_add, can_estimate_net,
-         search_text)
-       VALUES (@userId, @agentId, @customerName, @email, @emailPec, @codeSDI, @piva,
-         @codiceFiscale, @bankIban, @paymentTypeName, @discount, @discountAdd, @canEstimateNet,
-         @searchText)`,
-    );
-    this.agentCode = db
-      .prepare<[number], string>("SELECT agent_code FROM agents WHERE id = ?")
-      .pluck();
-    this.insertAddress = db.prepare<CustomerAddress & { customerId: number; position: number }>(
-      `INSERT INTO customer_addresses (customer_id, position, address_type, street_name, street_number,
-         city, zip_code, country_code)
-       VALUES (@customerId, @position, @addressType, @streetName, @streetNumber, @city, @zipCode,
-         @countryCode)`,
-    );
-    this.insertNumber = db.prepare<CustomerPhoneNumber & { customerId: number; position: number }>(
-      `INSERT INTO customer_phone_numbers (customer_id, position, number_type, number, number_description)
-       VALUES (@customerId, @position, @numberType, @number, @numberDescription)`,
-    );
-    this.insertDiscount = db.prepare<NewDiscount>(
-      `INSERT INTO customer_discounts (customer_id, product_id, discount, discount_add)
-       VALUES (@customerId, @productId, @discount, @discountAdd)`,
-    );
-    this.byUserId = db.prepare<[number], CustomerRow>(
-      `SELECT ${CUSTOMER_COLUMNS} FROM ${CUSTOMER_TABLES} WHERE c.user_id = ?`,
-    );
-    this.pageRows = {
-      all: db.prepare<PageParams, CustomerRow>(CUSTOMER_PAGE_SQL.all),
-      agent: db.prepare<PageParams, CustomerRow>(CUSTOMER_PAGE_SQL.agent),
-      customer: db.prepare<PageParams, CustomerRow>(CUSTOMER_PAGE_SQL.customer),
-    };
-    // The ids come as one JSON array, so a page's addresses take one statement.
-    this.addressesOf = db.prepare<[string], AddressRow>(
-      `SELECT customer_id, address_type, street_name, street_number, city, zip_code, country_code
-       FROM customer_addresses WHERE customer_id IN (SELECT value FROM json_each(?))
-       ORDER BY customer_id, position`,
-    );
-    this.numbersOf = db.prepare<[string], NumberRow>(
-      `SELECT customer_id, number_type, number, number_description
-       FROM customer_phone_numbers WHERE customer_id IN (SELECT value FROM json_each(?))
-       ORDER BY customer_id, position`,
-    );
-    this.discountsOf = db.prepare<[number], CustomerDiscount>(
-      `SELECT p.product_name AS productName, d.discount, d.discount_add AS discountAdd
-       FROM customer_discounts d JOIN products p ON p.id = d.product_id
-       WHERE d.customer_id = ?
-       ORDER BY p.product_name COLLATE NOCASE, p.id`,
-    );
-    this.netPermission = db
-      .prepare<[number], number>("SELECT can_estimate_net FROM customers WHERE id = ?")
-      .pluck();
-    this.agentOfUser = db.prepare<[number], { agent_id: number }>(
-      "SELECT agent_id FROM customers WHERE user_id = ?",
-    );
-    this.ownerById = db.prepare<[number], CustomerOwner>(
-      "SELECT id, agent_id AS agentId FROM customers WHERE id = ?",
-    );
-    this.createAll = db.transaction((customer: NewCustomer): number => {
-      const searchText = customerSearchText({
-        ...customer,
-        // An unknown agent fails the insert on its foreign key.
-        agentCode: this.agentCode.get(customer.agentId) ?? "",
-        towns: customer.addresses.map((address) => address.city),
-      });
-      const id = Number(
-        this.insertCustomer.run({
-          ...customer,
-          canEstimateNet: customer.canEstimateNet ? 1 : 0,
-          searchText,
-        }).lastInsertRowid,
-      );
-      customer.addresses.forEach((address, position) => {
-        this.insertAddress.run({ ...address, customerId: id, position });
-      });
-      customer.phoneNumbers.forEach((entry, position) => {
-        this.insertNumber.run({ ...entry, customerId: id, position });
-      });
-      return id;
-    });
-    writeMissingSearchTexts(db);
+  constructor(private readonly store: Store) {
+    this.pageSql = customerPageSql(store.dialect);
+    const ids = jsonIntegers(store.dialect, "?");
+    this.addressesSql = `SELECT customer_id, address_type, street_name, street_number, city,
+        zip_code, country_code
+      FROM customer_addresses WHERE customer_id IN (${ids})
+      ORDER BY customer_id, position`;
+    this.numbersSql = `SELECT customer_id, number_type, number, number_description
+      FROM customer_phone_numbers WHERE customer_id IN (${ids})
+      ORDER BY customer_id, position`;
+    this.searchTexts = writeMissingSearchTexts(store);
   }
 
   /** Stores a customer with its addresses and numbers; returns its id. */
-  create(customer: NewCustomer): number {
-    return this.createAll(customer);
+  create(customer: NewCustomer): Promise<number> {
+    const { addresses, phoneNumbers, canEstimateNet, ...columns } = customer;
+    return this.store.transaction(async () => {
+      const searchText = customerSearchText({
+        ...columns,
+        // An unknown agent fails the insert on its foreign key.
+        agentCode: (await this.store.value<string>(SQL.agentCode, [customer.agentId])) ?? "",
+        towns: addresses.map((address) => address.city),
+      });
+      const id = await this.store.value<number>(SQL.insertCustomer, {
+        ...columns,
+        canEstimateNet: canEstimateNet ? 1 : 0,
+        searchText,
+      });
+      if (id === undefined) throw new Error("the insert returned no id");
+      for (const [position, address] of addresses.entries()) {
+        await this.store.run(SQL.insertAddress, { ...address, customerId: id, position });
+      }
+      for (const [position, entry] of phoneNumbers.entries()) {
+        await this.store.run(SQL.insertNumber, { ...entry, customerId: id, position });
+      }
+      return id;
+    });
   }
 
-  addDiscount(discount: NewDiscount): void {
-    this.insertDiscount.run(discount);
+  async addDiscount(discount: NewDiscount): Promise<void> {
+    await this.store.run(SQL.insertDiscount, { ...discount });
   }
 
   /** The whole record of the customer whose account is `userId`. */
-  findByUserId(userId: number): Customer | undefined {
-    const row = this.byUserId.get(userId);
-    return row ? this.records([row])[0] : undefined;
+  async findByUserId(userId: number): Promise<Customer | undefined> {
+    const row = await this.store.get<CustomerRow>(SQL.byUserId, [userId]);
+    return row ? (await this.records([row]))[0] : undefined;
   }
 
   /** The same, when `user` may see that customer; undefined for any other account. */
-  visibleByUserId(user: AuthUser, userId: number): Customer | undefined {
-    const row = this.byUserId.get(userId);
+  async visibleByUserId(user: AuthUser, userId: number): Promise<Customer | undefined> {
+    const row = await this.store.get<CustomerRow>(SQL.byUserId, [userId]);
     if (!row || !maySeeCustomer(user, { id: row.id, agentId: row.agent_id })) return undefined;
-    return this.records([row])[0];
+    return (await this.records([row]))[0];
   }
 
   /**
    * The rows of a page of the customers `user` may see whose name, VAT number, agent code or the
    * town of one of whose addresses holds the search text, whatever its case, by name.
    */
-  page(user: AuthUser, { search, window }: CustomerPageQuery): Customer[] {
+  async page(user: AuthUser, { search, window }: CustomerPageQuery): Promise<Customer[]> {
     const needle = fold(search.trim());
     // Within one field, as each was searched on its own before they shared a column.
     if (needle.includes(FIELD_BREAK)) return [];
+    await this.searchTexts;
     const scope = customerScope(user);
-    const rows = this.pageRows[reachOf(scope)].all({
+    const rows = await this.store.all<CustomerRow>(this.pageSql[reachOf(scope)], {
       ...scope,
       needle,
       limit: window.limit,
@@ -258,30 +234,34 @@ export class CustomerRepository {
   }
 
   /** The personal discounts of customer `customerId`, by product name. */
-  discounts(customerId: number): CustomerDiscount[] {
-    return this.discountsOf.all(customerId);
+  discounts(customerId: number): Promise<CustomerDiscount[]> {
+    return this.store.all<CustomerDiscount>(SQL.discountsOf, [customerId]);
   }
 
   /** Whether customer `customerId` may be sent quotes with net prices. */
-  canEstimateNet(customerId: number): boolean {
-    return this.netPermission.get(customerId) === 1;
+  async canEstimateNet(customerId: number): Promise<boolean> {
+    return (await this.store.value<number>(SQL.netPermission, [customerId])) === 1;
   }
 
   /** The agent who looks after the customer whose account is `userId`; undefined for other accounts. */
-  agentIdOfCustomerUser(userId: number): number | undefined {
-    return this.agentOfUser.get(userId)?.agent_id;
+  agentIdOfCustomerUser(userId: number): Promise<number | undefined> {
+    return this.store.value<number>(SQL.agentOfUser, [userId]);
   }
 
   /** The customer `customerId` with the agent who looks after it; undefined when there is none. */
-  ownerOf(customerId: number): CustomerOwner | undefined {
-    return this.ownerById.get(customerId);
+  ownerOf(customerId: number): Promise<CustomerOwner | undefined> {
+    return this.store.get<CustomerOwner>(SQL.ownerById, [customerId]);
   }
 
   /** Records of the rows, in their order, each with its addresses and numbers. */
-  private records(rows: readonly CustomerRow[]): Customer[] {
+  private async records(rows: readonly CustomerRow[]): Promise<Customer[]> {
     if (rows.length === 0) return [];
-    const ids = JSON.stringify(rows.map((row) => row.id));
-    const addresses = groupBy(this.addressesOf.all(ids), (address) => ({
+    const ids = [JSON.stringify(rows.map((row) => row.id))];
+    const [addressRows, numberRows] = await Promise.all([
+      this.store.all<AddressRow>(this.addressesSql, ids),
+      this.store.all<NumberRow>(this.numbersSql, ids),
+    ]);
+    const addresses = groupBy(addressRows, (address) => ({
       addressType: address.address_type,
       streetName: address.street_name,
       streetNumber: address.street_number,
@@ -289,7 +269,7 @@ export class CustomerRepository {
       zipCode: address.zip_code,
       countryCode: address.country_code,
     }));
-    const numbers = groupBy(this.numbersOf.all(ids), (entry) => ({
+    const numbers = groupBy(numberRows, (entry) => ({
       numberType: entry.number_type,
       number: entry.number,
       numberDescription: entry.number_description,
@@ -319,26 +299,19 @@ export class CustomerRepository {
  * Writes the search text of the customers that have none, as the migration that added it leaves
  * them, and as rows copied in SQL come.
  */
-export function writeMissingSearchTexts(db: Db): void {
-  const missing = db.prepare<
-    [],
-    { id: number; customerName: string; piva: string; agentCode: string }
-  >(
-    `SELECT c.id, c.customer_name AS customerName, c.piva, a.agent_code AS agentCode
-     FROM customers c JOIN agents a ON a.id = c.agent_id
-     WHERE c.search_text IS NULL`,
-  );
-  const townsOf = db
-    .prepare<[number], string>(
-      "SELECT city FROM customer_addresses WHERE customer_id = ? ORDER BY position",
-    )
-    .pluck();
-  const write = db.prepare<[string, number]>("UPDATE customers SET search_text = ? WHERE id = ?");
-  db.transaction(() => {
-    for (const row of missing.all()) {
-      write.run(customerSearchText({ ...row, towns: townsOf.all(row.id) }), row.id);
+export function writeMissingSearchTexts(store: Store): Promise<void> {
+  return store.transaction(async () => {
+    const missing = await store.all<{
+      id: number;
+      customerName: string;
+      piva: string;
+      agentCode: string;
+    }>(SQL.missingSearchTexts);
+    for (const row of missing) {
+      const towns = await store.values<string>(SQL.townsOf, [row.id]);
+      await store.run(SQL.writeSearchText, [customerSearchText({ ...row, towns }), row.id]);
     }
-  })();
+  });
 }
 
 /** Rows of several customers, mapped and gathered by customer in the order they came. */

@@ -57,17 +57,15 @@ describe("who may see which customer", () => {
 
   it("draws the same line in SQL as in code, over the demo register", async () => {
     const app = await buildTestApp();
-    const agents = app.db.prepare<[], number>("SELECT id FROM agents").pluck().all();
-    const owners = app.db
-      .prepare<[], { id: number; agentId: number }>(
-        "SELECT id, agent_id AS agentId FROM customers ORDER BY id",
-      )
-      .all();
-    const visible = app.db
-      .prepare<ReturnType<typeof customerScope>, number>(
+    const agents = await app.store.values<number>("SELECT id FROM agents");
+    const owners = await app.store.all<CustomerOwner>(
+      "SELECT id, agent_id AS agentId FROM customers ORDER BY id",
+    );
+    const visible = (scope: CustomerScope) =>
+      app.store.values<number>(
         `SELECT k.id FROM customers k WHERE ${visibleCustomerSql("k")} ORDER BY k.id`,
-      )
-      .pluck();
+        { ...scope },
+      );
     const viewers = [
       ...Object.values(VIEWERS),
       ...agents.map((agentId) => user("Agent", { agentId })),
@@ -75,18 +73,17 @@ describe("who may see which customer", () => {
     ];
     for (const viewer of viewers) {
       const expected = owners.filter((owner) => maySeeCustomer(viewer, owner)).map((o) => o.id);
-      expect(visible.all(customerScope(viewer)), JSON.stringify(viewer)).toEqual(expected);
+      expect(await visible(customerScope(viewer)), JSON.stringify(viewer)).toEqual(expected);
     }
-    expect(visible.all(customerScope(user("Agent", { agentId: agents[0] }))).length).toBeLessThan(
-      owners.length,
-    );
+    const ofFirstAgent = await visible(customerScope(user("Agent", { agentId: agents[0] })));
+    expect(ofFirstAgent.length).toBeLessThan(owners.length);
   });
 
   it("draws the same line in the condition of each reach", async () => {
     const app = await buildTestApp();
-    const owners = app.db
-      .prepare<[], CustomerOwner>("SELECT id, agent_id AS agentId FROM customers ORDER BY id")
-      .all();
+    const owners = await app.store.all<CustomerOwner>(
+      "SELECT id, agent_id AS agentId FROM customers ORDER BY id",
+    );
     const agents = [...new Set(owners.map((owner) => owner.agentId))];
     const viewers = [
       ...Object.values(VIEWERS),
@@ -95,13 +92,12 @@ describe("who may see which customer", () => {
     ];
     for (const viewer of viewers) {
       const scope = customerScope(viewer);
-      const visible = app.db
-        .prepare<CustomerScope, number>(
-          `SELECT k.id FROM customers k WHERE ${reachSql(reachOf(scope), "k")} ORDER BY k.id`,
-        )
-        .pluck();
+      const visible = await app.store.values<number>(
+        `SELECT k.id FROM customers k WHERE ${reachSql(reachOf(scope), "k")} ORDER BY k.id`,
+        { ...scope },
+      );
       const expected = owners.filter((owner) => maySeeCustomer(viewer, owner)).map((o) => o.id);
-      expect(visible.all(scope), JSON.stringify(viewer)).toEqual(expected);
+      expect(visible, JSON.stringify(viewer)).toEqual(expected);
     }
   });
 
@@ -131,11 +127,13 @@ describe("a customer id from the app", () => {
     expect(readCustomerId(raw)).toBe(id);
   });
 
-  it("is visible only when it names a customer the user may see", () => {
-    const owners = { ownerOf: (id: number) => (id === 5 ? { id: 5, agentId: 1 } : undefined) };
-    expect(visibleCustomerId(user("Agent", { agentId: 1 }), "5", owners)).toBe(5);
-    expect(visibleCustomerId(user("Agent", { agentId: 2 }), "5", owners)).toBeUndefined();
-    expect(visibleCustomerId(user("Admins"), 6, owners)).toBeUndefined();
-    expect(visibleCustomerId(user("Admins"), "x", owners)).toBeUndefined();
+  it("is visible only when it names a customer the user may see", async () => {
+    const owners = {
+      ownerOf: async (id: number) => (id === 5 ? { id: 5, agentId: 1 } : undefined),
+    };
+    expect(await visibleCustomerId(user("Agent", { agentId: 1 }), "5", owners)).toBe(5);
+    expect(await visibleCustomerId(user("Agent", { agentId: 2 }), "5", owners)).toBeUndefined();
+    expect(await visibleCustomerId(user("Admins"), 6, owners)).toBeUndefined();
+    expect(await visibleCustomerId(user("Admins"), "x", owners)).toBeUndefined();
   });
 });

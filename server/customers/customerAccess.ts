@@ -56,7 +56,7 @@ export function reachSql(reach: CustomerReach, alias: string): string {
   checkAlias(alias);
   switch (reach) {
     case "all":
-      return "1";
+      return "TRUE";
     case "agent":
       return `${alias}.agent_id = @ownAgentId`;
     case "customer":
@@ -96,12 +96,12 @@ export function readCustomerId(raw: WireId): number | undefined {
  * The id of the customer `raw` names when `user` may see it; undefined for a malformed id, an
  * unknown customer and another's customer alike, so that a refusal tells none of them apart.
  */
-export function visibleCustomerId(
+export async function visibleCustomerId(
   user: AuthUser,
   raw: WireId,
-  owners: { ownerOf(customerId: number): CustomerOwner | undefined },
-): number | undefined {
+  owners: { ownerOf(customerId: number): Promise<CustomerOwner | undefined> },
+): Promise<number | undefined> {
   const id = readCustomerId(raw);
-  const owner = id === undefined ? undefined : owners.ownerOf(id);
+  const owner = id === undefined ? undefined : await owners.ownerOf(id);
   return owner && maySeeCustomer(user, owner) ? owner.id : undefined;
 }

@@ -21,14 +21,14 @@ async function tokenOf(app: FastifyInstance, login: string): Promise<string> {
   return (await signIn(app, login)).access_token;
 }
 
-function userIdOf(app: FastifyInstance, login: string): number {
-  const user = app.users.findByLogin(login);
+async function userIdOf(app: FastifyInstance, login: string): Promise<number> {
+  const user = await app.users.findByLogin(login);
   if (!user) throw new Error(`no account ${login}`);
   return user.id;
 }
 
-function customerOf(app: FastifyInstance, login: string): Customer {
-  const customer = app.customers.findByUserId(userIdOf(app, login));
+async function customerOf(app: FastifyInstance, login: string): Promise<Customer> {
+  const customer = await app.customers.findByUserId(await userIdOf(app, login));
   if (!customer) throw new Error(`${login} is no customer`);
   return customer;
 }
@@ -68,13 +68,10 @@ function byName(a: string, b: string): number {
 }
 
 /** Every customer of the register, from the repository, as the admin would see them. */
-function register(app: FastifyInstance): Customer[] {
-  return app.db
-    .prepare<[], number>("SELECT user_id FROM customers")
-    .pluck()
-    .all()
-    .map((userId) => app.customers.findByUserId(userId))
-    .filter((customer): customer is Customer => customer !== undefined);
+async function register(app: FastifyInstance): Promise<Customer[]> {
+  const userIds = await app.store.values<number>("SELECT user_id FROM customers");
+  const customers = await Promise.all(userIds.map((userId) => app.customers.findByUserId(userId)));
+  return customers.filter((customer): customer is Customer => customer !== undefined);
 }
 
 describe("GetCustomers", () => {
@@ -88,7 +85,7 @@ describe("GetCustomers", () => {
     expect(pages.at(-1)?.length).toBeGreaterThan(0);
     expect(pages.at(-1)?.length).toBeLessThanOrEqual(CUSTOMER_PAGE_SIZE);
     expect(listed).toEqual(
-      register(app).sort((a, b) => byName(a.customerName, b.customerName) || a.id - b.id),
+      (await register(app)).sort((a, b) => byName(a.customerName, b.customerName) || a.id - b.id),
     );
   });
 
@@ -132,7 +129,7 @@ describe("GetCustomers", () => {
     async ({ login, agentCode }) => {
       const app = await buildTestApp();
       const pages = await allPages(app, await tokenOf(app, login));
-      const own = register(app).filter((customer) => customer.agentCode === agentCode);
+      const own = (await register(app)).filter((customer) => customer.agentCode === agentCode);
 
       expect(pages.length).toBeGreaterThanOrEqual(2);
       expect(
@@ -151,7 +148,7 @@ describe("GetCustomers", () => {
     { search: "Finestre & Dintorni", finds: false },
   ])("shows a customer only themselves, searching $search", async ({ search, finds }) => {
     const app = await buildTestApp();
-    const own = customerOf(app, CUSTOMER_1);
+    const own = await customerOf(app, CUSTOMER_1);
     const reply = await getJson<Customer[]>(
       app,
       pagePath(0, search),
@@ -165,13 +162,12 @@ describe("GetCustomers search", () => {
   /** The demo register with a few more customers, whose names hold signs that SQL treats apart. */
   async function registerWithSigns() {
     const app = await buildTestApp();
-    const agentId = app.db
-      .prepare<[], number>("SELECT id FROM agents WHERE agent_code = 'AG01'")
-      .pluck()
-      .get();
+    const agentId = await app.store.value<number>(
+      "SELECT id FROM agents WHERE agent_code = 'AG01'",
+    );
     if (agentId === undefined) throw new Error("no agent AG01");
-    const add = (customerName: string, city: string) => {
-      const userId = app.users.create(
+    const add = async (customerName: string, city: string) => {
+      const userId = await app.users.create(
         {
           login: `${customerName.replace(/\W/g, "").toLowerCase()}@x.example`,
           passwordHash: "h",
@@ -180,7 +176,7 @@ describe("GetCustomers search", () => {
         },
         0,
       );
-      app.customers.create({
+      await app.customers.create({
         userId,
         agentId,
         customerName,
@@ -207,12 +203,12 @@ describe("GetCustomers search", () => {
         phoneNumbers: [],
       });
     };
-    add("Tende 100% Sole", "Trento");
-    add("Vetri_Speciali", "Trento");
-    add("Rossi & Figli", "Trento");
-    add("Casa #7", "Trento");
-    add("Porte 'O Hara\" S.r.l.", "Trento");
-    add("Infissi Nord", "Città Nuova");
+    await add("Tende 100% Sole", "Trento");
+    await add("Vetri_Speciali", "Trento");
+    await add("Rossi & Figli", "Trento");
+    await add("Casa #7", "Trento");
+    await add("Porte 'O Hara\" S.r.l.", "Trento");
+    await add("Infissi Nord", "Città Nuova");
     return { app, token: await tokenOf(app, ADMIN) };
   }
 
@@ -244,7 +240,7 @@ describe("GetCustomers search", () => {
   it("finds by agent code, whatever its case, and keeps the search over the following pages", async () => {
     const app = await buildTestApp();
     const pages = await allPages(app, await tokenOf(app, ADMIN), "ag02");
-    const ofAgent2 = register(app).filter((customer) => customer.agentCode === "AG02");
+    const ofAgent2 = (await register(app)).filter((customer) => customer.agentCode === "AG02");
 
     expect(pages.length).toBe(Math.ceil(ofAgent2.length / CUSTOMER_PAGE_SIZE));
     expect(
@@ -268,14 +264,14 @@ describe("GetCustomer", () => {
     const app = await buildTestApp();
     const reply = await getJson<Customer>(
       app,
-      `GetCustomer?userid=${userIdOf(app, CUSTOMER_1)}`,
+      `GetCustomer?userid=${await userIdOf(app, CUSTOMER_1)}`,
       await tokenOf(app, AGENT_1),
     );
     expect(reply).toEqual({
       success: true,
       data: {
         id: expect.any(Number),
-        userId: userIdOf(app, CUSTOMER_1),
+        userId: await userIdOf(app, CUSTOMER_1),
         customerName: "Serramenti Dolomiti S.r.l.",
         email: "info@serramentidolomiti.example",
         emailPec: "serramentidolomiti@pec.example",
@@ -314,7 +310,7 @@ describe("GetCustomer", () => {
     const app = await buildTestApp();
     const reply = await getJson<Customer>(
       app,
-      `GetCustomer?userid=${userIdOf(app, CUSTOMER_2)}`,
+      `GetCustomer?userid=${await userIdOf(app, CUSTOMER_2)}`,
       await tokenOf(app, CUSTOMER_2),
     );
     expect(reply.data?.bankIban).toBe("");
@@ -338,10 +334,12 @@ describe("GetCustomer", () => {
       const app = await buildTestApp();
       const reply = await getJson(
         app,
-        `GetCustomer?userid=${userIdOf(app, target)}`,
+        `GetCustomer?userid=${await userIdOf(app, target)}`,
         await tokenOf(app, viewer),
       );
-      expect(reply).toEqual(sees ? { success: true, data: customerOf(app, target) } : NOT_FOUND);
+      expect(reply).toEqual(
+        sees ? { success: true, data: await customerOf(app, target) } : NOT_FOUND,
+      );
     },
   );
 
@@ -355,14 +353,14 @@ describe("GetCustomer", () => {
 describe("GetCustomerDiscounts", () => {
   it("lists a customer's personal discounts by product name, each with its pair alone", async () => {
     const app = await buildTestApp();
-    const { id } = customerOf(app, CUSTOMER_1);
-    const stored = app.db
-      .prepare<[number], CustomerDiscount>(
-        `SELECT p.product_name AS productName, d.discount, d.discount_add AS discountAdd
+    const { id } = await customerOf(app, CUSTOMER_1);
+    const stored = (
+      await app.store.all<CustomerDiscount>(
+        `SELECT p.product_name AS productName, d.discount AS discount, d.discount_add AS discountAdd
          FROM customer_discounts d JOIN products p ON p.id = d.product_id WHERE d.customer_id = ?`,
+        [id],
       )
-      .all(id)
-      .sort((a, b) => byName(a.productName, b.productName));
+    ).sort((a, b) => byName(a.productName, b.productName));
     const reply = await getJson<CustomerDiscount[]>(
       app,
       `GetCustomerDiscounts?custid=${id}`,
@@ -377,7 +375,7 @@ describe("GetCustomerDiscounts", () => {
     const app = await buildTestApp();
     const reply = await getJson(
       app,
-      `GetCustomerDiscounts?custid=${customerOf(app, CUSTOMER_2).id}`,
+      `GetCustomerDiscounts?custid=${(await customerOf(app, CUSTOMER_2)).id}`,
       await tokenOf(app, ADMIN),
     );
     expect(reply).toEqual({ success: true, data: [] });
@@ -395,7 +393,7 @@ describe("GetCustomerDiscounts", () => {
       const app = await buildTestApp();
       const reply = await getJson(
         app,
-        `GetCustomerDiscounts?custid=${customerOf(app, target).id}`,
+        `GetCustomerDiscounts?custid=${(await customerOf(app, target)).id}`,
         await tokenOf(app, viewer),
       );
       expect(reply.success).toBe(sees);
@@ -427,7 +425,7 @@ describe("GetCustomerCanEstimateNet", () => {
     expect(
       await getJson(
         app,
-        `GetCustomerCanEstimateNet?custid=${customerOf(app, target).id}`,
+        `GetCustomerCanEstimateNet?custid=${(await customerOf(app, target)).id}`,
         await tokenOf(app, viewer),
       ),
     ).toEqual(reply);
@@ -436,11 +434,9 @@ describe("GetCustomerCanEstimateNet", () => {
   it("answers as the register holds it, for every demo customer", async () => {
     const app = await buildTestApp();
     const token = await tokenOf(app, ADMIN);
-    const permissions = app.db
-      .prepare<[], { id: number; can_estimate_net: number }>(
-        "SELECT id, can_estimate_net FROM customers",
-      )
-      .all();
+    const permissions = await app.store.all<{ id: number; can_estimate_net: number }>(
+      "SELECT id, can_estimate_net FROM customers",
+    );
     expect(new Set(permissions.map((row) => row.can_estimate_net))).toEqual(new Set([0, 1]));
     for (const { id, can_estimate_net } of permissions) {
       const reply = await getJson(app, `GetCustomerCanEstimateNet?custid=${id}`, token);

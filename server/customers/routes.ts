@@ -22,7 +22,7 @@ const customerRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     async (request) => {
       const page = pageNumber(request.query.page);
       if (page === undefined) return refuse("Pagina non valida");
-      const rows = customers.page(requireUser(request), {
+      const rows = await customers.page(requireUser(request), {
         search: request.query.search ?? "",
         window: pageWindow(page, CUSTOMER_PAGE_SIZE),
       });
@@ -37,7 +37,7 @@ const customerRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       const userId = readQueryId(request.query.userid);
       const customer =
         userId.kind === "id"
-          ? customers.visibleByUserId(requireUser(request), userId.id)
+          ? await customers.visibleByUserId(requireUser(request), userId.id)
           : undefined;
       return customer ? ok(customer) : refuse(CUSTOMER_NOT_FOUND);
     },
@@ -47,8 +47,8 @@ const customerRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     "/GetCustomerDiscounts",
     { schema: { querystring: CustomerIdQuery, response: CustomerReplies.GetCustomerDiscounts } },
     async (request) => {
-      const id = visibleCustomerId(requireUser(request), request.query.custid, customers);
-      return id === undefined ? refuse(CUSTOMER_NOT_FOUND) : ok(customers.discounts(id));
+      const id = await visibleCustomerId(requireUser(request), request.query.custid, customers);
+      return id === undefined ? refuse(CUSTOMER_NOT_FOUND) : ok(await customers.discounts(id));
     },
   );
 
@@ -58,9 +58,9 @@ const customerRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       schema: { querystring: CustomerIdQuery, response: CustomerReplies.GetCustomerCanEstimateNet },
     },
     async (request) => {
-      const id = visibleCustomerId(requireUser(request), request.query.custid, customers);
+      const id = await visibleCustomerId(requireUser(request), request.query.custid, customers);
       if (id === undefined) return refuse(CUSTOMER_NOT_FOUND);
-      return customers.canEstimateNet(id) ? ok() : refuse(NO_NET_PRICES);
+      return (await customers.canEstimateNet(id)) ? ok() : refuse(NO_NET_PRICES);
     },
   );
 };
