@@ -15,7 +15,7 @@ describe("GET /healthz and /readyz", () => {
 
   it("/readyz answers 503 once the database does not answer, /healthz still 200", async () => {
     const app = await buildTestApp();
-    app.db.close();
+    await app.store.close();
     const ready = await app.inject({ url: "/readyz" });
     expect(ready.statusCode).toBe(503);
     expect(ready.json()).toEqual({ error: "Il database non risponde" });

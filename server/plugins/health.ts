@@ -16,7 +16,6 @@ const health: FastifyPluginAsyncTypebox = async (fastify) => {
     draining = true;
     done();
   });
-  const probe = fastify.db.prepare<[], number>("SELECT 1").pluck();
 
   fastify.get("/healthz", { schema: { response: { 200: Status } } }, async (_request, reply) => {
     reply.header("Cache-Control", "no-store");
@@ -30,7 +29,8 @@ const health: FastifyPluginAsyncTypebox = async (fastify) => {
       reply.header("Cache-Control", "no-store");
       if (draining) return sendError(reply, 503, "Il server si sta fermando");
       try {
-        probe.get();
+        if (!fastify.store.open) throw new Error("the database is closed");
+        await fastify.store.value("SELECT 1");
       } catch (error) {
         request.log.warn({ err: error }, "database not answering");
         return sendError(reply, 503, "Il database non risponde");

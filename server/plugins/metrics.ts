@@ -4,6 +4,7 @@ import fp from "fastify-plugin";
 import { Type } from "typebox";
 import { addressMatcher, isFromThisMachine } from "../network";
 import { ErrorBody, sendError } from "../plainErrors";
+import type { PoolUse } from "../storage/Store";
 
 /** Upper bounds of the latency histogram, in seconds. */
 export const LATENCY_BUCKETS = [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
@@ -58,6 +59,22 @@ export class RequestMetrics {
   }
 }
 
+/** Gauges of the database's pool of connections, when it has one. */
+export function poolText(use: PoolUse | undefined): string {
+  if (!use) return "";
+  const gauges = [
+    ["connections", "Connections to the database, open now.", use.total],
+    ["idle_connections", "Open connections to the database that no request holds.", use.idle],
+    ["waiting_requests", "Statements waiting for a connection to the database.", use.waiting],
+  ] as const;
+  return gauges
+    .map(([name, help, value]) => {
+      const full = `parvolo_database_pool_${name}`;
+      return `# HELP ${full} ${help}\n# TYPE ${full} gauge\n${full} ${value}\n`;
+    })
+    .join("");
+}
+
 export interface MetricsOptions {
   /** Addresses and ranges that may read the metrics besides this machine. */
   allow: readonly string[];
@@ -84,7 +101,9 @@ const metrics: FastifyPluginAsyncTypebox<MetricsOptions> = async (fastify, { all
       if (!isFromThisMachine(request) && !allowed(request.ip)) {
         return sendError(reply, 403, "Le misure del server si leggono solo da questo computer");
       }
-      return reply.type("text/plain; version=0.0.4; charset=utf-8").send(recorded.text());
+      return reply
+        .type("text/plain; version=0.0.4; charset=utf-8")
+        .send(recorded.text() + poolText(fastify.store.poolUse()));
     },
   );
 };

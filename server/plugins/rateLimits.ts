@@ -2,6 +2,7 @@ import rateLimit from "@fastify/rate-limit";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { RECOVERY_WINDOW_MS } from "../account/RecoveryLimit";
+import { windowCountStore } from "./sharedLimits";
 
 /** A count per client address (an IPv6 address by its /64), within a window. */
 export interface AddressLimit {
@@ -50,7 +51,12 @@ export function retryInMinutes(seconds: number): string {
 export default fp(
   async (fastify) => {
     const { settings } = fastify;
-    await fastify.register(rateLimit, { global: false });
+    // Instances on one PostgreSQL database count together; one SQLite process counts in memory.
+    const shared = fastify.store.dialect === "postgres";
+    await fastify.register(rateLimit, {
+      global: false,
+      ...(shared ? { store: windowCountStore(fastify.store, Date.now) } : {}),
+    });
     fastify.decorate("limits", {
       guesses: addressLimit(fastify, settings.addressMaxFailures, settings.loginLockSeconds * 1000),
       recoveries: addressLimit(fastify, settings.resetsPerAddress, RECOVERY_WINDOW_MS),

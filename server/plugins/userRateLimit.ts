@@ -7,6 +7,7 @@
 import rateLimit from "@fastify/rate-limit";
 import type { FastifyError, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
+import { bucketCountStore } from "./sharedLimits";
 
 export const USER_RATE_MESSAGE = "Troppe richieste, riprova tra qualche secondo";
 
@@ -70,7 +71,11 @@ export default fp(
       hook: "preHandler",
       max: userBurst,
       timeWindow: 1000,
-      store: bucketStore(userRate, userBurst, fastify.now),
+      // Instances on one PostgreSQL database count together; one SQLite process counts in memory.
+      store:
+        fastify.store.dialect === "postgres"
+          ? bucketCountStore(fastify.store, userRate, userBurst, fastify.now)
+          : bucketStore(userRate, userBurst, fastify.now),
       keyGenerator: (request: FastifyRequest) => `user:${request.user?.userId ?? ""}`,
       allowList: (request: FastifyRequest) => request.user === null,
       addHeadersOnExceeding: {

@@ -19,6 +19,14 @@ export interface RunResult {
 
 export type Dialect = "sqlite" | "postgres";
 
+/** How busy a pool of connections is. */
+export interface PoolUse {
+  total: number;
+  idle: number;
+  /** Requests waiting for a connection. */
+  waiting: number;
+}
+
 export interface Store {
   readonly dialect: Dialect;
   /** Commits by other connections, for the caches in memory. */
@@ -42,6 +50,8 @@ export interface Store {
   lock(name: string): Promise<void>;
   /** Whether the caller runs inside a transaction of this store. */
   readonly inTransaction: boolean;
+  /** The pool's use, for a store with a pool of connections. */
+  poolUse(): PoolUse | undefined;
   /** Whether `close` has not been called. */
   readonly open: boolean;
   close(): Promise<void>;

@@ -3,7 +3,7 @@ import { createHash, randomUUID } from "node:crypto";
 import pg from "pg";
 import type { CommitWatch } from "../readCache";
 import { type PostgresStatement, toPostgres } from "./postgresSql";
-import type { Params, RunResult, Store } from "./Store";
+import type { Params, PoolUse, RunResult, Store } from "./Store";
 
 /** Where other instances' commits are told. */
 export const COMMITS_CHANNEL = "parvolo_commits";
@@ -32,13 +32,6 @@ export interface PostgresOptions {
   url: string;
   /** Connections in the pool. */
   poolSize?: number;
-}
-
-/** How busy the pool is, for the metrics. */
-export interface PoolUse {
-  total: number;
-  idle: number;
-  waiting: number;
 }
 
 /**

@@ -142,6 +142,11 @@ export class SqliteStore implements Store {
     }
   }
 
+  /** One connection, no pool. */
+  poolUse(): undefined {
+    return undefined;
+  }
+
   /** A transaction here already holds the whole database. */
   async lock(_name: string): Promise<void> {}
 

@@ -1,10 +1,11 @@
 import { join } from "node:path";
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
-import { onTestFinished } from "vitest";
+import { inject, onTestFinished } from "vitest";
 import { type BuildOptions, buildApp } from "../app";
 import type { TokenReply } from "../auth/records";
 import { projectRoot } from "../paths";
 import { readSettings, type Settings, type SettingsSource } from "../settings";
+import { copyOfTemplate, dropDatabase, EMPTY_TEMPLATE, SEEDED_TEMPLATE } from "./postgresDatabases";
 
 /** The password of every demo account in tests. */
 export const TEST_PASSWORD = "demo1234";
@@ -34,9 +35,30 @@ export function testSettings(env: SettingsSource = {}): Settings {
   });
 }
 
+/** Whether this run of the server tests is the one on PostgreSQL. */
+export const onPostgres = process.env.PARVOLO_TEST_STORE === "postgres";
+
+// Settings that change what the seed writes: a test that sets one seeds a database of its own.
+const SEED_SETTINGS = ["PARVOLO_DEMO_SCALE", "PARVOLO_DEMO_PASSWORD", "PARVOLO_SCRYPT_COST"];
+
+/**
+ * The settings of a test's database: in the run on PostgreSQL a database of its own, dropped
+ * when the test ends, unless the test names a SQLite file of its own.
+ */
+async function databaseOf(options: TestAppOptions): Promise<SettingsSource> {
+  const env = options.env ?? {};
+  if (!onPostgres || env.PARVOLO_DB !== undefined) return env;
+  const adminUrl = inject("postgresUrl");
+  const ownSeed = options.seed === false || SEED_SETTINGS.some((key) => key in env);
+  const url = await copyOfTemplate(adminUrl, ownSeed ? EMPTY_TEMPLATE : SEEDED_TEMPLATE);
+  // Registered before the application's close, so that it runs after it.
+  onTestFinished(() => dropDatabase(adminUrl, url));
+  return { ...env, PARVOLO_DATABASE_URL: url };
+}
+
 /** An application of its own for the running test, closed when the test ends. */
 export async function buildTestApp(options: TestAppOptions = {}): Promise<FastifyInstance> {
-  const app = await buildApp(testSettings(options.env), {
+  const app = await buildApp(testSettings(await databaseOf(options)), {
     ...(options.logStream ? { logStream: options.logStream } : { logger: false }),
     ...(options.now ? { now: options.now } : {}),
     ...(options.seed === false ? { seed: false } : {}),

@@ -422,12 +422,6 @@ CREATE TABLE stored_reply_counts (
   count BIGINT NOT NULL
 );
 
-UPDATE stored_reply_counts SET count = count + 1 WHERE user_id = NEW.user_id;
-
-END;
-
-END;
-
 CREATE INDEX stored_replies_by_user_age ON stored_replies (user_id, created_at);
 
 CREATE INDEX customers_by_agent_and_name ON customers (agent_id, lower(customer_name));
@@ -435,13 +429,6 @@ CREATE INDEX customers_by_agent_and_name ON customers (agent_id, lower(customer_
 CREATE INDEX orders_by_customer_and_state ON orders (customer_id, confirmed, order_date DESC, id DESC);
 
 CREATE INDEX orders_by_agent_and_state ON orders (agent_id, confirmed, order_date DESC, id DESC);
-
-END;
-
-END;
-
-END;
-
 
 CREATE FUNCTION stored_replies_counted() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
