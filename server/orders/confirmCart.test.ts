@@ -210,9 +210,9 @@ describe("ConfirmCartInOrder", () => {
     await fillCart(customer, 2);
     const cart = await customer.cart();
     const orders = await customer.allOrders(true);
-    const flush = vi.spyOn(CartRepository.prototype, "flush").mockImplementation(() => {
-      throw new Error("disk full");
-    });
+    const flush = vi
+      .spyOn(CartRepository.prototype, "flush")
+      .mockRejectedValue(new Error("disk full"));
 
     const response = await callApi(
       app,
@@ -229,6 +229,35 @@ describe("ConfirmCartInOrder", () => {
     expect(await customer.allOrders(true)).toEqual(orders);
     const next = await customer.post("ConfirmCartInOrder", confirmBody({ draft: false }));
     expect(next.success).toBe(true);
+  });
+
+  it("makes one order of a cart confirmed twice at once", async () => {
+    const app = await buildTestApp();
+    const customer = await session(app, CUSTOMER);
+    await fillCart(customer, 2);
+    const before = await customer.allOrders(true);
+    // A slow read of the cart: the second confirmation reads it while the first is at work.
+    const items = CartRepository.prototype.items;
+    const slow = vi.spyOn(CartRepository.prototype, "items").mockImplementation(async function (
+      this: CartRepository,
+      userId,
+    ) {
+      const read = await items.call(this, userId);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      return read;
+    });
+
+    const replies = await Promise.all([
+      customer.post("ConfirmCartInOrder", confirmBody({ draft: false })),
+      customer.post("ConfirmCartInOrder", confirmBody({ draft: false })),
+    ]);
+    slow.mockRestore();
+
+    expect(replies).toContainEqual({ success: false, errorMessage: EMPTY_CART });
+    expect(replies.filter((reply) => reply.success)).toHaveLength(1);
+    const [created, ...more] = added(before, await customer.allOrders(true));
+    expect(more).toEqual([]);
+    expect(await customer.lines(created?.id ?? 0)).toHaveLength(2);
   });
 
   it("creates one order for a repeated request with the same Idempotency-Key", async () => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { StoredMail } from "../mail/records";
 import { buildTestApp, callApi } from "../testing/buildTestApp";
 import { orderLineBody } from "../testing/cartBodies";
@@ -12,6 +12,7 @@ import {
   type Session,
   session,
 } from "../testing/sessions";
+import { OrderRepository } from "./OrderRepository";
 import {
   ALREADY_CONFIRMED,
   ALREADY_SENT,
@@ -275,6 +276,37 @@ describe("the actions", () => {
       success: false,
       errorMessage: ALREADY_SENT,
     });
+  });
+
+  it("ConfirmDraft sent twice at once gives the draft one number", async () => {
+    const admin = await session(await buildTestApp(), ADMIN);
+    const draft = await demoOrder(admin, "draft");
+    const numbers = async () =>
+      [...(await admin.allOrders(true)), ...(await admin.allOrders(false))].map(
+        (order) => order.orderNumber,
+      );
+    const highest = Math.max(...(await numbers()));
+    // A slow read of the order: the second request reads it while the first is at work.
+    const order = OrderRepository.prototype.order;
+    const slow = vi.spyOn(OrderRepository.prototype, "order").mockImplementation(async function (
+      this: OrderRepository,
+      scope,
+      id,
+    ) {
+      const read = await order.call(this, scope, id);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      return read;
+    });
+
+    const replies = await Promise.all([
+      admin.post(`ConfirmDraft?id=${draft.id}`),
+      admin.post(`ConfirmDraft?id=${draft.id}`),
+    ]);
+    slow.mockRestore();
+
+    expect(replies).toContainEqual({ success: false, errorMessage: ALREADY_SENT });
+    expect(replies.filter((reply) => reply.success)).toHaveLength(1);
+    expect((await numbers()).filter((number) => number > highest)).toHaveLength(1);
   });
 
   it("RevertOrder puts the lines into the signed-in user's cart, after its own, and drops the order", async () => {
