@@ -287,9 +287,10 @@ const SQL = {
   updateLine: `UPDATE order_lines SET ${setList(COLUMNS)} WHERE id = @id AND order_id = @orderId`,
   deleteLine: "DELETE FROM order_lines WHERE id = ?",
   deleteOrder: "DELETE FROM orders WHERE id = ?",
+  // A sum of big integers is a decimal on PostgreSQL: cast back, it comes as a number.
   totalsBasis: `SELECT o.payment_type_name AS paymentTypeName,
                 CASE WHEN o.discount_self_enabled = 1 THEN o.discount_self ELSE 0 END AS discountSelf,
-                (SELECT COALESCE(SUM(row_price_discounted), 0) FROM order_lines
+                (SELECT CAST(COALESCE(SUM(row_price_discounted), 0) AS BIGINT) FROM order_lines
                  WHERE order_id = o.id) AS linesTotalCents
          FROM orders o WHERE o.id = ?`,
   lineCount: "SELECT COUNT(*) FROM order_lines WHERE order_id = ?",
