@@ -12,15 +12,17 @@ import { scaleDemoData } from "../server/demo/scaleDemoData";
 import { seedDemoData } from "../server/demo/seedDemoData";
 import { OrderRepository } from "../server/orders/OrderRepository";
 import type { AuthUser } from "../server/plugins/auth";
-import { type Db, migrate, openDatabase } from "../server/plugins/database";
+import { migrate, openDatabase } from "../server/plugins/database";
+import { SqliteStore } from "../server/storage/sqliteStore";
 
 const COPIES = Number(process.argv[2] ?? 100);
 const CALLS = 300;
 const PAGE = { limit: 11, offset: 0 };
 
 /** The demo data grown, then a cart of 20 lines for every customer and 500 for the first. */
-function grow(db: Db): void {
-  scaleDemoData(db, COPIES);
+async function grow(store: SqliteStore): Promise<void> {
+  const { db } = store;
+  await scaleDemoData(store, COPIES);
   db.transaction(() => {
     const fill = db.prepare<[number, number, number, number]>(
       `INSERT INTO cart_items (user_id, position, product_id, color_id, qty, measure_type,
@@ -35,12 +37,16 @@ function grow(db: Db): void {
   })();
 }
 
-function timed(title: string, call: () => unknown, between: () => void = () => {}): void {
+async function timed(
+  title: string,
+  call: () => Promise<unknown>,
+  between: () => Promise<unknown> = async () => {},
+): Promise<void> {
   const times: number[] = [];
   for (let i = 0; i < CALLS; i++) {
-    between();
+    await between();
     const start = performance.now();
-    call();
+    await call();
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
@@ -51,11 +57,12 @@ function timed(title: string, call: () => unknown, between: () => void = () => {
 async function main(): Promise<void> {
   const db = openDatabase(":memory:");
   migrate(db);
-  await seedDemoData(db, { demoPassword: "demo1234", scryptCost: 16 });
-  grow(db);
-  const customers = new CustomerRepository(db);
-  const cart = new CartRepository(db);
-  const orders = new OrderRepository(db);
+  const store = new SqliteStore(db);
+  await seedDemoData(store, { demoPassword: "demo1234", scryptCost: 16 });
+  await grow(store);
+  const customers = new CustomerRepository(store);
+  const cart = new CartRepository(store);
+  const orders = new OrderRepository(store);
   const count = (table: string): number =>
     db.prepare<[], number>(`SELECT COUNT(*) FROM ${table}`).pluck().get() ?? 0;
   console.log(
@@ -90,29 +97,33 @@ async function main(): Promise<void> {
       .pluck()
       .get(first.user_id) ?? 0;
   // A write drops the kept pages, so that each call reads them.
-  const forget = (): void => orders.deleteOrder(-1);
+  const forget = () => orders.deleteOrder(-1);
 
   const window = { window: PAGE };
-  timed("customers: agent, search 'ross'", () =>
+  await timed("customers: agent, search 'ross'", () =>
     customers.page(agent, { search: "ross", ...window }),
   );
-  timed("customers: agent, no search", () => customers.page(agent, { search: "", ...window }));
-  timed("customers: admin, search 'ross'", () =>
+  await timed("customers: agent, no search", () =>
+    customers.page(agent, { search: "", ...window }),
+  );
+  await timed("customers: admin, search 'ross'", () =>
     customers.page(admin, { search: "ross", ...window }),
   );
-  timed("customers: admin, search 'nessuno'", () =>
+  await timed("customers: admin, search 'nessuno'", () =>
     customers.page(admin, { search: "nessuno", ...window }),
   );
-  timed("customers: admin, no search", () => customers.page(admin, { search: "", ...window }));
-  timed("cart: one line (of a 500-line cart)", () => cart.item(first.user_id, lineId));
-  timed("cart: whole cart of 500 lines", () => cart.items(first.user_id));
+  await timed("customers: admin, no search", () =>
+    customers.page(admin, { search: "", ...window }),
+  );
+  await timed("cart: one line (of a 500-line cart)", () => cart.item(first.user_id, lineId));
+  await timed("cart: whole cart of 500 lines", () => cart.items(first.user_id));
   for (const [title, user] of [
     ["customer", customer],
     ["agent", agent],
     ["admin", admin],
   ] as const) {
     for (const confirmed of [true, false]) {
-      timed(
+      await timed(
         `orders: ${title}, ${confirmed ? "confirmed" : "drafts"}`,
         () => orders.page(customerScope(user), { confirmed, search: "", ...window }),
         forget,
@@ -124,10 +135,12 @@ async function main(): Promise<void> {
       .prepare<[number], number>("SELECT MAX(id) FROM orders WHERE customer_id = ?")
       .pluck()
       .get(first.id) ?? 0;
-  timed("orders: one order, for its customer", () =>
+  await timed("orders: one order, for its customer", () =>
     orders.order(customerScope(customer), someOrder),
   );
-  timed("orders: one order, for its agent", () => orders.order(customerScope(agent), someOrder));
+  await timed("orders: one order, for its agent", () =>
+    orders.order(customerScope(agent), someOrder),
+  );
   db.close();
 }
 

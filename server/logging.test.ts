@@ -20,7 +20,7 @@ describe("the log", () => {
       confirmPassword: "Altra-Segreta-3",
     });
     await callApi(app, "POST", "ForgotPassword", undefined, { email: "cliente1@parvolo.demo" });
-    const mailed = /^ {4}(\S+)$/m.exec(app.outbox.list()[0]?.body ?? "")?.[1];
+    const mailed = /^ {4}(\S+)$/m.exec((await app.outbox.list())[0]?.body ?? "")?.[1];
     await app.inject({
       method: "POST",
       url: "/api/ChangePassword",

@@ -6,6 +6,7 @@ import { CartRepository } from "./cart/CartRepository";
 import { OrderRepository } from "./orders/OrderRepository";
 import { migrationsDir } from "./paths";
 import { type Db, migrate, migrationFiles, openDatabase } from "./plugins/database";
+import { SqliteStore } from "./storage/sqliteStore";
 
 const MONEY_MIGRATION = "013-money-in-cents.sql";
 const EVERYONE = { seesAll: 1, ownCustomerId: null, ownAgentId: null } as const;
@@ -180,27 +181,30 @@ describe("the migration of money to cents", () => {
     expect(db.pragma("foreign_key_check")).toEqual([]);
   });
 
-  it("leaves the app reading the same euro amounts as before", () => {
+  it("leaves the app reading the same euro amounts as before", async () => {
     const db = databaseBeforeCents();
     fillCatalogue(db);
     fillAmounts(db);
     migrate(db);
+    const store = new SqliteStore(db);
 
-    const cart = new CartRepository(db).items(2);
+    const cart = await new CartRepository(store).items(2);
     expect(cart.map((item) => item.rowPriceDiscounted)).toEqual([245.96, 0.29, 1035.6]);
-    const orders = new OrderRepository(db);
+    const orders = new OrderRepository(store);
     expect(
-      [1, 2].map((id) => {
-        const order = orders.order(EVERYONE, id);
-        return [order?.paymentCost, order?.shipmentCost, order?.subTotal];
-      }),
+      await Promise.all(
+        [1, 2].map(async (id) => {
+          const order = await orders.order(EVERYONE, id);
+          return [order?.paymentCost, order?.shipmentCost, order?.subTotal];
+        }),
+      ),
     ).toEqual([
       [4.5, 45, 1015.07],
       [0, 0, 2004.5],
     ]);
-    expect(orders.lines(1).map((orderLine) => orderLine.rowPriceDiscounted)).toEqual([
+    expect((await orders.lines(1)).map((orderLine) => orderLine.rowPriceDiscounted)).toEqual([
       245.96, 245.96,
     ]);
-    expect(orders.totalsBasis(1)?.linesTotalCents).toBe(49192);
+    expect((await orders.totalsBasis(1))?.linesTotalCents).toBe(49192);
   });
 });

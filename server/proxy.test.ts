@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
-import { buildTestApp, callApi } from "./testing/buildTestApp";
+import { buildTestApp, callApi, onPostgres } from "./testing/buildTestApp";
 
 const PROXY = "10.0.0.2";
 
@@ -72,10 +72,9 @@ describe("GET /dev/outbox through a proxy", () => {
     expect(response.body).not.toContain("admin@parvolo.demo");
   });
 
-  it("is refused even from this machine while a shared database is set", async () => {
-    const app = await buildTestApp({
-      env: { PARVOLO_OUTBOX: "on", PARVOLO_DATABASE_URL: "postgres://parvolo@db/parvolo" },
-    });
+  // The run on PostgreSQL sets the database URL of every test's server.
+  it.runIf(onPostgres)("is refused even from this machine on a shared database", async () => {
+    const app = await buildTestApp({ env: { PARVOLO_OUTBOX: "on" } });
     await callApi(app, "POST", "ForgotPassword", undefined, { email: "admin@parvolo.demo" });
     const response = await app.inject({ url: "/dev/outbox", remoteAddress: "127.0.0.1" });
     expect(response.statusCode).toBe(403);

@@ -47,7 +47,9 @@ describe("what the server keeps in memory", () => {
       userId: customer.userId,
       newEmail: "nuovo@parvolo.demo",
     });
-    expect(app.signIn.authenticate(customer.access_token)?.login).toBe("nuovo@parvolo.demo");
+    expect((await app.signIn.authenticate(customer.access_token))?.login).toBe(
+      "nuovo@parvolo.demo",
+    );
   });
 
   it("shows the catalogue as another connection changed it, within a second", async () => {

@@ -1,6 +1,4 @@
-import type { Db } from "./plugins/database";
 import type { Store } from "./storage/Store";
-import { sqliteStoreOf } from "./storage/sqliteStore";
 
 /**
  * Commits to the database by other connections (`npm run seed` while the server runs, another
@@ -25,11 +23,11 @@ export class ReadCache<V> {
   private clearings = 0;
 
   constructor(
-    store: Store | Db,
+    private readonly store: Store,
     /** More entries than this empty the cache, so that a flood of keys cannot fill the memory. */
     private readonly maxEntries: number,
   ) {
-    this.commits = "commits" in store ? store.commits : sqliteStoreOf(store).commits;
+    this.commits = store.commits;
     this.generation = this.commits.generation;
   }
 
@@ -48,15 +46,6 @@ export class ReadCache<V> {
   }
 
   /** The cached value, or the one `read` gives, kept unless it is undefined (an unknown key). */
-  through(key: string, read: () => V | undefined): V | undefined {
-    const cached = this.get(key);
-    if (cached !== undefined) return cached;
-    const value = read();
-    if (value !== undefined) this.set(key, value);
-    return value;
-  }
-
-  /** The cached value, or the one `read` gives, kept unless it is undefined (an unknown key). */
   async load(key: string, read: () => Promise<V | undefined>): Promise<V | undefined> {
     const cached = this.get(key);
     if (cached !== undefined) return cached;
@@ -68,8 +57,21 @@ export class ReadCache<V> {
     return value;
   }
 
+  /** Forgets one entry that has outlived its time; nothing changed in the database. */
+  expire(key: string): void {
+    this.entries.delete(key);
+  }
+
+  /**
+   * Forgets the entries a write changes, now and again once its transaction has committed: a
+   * read on another connection before the commit sees the old rows, and must not keep them.
+   */
   deleteWhere(matches: (value: V) => boolean): void {
-    this.clearings++;
-    for (const [key, value] of this.entries) if (matches(value)) this.entries.delete(key);
+    const forget = () => {
+      this.clearings++;
+      for (const [key, value] of this.entries) if (matches(value)) this.entries.delete(key);
+    };
+    forget();
+    this.store.afterCommit(forget);
   }
 }

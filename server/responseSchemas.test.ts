@@ -71,8 +71,8 @@ const grant = (username: string, password: string) => ({
 type Call = (app: FastifyInstance) => Promise<LightMyRequestResponse>;
 
 /** The register's id of the customer who signs in as `login`. */
-const customerIdOf = (app: FastifyInstance, login: string) =>
-  app.customers.findByUserId(app.users.findByLogin(login)?.id ?? 0)?.id;
+const customerIdOf = async (app: FastifyInstance, login: string) =>
+  (await app.customers.findByUserId((await app.users.findByLogin(login))?.id ?? 0))?.id;
 
 /** `login` null: without a token. */
 const get =
@@ -513,7 +513,7 @@ const REPLIES: Case[] = [
       callApi(
         app,
         "GET",
-        `GetCustomer?userid=${app.users.findByLogin(OTHER_AGENTS_CUSTOMER)?.id}`,
+        `GetCustomer?userid=${(await app.users.findByLogin(OTHER_AGENTS_CUSTOMER))?.id}`,
         await token(app, AGENT),
       ),
   },
@@ -525,7 +525,7 @@ const REPLIES: Case[] = [
       callApi(
         app,
         "GET",
-        `GetCustomerDiscounts?custid=${customerIdOf(app, CUSTOMER)}`,
+        `GetCustomerDiscounts?custid=${await customerIdOf(app, CUSTOMER)}`,
         await token(app, AGENT),
       ),
   },
@@ -543,7 +543,7 @@ const REPLIES: Case[] = [
       callApi(
         app,
         "GET",
-        `GetCustomerCanEstimateNet?custid=${customerIdOf(app, CUSTOMER)}`,
+        `GetCustomerCanEstimateNet?custid=${await customerIdOf(app, CUSTOMER)}`,
         await token(app, CUSTOMER),
       ),
   },
@@ -555,7 +555,7 @@ const REPLIES: Case[] = [
       callApi(
         app,
         "GET",
-        `GetCustomerCanEstimateNet?custid=${customerIdOf(app, OTHER_AGENTS_CUSTOMER)}`,
+        `GetCustomerCanEstimateNet?custid=${await customerIdOf(app, OTHER_AGENTS_CUSTOMER)}`,
         await token(app, ADMIN),
       ),
   },

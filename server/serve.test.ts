@@ -3,7 +3,6 @@ import { request } from "node:http";
 import { setTimeout as sleep } from "node:timers/promises";
 import { describe, expect, it } from "vitest";
 import { serve } from "./serve";
-import { SettingsError } from "./settings";
 import { TEST_PASSWORD, testSettings } from "./testing/buildTestApp";
 import { startChildServer } from "./testing/childServer";
 import { ADMIN } from "./testing/sessions";
@@ -74,9 +73,10 @@ describe("the server's shutdown on SIGTERM", () => {
 });
 
 describe("serve", () => {
-  it("refuses to start on a PostgreSQL database, which it cannot use yet", async () => {
-    const settings = testSettings({ PARVOLO_DATABASE_URL: "postgres://parvolo@db/parvolo" });
-    await expect(serve(settings)).rejects.toThrow(SettingsError);
-    await expect(serve(settings)).rejects.toThrow("PARVOLO_DATABASE_URL");
+  it("does not start when its PostgreSQL database cannot be reached", async () => {
+    const settings = testSettings({
+      PARVOLO_DATABASE_URL: "postgres://parvolo@127.0.0.1:1/parvolo",
+    });
+    await expect(serve(settings)).rejects.toThrow("ECONNREFUSED");
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "./app";
-import { type Settings, SettingsError } from "./settings";
+import type { Settings } from "./settings";
 
 /** After the grace time, how long the database may take to close before the process just ends. */
 const CLOSE_TIMEOUT_MS = 5_000;
@@ -35,12 +35,6 @@ function closeOnSignals(app: FastifyInstance, graceMs: number): void {
 
 /** Builds the server, listens on the settings' address and returns the running application. */
 export async function serve(settings: Settings): Promise<FastifyInstance> {
-  if (settings.databaseUrl !== undefined) {
-    // Better no start than one that quietly writes to the SQLite file instead.
-    throw new SettingsError(
-      "PARVOLO_DATABASE_URL names a PostgreSQL database, which this server does not support yet: unset it to use the SQLite file of PARVOLO_DB",
-    );
-  }
   const app = await buildApp(settings);
   closeOnSignals(app, settings.shutdownGraceMs);
   await app.listen({ port: settings.port, host: settings.host });

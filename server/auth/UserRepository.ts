@@ -171,7 +171,7 @@ export class UserRepository {
     let cached = await this.owners.load(tokenHash, read);
     if (cached && cached.until <= now) {
       // Kept past its time: the token may have expired, or been withdrawn by another process.
-      this.owners.deleteWhere((entry) => entry.tokenHash === tokenHash);
+      this.owners.expire(tokenHash);
       cached = await this.owners.load(tokenHash, read);
     }
     return cached?.owner;

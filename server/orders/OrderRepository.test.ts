@@ -6,7 +6,7 @@ import { customerScope } from "../customers/customerAccess";
 import { migrationsDir } from "../paths";
 import type { AuthUser } from "../plugins/auth";
 import { type Db, migrate, migrationFiles, openDatabase } from "../plugins/database";
-import { sqliteStoreOf } from "../storage/sqliteStore";
+import { SqliteStore } from "../storage/sqliteStore";
 import { OrderRepository } from "./OrderRepository";
 
 let folder: string | undefined;
@@ -54,7 +54,7 @@ const agent = (agentId: number): AuthUser => ({
 
 /** The ids of the drafts each agent's page lists. */
 async function pagesOfAgents(db: Db): Promise<Record<number, number[]>> {
-  const orders = new OrderRepository(sqliteStoreOf(db));
+  const orders = new OrderRepository(new SqliteStore(db));
   const page = async (agentId: number) =>
     (
       await orders.page(customerScope(agent(agentId)), {

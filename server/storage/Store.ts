@@ -44,6 +44,11 @@ export interface Store {
   /** Does `work` atomically; a throw rolls it back and is thrown again. */
   transaction<T>(work: () => Promise<T>): Promise<T>;
   /**
+   * Runs `done` once the transaction the caller is in has committed (at once outside one), and
+   * never if it rolls back: what the commit makes stale elsewhere is forgotten after it.
+   */
+  afterCommit(done: () => void): void;
+  /**
    * Inside a transaction: holds `name` until it ends, so that another transaction locking the
    * same name waits for it, on whichever connection or process it runs.
    */

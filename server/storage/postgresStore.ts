@@ -26,6 +26,7 @@ const types = {
 interface Transaction {
   client: pg.PoolClient;
   savepoints: number;
+  committed: (() => void)[];
 }
 
 export interface PostgresOptions {
@@ -134,6 +135,12 @@ export class PostgresStore implements Store {
     await client.query(sql);
   }
 
+  afterCommit(done: () => void): void {
+    const transaction = this.context.getStore();
+    if (transaction) transaction.committed.push(done);
+    else done();
+  }
+
   async lock(name: string): Promise<void> {
     await this.value("SELECT pg_advisory_xact_lock(hashtextextended(?, 0))", [name]);
   }
@@ -146,8 +153,10 @@ export class PostgresStore implements Store {
       let broken = false;
       try {
         await client.query("BEGIN ISOLATION LEVEL SERIALIZABLE");
-        const result = await this.context.run({ client, savepoints: 0 }, work);
+        const transaction: Transaction = { client, savepoints: 0, committed: [] };
+        const result = await this.context.run(transaction, work);
         await client.query("COMMIT");
+        for (const done of transaction.committed) done();
         return result;
       } catch (error) {
         await client.query("ROLLBACK").catch(() => {

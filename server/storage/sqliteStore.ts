@@ -7,13 +7,7 @@ type Statement = Database.Statement<unknown[], unknown>;
 
 interface Transaction {
   savepoints: number;
-}
-
-const stores = new WeakMap<Database.Database, SqliteStore>();
-
-/** The store over `db`, made once. */
-export function sqliteStoreOf(db: Database.Database): SqliteStore {
-  return stores.get(db) ?? new SqliteStore(db);
+  committed: (() => void)[];
 }
 
 /**
@@ -32,7 +26,6 @@ export class SqliteStore implements Store {
 
   constructor(readonly db: Database.Database) {
     this.commits = new DataVersionWatch(db);
-    stores.set(db, this);
   }
 
   get open(): boolean {
@@ -123,23 +116,32 @@ export class SqliteStore implements Store {
     this.held = new Promise<void>((resolve) => {
       release = resolve;
     });
+    const transaction: Transaction = { savepoints: 0, committed: [] };
     try {
       // The write lock first: another process's commit cannot come between the work's reads and
       // its writes.
       this.db.exec("BEGIN IMMEDIATE");
       let result: T;
       try {
-        result = await this.context.run({ savepoints: 0 }, work);
+        result = await this.context.run(transaction, work);
       } catch (error) {
         if (this.db.inTransaction) this.db.exec("ROLLBACK");
         throw error;
       }
       this.db.exec("COMMIT");
+      this.held = null;
+      for (const done of transaction.committed) done();
       return result;
     } finally {
       this.held = null;
       release();
     }
+  }
+
+  afterCommit(done: () => void): void {
+    const transaction = this.context.getStore();
+    if (transaction) transaction.committed.push(done);
+    else done();
   }
 
   /** One connection, no pool. */

@@ -43,11 +43,13 @@ const SEED_SETTINGS = ["PARVOLO_DEMO_SCALE", "PARVOLO_DEMO_PASSWORD", "PARVOLO_S
 
 /**
  * The settings of a test's database: in the run on PostgreSQL a database of its own, dropped
- * when the test ends, unless the test names a SQLite file of its own.
+ * when the test ends, unless the test names a database of its own.
  */
 async function databaseOf(options: TestAppOptions): Promise<SettingsSource> {
   const env = options.env ?? {};
-  if (!onPostgres || env.PARVOLO_DB !== undefined) return env;
+  if (!onPostgres || env.PARVOLO_DB !== undefined || env.PARVOLO_DATABASE_URL !== undefined) {
+    return env;
+  }
   const adminUrl = inject("postgresUrl");
   const ownSeed = options.seed === false || SEED_SETTINGS.some((key) => key in env);
   const url = await copyOfTemplate(adminUrl, ownSeed ? EMPTY_TEMPLATE : SEEDED_TEMPLATE);

@@ -59,7 +59,7 @@ export async function startCluster(bin: string): Promise<Cluster> {
           stdio: "pipe",
         })
       : execFileSync(join(bin, program), args, { stdio: "pipe" });
-  run("initdb", ["-D", data, "-A", "trust", "-U", "test", "-E", "UTF8", "--no-sync"]);
+  run("initdb", ["-D", data, "-A", "trust", "-U", "test", "-E", "UTF8", "--locale=C", "--no-sync"]);
   run("pg_ctl", [
     "-D",
     data,
