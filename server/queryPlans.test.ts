@@ -1,16 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { CART_SQL } from "./cart/CartRepository";
-import { CUSTOMER_PAGE_SQL } from "./customers/CustomerRepository";
+import { CUSTOMER_PAGE_SQL, customerPageSql } from "./customers/CustomerRepository";
 import { customerScope, reachOf, visibleCustomerSql } from "./customers/customerAccess";
 import { ORDER_SQL } from "./orders/OrderRepository";
 import type { AuthUser } from "./plugins/auth";
 import type { Db } from "./plugins/database";
-import { buildTestApp } from "./testing/buildTestApp";
+import type { Store } from "./storage/Store";
+import { buildTestApp, onPostgres } from "./testing/buildTestApp";
 
 /**
  * The hot reads take an index bounded by what the caller may see: no SCAN of the customers, cart
  * lines, orders or order lines, whose rows are mostly other users'. A scan or a sort allowed is
- * named in its case, with why.
+ * named in its case, with why. On PostgreSQL, whose planner reads the demo's small tables whole
+ * whatever their indexes, the plan is asked for with sequential scans priced out: a table still
+ * read whole has no index that serves.
  */
 
 const user = (role: AuthUser["role"], ids: Partial<AuthUser> = {}): AuthUser => ({
@@ -58,7 +61,15 @@ interface PlanCase {
   takes: string[];
   /** Scans and sorts allowed, each for a reason given beside it. */
   allowed?: string[];
+  /** The indexes PostgreSQL's plan must use, each maybe one of several ("a|b"). */
+  pgTakes: string[];
+  /** Whole reads allowed on PostgreSQL, for the reason given beside the SQLite ones. */
+  pgAllowed?: string[];
+  /** The statement on PostgreSQL, where it differs. */
+  pgSql?: string;
 }
+
+const PG_CUSTOMER_PAGE_SQL = customerPageSql("postgres");
 
 const CASES: PlanCase[] = [
   {
@@ -66,12 +77,16 @@ const CASES: PlanCase[] = [
     sql: CUSTOMER_PAGE_SQL[reach(AGENT)],
     params: pageOf(AGENT),
     takes: ["SEARCH c USING INDEX customers_by_agent_and_name (agent_id=?)"],
+    pgSql: PG_CUSTOMER_PAGE_SQL[reach(AGENT)],
+    pgTakes: ["customers_by_agent_and_name"],
   },
   {
     title: "the register searched by a customer",
     sql: CUSTOMER_PAGE_SQL[reach(CUSTOMER)],
     params: pageOf(CUSTOMER),
     takes: ["SEARCH c USING INTEGER PRIMARY KEY (rowid=?)"],
+    pgSql: PG_CUSTOMER_PAGE_SQL[reach(CUSTOMER)],
+    pgTakes: ["customers_pkey"],
   },
   {
     title: "the register searched by an administrator",
@@ -80,12 +95,16 @@ const CASES: PlanCase[] = [
     takes: ["SCAN c USING INDEX customers_by_name"],
     // Every customer is an administrator's; the walk goes in the page's order and ends with it.
     allowed: ["SCAN c USING INDEX customers_by_name"],
+    pgSql: PG_CUSTOMER_PAGE_SQL[reach(ADMIN)],
+    pgTakes: ["customers_by_name"],
+    pgAllowed: ["Index Scan customers_by_name customers whole"],
   },
   {
     title: "one cart line",
     sql: CART_SQL.item,
     params: { userId: 5, id: 7 },
     takes: ["SEARCH l USING INTEGER PRIMARY KEY (rowid=?)"],
+    pgTakes: ["cart_items_pkey"],
   },
   {
     title: "the optionals of one cart line",
@@ -97,12 +116,14 @@ const CASES: PlanCase[] = [
     ],
     // The line's few optionals, put in the order offered.
     allowed: ["USE TEMP B-TREE FOR LAST 2 TERMS OF ORDER BY"],
+    pgTakes: ["cart_items_pkey", "cart_item_optionals_pkey"],
   },
   {
     title: "a user's cart",
     sql: CART_SQL.items,
     params: { userId: 5 },
     takes: ["SEARCH l USING INDEX cart_items_by_user (user_id=?)"],
+    pgTakes: ["cart_items_by_user"],
   },
   {
     title: "the optionals of a user's cart",
@@ -113,6 +134,7 @@ const CASES: PlanCase[] = [
       "SEARCH lo USING PRIMARY KEY (cart_item_id=?)",
     ],
     allowed: [SORTED_OWN_ROWS],
+    pgTakes: ["cart_items_by_user", "cart_item_optionals_pkey"],
   },
   ...([1, 0] as const).flatMap((confirmed): PlanCase[] => {
     const list = confirmed ? "orders" : "drafts";
@@ -124,18 +146,21 @@ const CASES: PlanCase[] = [
         takes: [
           "SEARCH o USING INDEX orders_by_customer_and_state (customer_id=? AND confirmed=?)",
         ],
+        pgTakes: ["orders_by_customer_and_state"],
       },
       {
         title: `an agent's ${list}`,
         sql: ORDER_SQL.page[reach(AGENT)],
         params: ordersOf(AGENT, confirmed),
         takes: ["SEARCH o USING INDEX orders_by_agent_and_state (agent_id=? AND confirmed=?)"],
+        pgTakes: ["orders_by_agent_and_state"],
       },
       {
         title: `an administrator's ${list}`,
         sql: ORDER_SQL.page[reach(ADMIN)],
         params: ordersOf(ADMIN, confirmed),
         takes: ["SEARCH o USING INDEX orders_by_date (confirmed=?)"],
+        pgTakes: ["orders_by_date"],
       },
     ];
   }),
@@ -145,6 +170,8 @@ const CASES: PlanCase[] = [
       sql: ORDER_SQL.order[reach(viewer)],
       params: { ...scopeOf(viewer), id: 9 },
       takes: ["SEARCH o USING INTEGER PRIMARY KEY (rowid=?)"],
+      // The customer's own orders' index bounds the read as well as the key does.
+      pgTakes: ["orders_pkey|orders_by_customer_and_state"],
     }),
   ),
 ];
@@ -168,13 +195,80 @@ function faults(db: Db, { sql, params, takes, allowed = [] }: Omit<PlanCase, "ti
   return [...unbounded, ...missing];
 }
 
+// The tables whose rows are mostly other users'.
+const OTHERS_ROWS = ["customers", "cart_items", "cart_item_optionals", "orders", "order_lines"];
+
+interface PgNode {
+  "Node Type": string;
+  "Relation Name"?: string;
+  "Index Name"?: string;
+  "Index Cond"?: string;
+  Plans?: PgNode[];
+}
+
+/**
+ * PostgreSQL's plan as one line per node: its type, its index and table, and "whole" for an
+ * index read from end to end, without a condition that bounds it.
+ */
+async function pgPlanOf(store: Store, sql: string, params: object): Promise<string[]> {
+  const [row] = await store.transaction(async () => {
+    await store.exec("SET LOCAL enable_seqscan = off");
+    return store.all<{ "QUERY PLAN": [{ Plan: PgNode }] }>(`EXPLAIN (FORMAT JSON) ${sql}`, {
+      ...params,
+    });
+  });
+  const lines: string[] = [];
+  const walk = (node: PgNode) => {
+    const whole = node["Index Name"] !== undefined && node["Index Cond"] === undefined;
+    lines.push(
+      [node["Node Type"], node["Index Name"], node["Relation Name"], whole ? "whole" : undefined]
+        .filter((part) => part !== undefined)
+        .join(" "),
+    );
+    for (const child of node.Plans ?? []) walk(child);
+  };
+  if (row) walk(row["QUERY PLAN"][0].Plan);
+  return lines;
+}
+
+/** What PostgreSQL's plan reads whole of others' rows, and the indexes it should take and does not. */
+async function pgFaults(store: Store, entry: PlanCase): Promise<string[]> {
+  const plan = await pgPlanOf(store, entry.pgSql ?? entry.sql, entry.params);
+  const readWhole = (line: string) =>
+    OTHERS_ROWS.some((table) => line === `Seq Scan ${table}` || line.endsWith(` ${table} whole`));
+  const whole = plan.filter((line) => readWhole(line) && !(entry.pgAllowed ?? []).includes(line));
+  const taken = (index: string) => plan.some((line) => line.split(" ").includes(index));
+  const missing = entry.pgTakes
+    .filter((indexes) => !indexes.split("|").some(taken))
+    .map((indexes) => `lacks ${indexes}`);
+  return [...whole, ...missing];
+}
+
 const caseOf = (title: string): PlanCase => {
   const found = CASES.find((entry) => entry.title === title);
   if (!found) throw new Error(`no case ${title}`);
   return found;
 };
 
-describe("query plans of the hot reads", () => {
+describe.runIf(onPostgres)("PostgreSQL's plans of the hot reads", () => {
+  it.each(CASES)("$title takes its index", async (entry) => {
+    const app = await buildTestApp();
+    const plan = await pgPlanOf(app.store, entry.pgSql ?? entry.sql, entry.params);
+    expect(await pgFaults(app.store, entry), plan.join("\n")).toEqual([]);
+  });
+
+  it("finds fault with a read of a user's cart by a column without an index", async () => {
+    const app = await buildTestApp();
+    const entry = caseOf("a user's cart");
+    const sql = "SELECT l.id FROM cart_items l WHERE l.cart_item_note = @userId";
+    expect(await pgFaults(app.store, { ...entry, pgSql: sql })).toEqual([
+      expect.stringMatching(/ cart_items whole$|^Seq Scan cart_items$/),
+      "lacks cart_items_by_user",
+    ]);
+  });
+});
+
+describe.skipIf(onPostgres)("query plans of the hot reads", () => {
   it.each(CASES)("$title takes its index", async (entry) => {
     const app = await buildTestApp();
     expect(faults(app.db, entry), planOf(app.db, entry.sql, entry.params).join("\n")).toEqual([]);

@@ -7,7 +7,14 @@ import type {
 import type { TSchema } from "typebox";
 import { Value } from "typebox/value";
 import { describe, expect, it } from "vitest";
-import { buildTestApp, callApi, requestToken, signIn, TEST_PASSWORD } from "./testing/buildTestApp";
+import {
+  buildTestApp,
+  callApi,
+  onPostgres,
+  requestToken,
+  signIn,
+  TEST_PASSWORD,
+} from "./testing/buildTestApp";
 import { orderLineBody } from "./testing/cartBodies";
 
 const CUSTOMER = "cliente1@parvolo.demo";
@@ -135,14 +142,12 @@ const onOrder =
     ) => Promise<LightMyRequestResponse>,
   ): Call =>
   async (app) => {
-    const orderId = app.db
-      .prepare<[number, number, number], number>(
-        `SELECT o.id FROM orders o WHERE o.customer_id = 1 AND o.draft = ? AND o.confirmed = ?
-           AND (SELECT COUNT(*) FROM order_lines WHERE order_id = o.id) >= ?
-         ORDER BY o.id DESC LIMIT 1`,
-      )
-      .pluck()
-      .get(state === "draft" ? 1 : 0, state === "confirmed" ? 1 : 0, lines);
+    const orderId = await app.store.value<number>(
+      `SELECT o.id FROM orders o WHERE o.customer_id = 1 AND o.draft = ? AND o.confirmed = ?
+         AND (SELECT COUNT(*) FROM order_lines WHERE order_id = o.id) >= ?
+       ORDER BY o.id DESC LIMIT 1`,
+      [state === "draft" ? 1 : 0, state === "confirmed" ? 1 : 0, lines],
+    );
     if (orderId === undefined) throw new Error(`no ${state} demo order with ${lines} lines`);
     const owner = await token(app, CUSTOMER);
     const listed = await callApi(app, "GET", `GetOrderLines?id=${orderId}`, owner);
@@ -667,10 +672,9 @@ const REPLIES: Case[] = [
     status: 200,
     call: inCart(CUSTOMER, async (app, token) => {
       await callApi(app, "POST", "ConfirmCartInOrder", token, confirmBody(true));
-      const [lineId] = app.db
-        .prepare<[], number>("SELECT id FROM order_lines ORDER BY id DESC LIMIT 1")
-        .pluck()
-        .all();
+      const lineId = await app.store.value<number>(
+        "SELECT id FROM order_lines ORDER BY id DESC LIMIT 1",
+      );
       return callApi(app, "POST", `DeleteOrderLine?id=${lineId}`, token);
     }),
   },
@@ -696,7 +700,7 @@ const REPLIES: Case[] = [
     status: 200,
     call: inCart(CUSTOMER, async (app, token) => {
       await callApi(app, "POST", "ConfirmCartInOrder", token, confirmBody(true));
-      const id = app.db.prepare<[], number>("SELECT MAX(id) FROM orders").pluck().get();
+      const id = await app.store.value<number>("SELECT MAX(id) FROM orders");
       const listed = await callApi(app, "GET", `GetOrderLines?id=${id}`, token);
       const [line] = listed.json<{ data: Record<string, unknown>[] }>().data;
       const body = orderLineBody(line ?? {}, { widthInserted: "2000" });
@@ -759,8 +763,9 @@ const REPLIES: Case[] = [
   },
   {
     route: "GET /dev/outbox",
-    reply: "a mail sent",
-    status: 200,
+    // A shared database keeps the mails to itself: the refusal has the schema to fit.
+    reply: onPostgres ? "the outbox of a shared database" : "a mail sent",
+    status: onPostgres ? 403 : 200,
     call: async (app) => {
       await callApi(app, "POST", "ForgotPassword", undefined, { email: CUSTOMER });
       return app.inject({ url: "/dev/outbox" });
@@ -788,8 +793,8 @@ const REPLIES: Case[] = [
     route: "GET /readyz",
     reply: "the database closed",
     status: 503,
-    call: (app) => {
-      app.db.close();
+    call: async (app) => {
+      await app.store.close();
       return app.inject({ url: "/readyz" });
     },
   },

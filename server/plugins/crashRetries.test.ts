@@ -45,19 +45,27 @@ const added = (before: readonly Order[], after: readonly Order[]) =>
   after.filter((order) => !before.some((old) => old.id === order.id));
 
 /** Makes every keeping of a reply fail, as a full disk would, once the work has been done. */
-function failKeepingReplies(app: FastifyInstance): () => void {
-  app.db.exec(`CREATE TEMP TRIGGER no_room BEFORE INSERT ON stored_replies
-    BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
-  return () => app.db.exec("DROP TRIGGER temp.no_room");
+async function failKeepingReplies(app: FastifyInstance): Promise<() => Promise<void>> {
+  const { store } = app;
+  if (store.dialect === "sqlite") {
+    await store.exec(`CREATE TEMP TRIGGER no_room BEFORE INSERT ON stored_replies
+      BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
+    return () => store.exec("DROP TRIGGER temp.no_room");
+  }
+  await store.exec(`CREATE FUNCTION no_room() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN RAISE EXCEPTION 'could not extend file: No space left on device'; END $$;
+    CREATE TRIGGER no_room BEFORE INSERT ON stored_replies
+      FOR EACH ROW EXECUTE FUNCTION no_room()`);
+  return () => store.exec("DROP TRIGGER no_room ON stored_replies; DROP FUNCTION no_room()");
 }
 
 describe("a keyed POST whose reply could not be kept", () => {
   it("did none of its work: its retry adds the line once", async () => {
     const app = await buildTestApp();
     const { access_token: token } = await signIn(app, CUSTOMER);
-    const heal = failKeepingReplies(app);
+    const heal = await failKeepingReplies(app);
     const failed = await keyedPost(app, token, "AddCartItem", addBody(), "add-1");
-    heal();
+    await heal();
     const retry = await keyedPost(app, token, "AddCartItem", addBody(), "add-1");
     const again = await keyedPost(app, token, "AddCartItem", addBody(), "add-1");
 
@@ -73,9 +81,9 @@ describe("a keyed POST whose reply could not be kept", () => {
     const { access_token: token } = await signIn(app, CUSTOMER);
     await keyedPost(app, token, "AddCartItem", addBody(), "add-1");
     const before = await drafts(app, token);
-    const heal = failKeepingReplies(app);
+    const heal = await failKeepingReplies(app);
     const failed = await keyedPost(app, token, "ConfirmCartInOrder", CONFIRM, "confirm-1");
-    heal();
+    await heal();
     const retry = await keyedPost(app, token, "ConfirmCartInOrder", CONFIRM, "confirm-1");
 
     expect(failed.statusCode).toBe(500);

@@ -35,8 +35,10 @@ describe("the request rate of one signed-in user", () => {
     const { access_token: token } = await signIn(app, CUSTOMER);
     const replies = await burst(app, token, 6);
 
-    expect(replies.slice(0, 5).map((reply) => reply.json().success)).toEqual(Array(5).fill(true));
-    const limited = replies[5];
+    // Sent at once, the requests may be counted in any order: one of the six is refused.
+    const refused = replies.filter((reply) => reply.json().success === false);
+    expect(refused).toHaveLength(1);
+    const limited = refused[0];
     expect(limited?.statusCode).toBe(200);
     expect(limited?.json()).toEqual(LIMITED);
     expect(limited?.headers["retry-after"]).toBe("1");
@@ -56,14 +58,11 @@ describe("the request rate of one signed-in user", () => {
     expect((await read(app, token)).json().success).toBe(true);
     expect((await read(app, token)).json()).toEqual(LIMITED);
     clock.advance(2000);
+    // Two seconds refill four: the fifth of a burst at once is refused, whichever it is.
     const afterTwoSeconds = await burst(app, token, 5);
-    expect(afterTwoSeconds.map((reply) => reply.json().success)).toEqual([
-      true,
-      true,
-      true,
-      true,
-      false,
-    ]);
+    expect(
+      afterTwoSeconds.map((reply) => reply.json().success).sort((a, b) => Number(b) - Number(a)),
+    ).toEqual([true, true, true, true, false]);
   });
 
   it("keeps nothing for a limited keyed POST: its retry is carried out", async () => {
