@@ -2,6 +2,7 @@ import { scaleDemoData } from "./demo/scaleDemoData";
 import { seedDemoData } from "./demo/seedDemoData";
 import { openDatabase, resetDatabase } from "./plugins/database";
 import { readSettings } from "./settings";
+import { SqliteStore } from "./storage/sqliteStore";
 
 /** `npm run seed`: empties the database named by the settings and fills it with the demo data. */
 const settings = readSettings();
@@ -10,11 +11,12 @@ if (settings.databaseFile === ":memory:") {
   process.exit(1);
 }
 const db = openDatabase(settings.databaseFile);
+const store = new SqliteStore(db);
 try {
   resetDatabase(db);
-  await seedDemoData(db, settings);
-  if (settings.demoScale > 1) scaleDemoData(db, settings.demoScale);
+  await seedDemoData(store, settings);
+  if (settings.demoScale > 1) await scaleDemoData(store, settings.demoScale);
   console.log(`Demo data reset in ${settings.databaseFile}`);
 } finally {
-  db.close();
+  await store.close();
 }

@@ -36,10 +36,13 @@ describe("the demo data", () => {
 
   it("gives realistic customers of every kind to both agents", async () => {
     const app = await buildTestApp();
-    const records = demoAccounts({ demoPassword: TEST_PASSWORD })
-      .filter((account) => account.role === "Customers")
-      .map((account) => app.customers.findByUserId(app.users.findByLogin(account.login)?.id ?? 0))
-      .filter((customer): customer is Customer => customer !== undefined);
+    const records: Customer[] = [];
+    for (const account of demoAccounts({ demoPassword: TEST_PASSWORD })) {
+      if (account.role !== "Customers") continue;
+      const user = await app.users.findByLogin(account.login);
+      const customer = await app.customers.findByUserId(user?.id ?? 0);
+      if (customer) records.push(customer);
+    }
 
     expect(new Set(records.map((customer) => customer.agentCode))).toEqual(
       new Set(["AG01", "AG02"]),
@@ -67,14 +70,13 @@ describe("the demo data", () => {
 
   it("gives some customers personal discounts on catalogue products and the net-price permission", async () => {
     const app = await buildTestApp();
-    const perCustomer = app.db
-      .prepare<[], { customer_id: number; discounts: number; can_estimate_net: number }>(
-        `SELECT c.id AS customer_id, c.can_estimate_net, COUNT(d.id) AS discounts
-         FROM customers c LEFT JOIN customer_discounts d ON d.customer_id = c.id GROUP BY c.id`,
-      )
-      .all();
+    const perCustomer = await app.store.all<{ discounts: number; canEstimateNet: number }>(
+      `SELECT c.can_estimate_net AS canEstimateNet, COUNT(d.id) AS discounts
+       FROM customers c LEFT JOIN customer_discounts d ON d.customer_id = c.id
+       GROUP BY c.id, c.can_estimate_net`,
+    );
     expect(perCustomer.some((row) => row.discounts > 0)).toBe(true);
     expect(perCustomer.some((row) => row.discounts === 0)).toBe(true);
-    expect(new Set(perCustomer.map((row) => row.can_estimate_net))).toEqual(new Set([0, 1]));
+    expect(new Set(perCustomer.map((row) => row.canEstimateNet))).toEqual(new Set([0, 1]));
   });
 });

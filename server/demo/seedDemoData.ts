@@ -2,8 +2,8 @@ import { PasswordHasher } from "../auth/passwords";
 import type { Role } from "../auth/roles";
 import { UserRepository } from "../auth/UserRepository";
 import { CustomerRepository } from "../customers/CustomerRepository";
-import type { Db } from "../plugins/database";
 import type { Settings } from "../settings";
+import type { Store } from "../storage/Store";
 import { DEMO_ADMIN, DEMO_AGENTS, DEMO_CUSTOMERS } from "./demoPeople";
 import { scaleDemoData } from "./scaleDemoData";
 import { seedCatalog } from "./seedCatalog";
@@ -55,9 +55,12 @@ function discountedProducts(
   return [...chosen];
 }
 
+const PRODUCT_IDS = "SELECT id FROM products ORDER BY id";
+const USER_COUNT = "SELECT COUNT(*) AS count FROM users";
+
 /** Fills an empty database with the demo accounts, customers and catalogue. */
 export async function seedDemoData(
-  db: Db,
+  store: Store,
   settings: Pick<Settings, "demoPassword" | "scryptCost">,
 ): Promise<void> {
   const hasher = new PasswordHasher(settings.scryptCost);
@@ -69,54 +72,47 @@ export async function seedDemoData(
     if (hash === undefined) throw new Error(`no password hash for demo account ${index}`);
     return hash;
   };
-  const users = new UserRepository(db);
-  const customers = new CustomerRepository(db);
+  const users = new UserRepository(store);
+  const customers = new CustomerRepository(store);
   const now = Date.now();
 
-  db.transaction(() => {
-    users.create({ ...DEMO_ADMIN, role: "Admins", passwordHash: hashOf(0) }, now);
-    const agentIds = DEMO_AGENTS.map((agent, index) => {
-      const userId = users.create(
+  await store.transaction(async () => {
+    await users.create({ ...DEMO_ADMIN, role: "Admins", passwordHash: hashOf(0) }, now);
+    const agentIds: number[] = [];
+    for (const [index, agent] of DEMO_AGENTS.entries()) {
+      const userId = await users.create(
         { ...agent, role: "Agent", passwordHash: hashOf(1 + index) },
         now,
       );
-      return users.createAgent(userId, agent.agentCode);
-    });
-    seedCatalog(db);
-    const productIds = db
-      .prepare<[], { id: number }>("SELECT id FROM products ORDER BY id")
-      .all()
-      .map((row) => row.id);
-    DEMO_CUSTOMERS.forEach((customer, index) => {
+      agentIds.push(await users.createAgent(userId, agent.agentCode));
+    }
+    await seedCatalog(store);
+    const productIds = await store.values<number>(PRODUCT_IDS);
+    for (const [index, customer] of DEMO_CUSTOMERS.entries()) {
       const agentId = agentIds[customer.agent];
       if (agentId === undefined) throw new Error(`${customer.login} names an unknown agent`);
-      const userId = users.create(
+      const userId = await users.create(
         { ...customer, role: "Customers", passwordHash: hashOf(1 + DEMO_AGENTS.length + index) },
         now,
       );
-      const customerId = customers.create({ ...customer, userId, agentId });
+      const customerId = await customers.create({ ...customer, userId, agentId });
       for (const productId of discountedProducts(productIds, index, customer.personalDiscounts)) {
-        customers.addDiscount({
+        await customers.addDiscount({
           customerId,
           productId,
           discount: customer.discount + 5 + (productId % 3) * 5,
           discountAdd: customer.discountAdd,
         });
       }
-    });
-    seedDemoOrders(db, now);
-  })();
+    }
+    await seedDemoOrders(store, now);
+  });
 }
 
 /** Seeds the demo data when the database holds no account yet; tells whether it did. */
-export async function seedDemoDataIfEmpty(db: Db, settings: Settings): Promise<boolean> {
-  const { count } = db
-    .prepare<[], { count: number }>("SELECT COUNT(*) AS count FROM users")
-    .get() ?? {
-    count: 0,
-  };
-  if (count > 0) return false;
-  await seedDemoData(db, settings);
-  if (settings.demoScale > 1) scaleDemoData(db, settings.demoScale);
+export async function seedDemoDataIfEmpty(store: Store, settings: Settings): Promise<boolean> {
+  if (((await store.value<number>(USER_COUNT)) ?? 0) > 0) return false;
+  await seedDemoData(store, settings);
+  if (settings.demoScale > 1) await scaleDemoData(store, settings.demoScale);
   return true;
 }

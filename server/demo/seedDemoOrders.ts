@@ -7,7 +7,7 @@ import { PriceListRepository } from "../cart/PriceListRepository";
 import { type LineValues, OrderRepository } from "../orders/OrderRepository";
 import { RIMESSA_DIRETTA, SELF_DISCOUNT, totalsOf } from "../orders/OrderService";
 import { pricesOf, productionOf } from "../orders/orderLineCheck";
-import type { Db } from "../plugins/database";
+import type { Store } from "../storage/Store";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Enough for several pages of each list for the administrator, two for the first customer. */
@@ -84,19 +84,19 @@ interface DemoCustomerRow {
   paymentTypeName: string;
 }
 
+const CUSTOMERS = `SELECT c.id AS id, c.user_id AS userId, a.user_id AS agentUserId,
+         c.payment_type_name AS paymentTypeName
+  FROM customers c JOIN agents a ON a.id = c.agent_id ORDER BY c.id`;
+
 /** Fills the order tables; `now` is the seeding day. Runs inside the caller's transaction. */
-export function seedDemoOrders(db: Db, now: number): void {
-  const orders = new OrderRepository(db);
-  const priceList = new PriceListRepository(db);
-  const customers = db
-    .prepare<[], DemoCustomerRow>(
-      `SELECT c.id, c.user_id AS userId, a.user_id AS agentUserId,
-              c.payment_type_name AS paymentTypeName
-       FROM customers c JOIN agents a ON a.id = c.agent_id ORDER BY c.id`,
-    )
-    .all();
+export async function seedDemoOrders(store: Store, now: number): Promise<void> {
+  const orders = new OrderRepository(store);
+  const priceList = new PriceListRepository(store);
+  const customers = await store.all<DemoCustomerRow>(CUSTOMERS);
   const [first, ...others] = customers;
   if (!first) return;
+  // A template's line costs a customer the same on each order: priced once.
+  const pricedLines = new Map<string, PricedLine | undefined>();
   let orderNumber = 0;
   // Oldest first, so that order numbers grow with the dates.
   for (let i = DEMO_ORDER_COUNT - 1; i >= 0; i--) {
@@ -108,7 +108,7 @@ export function seedDemoOrders(db: Db, now: number): void {
     const rimessa = i % 5 === 0;
     const paymentTypeName = rimessa ? RIMESSA_DIRETTA : customer.paymentTypeName;
     const discountSelf = bySelf ? SELF_DISCOUNT : 0;
-    const id = orders.insertOrder(
+    const id = await orders.insertOrder(
       {
         customerId: customer.id,
         createdBy: bySelf ? customer.userId : customer.agentUserId,
@@ -127,15 +127,22 @@ export function seedDemoOrders(db: Db, now: number): void {
     );
     let linesTotalCents = 0;
     for (let k = 0; k <= Math.floor(i / 2) % 4; k++) {
-      const template = TEMPLATES[(i * 3 + k) % TEMPLATES.length];
-      const values = template && lineOf(priceList, customer.id, template, k + 1, state, i + k);
-      if (!values) continue;
-      orders.insertLine(id, values);
+      const templateIndex = (i * 3 + k) % TEMPLATES.length;
+      const template = TEMPLATES[templateIndex];
+      if (!template) continue;
+      const key = `${customer.id} ${templateIndex}`;
+      if (!pricedLines.has(key)) {
+        pricedLines.set(key, await pricedLine(priceList, customer.id, template));
+      }
+      const priced = pricedLines.get(key);
+      if (!priced) continue;
+      const values = lineOf(priced, template, k + 1, state, i + k);
+      await orders.insertLine(id, values);
       linesTotalCents += values.rowPriceDiscountedCents;
     }
     if (state !== "draft") {
       orderNumber += 1;
-      orders.setState(id, {
+      await orders.setState(id, {
         draft: false,
         confirmed: state === "confirmed" || state === "completed",
         orderPacked: state === "completed",
@@ -143,28 +150,34 @@ export function seedDemoOrders(db: Db, now: number): void {
         deliveryDate: state === "received" ? null : new Date(orderDate + 25 * DAY_MS).toISOString(),
       });
     }
-    orders.setTotals(id, totalsOf(linesTotalCents, paymentTypeName, discountSelf));
+    await orders.setTotals(id, totalsOf(linesTotalCents, paymentTypeName, discountSelf));
   }
 }
 
+/** The product of a template's line, its optionals and what it costs the customer. */
+async function pricedLine(priceList: PriceListRepository, customerId: number, template: Template) {
+  const product = await priceList.product(template.productId);
+  if (!product) return undefined;
+  const offered =
+    template.configurationId === null
+      ? await priceList.productOptionals(product.id)
+      : await priceList.configurationOptionals(template.configurationId);
+  const optionals = offered.filter((optional) => template.optionalIds.includes(optional.id));
+  const measures = { width: template.width, height: template.height };
+  const prices = await pricesOf(priceList, customerId, product, measures, optionals, template.qty);
+  if (isRefused(prices)) throw new Error(`demo line of ${product.id}: ${prices.refused}`);
+  return { product, optionals, prices };
+}
+
+type PricedLine = NonNullable<Awaited<ReturnType<typeof pricedLine>>>;
+
 function lineOf(
-  priceList: PriceListRepository,
-  customerId: number,
+  { product, optionals, prices }: PricedLine,
   template: Template,
   orderPosition: number,
   state: State,
   seed: number,
-): LineValues | undefined {
-  const product = priceList.product(template.productId);
-  if (!product) return undefined;
-  const offered =
-    template.configurationId === null
-      ? priceList.productOptionals(product.id)
-      : priceList.configurationOptionals(template.configurationId);
-  const optionals = offered.filter((optional) => template.optionalIds.includes(optional.id));
-  const measures = { width: template.width, height: template.height };
-  const prices = pricesOf(priceList, customerId, product, measures, optionals, template.qty);
-  if (isRefused(prices)) throw new Error(`demo line of ${product.id}: ${prices.refused}`);
+): LineValues {
   const steps = productionOf(product.priceCalculationType, optionals.length);
   const done = state === "completed";
   const working = state === "confirmed";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { NO_PHOTO } from "../../catalog/pictures";
 import { migrate, openDatabase } from "../../plugins/database";
+import { SqliteStore } from "../../storage/sqliteStore";
 import { seedCatalog } from "../seedCatalog";
 import { NO_PICTURE } from "./build";
 import { demoCatalog } from "./demoCatalog";
@@ -276,10 +277,10 @@ describe("the demo catalogue", () => {
     expect(new Set(products.map((product) => product.code)).size).toBe(products.length);
   });
 
-  it("seeds with every reference resolved and every product's price data in its own table", () => {
+  it("seeds with every reference resolved and every product's price data in its own table", async () => {
     const db = openDatabase(":memory:");
     migrate(db);
-    seedCatalog(db);
+    await seedCatalog(new SqliteStore(db));
     expect(db.pragma("foreign_key_check")).toEqual([]);
     const priceTables = [
       "price_grid",
@@ -312,5 +313,23 @@ describe("the demo catalogue", () => {
       .get();
     expect(limits?.n).toBe(products.filter((product) => product.limits !== null).length);
     db.close();
+  });
+
+  it("seeds nothing of a catalogue that fails part way", async () => {
+    const store = new SqliteStore(openDatabase(":memory:"));
+    migrate(store.db);
+    // Configurations go in last: a repeated one fails once every product is in.
+    const questions = demoCatalog.questions.map((question) => ({
+      ...question,
+      answers: question.answers.map((answer) => ({
+        ...answer,
+        configurations: [...answer.configurations, ...answer.configurations],
+      })),
+    }));
+    await expect(seedCatalog(store, { ...demoCatalog, questions })).rejects.toThrow(/UNIQUE/);
+    for (const table of ["colors", "products", "product_configurations"]) {
+      expect(await store.value<number>(`SELECT COUNT(*) AS n FROM ${table}`), table).toBe(0);
+    }
+    await store.close();
   });
 });
