@@ -4,8 +4,11 @@
  * moment weighs on both alike, at 10 and at 200 connections, with the median and p99 latency.
  * Each server runs in a process of its own, so that autocannon does not share its thread; where
  * `taskset` is there, the server is held to two cores, so that figures hold on a larger machine
- * too. `--scale N` seeds the demo data N times over (PARVOLO_DEMO_SCALE). Goals: an
- * authenticated list at least 0.6 of the bare route, a whole product at least 0.5.
+ * too. `--scale N` seeds the demo data N times over (PARVOLO_DEMO_SCALE). The routes run on
+ * SQLite and, where PostgreSQL's programs are there, on a throw-away PostgreSQL cluster, then
+ * the read routes on two instances of the server on that database, each on two cores of its own
+ * (`--database sqlite` or `--database postgres` for one of them). Goals: an authenticated list at
+ * least 0.6 of the bare route, a whole product at least 0.5.
  */
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -13,10 +16,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import autocannon from "autocannon";
 import Fastify from "fastify";
+import pg from "pg";
 import { freePort, waitUntilUp } from "../e2e/localServer";
 import type { TokenReply } from "../server/auth/records";
 import { projectRoot } from "../server/paths";
 import { readSettings } from "../server/settings";
+import { postgresPrograms, startCluster } from "../server/testing/postgresCluster";
 
 const SECONDS = 3;
 /** Rounds of bare route then route, for the median: the machine's load changes from second to second. */
@@ -28,8 +33,21 @@ const scale = (() => {
   const at = process.argv.indexOf(SCALE_FLAG);
   return at < 0 ? 1 : Number(process.argv[at + 1] ?? 1);
 })();
+const DATABASE_FLAG = "--database";
+const databases = (() => {
+  const at = process.argv.indexOf(DATABASE_FLAG);
+  const asked = at < 0 ? undefined : process.argv[at + 1];
+  const programs = postgresPrograms();
+  if (asked === "postgres" && "missing" in programs) throw new Error(programs.missing);
+  if (asked === "sqlite" || asked === "postgres") return [asked];
+  return "bin" in programs ? ["sqlite", "postgres"] : ["sqlite"];
+})();
 /** The server on two cores, where the machine has taskset. */
 const PINNED = spawnSync("taskset", ["--version"]).status === 0;
+/** The cores of each instance of the server. */
+const CORES = ["0,1", "2,3"];
+/** Routes that only read, measured on two instances too. */
+const READS = ["GetProductFamilies", "GetProduct", "GetOrders (administrator)", "GetCustomers"];
 const CUSTOMER = "cliente1@parvolo.demo";
 /** Sign-ins go round the customers: one account signing in many times at once is locked. */
 const CUSTOMERS = Array.from({ length: 14 }, (_, i) => `cliente${i + 1}@parvolo.demo`);
@@ -91,9 +109,9 @@ async function serveBare(port: number): Promise<void> {
   await bare.listen({ port, host: "127.0.0.1" });
 }
 
-function start(args: string[], env: NodeJS.ProcessEnv, pinned = false): ChildProcess {
+function start(args: string[], env: NodeJS.ProcessEnv, cores?: string): ChildProcess {
   const command = [process.execPath, "--import", "tsx", ...args];
-  const [file = "", ...rest] = pinned ? ["taskset", "-c", "0,1", ...command] : command;
+  const [file = "", ...rest] = cores ? ["taskset", "-c", cores, ...command] : command;
   // Log lines go nowhere, as they would to a file; warnings and errors still show.
   return spawn(file, rest, {
     cwd: projectRoot,
@@ -128,17 +146,35 @@ interface Row {
   ratio: number;
 }
 
+/** Each instance's share of the load at once: their requests summed, their slowest latency. */
+async function measureAll(
+  title: string,
+  options: readonly autocannon.Options[],
+  connections: number,
+): Promise<Figures> {
+  const each = await Promise.all(
+    options.map((one) => measure(title, one, Math.ceil(connections / options.length))),
+  );
+  return {
+    title,
+    perSecond: each.reduce((sum, figures) => sum + figures.perSecond, 0),
+    medianMs: Math.max(...each.map((figures) => figures.medianMs)),
+    p99Ms: Math.max(...each.map((figures) => figures.p99Ms)),
+    failed: each.reduce((sum, figures) => sum + figures.failed, 0),
+  };
+}
+
 async function compare(
   title: string,
   bareUrl: string,
-  options: autocannon.Options,
+  options: readonly autocannon.Options[],
   connections: number,
 ): Promise<Row> {
   const bare: Figures[] = [];
   const route: Figures[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     bare.push(await measure("bare", { url: bareUrl }, connections));
-    route.push(await measure(title, options, connections));
+    route.push(await measureAll(title, options, connections));
   }
   return {
     title,
@@ -165,15 +201,13 @@ function print(rows: readonly Row[]): void {
   }
 }
 
-async function bench(): Promise<void> {
-  const folder = mkdtempSync(join(tmpdir(), "parvolo-bench-"));
-  const [port, barePort] = [await freePort(), await freePort()];
+/** The settings every instance runs with, on the database of `database`. */
+function serverEnv(folder: string, port: number, database: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   // The server's defaults, log level included: what is measured is what runs. Save the bounds on
   // one user's work: a few users' floods are how a route's cost is measured, and the bounds
   // would measure their own refusals instead.
   const env: NodeJS.ProcessEnv = {
     ...process.env,
-    PARVOLO_DB: join(folder, "bench.sqlite"),
     PARVOLO_HOST: "127.0.0.1",
     PARVOLO_PORT: String(port),
     PARVOLO_APP_DIR: join(folder, "no-app"),
@@ -181,20 +215,43 @@ async function bench(): Promise<void> {
     PARVOLO_USER_BURST: "1000000",
     PARVOLO_CART_MAX_LINES: "100000",
     PARVOLO_DEMO_SCALE: String(scale),
+    ...database,
   };
   delete env.PARVOLO_LOG_LEVEL;
-  const settings = readSettings(env);
-  const url = `http://127.0.0.1:${port}`;
-  const bareUrl = `http://127.0.0.1:${barePort}/`;
-  const server = start([join(projectRoot, "server", "main.ts")], env, PINNED);
-  const bareServer = start([join(projectRoot, "scripts", "bench-server.ts"), BARE_FLAG], {
-    ...process.env,
-    PARVOLO_PORT: String(barePort),
-  });
+  return env;
+}
+
+/**
+ * The routes measured on `instances` servers on one database, each on cores of its own; with
+ * `readsOnly`, only the routes that read.
+ */
+async function onServers(
+  label: string,
+  folder: string,
+  database: NodeJS.ProcessEnv,
+  instances: number,
+  bareUrl: string,
+  readsOnly: boolean,
+): Promise<void> {
+  const servers: ChildProcess[] = [];
+  const urls: string[] = [];
+  let settings = readSettings(serverEnv(folder, 0, database));
   try {
-    // A large seed takes a while before the server listens.
-    await waitUntilUp(`${url}/oauth/token`, server, 600_000);
-    await waitUntilUp(bareUrl, bareServer);
+    for (let i = 0; i < instances; i++) {
+      const port = await freePort();
+      const env = serverEnv(folder, port, database);
+      settings = readSettings(env);
+      const server = start(
+        [join(projectRoot, "server", "main.ts")],
+        env,
+        PINNED ? CORES[i] : undefined,
+      );
+      servers.push(server);
+      urls.push(`http://127.0.0.1:${port}`);
+      // A large seed takes a while before the first instance listens.
+      await waitUntilUp(`http://127.0.0.1:${port}/oauth/token`, server, 600_000);
+    }
+    const url = urls[0] ?? "";
     const form = (username: string) =>
       new URLSearchParams({
         username,
@@ -235,7 +292,7 @@ async function bench(): Promise<void> {
     /** Confirmations refused, by the reason given. */
     const refusals = new Map<string, number>();
 
-    const routes: [string, autocannon.Options][] = [
+    const routesAt = (url: string): [string, autocannon.Options][] => [
       [
         "POST /oauth/token (right password)",
         {
@@ -374,15 +431,18 @@ async function bench(): Promise<void> {
     ];
 
     console.log(
-      `Loopback, demo data ${scale}x, the server ${PINNED ? "on 2 cores (taskset)" : "unpinned"}; ` +
+      `\n${label}: loopback, demo data ${scale}x, each instance ${PINNED ? "on 2 cores of its own (taskset)" : "unpinned"}; ` +
         `${ROUNDS} rounds of ${SECONDS} s on the bare route ({"hello":"world"}) then ${SECONDS} s ` +
         `on the route, medians; scrypt N=${settings.scryptCost}, log level ${settings.logLevel}.`,
     );
+    const tables = urls.map(routesAt);
     const rows: Row[] = [];
     for (const connections of CONNECTION_COUNTS) {
-      for (const [title, options] of routes) {
+      for (const [index, [title]] of (tables[0] ?? []).entries()) {
+        if (readsOnly && !READS.some((read) => title.includes(read))) continue;
         // The confirmations take a customer a connection: there are fewer than 200.
         if (connections > CUSTOMERS.length && title.includes("ConfirmCartInOrder")) continue;
+        const options = tables.map((table) => table[index]?.[1] ?? { url });
         rows.push(await compare(title, bareUrl, options, connections));
       }
     }
@@ -390,7 +450,46 @@ async function bench(): Promise<void> {
     for (const [reason, count] of refusals)
       console.log(`${count} confirmations refused: ${reason}`);
   } finally {
-    await Promise.all([stop(server), stop(bareServer)]);
+    await Promise.all(servers.map(stop));
+  }
+}
+
+async function bench(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), "parvolo-bench-"));
+  const barePort = await freePort();
+  const bareUrl = `http://127.0.0.1:${barePort}/`;
+  const bareServer = start([join(projectRoot, "scripts", "bench-server.ts"), BARE_FLAG], {
+    ...process.env,
+    PARVOLO_PORT: String(barePort),
+  });
+  try {
+    await waitUntilUp(bareUrl, bareServer);
+    for (const database of databases) {
+      if (database === "sqlite") {
+        const file = { PARVOLO_DB: join(folder, "bench.sqlite") };
+        await onServers("SQLite", folder, file, 1, bareUrl, false);
+        continue;
+      }
+      const programs = postgresPrograms();
+      if (!("bin" in programs)) throw new Error(programs.missing);
+      // PostgreSQL itself is not pinned: it runs on the machine's other cores.
+      const cluster = await startCluster(programs.bin);
+      try {
+        const admin = new pg.Client({ connectionString: cluster.url });
+        await admin.connect();
+        await admin.query("CREATE DATABASE parvolo_bench");
+        await admin.end();
+        const url = new URL(cluster.url);
+        url.pathname = "/parvolo_bench";
+        const shared = { PARVOLO_DATABASE_URL: url.toString() };
+        await onServers("PostgreSQL, one instance", folder, shared, 1, bareUrl, false);
+        await onServers("PostgreSQL, two instances", folder, shared, 2, bareUrl, true);
+      } finally {
+        cluster.stop();
+      }
+    }
+  } finally {
+    await stop(bareServer);
     rmSync(folder, { recursive: true, force: true });
   }
 }

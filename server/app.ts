@@ -150,7 +150,7 @@ export async function buildApp(
   await app.register(auth);
   await app.register(cors, { origins: settings.corsOrigins });
   await app.register(health);
-  if (options.seed !== false && (await seedDemoDataIfEmpty(app.db, settings))) {
+  if (options.seed !== false && (await seedDemoDataIfEmpty(app.store, settings))) {
     app.log.info("empty database: demo data created");
   }
 

@@ -1,22 +1,41 @@
 import { scaleDemoData } from "./demo/scaleDemoData";
 import { seedDemoData } from "./demo/seedDemoData";
-import { openDatabase, resetDatabase } from "./plugins/database";
+import { openDatabase, resetDatabase, resetPostgres } from "./plugins/database";
 import { readSettings } from "./settings";
+import { PostgresStore } from "./storage/postgresStore";
+import type { Store } from "./storage/Store";
 import { SqliteStore } from "./storage/sqliteStore";
 
 /** `npm run seed`: empties the database named by the settings and fills it with the demo data. */
 const settings = readSettings();
-if (settings.databaseFile === ":memory:") {
+if (settings.databaseUrl === undefined && settings.databaseFile === ":memory:") {
   console.error("PARVOLO_DB is :memory:, which every start fills anew: there is nothing to reset.");
   process.exit(1);
 }
-const db = openDatabase(settings.databaseFile);
-const store = new SqliteStore(db);
-try {
+
+async function emptied(): Promise<Store> {
+  if (settings.databaseUrl !== undefined) {
+    const store = new PostgresStore({ url: settings.databaseUrl, poolSize: 2 });
+    await resetPostgres(store);
+    return store;
+  }
+  const db = openDatabase(settings.databaseFile);
   resetDatabase(db);
+  return new SqliteStore(db);
+}
+
+const store = await emptied();
+try {
   await seedDemoData(store, settings);
   if (settings.demoScale > 1) await scaleDemoData(store, settings.demoScale);
-  console.log(`Demo data reset in ${settings.databaseFile}`);
+  // The URL names its password, if it has one: the database is told by its host and name.
+  const where = settings.databaseUrl ? databaseName(settings.databaseUrl) : settings.databaseFile;
+  console.log(`Demo data reset in ${where}`);
 } finally {
   await store.close();
+}
+
+function databaseName(url: string): string {
+  const parsed = new URL(url);
+  return `${parsed.host}${parsed.pathname}`;
 }

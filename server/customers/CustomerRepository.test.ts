@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fold } from "../catalog/searchText";
 import { buildTestApp } from "../testing/buildTestApp";
-import { CustomerRepository } from "./CustomerRepository";
+import { CustomerRepository, writeMissingSearchTexts } from "./CustomerRepository";
 import type { NewCustomer } from "./records";
 
 const SQL = "'; DROP TABLE customers; --";
@@ -221,6 +221,8 @@ describe("the stored search text", () => {
     await store.exec(`INSERT INTO customer_addresses (customer_id, position, address_type, city)
       VALUES (7, 0, 1, 'Forlì'), (7, 1, 2, '')`);
 
+    // What the server does as it starts, before it serves the register.
+    await writeMissingSearchTexts(store);
     const customers = new CustomerRepository(store);
 
     const found = await customers.page(ADMIN, {

@@ -156,7 +156,6 @@ export class CustomerRepository {
    * Settles once the customers stored before search texts existed have theirs; the searches
    * await it. Begun as the repository is made, outside any transaction.
    */
-  private readonly searchTexts: Promise<void>;
 
   constructor(private readonly store: Store) {
     this.pageSql = customerPageSql(store.dialect);
@@ -168,7 +167,6 @@ export class CustomerRepository {
     this.numbersSql = `SELECT customer_id, number_type, number, number_description
       FROM customer_phone_numbers WHERE customer_id IN (${ids})
       ORDER BY customer_id, position`;
-    this.searchTexts = writeMissingSearchTexts(store);
   }
 
   /** Stores a customer with its addresses and numbers; returns its id. */
@@ -222,7 +220,6 @@ export class CustomerRepository {
     const needle = fold(search.trim());
     // Within one field, as each was searched on its own before they shared a column.
     if (needle.includes(FIELD_BREAK)) return [];
-    await this.searchTexts;
     const scope = customerScope(user);
     const rows = await this.store.all<CustomerRow>(this.pageSql[reachOf(scope)], {
       ...scope,

@@ -107,6 +107,12 @@ export async function migratePostgres(
   return pending;
 }
 
+/** Drops every table of the PostgreSQL database and migrates again: an empty database of the current shape. */
+export async function resetPostgres(store: Store): Promise<void> {
+  await store.exec("DROP SCHEMA public CASCADE; CREATE SCHEMA public");
+  await migratePostgres(store);
+}
+
 /** The database of the settings: PostgreSQL's at `url` if one is given, else the SQLite file. */
 export async function openStore(options: {
   file: string;

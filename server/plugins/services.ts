@@ -9,7 +9,7 @@ import { CartRepository } from "../cart/CartRepository";
 import { CartService } from "../cart/CartService";
 import { PriceListRepository } from "../cart/PriceListRepository";
 import { CatalogRepository } from "../catalog/CatalogRepository";
-import { CustomerRepository } from "../customers/CustomerRepository";
+import { CustomerRepository, writeMissingSearchTexts } from "../customers/CustomerRepository";
 import { Outbox } from "../mail/Outbox";
 import { OrderRepository } from "../orders/OrderRepository";
 import { OrderService } from "../orders/OrderService";
@@ -40,10 +40,12 @@ export interface ServicesOptions {
 /** Repositories and services over `fastify.db`, one of each for the application's life. */
 export default fp<ServicesOptions>(
   async (fastify, { settings, now }) => {
-    const users = new UserRepository(fastify.db);
-    const outbox = new Outbox(fastify.db, now);
+    // Before the register is searched: customers stored before their search text was.
+    await writeMissingSearchTexts(fastify.store);
+    const users = new UserRepository(fastify.store);
+    const outbox = new Outbox(fastify.store, now);
     const passwords = new PasswordHasher(settings.scryptCost);
-    const throttle = new LoginThrottle(fastify.db, {
+    const throttle = new LoginThrottle(fastify.store, {
       maxFailures: settings.loginMaxFailures,
       lockMs: settings.loginLockSeconds * 1000,
       now,
@@ -51,16 +53,16 @@ export default fp<ServicesOptions>(
     fastify.decorate("settings", settings);
     fastify.decorate("now", now);
     fastify.decorate("users", users);
-    fastify.decorate("catalog", new CatalogRepository(fastify.db));
-    fastify.decorate("customers", new CustomerRepository(fastify.db));
-    const cartLines = new CartRepository(fastify.db);
-    const priceList = new PriceListRepository(fastify.db);
+    fastify.decorate("catalog", new CatalogRepository(fastify.store));
+    fastify.decorate("customers", new CustomerRepository(fastify.store));
+    const cartLines = new CartRepository(fastify.store);
+    const priceList = new PriceListRepository(fastify.store);
     fastify.decorate("cart", new CartService(cartLines, priceList, now, settings));
     fastify.decorate(
       "orders",
       new OrderService(
-        fastify.db,
-        new OrderRepository(fastify.db),
+        fastify.store,
+        new OrderRepository(fastify.store),
         cartLines,
         priceList,
         fastify.customers,
@@ -82,7 +84,10 @@ export default fp<ServicesOptions>(
         now,
       }),
     );
-    const recoveries = new RecoveryLimit(fastify.db, { perHour: settings.resetsPerAccount, now });
+    const recoveries = new RecoveryLimit(fastify.store, {
+      perHour: settings.resetsPerAccount,
+      now,
+    });
     fastify.decorate(
       "accounts",
       new AccountService(users, passwords, outbox, throttle, recoveries, now),
