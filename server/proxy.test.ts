@@ -25,8 +25,9 @@ function wrongGuess(app: FastifyInstance, remoteAddress: string, forwardedFor?: 
   });
 }
 
+/** The statuses of replies sent at once, lowest first: they may be counted in any order. */
 async function statuses(replies: Promise<{ statusCode: number }>[]): Promise<number[]> {
-  return (await Promise.all(replies)).map((reply) => reply.statusCode);
+  return (await Promise.all(replies)).map((reply) => reply.statusCode).sort((a, b) => a - b);
 }
 
 describe("failed sign-ins behind a reverse proxy", () => {

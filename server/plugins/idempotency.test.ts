@@ -164,13 +164,15 @@ describe("a POST with an Idempotency-Key", () => {
       newPassword: "nuova-password-1",
       confirmPassword: "nuova-password-1",
     };
-    const [first, repeat] = await Promise.all([
+    const both = await Promise.all([
       post(app, token, "ChangePassword", change, "key-1"),
       post(app, token, "ChangePassword", change, "key-1"),
     ]);
-    expect(first.json()).toMatchObject({ success: true });
-    expect(repeat.body).toBe(first.body);
-    expect(repeat.headers[REPLAYED_HEADER]).toBe("true");
+    // Either may be done first; the other repeats its reply.
+    const repeat = both.find((reply) => reply.headers[REPLAYED_HEADER] === "true");
+    const first = both.find((reply) => reply !== repeat);
+    expect(first?.json()).toMatchObject({ success: true });
+    expect(repeat?.body).toBe(first?.body);
   });
 
   it("may come from the app's origins, whose preflight allows the header", async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
-import { buildTestApp, type TestAppOptions } from "../testing/buildTestApp";
+import { buildTestApp, onPostgres, type TestAppOptions } from "../testing/buildTestApp";
 import { LATENCY_BUCKETS, RequestMetrics } from "./metrics";
 
 const METRICS_ON = { PARVOLO_METRICS: "on" };
@@ -52,6 +52,24 @@ describe("GET /metrics", () => {
         'parvolo_http_request_duration_seconds_bucket{method="GET",route="/healthz",status="200",le="+Inf"}',
       ),
     ).toBe(3);
+  });
+
+  it("gives the use of PostgreSQL's pool of connections, and nothing of it on SQLite", async () => {
+    const app = await buildTestApp({ env: METRICS_ON });
+    await app.inject({ url: "/readyz" });
+    const values = samples((await readMetrics(app)).body);
+    const pool = [...values.keys()].filter((name) => name.startsWith("parvolo_database_pool_"));
+    if (!onPostgres) {
+      expect(pool).toEqual([]);
+      return;
+    }
+    expect(pool.sort()).toEqual([
+      "parvolo_database_pool_connections",
+      "parvolo_database_pool_idle_connections",
+      "parvolo_database_pool_waiting_requests",
+    ]);
+    expect(values.get("parvolo_database_pool_connections")).toBeGreaterThanOrEqual(1);
+    expect(values.get("parvolo_database_pool_waiting_requests")).toBe(0);
   });
 
   it.each<[string, string, Record<string, string>, TestAppOptions["env"], number]>([
