@@ -1,10 +1,12 @@
 import { existsSync } from "node:fs";
 import { request } from "node:http";
 import { setTimeout as sleep } from "node:timers/promises";
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it, onTestFinished } from "vitest";
 import { serve } from "./serve";
-import { TEST_PASSWORD, testSettings } from "./testing/buildTestApp";
+import { PostgresStore } from "./storage/postgresStore";
+import { onPostgres, TEST_PASSWORD, testSettings } from "./testing/buildTestApp";
 import { startChildServer } from "./testing/childServer";
+import { copyOfTemplate, dropDatabase, SEEDED_TEMPLATE } from "./testing/postgresDatabases";
 import { ADMIN } from "./testing/sessions";
 
 /** A sign-in whose body is still being sent: the request is in flight until `finish` is called. */
@@ -58,6 +60,31 @@ describe("the server's shutdown on SIGTERM", () => {
     // The last connection to close checkpoints the write-ahead log and removes it.
     expect(existsSync(`${server.databaseFile}-wal`)).toBe(false);
   }, 30_000);
+
+  it.runIf(onPostgres)(
+    "on PostgreSQL answers the request in flight, then closes its pool and exits 0",
+    async () => {
+      const adminUrl = inject("postgresUrl");
+      const url = await copyOfTemplate(adminUrl, SEEDED_TEMPLATE);
+      onTestFinished(() => dropDatabase(adminUrl, url));
+      const server = await startChildServer({ env: { PARVOLO_DATABASE_URL: url } });
+      const inFlight = slowSignIn(server.port);
+      await sleep(300);
+      server.child.kill("SIGTERM");
+      await sleep(300);
+      inFlight.finish();
+      expect((await inFlight.answer).status).toBe(200);
+      expect((await server.exited).code).toBe(0);
+      const admin = new PostgresStore({ url: adminUrl, poolSize: 1 });
+      onTestFinished(() => admin.close());
+      const left = await admin.value<number>(
+        "SELECT COUNT(*) FROM pg_stat_activity WHERE datname = ? AND application_name LIKE 'parvolo %'",
+        [new URL(url).pathname.slice(1)],
+      );
+      expect(left).toBe(0);
+    },
+    30_000,
+  );
 
   it("cuts a request that outlasts the grace time, and still exits 0", async () => {
     const server = await startChildServer({ env: { PARVOLO_SHUTDOWN_GRACE_MS: "300" } });
