@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CART_SQL } from "./cart/CartRepository";
-import { CUSTOMER_PAGE_SQL, customerPageSql } from "./customers/CustomerRepository";
+import { customerPageSql, customerSearchSql } from "./customers/CustomerRepository";
 import { customerScope, reachOf, visibleCustomerSql } from "./customers/customerAccess";
 import { ORDER_SQL } from "./orders/OrderRepository";
 import type { AuthUser } from "./plugins/auth";
@@ -33,9 +33,11 @@ const CUSTOMER = user("Customers", { customerId: 3 });
 const scopeOf = (viewer: AuthUser) => customerScope(viewer);
 const reach = (viewer: AuthUser) => reachOf(scopeOf(viewer));
 
-const pageOf = (viewer: AuthUser) => ({
+const pageOf = (viewer: AuthUser, needle: string) => ({
   ...scopeOf(viewer),
-  needle: "ross",
+  needle,
+  phrase: `"${needle}"`,
+  pattern: `%${needle}%`,
   limit: 11,
   offset: 0,
 });
@@ -69,33 +71,58 @@ interface PlanCase {
   pgSql?: string;
 }
 
-const PG_CUSTOMER_PAGE_SQL = customerPageSql("postgres");
+const [PAGE_SQL, PG_PAGE_SQL] = [customerPageSql("sqlite"), customerPageSql("postgres")];
+const [SEARCH_SQL, PG_SEARCH_SQL] = [customerSearchSql("sqlite"), customerSearchSql("postgres")];
+
+// The trigram index's lookup of the needle: it reads the needle's matches, not every row.
+const TRIGRAM_LOOKUP = "SCAN customer_search VIRTUAL TABLE INDEX 0:M1";
+// An administrator's search: the customers the trigram index finds, then sorted.
+const FOUND_BY_TRIGRAMS = [TRIGRAM_LOOKUP, "USE TEMP B-TREE FOR ORDER BY"];
 
 const CASES: PlanCase[] = [
   {
     title: "the register searched by an agent",
-    sql: CUSTOMER_PAGE_SQL[reach(AGENT)],
-    params: pageOf(AGENT),
+    sql: SEARCH_SQL[reach(AGENT)],
+    params: pageOf(AGENT, "ross"),
     takes: ["SEARCH c USING INDEX customers_by_agent_and_name (agent_id=?)"],
-    pgSql: PG_CUSTOMER_PAGE_SQL[reach(AGENT)],
-    pgTakes: ["customers_by_agent_and_name"],
+    allowed: [TRIGRAM_LOOKUP],
+    pgSql: PG_SEARCH_SQL[reach(AGENT)],
+    pgTakes: ["customers_by_agent_and_name|customers_by_search_text"],
   },
   {
     title: "the register searched by a customer",
-    sql: CUSTOMER_PAGE_SQL[reach(CUSTOMER)],
-    params: pageOf(CUSTOMER),
+    sql: SEARCH_SQL[reach(CUSTOMER)],
+    params: pageOf(CUSTOMER, "ross"),
     takes: ["SEARCH c USING INTEGER PRIMARY KEY (rowid=?)"],
-    pgSql: PG_CUSTOMER_PAGE_SQL[reach(CUSTOMER)],
+    allowed: [TRIGRAM_LOOKUP],
+    pgSql: PG_SEARCH_SQL[reach(CUSTOMER)],
     pgTakes: ["customers_pkey"],
   },
   {
     title: "the register searched by an administrator",
-    sql: CUSTOMER_PAGE_SQL[reach(ADMIN)],
-    params: pageOf(ADMIN),
+    sql: SEARCH_SQL[reach(ADMIN)],
+    params: pageOf(ADMIN, "ross"),
+    takes: [FOUND_BY_TRIGRAMS[0] as string],
+    allowed: FOUND_BY_TRIGRAMS,
+    pgSql: PG_SEARCH_SQL[reach(ADMIN)],
+    pgTakes: ["customers_by_search_text"],
+  },
+  {
+    title: "the register listed for an agent",
+    sql: PAGE_SQL[reach(AGENT)],
+    params: pageOf(AGENT, ""),
+    takes: ["SEARCH c USING INDEX customers_by_agent_and_name (agent_id=?)"],
+    pgSql: PG_PAGE_SQL[reach(AGENT)],
+    pgTakes: ["customers_by_agent_and_name"],
+  },
+  {
+    title: "the register listed for an administrator",
+    sql: PAGE_SQL[reach(ADMIN)],
+    params: pageOf(ADMIN, ""),
     takes: ["SCAN c USING INDEX customers_by_name"],
     // Every customer is an administrator's; the walk goes in the page's order and ends with it.
     allowed: ["SCAN c USING INDEX customers_by_name"],
-    pgSql: PG_CUSTOMER_PAGE_SQL[reach(ADMIN)],
+    pgSql: PG_PAGE_SQL[reach(ADMIN)],
     pgTakes: ["customers_by_name"],
     pgAllowed: ["Index Scan customers_by_name customers whole"],
   },

@@ -173,6 +173,11 @@ describe("the stored search text", () => {
     { name: "Citta\u0300 Nuova", piva: "", towns: [], search: "CITTÀ", finds: true },
     { name: "ΟΔΟΣ Serramenti", piva: "", towns: [], search: "οδος", finds: true },
     { name: "İnce Porte", piva: "", towns: ["SÜDTIROL"], search: "südtirol", finds: true },
+    // Quotes, wildcards and the escape character, as the trigram index and LIKE take them.
+    { name: 'Vetri "100%" _R\\B', piva: "", towns: [], search: '"100%"', finds: true },
+    { name: 'Vetri "100%" _R\\B', piva: "", towns: [], search: '%" _r\\b', finds: true },
+    { name: 'Vetri "100%" _R\\B', piva: "", towns: [], search: "1%0", finds: false },
+    { name: "Vetri 100 Rossi", piva: "", towns: [], search: "100_r", finds: false },
     { name: "Rossi", piva: "0815", towns: ["Trento"], search: "rossi 0815", finds: false },
     { name: "Rossi", piva: "0815", towns: ["Trento"], search: "si\n08", finds: false },
   ];

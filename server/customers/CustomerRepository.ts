@@ -101,6 +101,22 @@ const pageSql = (dialect: Dialect, reach: CustomerReach): string =>
    ORDER BY lower(c.customer_name), c.id
    LIMIT @limit OFFSET @offset`;
 
+/** The trigram index finds the needle's customers; what it finds is checked letter by letter. */
+const holdsNeedle = (dialect: Dialect): string =>
+  dialect === "sqlite"
+    ? `c.id IN (SELECT rowid FROM customer_search WHERE customer_search MATCH @phrase)
+       AND instr(c.search_text, @needle) > 0`
+    : `c.search_text LIKE @pattern ESCAPE '\\'`;
+
+const searchSql = (dialect: Dialect, reach: CustomerReach): string =>
+  `SELECT ${CUSTOMER_COLUMNS} FROM ${CUSTOMER_TABLES}
+   WHERE ${reachSql(reach, "c")} AND ${holdsNeedle(dialect)}
+   ORDER BY lower(c.customer_name), c.id
+   LIMIT @limit OFFSET @offset`;
+
+/** The fewest characters a trigram index finds: a shorter needle is looked for row by row. */
+const INDEXED_NEEDLE = 3;
+
 /** A page of the register, by the reach of the user who asks. */
 export const customerPageSql = (dialect: Dialect): Record<CustomerReach, string> => ({
   all: pageSql(dialect, "all"),
@@ -108,8 +124,12 @@ export const customerPageSql = (dialect: Dialect): Record<CustomerReach, string>
   customer: pageSql(dialect, "customer"),
 });
 
-/** The same on SQLite, whose query plans are checked. */
-export const CUSTOMER_PAGE_SQL = customerPageSql("sqlite");
+/** A page of the register searched for a needle the trigram index finds. */
+export const customerSearchSql = (dialect: Dialect): Record<CustomerReach, string> => ({
+  all: searchSql(dialect, "all"),
+  agent: searchSql(dialect, "agent"),
+  customer: searchSql(dialect, "customer"),
+});
 
 const SQL = {
   insertCustomer: `INSERT INTO customers (user_id, agent_id, customer_name, email, email_pec,
@@ -149,6 +169,7 @@ const SQL = {
 /** Customers with their addresses, numbers and personal discounts. */
 export class CustomerRepository {
   private readonly pageSql: Record<CustomerReach, string>;
+  private readonly searchSql: Record<CustomerReach, string>;
   // The ids come as one JSON array, so a page's addresses take one statement.
   private readonly addressesSql: string;
   private readonly numbersSql: string;
@@ -159,6 +180,7 @@ export class CustomerRepository {
 
   constructor(private readonly store: Store) {
     this.pageSql = customerPageSql(store.dialect);
+    this.searchSql = customerSearchSql(store.dialect);
     const ids = jsonIntegers(store.dialect, "?");
     this.addressesSql = `SELECT customer_id, address_type, street_name, street_number, city,
         zip_code, country_code
@@ -221,9 +243,14 @@ export class CustomerRepository {
     // Within one field, as each was searched on its own before they shared a column.
     if (needle.includes(FIELD_BREAK)) return [];
     const scope = customerScope(user);
-    const rows = await this.store.all<CustomerRow>(this.pageSql[reachOf(scope)], {
+    const indexed = [...needle].length >= INDEXED_NEEDLE;
+    const sql = (indexed ? this.searchSql : this.pageSql)[reachOf(scope)];
+    const rows = await this.store.all<CustomerRow>(sql, {
       ...scope,
       needle,
+      // An FTS5 phrase, quotes doubled; a LIKE pattern, its wildcards and escape escaped.
+      phrase: `"${needle.replaceAll('"', '""')}"`,
+      pattern: `%${needle.replace(/[\\%_]/g, "\\$&")}%`,
       limit: window.limit,
       offset: window.offset,
     });

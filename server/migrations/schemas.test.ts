@@ -4,7 +4,8 @@ import { buildTestApp, onPostgres } from "../testing/buildTestApp";
 
 /**
  * Tables and indexes of PostgreSQL's alone: the limits shared by instances (SQLite's are in
- * memory), and the index that stands for SQLite's case-blind UNIQUE on the login.
+ * memory), the index that stands for SQLite's case-blind UNIQUE on the login, and the register's
+ * trigram index.
  */
 const POSTGRES_ONLY = [
   "rate_windows",
@@ -12,7 +13,11 @@ const POSTGRES_ONLY = [
   "rate_windows_by_start",
   "rate_buckets_by_time",
   "users_by_login",
+  "customers_by_search_text",
 ];
+
+/** SQLite's trigram index of the register is a table of its own (and its shadow tables). */
+const SQLITE_ONLY = /^customer_search/;
 
 const TYPES: Record<string, string> = {
   INTEGER: "integer",
@@ -38,7 +43,8 @@ function sqliteShape(): { columns: Column[]; indexes: string[] } {
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('schema_migrations') AND name NOT LIKE 'sqlite_%'",
     )
     .pluck()
-    .all();
+    .all()
+    .filter((table) => !SQLITE_ONLY.test(table));
   const columns = tables.flatMap((table) =>
     db
       .prepare<[], { name: string; type: string; notnull: number; pk: number }>(

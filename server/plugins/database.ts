@@ -70,7 +70,10 @@ export function resetDatabase(db: Db, dir: string = migrationsDir): void {
   db.pragma("foreign_keys = OFF");
   try {
     db.transaction(() => {
-      for (const { name } of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
+      // IF EXISTS: a full-text index's own tables go with it.
+      for (const { name } of tables) {
+        db.exec(`DROP TABLE IF EXISTS "${name.replaceAll('"', '""')}"`);
+      }
     })();
   } finally {
     db.pragma("foreign_keys = ON");
