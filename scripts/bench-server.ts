@@ -273,6 +273,7 @@ async function onServers(
         headers: formHeaders,
         body: form(username),
       });
+      if (!reply.ok) throw new Error(`${username} could not sign in: ${reply.status}`);
       return ((await reply.json()) as TokenReply).access_token;
     };
     // More customers than connections, each held by one connection at a time. Every run starts
@@ -475,15 +476,20 @@ async function bench(): Promise<void> {
       // PostgreSQL itself is not pinned: it runs on the machine's other cores.
       const cluster = await startCluster(programs.bin);
       try {
-        const admin = new pg.Client({ connectionString: cluster.url });
-        await admin.connect();
-        await admin.query("CREATE DATABASE parvolo_bench");
-        await admin.end();
-        const url = new URL(cluster.url);
-        url.pathname = "/parvolo_bench";
-        const shared = { PARVOLO_DATABASE_URL: url.toString() };
-        await onServers("PostgreSQL, one instance", folder, shared, 1, bareUrl, false);
-        await onServers("PostgreSQL, two instances", folder, shared, 2, bareUrl, true);
+        // A database each: the limits and locks that a run leaves are kept in it.
+        const fresh = async (name: string): Promise<NodeJS.ProcessEnv> => {
+          const admin = new pg.Client({ connectionString: cluster.url });
+          await admin.connect();
+          await admin.query(`CREATE DATABASE ${name}`);
+          await admin.end();
+          const url = new URL(cluster.url);
+          url.pathname = `/${name}`;
+          return { PARVOLO_DATABASE_URL: url.toString() };
+        };
+        const one = await fresh("parvolo_bench_one");
+        await onServers("PostgreSQL, one instance", folder, one, 1, bareUrl, false);
+        const two = await fresh("parvolo_bench_two");
+        await onServers("PostgreSQL, two instances", folder, two, 2, bareUrl, true);
       } finally {
         cluster.stop();
       }

@@ -11,6 +11,8 @@ export const COMMITS_CHANNEL = "parvolo_commits";
 // SERIALIZABLE's refusals of a transaction that raced another: its work is done again.
 const RETRIED = new Set(["40001", "40P01"]);
 const ATTEMPTS = 12;
+/** The advisory lock that transactions take in turn, every instance's. */
+const TRANSACTIONS_LOCK = 7_021_230;
 
 const INT8 = 20;
 const NUMERIC = 1700;
@@ -37,9 +39,9 @@ export interface PostgresOptions {
 
 /**
  * The store over a pool of PostgreSQL connections. A statement outside a transaction takes any
- * connection; a transaction keeps one from BEGIN to COMMIT, at SERIALIZABLE, so that it means
- * what it means on SQLite, where writes never overlap: a transaction that raced another is
- * rolled back and done again.
+ * connection; a transaction keeps one from BEGIN to COMMIT. Transactions take turns, every
+ * instance's, as SQLite's do, and run at SERIALIZABLE, so that they mean what they mean on
+ * SQLite: one that still raced a statement of no transaction is rolled back and done again.
  */
 export class PostgresStore implements Store {
   readonly dialect = "postgres";
@@ -48,6 +50,8 @@ export class PostgresStore implements Store {
   private readonly context = new AsyncLocalStorage<Transaction>();
   private readonly statements = new Map<string, PostgresStatement & { name: string }>();
   private closed = false;
+  /** Settles when this instance's transactions begun so far have ended. */
+  private turns: Promise<void> = Promise.resolve();
   /** Told in each notification, so that this instance ignores its own commits. */
   readonly instance = randomUUID();
 
@@ -148,26 +152,54 @@ export class PostgresStore implements Store {
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     const outer = this.context.getStore();
     if (outer) return this.savepoint(outer, work);
-    for (let attempt = 1; ; attempt++) {
-      const client = await this.pool.connect();
-      let broken = false;
+    // One transaction of this instance at a time waits for the others', on one connection.
+    const turn = this.turns.then(() => this.serialized(work));
+    this.turns = turn.then(
+      () => {},
+      () => {},
+    );
+    return turn;
+  }
+
+  /**
+   * Does `work` in a transaction once every other instance's has ended: transactions follow one
+   * another, as SQLite's do, so that SERIALIZABLE seldom has a race to refuse; one with a
+   * statement outside any transaction may still be, and is done again.
+   */
+  private async serialized<T>(work: () => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    let broken = false;
+    try {
+      // A session lock, taken before BEGIN: the transaction's snapshot comes after the commit of
+      // the one before it. It goes with the connection if the connection is lost.
+      await client.query("SELECT pg_advisory_lock($1)", [TRANSACTIONS_LOCK]);
       try {
-        await client.query("BEGIN ISOLATION LEVEL SERIALIZABLE");
-        const transaction: Transaction = { client, savepoints: 0, committed: [] };
-        const result = await this.context.run(transaction, work);
-        await client.query("COMMIT");
-        for (const done of transaction.committed) done();
-        return result;
-      } catch (error) {
-        await client.query("ROLLBACK").catch(() => {
-          broken = true;
-        });
-        if (attempt >= ATTEMPTS || !RETRIED.has(codeOf(error))) throw error;
+        for (let attempt = 1; ; attempt++) {
+          try {
+            await client.query("BEGIN ISOLATION LEVEL SERIALIZABLE");
+            const transaction: Transaction = { client, savepoints: 0, committed: [] };
+            const result = await this.context.run(transaction, work);
+            await client.query("COMMIT");
+            for (const done of transaction.committed) done();
+            return result;
+          } catch (error) {
+            await client.query("ROLLBACK").catch(() => {
+              broken = true;
+            });
+            if (broken || attempt >= ATTEMPTS || !RETRIED.has(codeOf(error))) throw error;
+          }
+          // Apart a little, at random, so that the racers do not meet again.
+          await new Promise((resolve) => setTimeout(resolve, Math.random() * 2 ** attempt));
+        }
       } finally {
-        client.release(broken);
+        if (!broken) {
+          await client.query("SELECT pg_advisory_unlock($1)", [TRANSACTIONS_LOCK]).catch(() => {
+            broken = true;
+          });
+        }
       }
-      // Apart a little, at random, so that the racers do not meet again.
-      await new Promise((resolve) => setTimeout(resolve, Math.random() * 2 ** attempt));
+    } finally {
+      client.release(broken);
     }
   }
 

@@ -136,6 +136,24 @@ describe(`the store on ${onPostgres ? "PostgreSQL" : "SQLite"}`, () => {
     expect(await one.value("SELECT n FROM items WHERE id = 1")).toBe(20);
   });
 
+  it("runs transactions one after another, whichever connection begins them", async () => {
+    const [one, two] = await twoStores();
+    const steps: string[] = [];
+    const transaction = (store: Store, name: string) =>
+      store.transaction(async () => {
+        steps.push(`${name} begins`);
+        await store.value("SELECT COUNT(*) FROM items");
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        steps.push(`${name} ends`);
+      });
+    // One process holds one SQLite connection: its transactions queue on it.
+    const other = onPostgres ? two : one;
+    const first = transaction(one, "first");
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await Promise.all([first, transaction(other, "second")]);
+    expect(steps).toEqual(["first begins", "first ends", "second begins", "second ends"]);
+  });
+
   it("tells a store of the commits made through another connection", async () => {
     const [one, two] = await twoStores();
     const before = two.commits.generation;
