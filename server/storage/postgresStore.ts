@@ -6,7 +6,7 @@ import { type PostgresStatement, toPostgres } from "./postgresSql";
 import type { Params, PoolUse, RunResult, Store } from "./Store";
 
 /** Where other instances' commits are told. */
-export const COMMITS_CHANNEL = "parvolo_commits";
+const COMMITS_CHANNEL = "parvolo_commits";
 
 // SERIALIZABLE's refusals of a transaction that raced another: its work is done again.
 const RETRIED = new Set(["40001", "40P01"]);

@@ -6,7 +6,6 @@ import pg from "pg";
 import type { TestProject } from "vitest/node";
 import { seedDemoDataIfEmpty } from "../demo/seedDemoData";
 import { migratePostgres } from "../plugins/database";
-import { moveIdentitiesPastRows } from "../storage/identities";
 import { PostgresStore } from "../storage/postgresStore";
 import { testSettings } from "./buildTestApp";
 import { type Cluster, startCluster } from "./postgresCluster";
@@ -23,10 +22,7 @@ async function fill(adminUrl: string, name: string, seed: boolean): Promise<void
   const store = new PostgresStore({ url: databaseUrl(adminUrl, name), poolSize: 2 });
   try {
     await migratePostgres(store);
-    if (seed) {
-      await seedDemoDataIfEmpty(store, testSettings());
-      await moveIdentitiesPastRows(store);
-    }
+    if (seed) await seedDemoDataIfEmpty(store, testSettings());
   } finally {
     await store.close();
   }
