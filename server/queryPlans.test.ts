@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { CART_SQL } from "./cart/CartRepository";
 import { customerPageSql, customerSearchSql } from "./customers/CustomerRepository";
 import { customerScope, reachOf, visibleCustomerSql } from "./customers/customerAccess";
-import { ORDER_SQL } from "./orders/OrderRepository";
+import { ORDER_SQL, orderSearchSql } from "./orders/OrderRepository";
 import type { AuthUser } from "./plugins/auth";
 import type { Db } from "./plugins/database";
 import type { Store } from "./storage/Store";
@@ -51,6 +51,14 @@ const ordersOf = (viewer: AuthUser, confirmed: 0 | 1) => ({
   limit: 11,
   offset: 0,
 });
+
+const [SEARCH_ORDERS_SQL, PG_SEARCH_ORDERS_SQL] = [
+  orderSearchSql("sqlite"),
+  orderSearchSql("postgres"),
+];
+const SEARCHED_ORDERS = { search: "casa", pattern: "%casa%", phrase: '"casa"', number: -1 };
+// The orders whose reference holds the text, found by the trigram index, then sorted by date.
+const ORDERS_BY_TRIGRAMS = "SCAN order_search VIRTUAL TABLE INDEX 0:M1";
 
 // A sort of the caller's own rows, which the page's LIMIT cannot spare.
 const SORTED_OWN_ROWS = "USE TEMP B-TREE FOR ORDER BY";
@@ -188,6 +196,19 @@ const CASES: PlanCase[] = [
         params: ordersOf(ADMIN, confirmed),
         takes: ["SEARCH o USING INDEX orders_by_date (confirmed=?)"],
         pgTakes: ["orders_by_date"],
+      },
+      {
+        title: `an administrator's ${list} searched`,
+        sql: SEARCH_ORDERS_SQL[reach(ADMIN)],
+        params: { ...ordersOf(ADMIN, confirmed), ...SEARCHED_ORDERS },
+        takes: [
+          "SEARCH o USING INTEGER PRIMARY KEY (rowid=?)",
+          "SEARCH orders USING COVERING INDEX sqlite_autoindex_orders_1 (order_number=?)",
+        ],
+        allowed: [ORDERS_BY_TRIGRAMS, "USE TEMP B-TREE FOR ORDER BY"],
+        pgSql: PG_SEARCH_ORDERS_SQL[reach(ADMIN)],
+        // By the trigram index or along the list's own, as the statistics make it cheaper.
+        pgTakes: ["orders_by_rif|orders_by_date"],
       },
     ];
   }),

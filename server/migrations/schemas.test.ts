@@ -5,7 +5,7 @@ import { buildTestApp, onPostgres } from "../testing/buildTestApp";
 /**
  * Tables and indexes of PostgreSQL's alone: the limits shared by instances (SQLite's are in
  * memory), the index that stands for SQLite's case-blind UNIQUE on the login, and the register's
- * trigram index.
+ * and the orders' trigram indexes.
  */
 const POSTGRES_ONLY = [
   "rate_windows",
@@ -14,10 +14,11 @@ const POSTGRES_ONLY = [
   "rate_buckets_by_time",
   "users_by_login",
   "customers_by_search_text",
+  "orders_by_rif",
 ];
 
-/** SQLite's trigram index of the register is a table of its own (and its shadow tables). */
-const SQLITE_ONLY = /^customer_search/;
+/** SQLite's trigram indexes are tables of their own (and their shadow tables). */
+const SQLITE_ONLY = /^(customer|order)_search/;
 
 const TYPES: Record<string, string> = {
   INTEGER: "integer",

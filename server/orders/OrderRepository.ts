@@ -23,7 +23,7 @@ import {
   shownLinesSelect,
 } from "../productLine/lineRows";
 import { ReadCache } from "../readCache";
-import type { Store } from "../storage/Store";
+import type { Dialect, Store } from "../storage/Store";
 import type { Order, OrderLine } from "./records";
 
 /** An order's header as it is written; the flags and the number change only through their own methods. */
@@ -151,6 +151,32 @@ const pageSql = (reach: CustomerReach): string =>
           OR o.order_number = @number)
    ORDER BY o.order_date DESC, o.id DESC LIMIT @limit OFFSET @offset`;
 
+/**
+ * A page searched for a text the trigram index finds (three letters or more): on SQLite the
+ * orders whose reference holds the text's trigrams, checked by the LIKE, and the order of that
+ * number, then sorted; "+" keeps SQLite from walking the caller's whole list by date instead,
+ * which a LIMIT makes it prefer. PostgreSQL's planner weighs its index for the page's own LIKE.
+ */
+const searchSql = (dialect: Dialect, reach: CustomerReach): string =>
+  dialect === "postgres"
+    ? pageSql(reach)
+    : `${ORDER_SELECT}
+   WHERE o.id IN (SELECT rowid FROM order_search WHERE order_search MATCH @phrase
+                  UNION ALL SELECT id FROM orders WHERE order_number = @number)
+     AND ${reachSql(reach, reach === "agent" ? "o" : "c")} AND +o.confirmed = @confirmed
+     AND (lower(o.order_rif) LIKE lower(@pattern) ESCAPE '\\' OR o.order_number = @number)
+   ORDER BY o.order_date DESC, o.id DESC LIMIT @limit OFFSET @offset`;
+
+/** The fewest characters a trigram index finds: a shorter text is looked for order by order. */
+const INDEXED_TEXT = 3;
+
+/** A searched page, by the reach of the user who asks. */
+export const orderSearchSql = (dialect: Dialect): Record<CustomerReach, string> => ({
+  all: searchSql(dialect, "all"),
+  agent: searchSql(dialect, "agent"),
+  customer: searchSql(dialect, "customer"),
+});
+
 const orderSql = (reach: CustomerReach): string =>
   `${ORDER_SELECT} WHERE ${reachSql(reach, "c")} AND o.id = @id`;
 
@@ -164,6 +190,7 @@ type PageParams = CustomerScope & {
   confirmed: number;
   search: string;
   pattern: string;
+  phrase: string;
   number: number;
   limit: number;
   offset: number;
@@ -307,8 +334,11 @@ export class OrderRepository {
   private readonly pages;
   private readonly optionals;
 
+  private readonly searchSql: Record<CustomerReach, string>;
+
   constructor(private readonly store: Store) {
     this.pages = new ReadCache<Order[]>(store, CACHED_PAGES);
+    this.searchSql = orderSearchSql(store.dialect);
     this.optionals = new LineOptionals(store, TABLES);
   }
 
@@ -326,9 +356,12 @@ export class OrderRepository {
       confirmed: flag(confirmed),
       search: text,
       pattern,
+      // An FTS5 phrase, its quotes doubled.
+      phrase: `"${text.replaceAll('"', '""')}"`,
       number,
     } satisfies PageParams;
-    const sql = ORDER_SQL.page[reachOf(scope)];
+    const indexed = [...text].length >= INDEXED_TEXT;
+    const sql = (indexed ? this.searchSql : ORDER_SQL.page)[reachOf(scope)];
     const rows = await this.pages.load(JSON.stringify(params), async () =>
       (await this.store.all<OrderRow>(sql, params)).map(orderOf),
     );

@@ -122,6 +122,25 @@ describe("GetOrders", () => {
     expect(await admin.allOrders(true, "100%_")).toEqual([]);
   });
 
+  it("finds a draft by the reference it was given, no longer by the old one, and not once gone", async () => {
+    const admin = await session(await buildTestApp(), ADMIN);
+    const [draft] = await admin.allOrders(true, "casa bia");
+    expect(draft).toBeDefined();
+    const saved = await admin.post(
+      "SaveOrderDetails",
+      details(draft as Order, { orderRif: "Villa Nuova 12" }),
+    );
+    expect(saved.success, saved.errorMessage).toBe(true);
+    expect((await admin.allOrders(true, "VILLA NUO")).map((order) => order.id)).toEqual([
+      draft?.id,
+    ]);
+    expect((await admin.allOrders(true, "casa bia")).map((order) => order.id)).not.toContain(
+      draft?.id,
+    );
+    expect((await admin.post(`DeleteOrder?id=${draft?.id}`)).success).toBe(true);
+    expect(await admin.allOrders(true, "villa nuova")).toEqual([]);
+  });
+
   it.each([
     [CUSTOMER, [1]],
     [AGENT, [1, 2, 3, 4, 5, 6, 7]],
