@@ -243,6 +243,12 @@ async function timeInput(page: Page, target: Target, act: () => Promise<void>): 
 
 const card = (text: string): Target => ({ kind: "card", text });
 const top = (page: Page) => page.locator("#main-content > .ion-page:not(.stack-page-below)");
+/** The home screen, loaded afresh and shown. */
+async function openHome(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.locator(".page-title", { hasText: "Benvenuto" }).waitFor();
+}
+
 /** The rows of the order and customer lists. */
 const LIST_ROWS = ".list-rows .list-row";
 
@@ -264,8 +270,7 @@ async function browseSteps(browser: Browser, baseUrl: string): Promise<Step[]> {
   for (let run = 0; run < RUNS; run++) {
     // Each run from a fresh start at the home screen, once the app has settled: a reload would
     // keep the root the last run ended on.
-    await page.goto(baseUrl);
-    await page.locator(".page-title", { hasText: "Benvenuto" }).waitFor();
+    await openHome(page, baseUrl);
     await page.waitForLoadState("networkidle");
     steps.families.times.push(await timeInput(page, card("Finestre"), tap("Prodotti")));
     steps.subFamilies.times.push(
@@ -328,8 +333,7 @@ async function productSteps(browser: Browser, baseUrl: string): Promise<Step[]> 
   const { tap, footerTap } = taps(page);
   const button = (text: string): Target => ({ kind: "button", text });
   for (let run = 0; run < RUNS; run++) {
-    await page.goto(baseUrl);
-    await page.locator(".page-title", { hasText: "Benvenuto" }).waitFor();
+    await openHome(page, baseUrl);
     await page.waitForLoadState("networkidle");
     await tap("Prodotti")();
     await top(page).getByText("Tapparelle e avvolgibili", { exact: true }).click();
@@ -368,8 +372,7 @@ async function offlineSteps(browser: Browser, baseUrl: string): Promise<Step[]> 
   };
   const { context, page } = await signedInPhone(browser, baseUrl, ACCOUNT);
   const { tap, footerTap } = taps(page);
-  await page.goto(baseUrl);
-  await page.locator(".page-title", { hasText: "Benvenuto" }).waitFor();
+  await openHome(page, baseUrl);
   await tap("Prodotti")();
   await tap("Tapparelle e avvolgibili")();
   await tap("Guide e accessori per avvolgibili")();
@@ -465,8 +468,7 @@ async function orderListSteps(browser: Browser, baseUrl: string): Promise<Step[]
         continue;
       }
       // From the home tiles, like the catalogue: the menu's closing would be timed too.
-      await page.goto(baseUrl);
-      await page.locator(".page-title", { hasText: "Benvenuto" }).waitFor();
+      await openHome(page, baseUrl);
       await page.waitForLoadState("networkidle");
       const tile = top(page).getByText(menu, { exact: true });
       step.times.push(
@@ -486,8 +488,7 @@ async function orderDetailsSteps(browser: Browser, baseUrl: string): Promise<Ste
   ].map((list) => ({ list, name: `${list.menu}: entry → order details`, times: [] as number[] }));
   const { context, page } = await signedInPhone(browser, baseUrl, ACCOUNT);
   for (let run = 0; run < RUNS; run++) {
-    await page.goto(baseUrl);
-    await page.locator(".page-title", { hasText: "Benvenuto" }).waitFor();
+    await openHome(page, baseUrl);
     for (const step of steps) {
       await top(page).locator(".menu-button").click();
       await page.locator("ion-menu").getByText(step.list.menu, { exact: true }).click();
@@ -542,8 +543,7 @@ async function lineEditSteps(browser: Browser, baseUrl: string): Promise<Step[]>
   const save = () =>
     top(page).locator(".page-footer").getByRole("button", { name: "Salva" }).click();
   const fromMenu = async (entry: string) => {
-    await page.goto(baseUrl);
-    await page.locator(".page-title", { hasText: "Benvenuto" }).waitFor();
+    await openHome(page, baseUrl);
     await top(page).locator(".menu-button").click();
     await page.locator("ion-menu").getByText(entry, { exact: true }).click();
     await page.locator("ion-menu.show-menu").waitFor({ state: "detached" });
@@ -596,8 +596,7 @@ async function orderEditorSteps(browser: Browser, baseUrl: string): Promise<Step
   await draftOfOneWindow(baseUrl, token, reference);
   const { context, page } = await signedInPhone(browser, baseUrl, HEADER_ACCOUNT);
   for (let run = 0; run < RUNS; run++) {
-    await page.goto(baseUrl);
-    await page.locator(".page-title", { hasText: "Benvenuto" }).waitFor();
+    await openHome(page, baseUrl);
     await top(page).locator(".menu-button").click();
     await page.locator("ion-menu").getByText("Bozze/Preventivi", { exact: true }).click();
     await page.locator("ion-menu.show-menu").waitFor({ state: "detached" });
@@ -642,8 +641,7 @@ async function customerSteps(browser: Browser, baseUrl: string): Promise<Step[]>
   const { context, page } = await signedInPhone(browser, baseUrl, REGISTER_ACCOUNT);
   const entries = () => top(page).locator(LIST_ROWS);
   for (let run = 0; run < RUNS; run++) {
-    await page.goto(baseUrl);
-    await page.locator(".page-title", { hasText: "Benvenuto" }).waitFor();
+    await openHome(page, baseUrl);
     await page.waitForLoadState("networkidle");
     // From the home tiles, like the order lists: the menu's closing would be timed too.
     const tile = top(page).getByText("Anagrafica clienti", { exact: true });

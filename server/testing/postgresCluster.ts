@@ -5,9 +5,9 @@
  */
 import { execFileSync, spawnSync } from "node:child_process";
 import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { freePort } from "../../e2e/localServer";
 
 export interface Cluster {
   /** The admin URL, to the `postgres` database. */
@@ -29,21 +29,6 @@ export function postgresPrograms(): { bin: string } | { missing: string } {
     return { missing: "running as root and there is no postgres user to run the server as" };
   }
   return { bin: join(root, newest, "bin") };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === "object" && address
-          ? resolve(address.port)
-          : reject(new Error("no port")),
-      );
-    });
-  });
 }
 
 export async function startCluster(bin: string): Promise<Cluster> {

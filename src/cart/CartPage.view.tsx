@@ -77,7 +77,7 @@ function WaitingRow({ model, line }: { model: CartPage; line: WaitingLine }) {
     <InfoRow>
       <span className="cart-lines">{line.name}</span>
       <span className="cart-waiting-strip">
-        <span>Qtà:{String(line.body.qty ?? "")}</span>
+        <span>{lineQuantity(line.body)}</span>
         <span className="cart-waiting-state">
           {line.refusal === undefined ? "In attesa di invio" : `Rifiutata: ${line.refusal}`}
         </span>

@@ -7,7 +7,7 @@ import type { DeviceStore } from "../core/DeviceStore";
 import { type Numeric, readNumber } from "../core/numbers";
 import { TOO_MANY_REQUESTS_TEXT } from "../core/serverWork";
 import type { Timers } from "../core/Timers";
-import { readUserData } from "../core/userData";
+import { signedInUserId } from "../core/userData";
 import type { CartApi } from "./CartApi";
 import type { OutboxStore, WaitingLine } from "./outboxStore";
 import type { CartItem } from "./records";
@@ -177,8 +177,7 @@ export class Outbox {
   }
 
   private userId(): string | undefined {
-    const id = readUserData(this.deps.device)?.userId;
-    return typeof id === "string" || typeof id === "number" ? String(id) : undefined;
+    return signedInUserId(this.deps.device);
   }
 
   private show(lines: readonly WaitingLine[]): void {

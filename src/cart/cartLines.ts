@@ -2,6 +2,7 @@ import { formatEuroCart } from "../core/formats";
 import type { PageHelpers } from "../core/PageHelpers";
 import { confirmDestructive } from "../core/questions";
 import { serverWork } from "../core/serverWork";
+import type { WireNumber } from "../productLine/records";
 import type { CartPageDeps } from "./CartPageDeps";
 import type { CartItem, CartItemId } from "./records";
 
@@ -12,8 +13,8 @@ export function linePrice(helpers: PageHelpers, item: CartItem): string {
   return helpers.showPrice(item) ? formatEuroCart(item.rowPriceDiscounted ?? 0) : PRICE_TO_ESTIMATE;
 }
 
-/** A line's quantity as the cart screens show it. */
-export function lineQuantity(item: CartItem): string {
+/** A line's quantity as the cart screens show it, a line in the cart or one waiting to be sent. */
+export function lineQuantity(item: { qty?: WireNumber | null }): string {
   return `Qtà:${item.qty ?? ""}`;
 }
 

@@ -3,7 +3,7 @@ import type { DeviceStore } from "../core/DeviceStore";
 import type { EventBus } from "../core/EventBus";
 import type { HttpOutcome, HttpRequest, RequestStep, SendRequest } from "../core/http";
 import { isSuccessStatus } from "../core/http";
-import { readUserData } from "../core/userData";
+import { signedInUserId } from "../core/userData";
 import type { KeptPictures } from "./keptPictures";
 import type { DownloadRecord, KeptReplies } from "./keptReplies";
 import type { KeptCatalogue } from "./OfflineCataloguePage";
@@ -141,10 +141,7 @@ export class CatalogueKeeper implements RequestStep, KeptCatalogue {
   }
 
   private signedInUser(): string | undefined {
-    const userId = readUserData(this.deps.store)?.userId;
-    return typeof userId === "number" || (typeof userId === "string" && userId !== "")
-      ? String(userId)
-      : undefined;
+    return signedInUserId(this.deps.store);
   }
 
   private async keep(userId: string, url: string, body: string): Promise<void> {

@@ -139,7 +139,7 @@ describe("OfflineCataloguePage", () => {
     expect(urls()).toEqual(READS);
     expect(kept.pictures).toEqual(PICTURES);
     expect(page.phase).toBe("done");
-    expect(page.progressText).toBe("18 di 18");
+    expect([page.done, page.total]).toEqual([18, 18]);
     expect(page.sizeText).toBe("1,2 MB");
     expect(page.refreshedText).toBe("Ultimo aggiornamento: 03/01/2027 22:30");
     expect(kept.persistCalls).toBe(1);
@@ -190,7 +190,7 @@ describe("OfflineCataloguePage", () => {
     expect(urls().slice(before)).toEqual(READS.slice(1));
     expect(page.phase).toBe("done");
     expect(page.problem).toBeUndefined();
-    expect(page.progressText).toBe("18 di 18");
+    expect([page.done, page.total]).toEqual([18, 18]);
   });
 
   it("a reply the device gave while the connection is down is no download", async () => {
@@ -251,7 +251,7 @@ describe("OfflineCataloguePage", () => {
     await page.download();
     await page.download();
     expect(urls()).toEqual([...READS, ...READS]);
-    expect(page.progressText).toBe("18 di 18");
+    expect([page.done, page.total]).toEqual([18, 18]);
   });
 
   it("where the device keeps no pictures, it fetches none and counts the replies alone", async () => {
@@ -260,7 +260,7 @@ describe("OfflineCataloguePage", () => {
     const { page } = offlineScreen(kept);
     await page.download();
     expect(kept.pictures).toEqual([]);
-    expect(page.progressText).toBe("9 di 9");
+    expect([page.done, page.total]).toEqual([9, 9]);
     expect(page.sizeText).toBe("1,2 MB");
   });
 

@@ -1,7 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import type { ApiResponse } from "../core/ApiResponse";
-import { formatDate } from "../core/formats";
+import { formatDateTime, formatOneDecimal } from "../core/formats";
 import type { ScreenDeps } from "../core/ScreenDeps";
+import { TOO_MANY_REQUESTS_TEXT } from "../core/serverWork";
 import type { CatalogApi } from "./CatalogApi";
 import type { ConfigurationApi } from "./ConfigurationApi";
 import type { DownloadRecord } from "./keptReplies";
@@ -29,7 +30,6 @@ export interface OfflineCatalogueDeps extends ScreenDeps {
 }
 
 /** The server's refusal past its per-user rate. */
-const TOO_MANY_REQUESTS = "Troppe richieste, riprova tra qualche secondo";
 export const RATE_PAUSE_MS = 2000;
 const RATE_RETRIES = 10;
 /** Pictures come from the static files, outside the rate limit; a few at once, not a flood. */
@@ -59,6 +59,10 @@ type ReadResult =
 
 const OFFLINE_WHY = "nessuna connessione";
 
+/** Why nothing downloads while the device is offline. */
+export const OFFLINE_NOTE =
+  "Nessuna connessione: il download parte solo quando il server risponde.";
+
 export type DownloadPhase = "idle" | "running" | "stopped" | "done";
 
 const SIZE_UNITS = [
@@ -69,18 +73,10 @@ const SIZE_UNITS = [
 
 /** "1,2 MB": the decimal comma, one decimal at most. */
 export function formatBytes(bytes: number): string {
-  const number = new Intl.NumberFormat("it-IT", { maximumFractionDigits: 1 });
   for (const [unit, size] of SIZE_UNITS) {
-    if (bytes >= size) return `${number.format(bytes / size)} ${unit}`;
+    if (bytes >= size) return `${formatOneDecimal(bytes / size)} ${unit}`;
   }
-  return `${number.format(bytes)} byte`;
-}
-
-/** "dd/MM/yyyy HH:mm" as the device's clock shows it. */
-export function formatRefreshed(instant: number): string {
-  const date = new Date(instant);
-  const two = (value: number) => String(value).padStart(2, "0");
-  return `${formatDate(date)} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return `${formatOneDecimal(bytes)} byte`;
 }
 
 /**
@@ -116,7 +112,6 @@ export class OfflineCataloguePage {
       problem: observable,
       last: observableRef,
       notNoted: observable,
-      progressText: computed,
       begin: action,
       advance: action,
       stop: action,
@@ -138,16 +133,12 @@ export class OfflineCataloguePage {
     return this.phase === "running";
   }
 
-  get progressText(): string {
-    return `${this.done} di ${this.total}`;
-  }
-
   get sizeText(): string | undefined {
     return this.last && formatBytes(this.last.bytes);
   }
 
   get refreshedText(): string | undefined {
-    return this.last && `Ultimo aggiornamento: ${formatRefreshed(this.last.refreshedAt)}`;
+    return this.last && `Ultimo aggiornamento: ${formatDateTime(this.last.refreshedAt)}`;
   }
 
   showLast(last: DownloadRecord | undefined): void {
@@ -227,10 +218,7 @@ export class OfflineCataloguePage {
     }
     // Nothing came: there is no place to go on from, the next tap starts again.
     this.phase = "idle";
-    this.problem =
-      why === OFFLINE_WHY
-        ? "Nessuna connessione: il download parte solo quando il server risponde."
-        : `Download non riuscito: ${why}.`;
+    this.problem = why === OFFLINE_WHY ? OFFLINE_NOTE : `Download non riuscito: ${why}.`;
   }
 
   private finish(last: DownloadRecord | undefined): void {
@@ -256,7 +244,8 @@ export class OfflineCataloguePage {
   private async fetch(read: Read): Promise<ReadResult> {
     for (let attempt = 0; ; attempt++) {
       const result = await this.readOnce(read);
-      if (result.ok || result.why !== TOO_MANY_REQUESTS || attempt >= RATE_RETRIES) return result;
+      if (result.ok || result.why !== TOO_MANY_REQUESTS_TEXT || attempt >= RATE_RETRIES)
+        return result;
       await this.pause(RATE_PAUSE_MS);
       if (this.disposed) return result;
     }

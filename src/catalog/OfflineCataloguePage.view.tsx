@@ -3,7 +3,7 @@ import { Button } from "../core/ui/kit/Button.view";
 import { PageContent } from "../core/ui/kit/PageContent.view";
 import { PageHeader } from "../core/ui/kit/PageHeader.view";
 import { ProgressBar } from "../core/ui/kit/ProgressBar.view";
-import type { OfflineCataloguePage } from "./OfflineCataloguePage";
+import { OFFLINE_NOTE, type OfflineCataloguePage } from "./OfflineCataloguePage";
 import "./offlineCatalogue.css";
 
 export default observer(function OfflineCataloguePageView({
@@ -53,9 +53,7 @@ export default observer(function OfflineCataloguePageView({
             </p>
           )}
           {model.offline && !model.running && !model.problem && (
-            <p className="offline-catalogue-note">
-              Nessuna connessione: il download parte solo quando il server risponde.
-            </p>
+            <p className="offline-catalogue-note">{OFFLINE_NOTE}</p>
           )}
           <Button expand="block" disabled={model.running} onClick={() => void model.download()}>
             {phase === "running"

@@ -27,6 +27,13 @@ function italianDecimal({ negative, integer, fraction }: RoundedDecimal): string
   return negative ? `-${text}` : text;
 }
 
+/** "1,2", "25": one decimal at most, none when it is 0. */
+export function formatOneDecimal(value: Amount): string {
+  const rounded = roundAmount(value, 1);
+  if (rounded === undefined) return "";
+  return italianDecimal(rounded.fraction === "0" ? { ...rounded, fraction: "" } : rounded);
+}
+
 /** Order screens: "1.234,50 €", with a no-break space before the sign. */
 export function formatEuroIt(amount: Amount): string {
   const rounded = roundAmount(amount, 2);
@@ -96,6 +103,12 @@ export function formatDate(value: string | Date | null | undefined): string {
   const year = date.getFullYear();
   if (year <= EMPTY_DATE_YEAR) return "";
   return `${digits(date.getDate(), 2)}/${digits(date.getMonth() + 1, 2)}/${digits(year, 4)}`;
+}
+
+/** "dd/MM/yyyy HH:mm" of an instant, as the device's clock shows it. */
+export function formatDateTime(instant: number): string {
+  const date = new Date(instant);
+  return `${formatDate(date)} ${digits(date.getHours(), 2)}:${digits(date.getMinutes(), 2)}`;
 }
 
 /**
