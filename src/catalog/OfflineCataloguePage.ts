@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ApiResponse } from "../core/ApiResponse";
 import { formatDateTime, formatOneDecimal } from "../core/formats";
 import type { ScreenDeps } from "../core/ScreenDeps";
