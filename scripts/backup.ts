@@ -13,7 +13,12 @@ if (!file) {
   console.error("Usage: npm run backup -- <file>   |   npm run backup -- --restore <file>");
   process.exit(2);
 }
-const { databaseFile } = readSettings(process.env);
+const { databaseFile, databaseUrl } = readSettings(process.env);
+if (databaseUrl !== undefined) {
+  // The copy would be of the SQLite file, not of the database the server uses.
+  console.error("PARVOLO_DATABASE_URL is set: take the copy with pg_dump (see the README)");
+  process.exit(2);
+}
 if (databaseFile === ":memory:") {
   console.error("PARVOLO_DB is :memory:, which no other process can read");
   process.exit(2);

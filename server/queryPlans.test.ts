@@ -6,6 +6,7 @@ import { ORDER_SQL, orderSearchSql } from "./orders/OrderRepository";
 import type { AuthUser } from "./plugins/auth";
 import type { Db } from "./plugins/database";
 import type { Store } from "./storage/Store";
+import type { SqliteStore } from "./storage/sqliteStore";
 import { buildTestApp, onPostgres } from "./testing/buildTestApp";
 
 /**
@@ -319,7 +320,8 @@ describe.runIf(onPostgres)("PostgreSQL's plans of the hot reads", () => {
 describe.skipIf(onPostgres)("query plans of the hot reads", () => {
   it.each(CASES)("$title takes its index", async (entry) => {
     const app = await buildTestApp();
-    expect(faults(app.db, entry), planOf(app.db, entry.sql, entry.params).join("\n")).toEqual([]);
+    const { db } = app.store as SqliteStore;
+    expect(faults(db, entry), planOf(db, entry.sql, entry.params).join("\n")).toEqual([]);
   });
 
   // The forms before each reach and each cart read had a statement of their own.
@@ -336,6 +338,6 @@ describe.skipIf(onPostgres)("query plans of the hot reads", () => {
     },
   ])("finds fault with the 'any value' form of $title", async ({ title, sql }) => {
     const app = await buildTestApp();
-    expect(faults(app.db, { ...caseOf(title), sql })).not.toEqual([]);
+    expect(faults((app.store as SqliteStore).db, { ...caseOf(title), sql })).not.toEqual([]);
   });
 });

@@ -1,15 +1,4 @@
-import type { Store } from "./storage/Store";
-
-/**
- * Commits to the database by other connections (`npm run seed` while the server runs, another
- * instance of the server): `generation` counts the times they were seen. A store looks when
- * `look` is called (SQLite, polling) or is told (PostgreSQL, notified).
- */
-export interface CommitWatch {
-  readonly generation: number;
-  /** A request begins at `now`: a store that polls may look for commits. */
-  look(now: number): void;
-}
+import type { CommitWatch, Store } from "./storage/Store";
 
 /**
  * Values read from the database, kept in memory until it changes. A repository clears what its

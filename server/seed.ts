@@ -1,5 +1,4 @@
-import { scaleDemoData } from "./demo/scaleDemoData";
-import { seedDemoData } from "./demo/seedDemoData";
+import { seedDemoDataIfEmpty } from "./demo/seedDemoData";
 import { openDatabase, resetDatabase, resetPostgres } from "./plugins/database";
 import { readSettings } from "./settings";
 import { PostgresStore } from "./storage/postgresStore";
@@ -26,8 +25,8 @@ async function emptied(): Promise<Store> {
 
 const store = await emptied();
 try {
-  await seedDemoData(store, settings);
-  if (settings.demoScale > 1) await scaleDemoData(store, settings.demoScale);
+  // Just emptied: the seed of a first start.
+  await seedDemoDataIfEmpty(store, settings);
   // The URL names its password, if it has one: the database is told by its host and name.
   const where = settings.databaseUrl ? databaseName(settings.databaseUrl) : settings.databaseFile;
   console.log(`Demo data reset in ${where}`);

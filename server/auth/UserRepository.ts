@@ -1,5 +1,6 @@
 import { ReadCache } from "../readCache";
-import type { Params, Store } from "../storage/Store";
+import type { Store } from "../storage/Store";
+import { insertedId } from "../storage/sql";
 import { loginKey } from "./logins";
 import type { Role } from "./roles";
 
@@ -99,7 +100,7 @@ export class UserRepository {
   }
 
   create(user: NewUser, now: number): Promise<number> {
-    return this.inserted(SQL.insertUser, {
+    return insertedId(this.store, SQL.insertUser, {
       ...user,
       loginKey: loginKey(user.login),
       lastName: user.lastName ?? "",
@@ -109,14 +110,7 @@ export class UserRepository {
 
   /** Makes an existing account an agent with the given code; returns the agent's id. */
   createAgent(userId: number, agentCode: string): Promise<number> {
-    return this.inserted(SQL.insertAgent, [userId, agentCode]);
-  }
-
-  /** The id an INSERT ... RETURNING id gave its row. */
-  private async inserted(sql: string, params: Params): Promise<number> {
-    const id = await this.store.value<number>(sql, params);
-    if (id === undefined) throw new Error("the insert returned no id");
-    return id;
+    return insertedId(this.store, SQL.insertAgent, [userId, agentCode]);
   }
 
   /** Whether another account already signs in with this login (compared by its key). */

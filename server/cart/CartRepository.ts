@@ -15,6 +15,7 @@ import {
   shownLinesSelect,
 } from "../productLine/lineRows";
 import type { Store } from "../storage/Store";
+import { insertedId } from "../storage/sql";
 import type { CartItem } from "./records";
 
 /** A cart line as it is stored. */
@@ -123,8 +124,7 @@ export class CartRepository {
       for (const { optionalSelected, ...line } of lines) {
         const position = (await this.store.value<number>(SQL.nextPosition, [userId])) ?? 1;
         const params: Omit<LineParams, "id"> = { ...line, userId, position, createdAt };
-        const id = await this.store.value<number>(SQL.insert, params);
-        if (id === undefined) throw new Error("a cart line was inserted without an id");
+        const id = await insertedId(this.store, SQL.insert, params);
         await this.optionals.replace(id, optionalSelected);
         ids.push(id);
       }

@@ -2,8 +2,9 @@ import { fold } from "../catalog/searchText";
 import type { PageWindow } from "../envelope";
 import type { AuthUser } from "../plugins/auth";
 import type { Dialect, Store } from "../storage/Store";
-import { contains, jsonIntegers } from "../storage/sql";
+import { contains, insertedId, jsonIntegers, textSearch } from "../storage/sql";
 import {
+  byReach,
   type CustomerOwner,
   type CustomerReach,
   customerScope,
@@ -93,43 +94,30 @@ const CUSTOMER_TABLES = `customers c
   JOIN users u ON u.id = c.user_id
   JOIN agents a ON a.id = c.agent_id`;
 
-// contains on folded text matches blanks, "&", "%", "_" and every other character literally.
-const pageSql = (dialect: Dialect, reach: CustomerReach): string =>
+/** A page of the customers in the reach that meet `condition`, by name. */
+const registerSql = (reach: CustomerReach, condition: string): string =>
   `SELECT ${CUSTOMER_COLUMNS} FROM ${CUSTOMER_TABLES}
-   WHERE ${reachSql(reach, "c")}
-     AND (@needle = '' OR ${contains(dialect, "c.search_text", "@needle")})
+   WHERE ${reachSql(reach, "c")} AND ${condition}
    ORDER BY lower(c.customer_name), c.id
    LIMIT @limit OFFSET @offset`;
+
+// contains on folded text matches blanks, "&", "%", "_" and every other character literally.
+const holdsText = (dialect: Dialect): string => contains(dialect, "c.search_text", "@needle");
 
 /** The trigram index finds the needle's customers; what it finds is checked letter by letter. */
 const holdsNeedle = (dialect: Dialect): string =>
   dialect === "sqlite"
     ? `c.id IN (SELECT rowid FROM customer_search WHERE customer_search MATCH @phrase)
-       AND instr(c.search_text, @needle) > 0`
+       AND ${holdsText(dialect)}`
     : `c.search_text LIKE @pattern ESCAPE '\\'`;
 
-const searchSql = (dialect: Dialect, reach: CustomerReach): string =>
-  `SELECT ${CUSTOMER_COLUMNS} FROM ${CUSTOMER_TABLES}
-   WHERE ${reachSql(reach, "c")} AND ${holdsNeedle(dialect)}
-   ORDER BY lower(c.customer_name), c.id
-   LIMIT @limit OFFSET @offset`;
-
-/** The fewest characters a trigram index finds: a shorter needle is looked for row by row. */
-const INDEXED_NEEDLE = 3;
-
 /** A page of the register, by the reach of the user who asks. */
-export const customerPageSql = (dialect: Dialect): Record<CustomerReach, string> => ({
-  all: pageSql(dialect, "all"),
-  agent: pageSql(dialect, "agent"),
-  customer: pageSql(dialect, "customer"),
-});
+export const customerPageSql = (dialect: Dialect): Record<CustomerReach, string> =>
+  byReach((reach) => registerSql(reach, `(@needle = '' OR ${holdsText(dialect)})`));
 
 /** A page of the register searched for a needle the trigram index finds. */
-export const customerSearchSql = (dialect: Dialect): Record<CustomerReach, string> => ({
-  all: searchSql(dialect, "all"),
-  agent: searchSql(dialect, "agent"),
-  customer: searchSql(dialect, "customer"),
-});
+export const customerSearchSql = (dialect: Dialect): Record<CustomerReach, string> =>
+  byReach((reach) => registerSql(reach, holdsNeedle(dialect)));
 
 const SQL = {
   insertCustomer: `INSERT INTO customers (user_id, agent_id, customer_name, email, email_pec,
@@ -173,10 +161,6 @@ export class CustomerRepository {
   // The ids come as one JSON array, so a page's addresses take one statement.
   private readonly addressesSql: string;
   private readonly numbersSql: string;
-  /**
-   * Settles once the customers stored before search texts existed have theirs; the searches
-   * await it. Begun as the repository is made, outside any transaction.
-   */
 
   constructor(private readonly store: Store) {
     this.pageSql = customerPageSql(store.dialect);
@@ -201,12 +185,11 @@ export class CustomerRepository {
         agentCode: (await this.store.value<string>(SQL.agentCode, [customer.agentId])) ?? "",
         towns: addresses.map((address) => address.city),
       });
-      const id = await this.store.value<number>(SQL.insertCustomer, {
+      const id = await insertedId(this.store, SQL.insertCustomer, {
         ...columns,
         canEstimateNet: canEstimateNet ? 1 : 0,
         searchText,
       });
-      if (id === undefined) throw new Error("the insert returned no id");
       for (const [position, address] of addresses.entries()) {
         await this.store.run(SQL.insertAddress, { ...address, customerId: id, position });
       }
@@ -243,14 +226,13 @@ export class CustomerRepository {
     // Within one field, as each was searched on its own before they shared a column.
     if (needle.includes(FIELD_BREAK)) return [];
     const scope = customerScope(user);
-    const indexed = [...needle].length >= INDEXED_NEEDLE;
+    const { indexed, phrase, pattern } = textSearch(needle);
     const sql = (indexed ? this.searchSql : this.pageSql)[reachOf(scope)];
     const rows = await this.store.all<CustomerRow>(sql, {
       ...scope,
       needle,
-      // An FTS5 phrase, quotes doubled; a LIKE pattern, its wildcards and escape escaped.
-      phrase: `"${needle.replaceAll('"', '""')}"`,
-      pattern: `%${needle.replace(/[\\%_]/g, "\\$&")}%`,
+      phrase,
+      pattern,
       limit: window.limit,
       offset: window.offset,
     });

@@ -46,7 +46,10 @@ export function reachOf(scope: CustomerScope): CustomerReach {
   return scope.ownCustomerId === null ? "agent" : "customer";
 }
 
-export const REACHES: readonly CustomerReach[] = ["all", "agent", "customer"];
+/** A statement for each reach, so that each takes the index that fits it. */
+export function byReach(sql: (reach: CustomerReach) => string): Record<CustomerReach, string> {
+  return { all: sql("all"), agent: sql("agent"), customer: sql("customer") };
+}
 
 /**
  * `visibleCustomerSql` for the scopes of one reach. An agent or customer missing its record binds

@@ -1,5 +1,6 @@
 import { euroOfCents } from "../cart/pricing";
 import {
+  byReach,
   type CustomerReach,
   type CustomerScope,
   reachOf,
@@ -24,6 +25,7 @@ import {
 } from "../productLine/lineRows";
 import { ReadCache } from "../readCache";
 import type { Dialect, Store } from "../storage/Store";
+import { insertedId, textSearch } from "../storage/sql";
 import type { Order, OrderLine } from "./records";
 
 /** An order's header as it is written; the flags and the number change only through their own methods. */
@@ -144,12 +146,16 @@ const ORDER_SELECT = `
 
 // A statement for each reach: with the "any value" terms of one, a customer's page read every
 // customer's orders. An agent's are the orders that carry the agent, as the customer does.
+const inReach = (reach: CustomerReach): string => reachSql(reach, reach === "agent" ? "o" : "c");
+
+const RIF_OR_NUMBER = `lower(o.order_rif) LIKE lower(@pattern) ESCAPE '\\' OR o.order_number = @number`;
+
+const NEWEST_PAGE = "ORDER BY o.order_date DESC, o.id DESC LIMIT @limit OFFSET @offset";
+
 const pageSql = (reach: CustomerReach): string =>
   `${ORDER_SELECT}
-   WHERE ${reachSql(reach, reach === "agent" ? "o" : "c")} AND o.confirmed = @confirmed
-     AND (@search = '' OR lower(o.order_rif) LIKE lower(@pattern) ESCAPE '\\'
-          OR o.order_number = @number)
-   ORDER BY o.order_date DESC, o.id DESC LIMIT @limit OFFSET @offset`;
+   WHERE ${inReach(reach)} AND o.confirmed = @confirmed AND (@search = '' OR ${RIF_OR_NUMBER})
+   ${NEWEST_PAGE}`;
 
 /**
  * A page searched for a text the trigram index finds (three letters or more): on SQLite the
@@ -163,27 +169,20 @@ const searchSql = (dialect: Dialect, reach: CustomerReach): string =>
     : `${ORDER_SELECT}
    WHERE o.id IN (SELECT rowid FROM order_search WHERE order_search MATCH @phrase
                   UNION ALL SELECT id FROM orders WHERE order_number = @number)
-     AND ${reachSql(reach, reach === "agent" ? "o" : "c")} AND +o.confirmed = @confirmed
-     AND (lower(o.order_rif) LIKE lower(@pattern) ESCAPE '\\' OR o.order_number = @number)
-   ORDER BY o.order_date DESC, o.id DESC LIMIT @limit OFFSET @offset`;
-
-/** The fewest characters a trigram index finds: a shorter text is looked for order by order. */
-const INDEXED_TEXT = 3;
+     AND ${inReach(reach)} AND +o.confirmed = @confirmed AND (${RIF_OR_NUMBER})
+   ${NEWEST_PAGE}`;
 
 /** A searched page, by the reach of the user who asks. */
-export const orderSearchSql = (dialect: Dialect): Record<CustomerReach, string> => ({
-  all: searchSql(dialect, "all"),
-  agent: searchSql(dialect, "agent"),
-  customer: searchSql(dialect, "customer"),
-});
+export const orderSearchSql = (dialect: Dialect): Record<CustomerReach, string> =>
+  byReach((reach) => searchSql(dialect, reach));
 
 const orderSql = (reach: CustomerReach): string =>
   `${ORDER_SELECT} WHERE ${reachSql(reach, "c")} AND o.id = @id`;
 
 /** A page of the orders or drafts, and one order, by the reach of the user who asks. */
 export const ORDER_SQL = {
-  page: { all: pageSql("all"), agent: pageSql("agent"), customer: pageSql("customer") },
-  order: { all: orderSql("all"), agent: orderSql("agent"), customer: orderSql("customer") },
+  page: byReach(pageSql),
+  order: byReach(orderSql),
 } satisfies Record<string, Record<CustomerReach, string>>;
 
 type PageParams = CustomerScope & {
@@ -349,18 +348,16 @@ export class OrderRepository {
   ): Promise<Order[]> {
     const text = search.trim();
     const number = /^\d{1,15}$/.test(text) ? Number(text) : -1;
-    const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const { indexed, phrase, pattern } = textSearch(text);
     const params = {
       ...scope,
       ...window,
       confirmed: flag(confirmed),
       search: text,
       pattern,
-      // An FTS5 phrase, its quotes doubled.
-      phrase: `"${text.replaceAll('"', '""')}"`,
+      phrase,
       number,
     } satisfies PageParams;
-    const indexed = [...text].length >= INDEXED_TEXT;
     const sql = (indexed ? this.searchSql : ORDER_SQL.page)[reachOf(scope)];
     const rows = await this.pages.load(JSON.stringify(params), async () =>
       (await this.store.all<OrderRow>(sql, params)).map(orderOf),
@@ -420,13 +417,11 @@ export class OrderRepository {
   /** A new order without lines or totals; returns its id. */
   async insertOrder(values: OrderValues, draft: boolean): Promise<number> {
     this.changed();
-    const id = await this.store.value<number>(SQL.insertOrder, {
+    return insertedId(this.store, SQL.insertOrder, {
       ...values,
       discountSelfEnabled: flag(values.discountSelfEnabled),
       draft: flag(draft),
     });
-    if (id === undefined) throw new Error("an order was inserted without an id");
-    return id;
   }
 
   async setState(id: number, state: OrderState): Promise<void> {
@@ -459,8 +454,7 @@ export class OrderRepository {
   /** Adds a line to the order; returns its id. */
   async insertLine(orderId: number, { optionalSelected, ...line }: LineValues): Promise<number> {
     const params: Omit<LineParams, "id"> = { ...line, ...productionParams(line), orderId };
-    const id = await this.store.value<number>(SQL.insertLine, params);
-    if (id === undefined) throw new Error("an order line was inserted without an id");
+    const id = await insertedId(this.store, SQL.insertLine, params);
     await this.optionals.replace(id, optionalSelected);
     return id;
   }

@@ -2,6 +2,7 @@ import { mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import Database from "better-sqlite3";
 import fp from "fastify-plugin";
+import { writeMissingSearchTexts } from "../customers/CustomerRepository";
 import { migrationsDir, postgresMigrationsDir } from "../paths";
 import { PostgresStore } from "../storage/postgresStore";
 import type { Store } from "../storage/Store";
@@ -11,7 +12,6 @@ export type Db = Database.Database;
 
 declare module "fastify" {
   interface FastifyInstance {
-    db: Db;
     store: Store;
   }
 }
@@ -116,21 +116,23 @@ export async function resetPostgres(store: Store): Promise<void> {
   await migratePostgres(store);
 }
 
+/** The migration that added `customers.search_text`, empty in the rows already there. */
+const SEARCH_TEXT_MIGRATION = "015-customer-search-text.sql";
+
 /** The database of the settings: PostgreSQL's at `url` if one is given, else the SQLite file. */
 export async function openStore(options: {
   file: string;
   url?: string | undefined;
-  poolSize?: number;
+  poolSize: number;
 }): Promise<Store> {
   if (options.url === undefined) {
     const db = openDatabase(options.file);
-    migrate(db);
-    return new SqliteStore(db);
+    const store = new SqliteStore(db);
+    // The customers stored before the register's search text existed get theirs, once.
+    if (migrate(db).includes(SEARCH_TEXT_MIGRATION)) await writeMissingSearchTexts(store);
+    return store;
   }
-  const store = new PostgresStore({
-    url: options.url,
-    ...(options.poolSize ? { poolSize: options.poolSize } : {}),
-  });
+  const store = new PostgresStore({ url: options.url, poolSize: options.poolSize });
   try {
     await migratePostgres(store);
     await store.start();
@@ -145,17 +147,15 @@ export interface DatabaseOptions {
   file: string;
   /** A PostgreSQL database instead of the file. */
   url?: string | undefined;
-  poolSize?: number;
+  poolSize: number;
   /** The clock, in milliseconds since the epoch. */
   now: () => number;
 }
 
 export default fp<DatabaseOptions>(
   async (fastify, { file, url, poolSize, now }) => {
-    const store = await openStore({ file, url, ...(poolSize ? { poolSize } : {}) });
+    const store = await openStore({ file, url, poolSize });
     fastify.decorate("store", store);
-    // The SQLite connection itself, for what only SQLite has: backups, query plans.
-    if (store instanceof SqliteStore) fastify.decorate("db", store.db);
     fastify.addHook("onRequest", (_request, _reply, done) => {
       store.commits.look(now());
       done();

@@ -9,7 +9,7 @@ import { CartRepository } from "../cart/CartRepository";
 import { CartService } from "../cart/CartService";
 import { PriceListRepository } from "../cart/PriceListRepository";
 import { CatalogRepository } from "../catalog/CatalogRepository";
-import { CustomerRepository, writeMissingSearchTexts } from "../customers/CustomerRepository";
+import { CustomerRepository } from "../customers/CustomerRepository";
 import { Outbox } from "../mail/Outbox";
 import { OrderRepository } from "../orders/OrderRepository";
 import { OrderService } from "../orders/OrderService";
@@ -37,11 +37,9 @@ export interface ServicesOptions {
   now: () => number;
 }
 
-/** Repositories and services over `fastify.db`, one of each for the application's life. */
+/** Repositories and services over `fastify.store`, one of each for the application's life. */
 export default fp<ServicesOptions>(
   async (fastify, { settings, now }) => {
-    // Before the register is searched: customers stored before their search text was.
-    await writeMissingSearchTexts(fastify.store);
     const users = new UserRepository(fastify.store);
     const outbox = new Outbox(fastify.store, now);
     const passwords = new PasswordHasher(settings.scryptCost);

@@ -22,7 +22,7 @@ const WINDOW_SQL = {
   decr: `UPDATE rate_windows SET count = GREATEST(count - 1, 0)
     WHERE limit_key = @key AND window_start + @window > @now
     RETURNING count, window_start AS windowStart`,
-  sweep: "DELETE FROM rate_windows WHERE window_start + @window <= @now AND limit_key LIKE @prefix",
+  sweep: "DELETE FROM rate_windows WHERE window_start <= @before AND limit_key LIKE @prefix",
 };
 
 interface WindowRow {
@@ -61,7 +61,7 @@ export function windowCountStore(store: Store, now: () => number) {
     incr(key: string, callback: Callback, window: number): void {
       if (++this.counted % SWEEP_EVERY === 0) {
         store
-          .run(WINDOW_SQL.sweep, { now: now(), window, prefix: `${this.prefix}%` })
+          .run(WINDOW_SQL.sweep, { before: now() - window, prefix: `${this.prefix}%` })
           .catch(() => {});
       }
       this.answer(WINDOW_SQL.incr, key, window, callback);

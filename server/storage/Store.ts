@@ -8,9 +8,18 @@
  * another is a savepoint of the outer one. Its work may be run again after a conflict with
  * another connection's transaction, so it does nothing outside the database.
  */
-import type { CommitWatch } from "../readCache";
-
 export type Params = Readonly<Record<string, unknown>> | readonly unknown[];
+
+/**
+ * Commits to the database by other connections (`npm run seed` while the server runs, another
+ * instance of the server): `generation` counts the times they were seen. A store looks when
+ * `look` is called (SQLite, polling) or is told (PostgreSQL, notified).
+ */
+export interface CommitWatch {
+  readonly generation: number;
+  /** A request begins at `now`: a store that polls may look for commits. */
+  look(now: number): void;
+}
 
 export interface RunResult {
   /** Rows inserted, changed or deleted. */

@@ -1,9 +1,8 @@
 import { AsyncLocalStorage } from "node:async_hooks";
 import { createHash, randomUUID } from "node:crypto";
 import pg from "pg";
-import type { CommitWatch } from "../readCache";
 import { type PostgresStatement, toPostgres } from "./postgresSql";
-import type { Params, PoolUse, RunResult, Store } from "./Store";
+import type { CommitWatch, Params, PoolUse, RunResult, Store } from "./Store";
 
 /** Where other instances' commits are told. */
 const COMMITS_CHANNEL = "parvolo_commits";
@@ -34,7 +33,7 @@ interface Transaction {
 export interface PostgresOptions {
   url: string;
   /** Connections in the pool. */
-  poolSize?: number;
+  poolSize: number;
 }
 
 /**
@@ -58,7 +57,7 @@ export class PostgresStore implements Store {
   constructor(options: PostgresOptions) {
     this.pool = new pg.Pool({
       connectionString: options.url,
-      max: options.poolSize ?? 10,
+      max: options.poolSize,
       types,
       application_name: `parvolo ${this.instance}`,
     });
@@ -145,9 +144,8 @@ export class PostgresStore implements Store {
     else done();
   }
 
-  async lock(name: string): Promise<void> {
-    await this.value("SELECT pg_advisory_xact_lock(hashtextextended(?, 0))", [name]);
-  }
+  /** Transactions take turns across instances: one here already holds every name. */
+  async lock(_name: string): Promise<void> {}
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     const outer = this.context.getStore();

@@ -1,7 +1,6 @@
 import { AsyncLocalStorage } from "node:async_hooks";
 import type Database from "better-sqlite3";
-import type { CommitWatch } from "../readCache";
-import type { Params, RunResult, Store } from "./Store";
+import type { CommitWatch, Params, RunResult, Store } from "./Store";
 
 type Statement = Database.Statement<unknown[], unknown>;
 
