@@ -222,8 +222,8 @@ function serverEnv(folder: string, port: number, database: NodeJS.ProcessEnv): N
 }
 
 /**
- * The routes measured on `instances` servers on one database, each on cores of its own; with
- * `readsOnly`, only the routes that read.
+ * The routes measured on `instances` servers on one database, each on cores of its own; on more
+ * than one, only the routes that read, which are what instances added are for.
  */
 async function onServers(
   label: string,
@@ -231,16 +231,15 @@ async function onServers(
   database: NodeJS.ProcessEnv,
   instances: number,
   bareUrl: string,
-  readsOnly: boolean,
 ): Promise<void> {
   const servers: ChildProcess[] = [];
   const urls: string[] = [];
-  let settings = readSettings(serverEnv(folder, 0, database));
+  // The instances differ only in their port.
+  const settings = readSettings(serverEnv(folder, 0, database));
   try {
     for (let i = 0; i < instances; i++) {
       const port = await freePort();
       const env = serverEnv(folder, port, database);
-      settings = readSettings(env);
       const server = start(
         [join(projectRoot, "server", "main.ts")],
         env,
@@ -259,23 +258,19 @@ async function onServers(
         grant_type: "password",
       }).toString();
     const formHeaders = { "content-type": "application/x-www-form-urlencoded" };
-    const signIn = await fetch(`${url}/oauth/token`, {
-      method: "POST",
-      headers: formHeaders,
-      body: form(CUSTOMER),
-    });
-    const { access_token, userId } = (await signIn.json()) as TokenReply;
-    const bearer = { authorization: `Bearer ${access_token}` };
-    let signIns = 0;
-    const tokenOf = async (username: string): Promise<string> => {
+    const signInAs = async (username: string): Promise<TokenReply> => {
       const reply = await fetch(`${url}/oauth/token`, {
         method: "POST",
         headers: formHeaders,
         body: form(username),
       });
       if (!reply.ok) throw new Error(`${username} could not sign in: ${reply.status}`);
-      return ((await reply.json()) as TokenReply).access_token;
+      return (await reply.json()) as TokenReply;
     };
+    const tokenOf = async (username: string) => (await signInAs(username)).access_token;
+    const { access_token, userId } = await signInAs(CUSTOMER);
+    const bearer = { authorization: `Bearer ${access_token}` };
+    let signIns = 0;
     // More customers than connections, each held by one connection at a time. Every run starts
     // with all of them, since the rounds a run cuts short never let theirs go: a run is told by
     // the pause of the bare run before it.
@@ -440,10 +435,10 @@ async function onServers(
     const rows: Row[] = [];
     for (const connections of CONNECTION_COUNTS) {
       for (const [index, [title]] of (tables[0] ?? []).entries()) {
-        if (readsOnly && !READS.some((read) => title.includes(read))) continue;
+        if (instances > 1 && !READS.some((read) => title.includes(read))) continue;
         // The confirmations take a customer a connection: there are fewer than 200.
         if (connections > CUSTOMERS.length && title.includes("ConfirmCartInOrder")) continue;
-        const options = tables.map((table) => table[index]?.[1] ?? { url });
+        const options = tables.flatMap((table) => table[index]?.[1] ?? []);
         rows.push(await compare(title, bareUrl, options, connections));
       }
     }
@@ -468,7 +463,7 @@ async function bench(): Promise<void> {
     for (const database of databases) {
       if (database === "sqlite") {
         const file = { PARVOLO_DB: join(folder, "bench.sqlite") };
-        await onServers("SQLite", folder, file, 1, bareUrl, false);
+        await onServers("SQLite", folder, file, 1, bareUrl);
         continue;
       }
       const programs = postgresPrograms();
@@ -487,9 +482,9 @@ async function bench(): Promise<void> {
           return { PARVOLO_DATABASE_URL: url.toString() };
         };
         const one = await fresh("parvolo_bench_one");
-        await onServers("PostgreSQL, one instance", folder, one, 1, bareUrl, false);
+        await onServers("PostgreSQL, one instance", folder, one, 1, bareUrl);
         const two = await fresh("parvolo_bench_two");
-        await onServers("PostgreSQL, two instances", folder, two, 2, bareUrl, true);
+        await onServers("PostgreSQL, two instances", folder, two, 2, bareUrl);
       } finally {
         cluster.stop();
       }

@@ -43,23 +43,28 @@ function slowSignIn(port: number) {
 }
 
 describe("the server's shutdown on SIGTERM", () => {
-  it("answers the request in flight, takes no new one, closes the database and exits 0", async () => {
-    const server = await startChildServer();
-    const inFlight = slowSignIn(server.port);
-    await sleep(300);
-    server.child.kill("SIGTERM");
-    await sleep(300);
-    await expect(fetch(`http://127.0.0.1:${server.port}/healthz`)).rejects.toThrow();
-    expect(server.child.exitCode).toBeNull();
+  // A server on a SQLite file of its own: the run on PostgreSQL has its own case below.
+  it.skipIf(onPostgres)(
+    "answers the request in flight, takes no new one, closes the database and exits 0",
+    async () => {
+      const server = await startChildServer();
+      const inFlight = slowSignIn(server.port);
+      await sleep(300);
+      server.child.kill("SIGTERM");
+      await sleep(300);
+      await expect(fetch(`http://127.0.0.1:${server.port}/healthz`)).rejects.toThrow();
+      expect(server.child.exitCode).toBeNull();
 
-    inFlight.finish();
-    const answer = await inFlight.answer;
-    expect(answer.status).toBe(200);
-    expect(JSON.parse(answer.body)).toMatchObject({ token_type: "bearer" });
-    expect((await server.exited).code).toBe(0);
-    // The last connection to close checkpoints the write-ahead log and removes it.
-    expect(existsSync(`${server.databaseFile}-wal`)).toBe(false);
-  }, 30_000);
+      inFlight.finish();
+      const answer = await inFlight.answer;
+      expect(answer.status).toBe(200);
+      expect(JSON.parse(answer.body)).toMatchObject({ token_type: "bearer" });
+      expect((await server.exited).code).toBe(0);
+      // The last connection to close checkpoints the write-ahead log and removes it.
+      expect(existsSync(`${server.databaseFile}-wal`)).toBe(false);
+    },
+    30_000,
+  );
 
   it.runIf(onPostgres)(
     "on PostgreSQL answers the request in flight, then closes its pool and exits 0",
@@ -86,17 +91,21 @@ describe("the server's shutdown on SIGTERM", () => {
     30_000,
   );
 
-  it("cuts a request that outlasts the grace time, and still exits 0", async () => {
-    const server = await startChildServer({ env: { PARVOLO_SHUTDOWN_GRACE_MS: "300" } });
-    const stuck = slowSignIn(server.port);
-    await sleep(300);
-    const stopped = Date.now();
-    server.child.kill("SIGTERM");
-    await expect(stuck.answer).rejects.toThrow();
-    expect((await server.exited).code).toBe(0);
-    expect(Date.now() - stopped).toBeLessThan(5000);
-    expect(existsSync(`${server.databaseFile}-wal`)).toBe(false);
-  }, 30_000);
+  it.skipIf(onPostgres)(
+    "cuts a request that outlasts the grace time, and still exits 0",
+    async () => {
+      const server = await startChildServer({ env: { PARVOLO_SHUTDOWN_GRACE_MS: "300" } });
+      const stuck = slowSignIn(server.port);
+      await sleep(300);
+      const stopped = Date.now();
+      server.child.kill("SIGTERM");
+      await expect(stuck.answer).rejects.toThrow();
+      expect((await server.exited).code).toBe(0);
+      expect(Date.now() - stopped).toBeLessThan(5000);
+      expect(existsSync(`${server.databaseFile}-wal`)).toBe(false);
+    },
+    30_000,
+  );
 });
 
 describe("serve", () => {

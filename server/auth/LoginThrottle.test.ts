@@ -1,16 +1,12 @@
-import { describe, expect, it, onTestFinished } from "vitest";
-import { migrate, openDatabase } from "../plugins/database";
+import { describe, expect, it } from "vitest";
 import type { Store } from "../storage/Store";
-import { SqliteStore } from "../storage/sqliteStore";
-import { buildTestApp, requestToken, TestClock } from "../testing/buildTestApp";
+import { buildTestApp, onPostgres, requestToken, TestClock } from "../testing/buildTestApp";
 import { LoginThrottle } from "./LoginThrottle";
 
-function throttle() {
+/** A throttle over an empty database of the run's own kind, SQLite's or PostgreSQL's. */
+async function throttle() {
   const clock = new TestClock();
-  const db = openDatabase(":memory:");
-  migrate(db);
-  const store = new SqliteStore(db);
-  onTestFinished(() => store.close());
+  const { store } = await buildTestApp({ seed: false });
   return {
     clock,
     store,
@@ -27,7 +23,7 @@ async function reserveTimes(t: LoginThrottle, name: string, times: number): Prom
 
 describe("LoginThrottle", () => {
   it("locks a name after the last allowed failure, for the lock time from the last one", async () => {
-    const { clock, throttle: t } = throttle();
+    const { clock, throttle: t } = await throttle();
     await t.recordFailure("Mario");
     clock.advance(10_000);
     await t.recordFailure("mario ");
@@ -42,7 +38,7 @@ describe("LoginThrottle", () => {
   });
 
   it("forgets failures older than the lock time", async () => {
-    const { clock, throttle: t } = throttle();
+    const { clock, throttle: t } = await throttle();
     await t.recordFailure("mario");
     await t.recordFailure("mario");
     clock.advance(60_000);
@@ -51,7 +47,7 @@ describe("LoginThrottle", () => {
   });
 
   it("keeps names apart and clears one on success", async () => {
-    const { throttle: t } = throttle();
+    const { throttle: t } = await throttle();
     for (let i = 0; i < 3; i++) {
       await t.recordFailure("mario");
       await t.recordFailure("anna");
@@ -62,16 +58,18 @@ describe("LoginThrottle", () => {
   });
 });
 
-describe("LoginThrottle under a flood of user names", () => {
+// The counts are rows of a table on either database: ten thousand transactions one after another
+// would take the run on PostgreSQL half a minute to show the same.
+describe.skipIf(onPostgres)("LoginThrottle under a flood of user names", () => {
   it("keeps a locked name locked", async () => {
-    const { throttle: t } = throttle();
+    const { throttle: t } = await throttle();
     for (let i = 0; i < 3; i++) await t.recordFailure("mario");
     for (let i = 0; i < 10_001; i++) await t.recordFailure(`random${i}`);
     expect(await t.lockedFor("mario")).toBe(60_000);
   });
 
   it("keeps the failures of a name that is not locked yet", async () => {
-    const { throttle: t } = throttle();
+    const { throttle: t } = await throttle();
     for (let i = 0; i < 2; i++) await t.recordFailure("mario");
     for (let i = 0; i < 10_001; i++) await t.recordFailure(`random${i}`);
     await t.recordFailure("mario");
@@ -81,7 +79,7 @@ describe("LoginThrottle under a flood of user names", () => {
 
 describe("LoginThrottle reservations", () => {
   it("grant as many attempts as may fail, then refuse until one succeeds", async () => {
-    const { throttle: t } = throttle();
+    const { throttle: t } = await throttle();
     expect(await reserveTimes(t, "mario", 5)).toEqual([
       "granted",
       "granted",
@@ -94,7 +92,7 @@ describe("LoginThrottle reservations", () => {
   });
 
   it("grant no more than may fail to attempts made at once", async () => {
-    const { throttle: t } = throttle();
+    const { throttle: t } = await throttle();
     const kinds = await Promise.all(
       Array.from({ length: 10 }, async () => (await t.reserve("mario")).kind),
     );
@@ -105,7 +103,7 @@ describe("LoginThrottle reservations", () => {
     ["fullwidth letters", "ｍａｒｉｏ"],
     ["capitals and blanks", " MARIO "],
   ])("count a name written with %s as the same name", async (_case, spelling) => {
-    const { throttle: t } = throttle();
+    const { throttle: t } = await throttle();
     for (let i = 0; i < 3; i++) await t.reserve(spelling);
     expect(await t.reserve("mario")).toEqual({ kind: "locked", retryAfterMs: 60_000 });
   });
@@ -123,7 +121,7 @@ describe("LoginThrottle and names longer than a login", () => {
     ["10,000 characters", "m".repeat(10_000)],
     ["10,000 fullwidth characters", "ｍ".repeat(10_000)],
   ])("writes nothing for a name of %s, and never locks it", async (_case, name) => {
-    const { store, throttle: t } = throttle();
+    const { store, throttle: t } = await throttle();
     const reservations = await reserveTimes(t, name, 5);
     await t.recordFailure(name);
     await t.recordSuccess(name);
@@ -137,7 +135,7 @@ describe("LoginThrottle and names longer than a login", () => {
     ["a login after 10,000 blanks", `${" ".repeat(10_000)}mario`, "mario"],
     ["a login NFKC writes in fewer characters", "e\u0301".repeat(200), "\u00e9".repeat(200)],
   ])("counts a name of %s as its login", async (_case, name, login) => {
-    const { store, throttle: t } = throttle();
+    const { store, throttle: t } = await throttle();
     for (let i = 0; i < 3; i++) await t.reserve(name);
     expect(await rows(store)).toBe(1);
     expect(await t.reserve(login)).toEqual({ kind: "locked", retryAfterMs: 60_000 });

@@ -7,7 +7,7 @@ import { buildApp } from "../app";
 import type { CartItem } from "../cart/records";
 import type { ApiResponse } from "../envelope";
 import type { Order } from "../orders/records";
-import { buildTestApp, callApi, signIn, testSettings } from "../testing/buildTestApp";
+import { buildTestApp, callApi, onPostgres, signIn, testSettings } from "../testing/buildTestApp";
 import { addBody } from "../testing/cartBodies";
 import { startChildServer, tokenAt } from "../testing/childServer";
 import { REPLAYED_HEADER } from "./idempotency";
@@ -122,7 +122,8 @@ async function restarted(databaseFile: string): Promise<FastifyInstance> {
   return app;
 }
 
-describe("a server killed between a keyed POST's work and its reply", () => {
+// Servers on SQLite files of their own, killed mid-work: the same whichever database the run is for.
+describe.skipIf(onPostgres)("a server killed between a keyed POST's work and its reply", () => {
   it.each([
     ["AddCartItem", addBody(), 1, 0],
     ["ConfirmCartInOrder", CONFIRM, 0, 1],
