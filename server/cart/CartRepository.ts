@@ -69,6 +69,8 @@ export const CART_SQL = {
 const SQL = {
   ...CART_SQL,
   line: `SELECT id, ${selectList(COLUMNS)} FROM cart_items WHERE user_id = ? AND id = ?`,
+  lines: `SELECT id, ${selectList(COLUMNS)} FROM cart_items WHERE user_id = ?
+    ORDER BY position, id`,
   count: "SELECT COUNT(*) FROM cart_items WHERE user_id = ?",
   nextPosition: "SELECT COALESCE(MAX(position), 0) + 1 FROM cart_items WHERE user_id = ?",
   insert: `${insertInto("cart_items", { userId: "user_id", ...COLUMNS, createdAt: "created_at" })}
@@ -103,6 +105,14 @@ export class CartRepository {
   async line(userId: number, id: number): Promise<StoredLine | undefined> {
     const row = await this.store.get<LineRow>(SQL.line, [userId, id]);
     return row && { ...row, optionalSelected: await this.optionals.chosen(id) };
+  }
+
+  /** The user's lines as they are stored, in their order. */
+  async storedLines(userId: number): Promise<StoredLine[]> {
+    const rows = await this.store.all<LineRow>(SQL.lines, [userId]);
+    if (rows.length === 0) return [];
+    const chosen = await this.optionals.chosenByLine("l.user_id = ?", [userId]);
+    return rows.map((row) => ({ ...row, optionalSelected: chosen.get(row.id) ?? [] }));
   }
 
   /**

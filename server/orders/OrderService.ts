@@ -126,7 +126,7 @@ export class OrderService {
     const rimessa = readBoolean(body.isRimessaDiretta);
     if (draft === "malformed" || rimessa === "malformed") return refuse(BAD_REQUEST);
     return this.store.transaction(async (): Promise<Checked<number>> => {
-      const cartLines = await this.cart.items(user.userId);
+      const cartLines = await this.cart.storedLines(user.userId);
       if (cartLines.length === 0) return refuse(EMPTY_CART);
       // Carts filled before lines and quantities were bounded must not reach production whole.
       const { maxQty, cartMaxLines } = this.bounds;
@@ -162,9 +162,7 @@ export class OrderService {
         },
         true,
       );
-      for (const [index, item] of cartLines.entries()) {
-        const line = await this.cart.line(user.userId, item.id);
-        if (!line) throw new Error(`cart line ${item.id} went during the confirmation`);
+      for (const [index, line] of cartLines.entries()) {
         const product = await this.priceList.product(line.productId);
         const discount =
           (await this.priceList.discountFor(customer.id, line.productId)) ?? NO_DISCOUNT;

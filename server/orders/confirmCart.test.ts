@@ -237,15 +237,14 @@ describe("ConfirmCartInOrder", () => {
     await fillCart(customer, 2);
     const before = await customer.allOrders(true);
     // A slow read of the cart: the second confirmation reads it while the first is at work.
-    const items = CartRepository.prototype.items;
-    const slow = vi.spyOn(CartRepository.prototype, "items").mockImplementation(async function (
-      this: CartRepository,
-      userId,
-    ) {
-      const read = await items.call(this, userId);
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      return read;
-    });
+    const storedLines = CartRepository.prototype.storedLines;
+    const slow = vi
+      .spyOn(CartRepository.prototype, "storedLines")
+      .mockImplementation(async function (this: CartRepository, userId) {
+        const read = await storedLines.call(this, userId);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        return read;
+      });
 
     const replies = await Promise.all([
       customer.post("ConfirmCartInOrder", confirmBody({ draft: false })),

@@ -4,7 +4,7 @@
  */
 import { type OptionalRow, optionalsByLine } from "../catalog/optionalRows";
 import type { ProductOptional } from "../catalog/records";
-import type { Store } from "../storage/Store";
+import type { Params, Store } from "../storage/Store";
 
 /** The tables of one kind of line. */
 export interface LineTables {
@@ -51,8 +51,9 @@ export class LineOptionals {
 
   constructor(
     private readonly store: Store,
-    { optionals, lineColumn }: LineTables,
+    private readonly tables: LineTables,
   ) {
+    const { optionals, lineColumn } = tables;
     this.sql = {
       selected: `SELECT optional_id FROM ${optionals} WHERE ${lineColumn} = ? ORDER BY rank`,
       clear: `DELETE FROM ${optionals} WHERE ${lineColumn} = ?`,
@@ -63,6 +64,24 @@ export class LineOptionals {
   /** In the order chosen. */
   chosen(lineId: number): Promise<number[]> {
     return this.store.values<number>(this.sql.selected, [lineId]);
+  }
+
+  /** The chosen optionals of the lines `where` picks (`l` is the line), by line, in one read. */
+  async chosenByLine(where: string, params: Params): Promise<Map<number, number[]>> {
+    const { lines, optionals, lineColumn } = this.tables;
+    const rows = await this.store.all<{ lineId: number; optionalId: number }>(
+      `SELECT lo.${lineColumn} AS lineId, lo.optional_id AS optionalId
+       FROM ${optionals} lo JOIN ${lines} l ON l.id = lo.${lineColumn}
+       WHERE ${where} ORDER BY lo.${lineColumn}, lo.rank`,
+      params,
+    );
+    const byLine = new Map<number, number[]>();
+    for (const { lineId, optionalId } of rows) {
+      const chosen = byLine.get(lineId) ?? [];
+      chosen.push(optionalId);
+      byLine.set(lineId, chosen);
+    }
+    return byLine;
   }
 
   /** The line's optionals become these, in this order; run it in the line's own transaction. */
