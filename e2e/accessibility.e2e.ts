@@ -7,6 +7,7 @@ import {
   type Account,
   accounts,
   card,
+  downloadCatalogue,
   expect,
   listRows,
   openApp,
@@ -357,12 +358,7 @@ const SCREENS: readonly Screen[] = [
   {
     name: "offline-catalogue-downloaded",
     roles: ["agent"],
-    reach: async (page) => {
-      await topPage(page).getByRole("button", { name: "Scarica il catalogo" }).click();
-      await expect(topPage(page).getByText(/^Ultimo aggiornamento: /)).toBeVisible({
-        timeout: 60_000,
-      });
-    },
+    reach: downloadCatalogue,
   },
   {
     name: "own-data",

@@ -117,6 +117,14 @@ export async function openMenu(page: Page) {
  * Taps a menu entry and waits for the menu to slide away: it closes once the new screen is up,
  * and until then a tap meant for that screen lands on the menu.
  */
+/** "Scarica il catalogo" on the offline catalogue's screen, until the whole download is kept. */
+export async function downloadCatalogue(page: Page): Promise<void> {
+  await topPage(page).getByRole("button", { name: "Scarica il catalogo" }).click();
+  await expect(topPage(page).getByText(/^Ultimo aggiornamento: /)).toBeVisible({
+    timeout: 60_000,
+  });
+}
+
 export async function chooseInMenu(page: Page, entry: string): Promise<void> {
   const menu = await openMenu(page);
   await menu.getByText(entry, { exact: true }).click();

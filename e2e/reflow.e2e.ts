@@ -8,6 +8,7 @@ import {
   card,
   chooseInMenu,
   DEMO_PASSWORD,
+  downloadCatalogue,
   expect,
   listRows,
   openApp,
@@ -155,10 +156,7 @@ const SCREENS: readonly Screen[] = [
     account: agent,
     reach: async (page) => {
       await chooseInMenu(page, "Catalogo offline");
-      await topPage(page).getByRole("button", { name: "Scarica il catalogo" }).click();
-      await expect(topPage(page).getByText(/^Ultimo aggiornamento: /)).toBeVisible({
-        timeout: 60_000,
-      });
+      await downloadCatalogue(page);
     },
   },
   {

@@ -52,7 +52,7 @@ export class PostgresStore implements Store {
   /** Settles when this instance's transactions begun so far have ended. */
   private turns: Promise<void> = Promise.resolve();
   /** Told in each notification, so that this instance ignores its own commits. */
-  readonly instance = randomUUID();
+  private readonly instance = randomUUID();
 
   constructor(options: PostgresOptions) {
     this.pool = new pg.Pool({

@@ -128,7 +128,6 @@ export class SqliteStore implements Store {
         throw error;
       }
       this.db.exec("COMMIT");
-      this.held = null;
       for (const done of transaction.committed) done();
       return result;
     } finally {

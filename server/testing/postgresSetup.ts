@@ -32,10 +32,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const found = postgresForTests();
   if ("skipped" in found) throw new Error(`PostgreSQL: ${found.skipped}`);
   let cluster: Cluster | undefined;
-  let url = found.url;
-  if (!url) {
-    cluster = await startCluster(found.bin as string);
+  let url: string;
+  if ("bin" in found) {
+    cluster = await startCluster(found.bin);
     url = cluster.url;
+  } else {
+    url = found.url;
   }
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
