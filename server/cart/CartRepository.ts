@@ -91,14 +91,16 @@ export class CartRepository {
   /** The user's lines in their order. */
   async items(userId: number): Promise<CartItem[]> {
     const rows = await this.store.all<ItemRow>(SQL.items, { userId });
-    return this.shown(rows, await this.store.all<LineOptionalRow>(SQL.itemsOptionals, { userId }));
+    const offered = await this.store.all<LineOptionalRow>(SQL.itemsOptionals, { userId });
+    return this.shown(rows, offered, await this.optionals.chosenByLine(ALL_LINES, { userId }));
   }
 
   async item(userId: number, id: number): Promise<CartItem | undefined> {
     const row = await this.store.get<ItemRow>(SQL.item, { userId, id });
     if (!row) return undefined;
     const optionals = await this.store.all<LineOptionalRow>(SQL.itemOptionals, { userId, id });
-    return (await this.shown([row], optionals))[0];
+    const chosen = new Map([[id, await this.optionals.chosen(id)]]);
+    return this.shown([row], optionals, chosen)[0];
   }
 
   /** The stored line, only when it is the user's. */
@@ -111,7 +113,7 @@ export class CartRepository {
   async storedLines(userId: number): Promise<StoredLine[]> {
     const rows = await this.store.all<LineRow>(SQL.lines, [userId]);
     if (rows.length === 0) return [];
-    const chosen = await this.optionals.chosenByLine("l.user_id = ?", [userId]);
+    const chosen = await this.optionals.chosenByLine(ALL_LINES, { userId });
     return rows.map((row) => ({ ...row, optionalSelected: chosen.get(row.id) ?? [] }));
   }
 
@@ -161,20 +163,17 @@ export class CartRepository {
     await this.store.run(SQL.flush, [userId]);
   }
 
-  private async shown(
+  private shown(
     rows: readonly ItemRow[],
     optionals: readonly LineOptionalRow[],
-  ): Promise<CartItem[]> {
+    chosen: ReadonlyMap<number, number[]>,
+  ): CartItem[] {
     const offered = offeredByLine(optionals);
-    const items: CartItem[] = [];
-    for (const row of rows) {
-      items.push({
-        ...shownLine(row, offered.get(row.id) ?? [], await this.optionals.chosen(row.id)),
-        position: row.position,
-        cartItemNote: row.cartItemNote,
-        cartItemRif: row.cartItemRif,
-      });
-    }
-    return items;
+    return rows.map((row) => ({
+      ...shownLine(row, offered.get(row.id) ?? [], chosen.get(row.id) ?? []),
+      position: row.position,
+      cartItemNote: row.cartItemNote,
+      cartItemRif: row.cartItemRif,
+    }));
   }
 }

@@ -378,10 +378,11 @@ export class OrderRepository {
 
   async lines(orderId: number): Promise<OrderLine[]> {
     const offered = offeredByLine(await this.store.all<LineOptionalRow>(SQL.offered, [orderId]));
+    const chosen = await this.optionals.chosenByLine("l.order_id = ?", [orderId]);
     const lines: OrderLine[] = [];
     for (const row of await this.store.all<LineRow>(SQL.lines, [orderId])) {
       lines.push({
-        ...shownLine(row, offered.get(row.id) ?? [], await this.optionals.chosen(row.id)),
+        ...shownLine(row, offered.get(row.id) ?? [], chosen.get(row.id) ?? []),
         orderPosition: row.orderPosition,
         orderLineNote: row.orderLineNote,
         orderLineRif: row.orderLineRif,
@@ -393,16 +394,14 @@ export class OrderRepository {
   }
 
   async storedLines(orderId: number): Promise<StoredLine[]> {
-    const lines: StoredLine[] = [];
-    for (const row of await this.store.all<StoredLineRow>(SQL.storedLines, [orderId])) {
-      lines.push(await this.stored(row));
-    }
-    return lines;
+    const rows = await this.store.all<StoredLineRow>(SQL.storedLines, [orderId]);
+    const chosen = await this.optionals.chosenByLine("l.order_id = ?", [orderId]);
+    return rows.map((row) => this.stored(row, chosen.get(row.id) ?? []));
   }
 
   async storedLine(lineId: number): Promise<StoredLine | undefined> {
     const row = await this.store.get<StoredLineRow>(SQL.storedLine, [lineId]);
-    return row && this.stored(row);
+    return row && this.stored(row, await this.optionals.chosen(row.id));
   }
 
   async customer(customerId: number): Promise<CustomerFacts | undefined> {
@@ -488,7 +487,7 @@ export class OrderRepository {
     this.pages.deleteWhere(() => true);
   }
 
-  private async stored(row: StoredLineRow): Promise<StoredLine> {
-    return { ...row, ...productionOf(row), optionalSelected: await this.optionals.chosen(row.id) };
+  private stored(row: StoredLineRow, optionalSelected: number[]): StoredLine {
+    return { ...row, ...productionOf(row), optionalSelected };
   }
 }
